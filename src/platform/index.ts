@@ -1,2 +1,3 @@
 // Public names of this folder; other folders import only from here.
-export {};
+export { CodedError, codedError, errorCode, errorMessage } from './errors';
+export { ensureKvReady, kvGet, kvSet, kvDel, kvKeys, kvUpdate, kvBackend, resetKvStoreForTests } from './kvStore';
