@@ -71,10 +71,11 @@ interface LocalJobEntry {
 const localJobs = new Map<string, LocalJobEntry>();
 
 function newJobId(): string {
-  for (;;) {
-    const id = `gen-${Date.now()}-${Math.random().toString(16).slice(2)}`;
-    if (!localJobs.has(id)) return id;
-  }
+  const base = `gen-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  // Two starts in one millisecond with the same random digits must not share an entry.
+  let id = base;
+  for (let n = 1; localJobs.has(id); n++) id = base + n.toString(16);
+  return id;
 }
 
 // A faulty screen must not stop the job or starve the other screens of events.
