@@ -1,0 +1,20 @@
+// SHA-256 through the platform's Web Crypto digest.
+
+function subtle(): SubtleCrypto | null {
+  const c = (globalThis as { crypto?: Crypto }).crypto;
+  return c && c.subtle && typeof c.subtle.digest === 'function' ? c.subtle : null;
+}
+
+export function hasSha256(): boolean {
+  return subtle() !== null;
+}
+
+/** 64 lower-case hex digits; throws when the platform has no digest (check `hasSha256` first). */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const s = subtle();
+  if (!s) throw new Error('SHA-256 digest unavailable');
+  const digest = new Uint8Array(await s.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
+  let hex = '';
+  for (let i = 0; i < digest.length; i++) hex += digest[i].toString(16).padStart(2, '0');
+  return hex;
+}

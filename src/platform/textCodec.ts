@@ -1,0 +1,57 @@
+// Text encoding and decoding over the platform's TextEncoder/TextDecoder.
+// GBK goes through the "gb18030" label: on Node 20 the "gbk" label mis-decodes
+// four-byte sequences, while gb18030 is a superset that decodes GBK correctly.
+
+const encoder = new TextEncoder();
+
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+/**
+ * Decodes UTF-8 and throws on any invalid sequence. `keepBom` keeps a leading
+ * U+FEFF as a character, which byte-exact round trips need.
+ */
+export function decodeUtf8Strict(bytes: Uint8Array, keepBom = false): string {
+  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: keepBom }).decode(bytes);
+}
+
+let gbkDecoder: TextDecoder | null | undefined;
+
+/** GBK text with invalid sequences as U+FFFD; one character per byte where no GBK decoder exists. */
+export function decodeGbk(bytes: Uint8Array): string {
+  if (gbkDecoder === undefined) {
+    try {
+      gbkDecoder = new TextDecoder('gb18030');
+    } catch {
+      gbkDecoder = null;
+    }
+  }
+  if (gbkDecoder) return gbkDecoder.decode(bytes);
+  return decodeLatin1(bytes);
+}
+
+export function decodeLatin1(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += 8192) {
+    parts.push(String.fromCharCode(...bytes.subarray(i, Math.min(bytes.length, i + 8192))));
+  }
+  return parts.join('');
+}
+
+/**
+ * The text of an imported file whose encoding nobody told us: a UTF-16 byte
+ * order mark decides UTF-16; otherwise strict UTF-8 (a UTF-8 byte order mark is
+ * dropped), and GBK when that fails.
+ */
+export function decodeUnknownText(bytes: Uint8Array): string {
+  if (bytes.length >= 2) {
+    if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+    if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
+  }
+  try {
+    return decodeUtf8Strict(bytes);
+  } catch {
+    return decodeGbk(bytes);
+  }
+}
