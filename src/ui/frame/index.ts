@@ -1,2 +1,43 @@
 // Public names of this folder; other folders import only from here.
-export {};
+export { showToast, ToastHost, TOAST_DURATION_MS } from './toast';
+export type { Toast } from './toast';
+export { MobileDialogProvider, MobileDialogContext, useMobileDialog } from './dialogService';
+export { MobileDialogCard, DIALOG_TEXTS } from './MobileDialogCard';
+export type { MobileDialogCardProps } from './MobileDialogCard';
+export { toDialogRequest } from './dialogTypes';
+export type { DialogRequest, DialogOptions, DialogKind, OpenDialogRequest, MobileDialogApi } from './dialogTypes';
+export { Icon } from './Icon';
+export type { IconProps } from './Icon';
+export { ICON_NAMES } from './iconGlyphs';
+export { MarkdownPreview } from './MarkdownPreview';
+export type { MarkdownPreviewProps } from './MarkdownPreview';
+export { escapeHtml, renderInlineMarkdown, parseInlineMarkdown } from './inlineMarkdown';
+export type { InlineNode, InlineTag } from './inlineMarkdown';
+export { parseMarkdownBlocks } from './markdownBlocks';
+export type { MarkdownBlock } from './markdownBlocks';
+export {
+  APPEARANCE_KEY,
+  APPEARANCE_THEMES,
+  APPEARANCE_CHANGE_EVENT,
+  RETIRED_THEME_IDS,
+  DEFAULT_APPEARANCE,
+  MAX_BACKGROUND_LENGTH,
+  normalizeTheme,
+  normalizeAppearance,
+  clampPercent,
+  loadAppearance,
+} from './appearancePrefs';
+export type { AppearancePrefs, AppearanceTheme, AppearanceThemeId } from './appearancePrefs';
+export { saveAppearance } from './saveAppearance';
+export { applyAppearance, cssUrlValue } from './applyAppearance';
+export {
+  compressBackgroundImage,
+  readFileAsDataUrl,
+  loadImage,
+  fitBackgroundSize,
+  MAX_BACKGROUND_FILE_BYTES,
+  BACKGROUND_MAX_WIDTH,
+  BACKGROUND_MAX_HEIGHT,
+} from './backgroundImage';
+export { AppearancePopover } from './AppearancePopover';
+export type { AppearancePopoverProps } from './AppearancePopover';

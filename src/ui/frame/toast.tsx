@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+
+/** How long each toast stays, counted from its own call. */
+export const TOAST_DURATION_MS = 3200;
+
+export interface Toast {
+  text: string;
+  err: boolean;
+}
+
+interface ShownToast extends Toast {
+  /** Which call showed it; a clearing only removes the toast of its own call. */
+  serial: number;
+}
+
+type ToastSetter = (update: (current: ShownToast | null) => ShownToast | null) => void;
+
+// The setter of the mounted host; only one host is on screen at a time.
+let toastSetter: ToastSetter | null = null;
+let toastSerial = 0;
+
+/**
+ * Shows one message at the bottom right, replacing any shown one. Without a
+ * mounted host the message is dropped, not queued.
+ */
+export function showToast(text: string, err = false): void {
+  const serial = ++toastSerial;
+  toastSetter?.(() => ({ text: String(text), err: Boolean(err), serial }));
+  setTimeout(() => {
+    // An earlier call's timer must not cut short a newer toast.
+    toastSetter?.((current) => (current && current.serial === serial ? null : current));
+  }, TOAST_DURATION_MS);
+}
+
+export function ToastHost() {
+  const [toast, setToast] = useState<ShownToast | null>(null);
+  useEffect(() => {
+    const setter: ToastSetter = (update) => setToast(update);
+    toastSetter = setter;
+    return () => {
+      if (toastSetter === setter) toastSetter = null;
+    };
+  }, []);
+  if (!toast) return null;
+  return (
+    <div className={toast.err ? 'toast err' : 'toast'} role="status" aria-live="polite">
+      {toast.text}
+    </div>
+  );
+}
