@@ -1,10 +1,10 @@
-import { createRoot } from 'react-dom/client';
 import './styles';
+import { mountApp } from './ui/frame';
 
-// Until the root component lands, the page mounts an honest placeholder.
-function Placeholder() {
+// PLACEHOLDER for the root component `App`: it replaces this element, inside
+// the dialog service that `mountApp` puts around it.
+function AppPlaceholder() {
   return <main data-testid="app-root">Varnolt 写作工作室（界面搭建中）</main>;
 }
 
-const rootElement = document.getElementById('root');
-if (rootElement) createRoot(rootElement).render(<Placeholder />);
+mountApp(<AppPlaceholder />);

@@ -41,3 +41,4 @@ export {
 } from './backgroundImage';
 export { AppearancePopover } from './AppearancePopover';
 export type { AppearancePopoverProps } from './AppearancePopover';
+export { mountApp } from './mountApp';
