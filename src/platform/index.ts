@@ -1,6 +1,23 @@
 // Public names of this folder; other folders import only from here.
 export { CodedError, codedError, errorCode, errorMessage } from './errors';
 export { ensureKvReady, kvGet, kvSet, kvDel, kvKeys, kvUpdate, kvBackend, resetKvStoreForTests } from './kvStore';
+export { kvModule, KV_TEXTS } from './kvStore';
+export type { KvBackend } from './kvStore';
+export { legacyKeyToKvKey } from './kvLegacyKeys';
+export { stripSecretsFromPendingTransaction } from './kvPendingTransaction';
+export { secureStorePlugin, isSecureStoreAvailable, SECURE_STORE_TEXTS } from './secureStore';
+export type { NovelSecureStorePlugin } from './secureStore';
+export { isSecretKey, isAcceptedSecureStoreKey, encodeSecureStoreKey, decodeSecureStoreKey } from './secureStoreKeys';
+export { isNativePhone, hasDesktopBridge, isLocalHost, hasLocalBackend, usesMobileShell, isHostedWeb, distributionChannel } from './platformDetection';
+export type { DistributionChannel } from './platformDetection';
+export { storePageUrl, openModelStorePage } from './storeLink';
+export type { ModelStoreOptions, StoreLinkExtra } from './storeLink';
+export { MAKER_HOME_ORIGIN, MAKER_HOSTS, isMakerHost } from './buildSettings';
+export { CLOUD_ACCOUNT_ORIGIN } from './cloudOrigin';
+export { getPhoneBridge, registerPhonePlugin, phonePluginHasMethod } from './phoneBridge';
+export type { PhoneBridgeObject } from './phoneBridge';
+export { browserPlugin, openInAppBrowser } from './inAppBrowser';
+export type { BrowserPlugin } from './inAppBrowser';
 export { getDesktopBridge, DESKTOP_BRIDGE_PROPERTY } from './desktopBridge';
 export type { DesktopBridge, CloudAccountBridgeRequest, CloudAccountBridgeReply } from './desktopBridge';
 export { countChars, countChapterBodyChars, parseCountToken, parseChineseNumeral, formatCharCount, COUNT_TOKEN_PATTERN } from './charCount';

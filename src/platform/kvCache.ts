@@ -1,0 +1,79 @@
+/**
+ * The in-memory copy of every ordinary entry, with its keys kept sorted (by
+ * UTF-16 code units) so that a prefix listing is a binary search and a walk,
+ * not a sort of the whole store. Bulk loading defers the sort to first use.
+ */
+export class KvCache {
+  private readonly values = new Map<string, string>();
+  private sorted: string[] = [];
+  private sortedIsStale = false;
+
+  get size(): number {
+    return this.values.size;
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  entries(): IterableIterator<[string, string]> {
+    return this.values.entries();
+  }
+
+  set(key: string, value: string): void {
+    if (!this.values.has(key) && !this.sortedIsStale) {
+      const at = this.lowerBound(key);
+      this.sorted.splice(at, 0, key);
+    }
+    this.values.set(key, value);
+  }
+
+  delete(key: string): void {
+    if (!this.values.delete(key) || this.sortedIsStale) return;
+    const at = this.lowerBound(key);
+    if (this.sorted[at] === key) this.sorted.splice(at, 1);
+  }
+
+  /** Sets without keeping the order; the next listing sorts once. */
+  load(key: string, value: string): void {
+    this.values.set(key, value);
+    this.sortedIsStale = true;
+  }
+
+  keysWithPrefix(prefix: string): string[] {
+    this.ensureSorted();
+    if (!prefix) return this.sorted.slice();
+    const out: string[] = [];
+    for (let i = this.lowerBound(prefix); i < this.sorted.length; i++) {
+      const key = this.sorted[i];
+      if (!key.startsWith(prefix)) break;
+      out.push(key);
+    }
+    return out;
+  }
+
+  private ensureSorted(): void {
+    if (!this.sortedIsStale) return;
+    this.sorted = [...this.values.keys()].sort(compareCodeUnits);
+    this.sortedIsStale = false;
+  }
+
+  private lowerBound(key: string): number {
+    let lo = 0;
+    let hi = this.sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.sorted[mid] < key) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+}
+
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
