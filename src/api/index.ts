@@ -1,2 +1,26 @@
 // Public names of this folder; other folders import only from here.
-export {};
+export { ApiError, isApiError } from './apiError';
+export { defaultRequestTimeoutMs, fetchWithTimeout, readApiResponse, decodeErrorReply } from './transport';
+export type { FetchLike, TransportRequest, DecodedErrorReply } from './transport';
+export { readEventStreamResponse, AGENT_STREAM_TEXTS } from './agentStreamReader';
+export { pathSegment, pathNumber, API_PATH_TEXTS } from './apiPaths';
+export { API_KEY_MASK, CONFIG_SECRET_TEXTS, SECRET_SLOTS, isValidProfileId, prepareConfigForSave } from './configSecrets';
+export { createServerApi, serverApi } from './serverApi';
+export type { ServerApi, ServerApiDeps } from './serverApi';
+export { PACKAGE_TIMEOUT_MS, CHAPTER_REVIEW_TIMEOUT_MS } from './serverProjectOps';
+export { GENERATE_JOB_TEXTS } from './serverAgentOps';
+export type { LocalJobRegistry } from './jobRegistryLink';
+export { createApi, API_FACADE_TEXTS } from './apiFacade';
+export type { Api, ApiFacadeDeps, PhoneOnlyOperations } from './apiFacade';
+export { createClientChoosers } from './clientChoosers';
+export type { AccountClient, ProjectClient, ClientChooserDeps } from './clientChoosers';
+export { PLACEHOLDER_DEVICE_ENGINE, getDeviceEngine } from './deviceEngine';
+export type { DeviceEngine } from './deviceEngine';
+export { createEventSubscriptions } from './eventSubscriptions';
+export type { EventSubscriptionDeps } from './eventSubscriptions';
+export { openBrowserEventStream, openFetchEventStream, EventStreamParser, defaultEventStreamOpener } from './eventStreamClient';
+export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } from './eventStreamClient';
+export { createIntentId } from './intentId';
+export { setCloudAccountClient } from './platformLink';
+export { api, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
+export type * from './serverTypes';

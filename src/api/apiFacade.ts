@@ -1,0 +1,56 @@
+import { codedError } from '../platform';
+import type { DeviceEngine } from './deviceEngine';
+import type { ServerApi } from './serverApi';
+
+export const API_FACADE_TEXTS = {
+  unsupportedOnPhone: '手机版暂不支持: ',
+} as const;
+
+/** Operations only the on-device engine offers; off the phone they are absent. */
+export interface PhoneOnlyOperations {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  persistAgentNote?: (...args: any[]) => Promise<any>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  persistChapterSummary?: (...args: any[]) => Promise<any>;
+}
+
+export type Api = ServerApi & PhoneOnlyOperations;
+
+export interface ApiFacadeDeps {
+  server: ServerApi;
+  getDeviceEngine: () => DeviceEngine;
+  isNativePhone: () => boolean;
+}
+
+// Names that must keep their ordinary meaning: an object answering `then`
+// would be taken for a promise and awaited forever.
+function isOperationName(name: string | symbol): name is string {
+  return typeof name === 'string' && name !== 'then' && !(name in Object.prototype);
+}
+
+/**
+ * Off the phone every read gives the server client's operation itself. On
+ * the phone every operation name gives a function that runs the engine's
+ * operation of that name, else the server client's, else fails. The phone
+ * test is asked at every read.
+ */
+export function createApi(deps: ApiFacadeDeps): Api {
+  const { server } = deps;
+  return new Proxy(server as Api, {
+    get(target, name, receiver) {
+      if (!deps.isNativePhone() || !isOperationName(name)) return Reflect.get(target, name, receiver);
+      const serverOp: unknown = Reflect.get(target, name, receiver);
+      return (...args: unknown[]) => {
+        const engine = deps.getDeviceEngine();
+        const engineOp: unknown = engine ? engine[name] : undefined;
+        if (typeof engineOp === 'function') return engineOp.apply(engine, args);
+        if (typeof serverOp === 'function') return serverOp.apply(target, args);
+        return Promise.reject(codedError(API_FACADE_TEXTS.unsupportedOnPhone + name, 'unsupported_on_phone'));
+      };
+    },
+    has(target, name) {
+      if (deps.isNativePhone() && isOperationName(name)) return true;
+      return Reflect.has(target, name);
+    },
+  });
+}

@@ -1,0 +1,324 @@
+/**
+ * The /api/ operations the stand-in answers, over the in-memory workspace.
+ * Error replies use the shapes the real server uses: `error` as a text, or
+ * an `error` object with `message`, `code` and `details`.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  chapterOf,
+  countWords,
+  projectListItem,
+  projectRecord,
+  type ProjectState,
+  type WorkspaceState,
+} from './workspaceState';
+import {
+  defaultAgentScript,
+  defaultJobSteps,
+  writeAgentStream,
+  type AgentStreamScript,
+  type JobEndpointMode,
+  type JobHub,
+  type JobScript,
+  type ProjectStreamHub,
+} from './workspaceStreams';
+
+/** A plain reply; handlers that stream write to `res` themselves and return null. */
+export interface Reply {
+  status: number;
+  body: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface RouteContext {
+  params: string[];
+  query: URLSearchParams;
+  body: any;
+  req: IncomingMessage;
+  res: ServerResponse;
+  state: WorkspaceState;
+  jobs: JobHub;
+  projectStreams: ProjectStreamHub;
+  scripts: RouteScripts;
+}
+
+/** What tests can script about the routes' own answers. */
+export interface RouteScripts {
+  jobEndpoint: JobEndpointMode;
+  job: JobScript;
+  /** Replies of the next streamed agent requests, in order; the default script after them. */
+  agentStreams: AgentStreamScript[];
+  /** Pause of the blocking generate call before it answers. */
+  generateDelayMs: number;
+  /** Text the blocking generate call and default jobs write. */
+  generatedText: string;
+}
+
+type Handler = (ctx: RouteContext) => Reply | null | Promise<Reply | null>;
+
+const ok = (body: unknown, status = 200): Reply => ({ status, body });
+const fail = (status: number, error: unknown): Reply => ({ status, body: { error } });
+
+function project(ctx: RouteContext): ProjectState | Reply {
+  const p = ctx.state.projects.get(ctx.params[0]);
+  return p ?? fail(404, '项目不存在');
+}
+
+function withProject(fn: (p: ProjectState, ctx: RouteContext) => Reply | null | Promise<Reply | null>): Handler {
+  return (ctx) => {
+    const p = project(ctx);
+    return 'status' in p ? p : fn(p, ctx);
+  };
+}
+
+function chapterNumbers(ctx: RouteContext, from = 1): [number, number] | null {
+  const v = Number(ctx.params[from]);
+  const c = Number(ctx.params[from + 1]);
+  return Number.isInteger(v) && Number.isInteger(c) ? [v, c] : null;
+}
+
+function touch(p: ProjectState): void {
+  p.updated = new Date().toISOString();
+}
+
+function wantsStream(ctx: RouteContext): boolean {
+  return String(ctx.req.headers.accept ?? '').includes('text/event-stream');
+}
+
+function nextAgentScript(ctx: RouteContext, fallback: AgentStreamScript): AgentStreamScript {
+  return ctx.scripts.agentStreams.shift() ?? fallback;
+}
+
+function writeChapter(p: ProjectState, v: number, c: number, content: string): void {
+  let volume = p.volumes.find((x) => x.number === v);
+  if (!volume) p.volumes.push((volume = { number: v, title: `第${v}卷`, chapters: new Map() }));
+  const existing = volume.chapters.get(c);
+  if (existing) {
+    existing.content = content;
+    existing.revision += 1;
+  } else volume.chapters.set(c, { title: `第${c}章`, content, revision: 1 });
+  touch(p);
+}
+
+function listDir(p: ProjectState, dir: string) {
+  const prefix = dir ? `${dir.replace(/\/+$/, '')}/` : '';
+  const entries = new Map<string, { name: string; path: string; type: 'file' | 'dir'; count?: number; words: number }>();
+  for (const [path, content] of p.files) {
+    if (!path.startsWith(prefix)) continue;
+    const rest = path.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    if (slash < 0) entries.set(rest, { name: rest, path, type: 'file', words: countWords(content) });
+    else {
+      const name = rest.slice(0, slash);
+      const entry = entries.get(name) ?? { name, path: prefix + name, type: 'dir' as const, count: 0, words: 0 };
+      entry.count = (entry.count ?? 0) + 1;
+      entry.words += countWords(content);
+      entries.set(name, entry);
+    }
+  }
+  return [...entries.values()].sort((a, b) => (a.type === b.type ? a.name.localeCompare(b.name) : a.type === 'dir' ? -1 : 1));
+}
+
+function maskedConfig(config: Record<string, unknown>): Record<string, unknown> {
+  return JSON.parse(JSON.stringify(config, (key, value) => (key === 'apiKey' ? undefined : value)));
+}
+
+/** Keeps the stand-in's picture of which keys exist, the way a server would after a save. */
+function mergeConfig(saved: Record<string, any>): Record<string, unknown> {
+  const copy = structuredClone(saved);
+  const mark = (holder: Record<string, any> | undefined) => {
+    if (holder && typeof holder.apiKey === 'string' && holder.apiKey.trim()) holder.hasKey = true;
+  };
+  mark(copy.providers?.primary);
+  mark(copy.providers?.secondary);
+  mark(copy.memory);
+  for (const profile of Array.isArray(copy.apiProfiles) ? copy.apiProfiles : []) mark(profile);
+  return copy;
+}
+
+const routes: Array<[string, string, Handler]> = [
+  ['GET', 'health', () => ok({ ok: true, version: 'stand-in' })],
+  ['GET', 'auth/status', (ctx) => ok(ctx.state.auth)],
+  ['POST', 'auth/logout', (ctx) => {
+    ctx.state.auth.authenticated = false;
+    return ok({ ok: true });
+  }],
+  ['POST', 'auth/login-email', (ctx) => {
+    if (!ctx.body?.email || !ctx.body?.password) return fail(400, { message: '请输入邮箱和密码', code: 'invalid_input' });
+    ctx.state.auth.authenticated = true;
+    return ok({ ok: true, user: { email: ctx.body.email, role: 'user' } });
+  }],
+  ['GET', 'genres', (ctx) => ok(ctx.state.genres)],
+  ['GET', 'config', (ctx) => ok(maskedConfig(ctx.state.config))],
+  ['PUT', 'config', (ctx) => {
+    ctx.state.config = mergeConfig(ctx.body ?? {});
+    return ok(maskedConfig(ctx.state.config));
+  }],
+  ['POST', 'config/test', (ctx) => {
+    const primary = (ctx.state.config.providers as any)?.primary;
+    return ok({ mock: true, provider: 'primary', model: primary?.smartModel ?? '' });
+  }],
+  ['GET', 'skills', (ctx) => ok({ builtin: { count: 7 }, user: ctx.state.skills })],
+  ['PATCH', 'skills/:id', (ctx) => {
+    const skill = ctx.state.skills.find((s) => s.id === ctx.params[0]);
+    if (!skill) return fail(404, '技能不存在');
+    skill.enabled = ctx.body?.enabled === true;
+    return ok(skill);
+  }],
+  ['DELETE', 'skills/:id', (ctx) => {
+    const before = ctx.state.skills.length;
+    ctx.state.skills = ctx.state.skills.filter((s) => s.id !== ctx.params[0]);
+    return before === ctx.state.skills.length ? fail(404, '技能不存在') : ok({ ok: true });
+  }],
+  ['GET', 'projects', (ctx) =>
+    ok([...ctx.state.projects.values()].sort((a, b) => b.updated.localeCompare(a.updated)).map(projectListItem))],
+  ['POST', 'projects', (ctx) => {
+    const title = String(ctx.body?.title ?? '').trim();
+    if (!title) return fail(400, { message: '请填写书名', code: 'invalid_input' });
+    const id = `p-${Date.now().toString(36)}${ctx.state.projects.size}`;
+    const now = new Date().toISOString();
+    ctx.state.projects.set(id, {
+      id, title, genre: String(ctx.body?.genre ?? ''), premise: String(ctx.body?.premise ?? ''),
+      created: now, updated: now, volumes: [], files: new Map(),
+    });
+    return ok({ id, title, handoffJob: { id: `handoff-${id}`, projectId: id, status: 'completed', events: [], result: { message: '已创建' } } });
+  }],
+  ['GET', 'projects/:p', withProject((p) => ok(projectRecord(p)))],
+  ['DELETE', 'projects/:p', withProject((p, ctx) => {
+    if (ctx.body?.confirm !== true) return fail(400, { message: '删除需要确认', code: 'confirmation_required' });
+    ctx.state.projects.delete(p.id);
+    return ok({ ok: true, deleted: p.id });
+  })],
+  ['GET', 'projects/:p/stats', withProject((p) => {
+    const chapters = p.volumes.flatMap((v) =>
+      [...v.chapters.entries()].map(([n, c]) => ({ n, sourceNum: n, title: c.title, words: countWords(c.content), volume: v.number, chapter: n })));
+    const totalWords = chapters.reduce((sum, c) => sum + c.words, 0);
+    return ok({ totalChapters: chapters.length, totalWords, sumCheck: totalWords, consistent: true, excluded: [], chapters });
+  })],
+  ['GET', 'projects/:p/files', withProject((p, ctx) => ok(listDir(p, ctx.query.get('dir') ?? '')))],
+  ['GET', 'projects/:p/file', withProject((p, ctx) => {
+    const path = ctx.query.get('path') ?? '';
+    const content = p.files.get(path);
+    return content === undefined ? fail(404, '文件不存在') : ok({ path, content });
+  })],
+  ['PUT', 'projects/:p/file', withProject((p, ctx) => {
+    const path = String(ctx.body?.path ?? '');
+    if (!path || path.split('/').some((s) => s === '' || s === '.' || s === '..')) return fail(400, { message: '路径无效', code: 'invalid_path' });
+    p.files.set(path, String(ctx.body?.content ?? ''));
+    touch(p);
+    return ok({ ok: true, path });
+  })],
+  ['DELETE', 'projects/:p/file', withProject((p, ctx) => {
+    const path = ctx.query.get('path') ?? '';
+    let removed = 0;
+    for (const key of [...p.files.keys()]) {
+      if (key === path || key.startsWith(`${path}/`)) {
+        p.files.delete(key);
+        removed++;
+      }
+    }
+    return removed ? ok({ ok: true, removed }) : fail(404, '文件不存在');
+  })],
+  ['GET', 'projects/:p/chapter/:v/:c', withProject((p, ctx) => {
+    const at = chapterNumbers(ctx);
+    const ch = at && chapterOf(p, at[0], at[1]);
+    return ch ? ok({ content: ch.content, revision: `r${ch.revision}`, title: ch.title }) : fail(404, '章节不存在');
+  })],
+  ['PUT', 'projects/:p/chapter/:v/:c', withProject((p, ctx) => {
+    const at = chapterNumbers(ctx);
+    if (!at) return fail(400, '章节编号无效');
+    const ch = chapterOf(p, at[0], at[1]);
+    const base = ctx.body?.baseRevision;
+    if (ch && base !== undefined && base !== `r${ch.revision}` && ctx.body?.overwrite !== true) {
+      return fail(409, {
+        message: '章节已被其他窗口修改，请刷新后再保存',
+        code: 'chapter_revision_conflict',
+        details: { currentRevision: `r${ch.revision}` },
+      });
+    }
+    const content = String(ctx.body?.content ?? '');
+    writeChapter(p, at[0], at[1], content);
+    return ok({ words: countWords(content), revision: `r${chapterOf(p, at[0], at[1])!.revision}` });
+  })],
+  ['POST', 'projects/:p/chapter/:v/:c/generate', withProject(async (p, ctx) => {
+    const at = chapterNumbers(ctx);
+    if (!at) return fail(400, '章节编号无效');
+    if (ctx.scripts.generateDelayMs > 0) await new Promise((done) => setTimeout(done, ctx.scripts.generateDelayMs));
+    if (ctx.res.destroyed) return null;
+    const body = ctx.scripts.generatedText;
+    writeChapter(p, at[0], at[1], body);
+    return ok({ ok: true, write: { body, words: countWords(body) }, review: { passed: true } });
+  })],
+  ['POST', 'projects/:p/chapter/:v/:c/generate-job', withProject((p, ctx) => {
+    const at = chapterNumbers(ctx);
+    if (!at) return fail(400, '章节编号无效');
+    const mode = ctx.scripts.jobEndpoint;
+    if (mode === 404) return fail(404, 'Not Found');
+    if (mode === 501) return { status: 501, body: { message: 'Not Implemented' } };
+    if (mode === 'unavailable') return fail(409, { message: '生成任务暂不可用', code: 'generate_job_unavailable' });
+    const steps = ctx.scripts.job.steps ?? defaultJobSteps(ctx.scripts.generatedText);
+    const job = ctx.jobs.start(p.id, at[0], at[1], steps, ctx.scripts.job.stepMs ?? 5, (j) => writeChapter(p, at[0], at[1], j.text));
+    return ok({ jobId: job.id });
+  })],
+  ['GET', 'projects/:p/jobs/:job/stream', withProject((_p, ctx) => {
+    const job = ctx.jobs.jobs.get(ctx.params[1]);
+    if (!job) return fail(404, '任务不存在');
+    ctx.jobs.follow(job, ctx.res);
+    return null;
+  })],
+  ['POST', 'projects/:p/jobs/:job/cancel', withProject((_p, ctx) => {
+    const job = ctx.jobs.jobs.get(ctx.params[1]);
+    if (!job) return fail(404, '任务不存在');
+    ctx.jobs.cancel(job);
+    return ok({ ok: true, cancelled: job.id });
+  })],
+  ['GET', 'projects/:p/stream', withProject((p, ctx) => {
+    ctx.projectStreams.follow(p.id, ctx.res);
+    return null;
+  })],
+  ['POST', 'agent/chat', async (ctx) => {
+    if (!Array.isArray(ctx.body?.messages)) return fail(400, { message: '缺少对话内容', code: 'invalid_input' });
+    if (ctx.body?.stream === true && wantsStream(ctx)) {
+      await writeAgentStream(ctx.res, nextAgentScript(ctx, defaultAgentScript()));
+      return null;
+    }
+    return ok({ text: '你好，我是创作 Agent。', context: { used: 2, sourceCount: 2 }, pendingConfirmation: null });
+  }],
+  ['POST', 'agent/tool-call', (ctx) =>
+    ok({ status: 'completed', toolId: ctx.body?.toolId, message: '已完成', data: { projectId: ctx.body?.projectId } })],
+  ['POST', 'agent/tool-call-stream', async (ctx) => {
+    await writeAgentStream(ctx.res, nextAgentScript(ctx, {
+      events: [
+        { name: 'progress', data: { message: '正在执行工具' } },
+        { name: 'done', data: { status: 'completed', message: '已完成' } },
+      ],
+    }));
+    return null;
+  }],
+];
+
+interface CompiledRoute {
+  method: string;
+  parts: string[];
+  handler: Handler;
+}
+
+const compiled: CompiledRoute[] = routes.map(([method, pattern, handler]) => ({ method, parts: pattern.split('/'), handler }));
+
+/** Finds the route of `/api/<segments>`; parameters are the decoded segments at the ":" places. */
+export function matchRoute(method: string, segments: string[]): { handler: Handler; params: string[] } | null {
+  for (const route of compiled) {
+    if (route.method !== method || route.parts.length !== segments.length) continue;
+    const params: string[] = [];
+    let matched = true;
+    for (let i = 0; i < route.parts.length; i++) {
+      if (route.parts[i].startsWith(':')) params.push(segments[i]);
+      else if (route.parts[i] !== segments[i]) {
+        matched = false;
+        break;
+      }
+    }
+    if (matched) return { handler: route.handler, params };
+  }
+  return null;
+}

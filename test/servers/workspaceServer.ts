@@ -1,0 +1,309 @@
+/**
+ * A stand-in for the workspace server, for tests of the desktop studio.
+ *
+ *   const ws = await startWorkspaceServer();        // 127.0.0.1, a free port
+ *   const client = createServerApi({ fetch: ws.fetch });
+ *   ws.fault({ path: '/api/projects', delayHeadMs: 200 });
+ *   ws.scripts.jobEndpoint = 404;                   // no job endpoint: in-app fallback runs
+ *   ws.requests('/api/config')                      // the request log
+ *   ws.reset();                                     // fixture, scripts, faults, log
+ *   await ws.close();
+ *
+ * It answers the /api/ operations of workspaceRoutes.ts in memory, seeded
+ * from workspaceFixture.ts, and serves the built app (dist/) on every other
+ * path. Faults take over matching requests: a stalled head, a reply of their
+ * own, a body trickled in pieces (byte offsets, so a multi-byte character can
+ * be split across writes), or no answer at all.
+ *
+ * The same controls are reachable over HTTP for code running in a page:
+ *   POST /__standin/reset          {}
+ *   POST /__standin/fault          a FaultRule (path, or pathPattern as a regular expression text)
+ *   POST /__standin/scripts        fields of RouteScripts to change
+ *   POST /__standin/project-event  {projectId, data}
+ *   GET  /__standin/log            the request log
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { openFetchEventStream, type EventStreamOpener } from '../../src/api';
+import { splitBytes, writePieces } from './eventStreamWriter';
+import { defaultFixture, type WorkspaceFixture } from './workspaceFixture';
+import { matchRoute, type Reply, type RouteScripts } from './workspaceRoutes';
+import { buildState, type WorkspaceState } from './workspaceState';
+import { JobHub, ProjectStreamHub } from './workspaceStreams';
+
+export interface FaultRule {
+  method?: string;
+  /** Exact path name (without the query). */
+  path?: string;
+  /** A pattern over the path name. */
+  pathPattern?: RegExp | string;
+  /** How many matching requests it takes; default 1, 0 for every one. */
+  times?: number;
+  /** Pause before the response head; the route (or the rule's own reply) answers after it. */
+  delayHeadMs?: number;
+  /** Never answer; the connection stays open until the client gives up or the server closes. */
+  hang?: boolean;
+  /** The rule's own reply instead of the route's. */
+  status?: number;
+  /** Own reply body: an object is sent as JSON, a text as it is. */
+  body?: unknown;
+  contentType?: string;
+  /** Write the body in pieces cut at these byte offsets... */
+  splitAtBytes?: number[];
+  /** ...or in pieces of this many bytes. */
+  pieceBytes?: number;
+  /** Pause between pieces, default 5 ms. */
+  pieceDelayMs?: number;
+}
+
+export interface RequestLogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Parsed JSON when the body is JSON, else its text; undefined for no body. */
+  body: unknown;
+  rawBody: string;
+}
+
+export interface WorkspaceServer {
+  origin: string;
+  state: WorkspaceState;
+  scripts: RouteScripts;
+  log: RequestLogEntry[];
+  /** The log entries of one path, optionally of one method. */
+  requests(path: string, method?: string): RequestLogEntry[];
+  fault(rule: FaultRule): void;
+  pushProjectEvent(projectId: string, data: unknown): void;
+  projectStreamCount(projectId: string): number;
+  dropProjectStreams(projectId: string): void;
+  reset(): void;
+  /** `fetch` that resolves the client's relative /api/ paths against this server. */
+  fetch(url: string, init?: RequestInit): Promise<Response>;
+  /** An event-stream opener against this server (the fetch-based client, fast retries). */
+  openEventStream: EventStreamOpener;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  fixture?: WorkspaceFixture;
+  /** Built app to serve; default dist/ when it exists, null for none. */
+  distRoot?: string | null;
+  /** Reconnection pause of `openEventStream`, default 50 ms. */
+  eventStreamRetryMs?: number;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+};
+
+function defaultScripts(): RouteScripts {
+  return {
+    jobEndpoint: 'on',
+    job: {},
+    agentStreams: [],
+    generateDelayMs: 0,
+    generatedText: '林澈推开舱门，冷风裹着星尘扑面而来。他知道，回不去了。',
+  };
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseBody(raw: string): unknown {
+  if (raw === '') return undefined;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function ruleMatches(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method) return false;
+  if (rule.path !== undefined && rule.path !== path) return false;
+  if (rule.pathPattern !== undefined && !new RegExp(rule.pathPattern).test(path)) return false;
+  return true;
+}
+
+const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+async function deliver(res: ServerResponse, reply: Reply, rule?: FaultRule): Promise<void> {
+  const isText = typeof reply.body === 'string';
+  const bytes = Buffer.from(isText ? (reply.body as string) : JSON.stringify(reply.body ?? null), 'utf8');
+  const type = rule?.contentType ?? reply.headers?.['content-type'] ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+  res.writeHead(reply.status, { ...reply.headers, 'content-type': type });
+  let pieces: Uint8Array[] = [bytes];
+  if (rule?.splitAtBytes) pieces = splitBytes(bytes, rule.splitAtBytes);
+  else if (rule?.pieceBytes && rule.pieceBytes > 0) {
+    const offsets: number[] = [];
+    for (let i = rule.pieceBytes; i < bytes.length; i += rule.pieceBytes) offsets.push(i);
+    pieces = splitBytes(bytes, offsets);
+  }
+  if (pieces.length > 1) {
+    res.flushHeaders();
+    await writePieces(res, pieces, rule?.pieceDelayMs ?? 5);
+  } else res.write(bytes);
+  res.end();
+}
+
+async function serveStatic(root: string | null, path: string, res: ServerResponse): Promise<void> {
+  if (!root || !existsSync(join(root, 'index.html'))) {
+    res.writeHead(404, { 'content-type': 'text/plain' }).end('no built app');
+    return;
+  }
+  let file = normalize(join(root, decodeURIComponent(path)));
+  if (!file.startsWith(root + sep) && file !== root) {
+    res.writeHead(403).end();
+    return;
+  }
+  const info = await stat(file).catch(() => null);
+  if (!info || info.isDirectory()) file = info ? join(file, 'index.html') : join(root, 'index.html');
+  const body = await readFile(file).catch(() => null);
+  if (!body) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+}
+
+export async function startWorkspaceServer(options: StartOptions = {}): Promise<WorkspaceServer> {
+  const fixture = options.fixture ?? defaultFixture();
+  const distRoot = options.distRoot === undefined ? resolve(import.meta.dirname, '../../dist') : options.distRoot;
+  const jobs = new JobHub();
+  const projectStreams = new ProjectStreamHub();
+  const faults: FaultRule[] = [];
+  const log: RequestLogEntry[] = [];
+  const standIn = { state: buildState(fixture), scripts: defaultScripts() };
+
+  const takeFault = (method: string, path: string): FaultRule | undefined => {
+    const index = faults.findIndex((rule) => ruleMatches(rule, method, path));
+    if (index < 0) return undefined;
+    const rule = faults[index];
+    const times = rule.times ?? 1;
+    if (times > 0) {
+      if (times === 1) faults.splice(index, 1);
+      else rule.times = times - 1;
+    }
+    return rule;
+  };
+
+  const control = async (path: string, body: any, res: ServerResponse) => {
+    const json = (value: unknown) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(value));
+    switch (path) {
+      case '/__standin/reset':
+        server.reset();
+        return json({ ok: true });
+      case '/__standin/fault':
+        server.fault(body ?? {});
+        return json({ ok: true });
+      case '/__standin/scripts':
+        Object.assign(standIn.scripts, body ?? {});
+        return json({ ok: true });
+      case '/__standin/project-event':
+        projectStreams.push(String(body?.projectId ?? ''), body?.data);
+        return json({ ok: true });
+      case '/__standin/log':
+        return json(log);
+      default:
+        res.writeHead(404).end();
+    }
+  };
+
+  const http: Server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      const method = (req.method ?? 'GET').toUpperCase();
+      const raw = await readBody(req);
+      const body = parseBody(raw);
+      if (url.pathname.startsWith('/__standin/')) return await control(url.pathname, body, res);
+      if (!url.pathname.startsWith('/api/')) return await serveStatic(distRoot, url.pathname, res);
+
+      const headers: Record<string, string> = {};
+      for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : String(value ?? '');
+      log.push({ method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers, body, rawBody: raw });
+
+      const rule = takeFault(method, url.pathname);
+      if (rule?.hang) return;
+      if (rule?.delayHeadMs) await sleep(rule.delayHeadMs);
+      if (res.destroyed) return;
+      if (rule && (rule.status !== undefined || rule.body !== undefined)) {
+        return await deliver(res, { status: rule.status ?? 200, body: rule.body ?? '' }, rule);
+      }
+
+      let segments: string[];
+      try {
+        segments = url.pathname.slice('/api/'.length).split('/').map((s) => decodeURIComponent(s));
+      } catch {
+        return await deliver(res, { status: 400, body: { error: '请求地址无效' } });
+      }
+      const route = matchRoute(method, segments);
+      if (!route) return await deliver(res, { status: 404, body: { error: 'Not Found' } });
+      const reply = await route.handler({
+        params: route.params,
+        query: url.searchParams,
+        body,
+        req,
+        res,
+        state: standIn.state,
+        jobs,
+        projectStreams,
+        scripts: standIn.scripts,
+      });
+      if (reply && !res.destroyed) await deliver(res, reply, rule);
+    } catch (err) {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' }).end(JSON.stringify({ error: String(err) }));
+      else res.destroy();
+    }
+  });
+  await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
+  const address = http.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const absolute = (url: string) => (url.startsWith('/') ? origin + url : url);
+
+  const server: WorkspaceServer = {
+    origin,
+    get state() {
+      return standIn.state;
+    },
+    get scripts() {
+      return standIn.scripts;
+    },
+    log,
+    requests: (path, method) => log.filter((e) => e.path === path && (!method || e.method === method)),
+    fault: (rule) => {
+      faults.push({ ...rule });
+    },
+    pushProjectEvent: (projectId, data) => projectStreams.push(projectId, data),
+    projectStreamCount: (projectId) => projectStreams.listeners(projectId),
+    dropProjectStreams: (projectId) => projectStreams.drop(projectId),
+    reset: () => {
+      jobs.clear();
+      faults.length = 0;
+      log.length = 0;
+      standIn.state = buildState(fixture);
+      standIn.scripts = defaultScripts();
+    },
+    fetch: (url, init) => globalThis.fetch(absolute(url), init),
+    openEventStream: (url, handlers) =>
+      openFetchEventStream(absolute(url), handlers, (u, init) => globalThis.fetch(u, init), options.eventStreamRetryMs ?? 50),
+    close: async () => {
+      jobs.clear();
+      http.closeAllConnections();
+      await new Promise<void>((ok) => http.close(() => ok()));
+    },
+  };
+  return server;
+}

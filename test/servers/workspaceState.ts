@@ -1,0 +1,93 @@
+/**
+ * The in-memory workspace of the stand-in server, built from a fixture.
+ */
+import type { FixtureProject, WorkspaceFixture } from './workspaceFixture';
+
+export interface ChapterState {
+  title: string;
+  content: string;
+  /** Bumped on every save; the reply's `revision` is "r<number>". */
+  revision: number;
+}
+
+export interface VolumeState {
+  number: number;
+  title: string;
+  chapters: Map<number, ChapterState>;
+}
+
+export interface ProjectState {
+  id: string;
+  title: string;
+  genre: string;
+  premise: string;
+  created: string;
+  updated: string;
+  volumes: VolumeState[];
+  files: Map<string, string>;
+}
+
+export interface WorkspaceState {
+  genres: WorkspaceFixture['genres'];
+  projects: Map<string, ProjectState>;
+  config: Record<string, unknown>;
+  auth: { enabled: boolean; authenticated: boolean; user: { email: string; role: string } | null; creatorAuthorized: boolean };
+  skills: Array<{ id: string; title: string; words: number; enabled: boolean }>;
+}
+
+function projectState(p: FixtureProject): ProjectState {
+  return {
+    id: p.id,
+    title: p.title,
+    genre: p.genre,
+    premise: p.premise,
+    created: p.created,
+    updated: p.updated,
+    volumes: p.volumes.map((v) => ({
+      number: v.number,
+      title: v.title,
+      chapters: new Map(v.chapters.map((c) => [c.number, { title: c.title, content: c.content, revision: 1 }])),
+    })),
+    files: new Map(Object.entries(p.files)),
+  };
+}
+
+export function buildState(fixture: WorkspaceFixture): WorkspaceState {
+  const copy = structuredClone(fixture);
+  return {
+    genres: copy.genres,
+    projects: new Map(copy.projects.map((p) => [p.id, projectState(p)])),
+    config: copy.config,
+    auth: { enabled: false, authenticated: true, user: { email: 'author@example.test', role: 'admin' }, creatorAuthorized: true },
+    skills: [{ id: 'user-rule-1', title: '对白要短', words: 120, enabled: true }],
+  };
+}
+
+export function chapterOf(project: ProjectState, volume: number, chapter: number): ChapterState | undefined {
+  return project.volumes.find((v) => v.number === volume)?.chapters.get(chapter);
+}
+
+export function countWords(text: string): number {
+  return [...text].filter((ch) => !/\s/.test(ch)).length;
+}
+
+export function projectListItem(p: ProjectState) {
+  const chapters = p.volumes.reduce((n, v) => n + v.chapters.size, 0);
+  return { id: p.id, title: p.title, genre: p.genre, premise: p.premise, created: p.created, updated: p.updated, chapters };
+}
+
+export function projectRecord(p: ProjectState) {
+  return {
+    id: p.id,
+    meta: { title: p.title, genre: p.genre, premise: p.premise, created: p.created, updated: p.updated, phase: 'writing' },
+    genre: p.genre,
+    status: 'writing',
+    volumes: p.volumes.map((v) => ({ number: v.number, title: v.title })),
+    chapters: Object.fromEntries(
+      p.volumes.map((v) => [
+        String(v.number),
+        [...v.chapters.entries()].map(([n, c]) => ({ volume: v.number, chapter: n, title: c.title, words: countWords(c.content) })),
+      ]),
+    ),
+  };
+}
