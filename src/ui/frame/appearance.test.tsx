@@ -96,7 +96,7 @@ describe('saving', () => {
     const seen: unknown[] = [];
     const listener = (event: Event) => seen.push((event as CustomEvent).detail);
     window.addEventListener('appearancechange', listener);
-    saveAppearance({ backgroundMask: 7.2, theme: 'ink', backgroundOpacity: '80' as unknown as number, customBackground: 'https://img.example/bg.jpg' });
+    saveAppearance({ backgroundMask: 7.2, theme: 'ink' as AppearancePrefs['theme'], backgroundOpacity: '80' as unknown as number, customBackground: 'https://img.example/bg.jpg' });
     window.removeEventListener('appearancechange', listener);
     const expected = { theme: 'varnoltNest', customBackground: 'https://img.example/bg.jpg', backgroundOpacity: 80, backgroundMask: 7 };
     expect(storage.getItem(APPEARANCE_KEY)).toBe(JSON.stringify(expected));

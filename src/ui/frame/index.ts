@@ -42,3 +42,6 @@ export {
 export { AppearancePopover } from './AppearancePopover';
 export type { AppearancePopoverProps } from './AppearancePopover';
 export { mountApp } from './mountApp';
+export { parseRoute, currentRouteHash, goToRoute, routeHashForLocation, projectRouteHash, PROJECT_SECTIONS, ROUTE_HASHES } from './routes';
+export type { AppRoute, ProjectSection, KnownProjectSection } from './routes';
+export { useRouteHash } from './useRouteHash';
