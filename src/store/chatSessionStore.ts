@@ -34,8 +34,12 @@ export const projectScope = (projectId: string) => `project-${assertProjectId(pr
 function assertScope(scope: unknown): string {
   if (scope === GLOBAL_SCOPE) return scope;
   if (typeof scope === 'string' && scope.startsWith('project-')) {
-    assertProjectId(scope.slice('project-'.length));
-    return scope;
+    try {
+      assertProjectId(scope.slice('project-'.length));
+      return scope;
+    } catch {
+      // reported as a bad scope below
+    }
   }
   throw codedError(STORE_ID_TEXTS.invalidScope, 'invalid_scope');
 }
