@@ -85,3 +85,34 @@ export {
 export type { SaveDraftOptions } from './localChapterRecords';
 export { localProjectStoreModule, registerImportOperations, IMPORT_OPERATION_NAMES } from './localProjectStoreModule';
 export type { ImportOperationName } from './localProjectStoreModule';
+
+// Material import staging: the batch manifest, rule classification, apply and undo.
+import './importOperations';
+export { IMPORT_TEXTS } from './importTexts';
+export { importCategoryLabels, importCategoryLabel, materialFileLabels, materialDisplayLabel, isImportCategory, isMaterialCategory, IMPORT_CATEGORY_KEYS } from './importCategories';
+export type { ImportCategory } from './importCategories';
+export { normalizeImportPath, importBaseName, isNormalImportPath, checksumText } from './importPaths';
+export { splitChaptersByHeading, chapterHeadingTitle, CHAPTER_NUMERALS, CHAPTER_TITLE_START } from './chapterHeadings';
+export type { ChapterChunk } from './chapterHeadings';
+export { classifyImportFile, looksLikeProse } from './importClassifier';
+export type { ImportClassification } from './importClassifier';
+export {
+  IMPORT_STAGING_DIR,
+  buildImportManifest,
+  readImportManifest,
+  writeImportManifest,
+  validateImportManifest,
+  makeImportBatchId,
+  isImportBatchId,
+  assertImportBatchId,
+  stagedTextPath,
+  materialDestination,
+} from './importManifest';
+export type { ImportBatch, ImportFileEntry, ImportInputFile, ImportSuggestion, ImportDestination, ImportSourceKind, ImportBatchStatus, ImportEntryState } from './importManifest';
+export { beginImportBatch, stageImportFile, stageImportBatch, openImportStaging, discardImportBatch, listImportBatches, previewImportBatch } from './importStaging';
+export type { BeginImportInput, StageImportInput, ImportStagingSession, ImportClassifier, ImportPreviewItem } from './importStaging';
+export { applyImportBatch, confirmImportPreview, applyRuleImport, writeFilesVerified, nextImportChapterNumber } from './importApply';
+export type { ImportClassificationChoice, FileWrite, VerifiedWriteOps } from './importApply';
+export { undoImportBatch, verifyChecksums } from './importUndo';
+export { scanExistingImportCandidates, prepareExistingImportBatch } from './existingMaterials';
+export type { ExistingMaterialsScan } from './existingMaterials';
