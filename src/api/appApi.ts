@@ -9,7 +9,8 @@ import { getDeviceEngine } from './deviceEngine';
 import { defaultEventStreamOpener } from './eventStreamClient';
 import { createEventSubscriptions } from './eventSubscriptions';
 import { appJobRegistry } from './jobRegistryLink';
-import { getCloudClient, hasDesktopBridge, isNativePhone } from './platformLink';
+import { hasDesktopBridge, isNativePhone } from '../platform';
+import { getCloudClient } from './platformLink';
 import { serverApi } from './serverApi';
 
 export const api = createApi({ server: serverApi, getDeviceEngine, isNativePhone });

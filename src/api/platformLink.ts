@@ -1,24 +1,9 @@
 /**
- * The platform pieces the module constants of this folder are wired to.
- * Interim: the platform tests and the cloud account client are being added
- * to src/platform; until they are exported there, these answer in their place.
+ * The cloud account client as the account chooser reaches it. Interim: the
+ * client is being added to src/platform; until it is exported there it is
+ * handed in with `setCloudAccountClient`.
  */
-import { getDesktopBridge } from '../platform';
 import type { AccountClient } from './clientChoosers';
-
-export function isNativePhone(): boolean {
-  if (typeof window === 'undefined') return false;
-  const bridge = (window as unknown as { Capacitor?: { isNativePlatform?: () => unknown } }).Capacitor;
-  try {
-    return typeof bridge?.isNativePlatform === 'function' && bridge.isNativePlatform() === true;
-  } catch {
-    return false;
-  }
-}
-
-export function hasDesktopBridge(): boolean {
-  return getDesktopBridge() !== null;
-}
 
 let cloudAccountClient: AccountClient | null = null;
 
