@@ -318,14 +318,17 @@ async function migrateQueuedSecrets(r: Run, storage: Storage | null): Promise<vo
       if (stored === null) {
         try {
           await writeSecret(key, value);
+          stored = await readSecret(key);
+          if (stored === null) throw codedError(KV_TEXTS.migrationReadBackFailed, 'secure_store_migration_failed');
         } catch (err) {
+          // The key was absent: take back whatever landed, or the next start would
+          // keep that wrong value over the plain copy.
+          await deleteSecret(key).catch(() => {});
           if (errorCode(err) === 'secure_store_read_back_failed') {
             throw codedError(KV_TEXTS.migrationReadBackFailed, 'secure_store_migration_failed');
           }
           throw err;
         }
-        stored = await readSecret(key);
-        if (stored === null) throw codedError(KV_TEXTS.migrationReadBackFailed, 'secure_store_migration_failed');
       }
       checkAlive(r);
     }
