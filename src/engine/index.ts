@@ -1,5 +1,17 @@
 // Public names of this folder; other folders import only from here.
 export {};
+export { parseModelCapability, modelsEndpointUrl, probeModelCapability, getCachedModelCapability, invalidateModelCapabilityCache, resolveContextWindow, minContextWindow, capabilityCacheKeyOf, resetModelCapabilityForTests, DEFAULT_CONTEXT_WINDOW, KNOWN_CONTEXT_WINDOWS, CAPABILITY_PROBE_TIMEOUT_MS } from './modelCapability';
+export type { ModelCapability, ProviderDescription, HttpClient } from './modelCapability';
+export { clampMaxOutputTokens, contextBudgetChars, estimateRequestSize, resolveOutputTokenBudget, fitContextSections, allocateContextBudget, CONTEXT_SECTIONS } from './promptBudget';
+export type { ContextSection, SectionAmounts } from './promptBudget';
+export { detectModelProtocol, specialProviderOrigin, providerEndpointUrl, openAiChatUrl, anthropicMessagesUrl, providerRequestHeaders, buildChatRequestBody, providerReplyText, isStreamLengthStop, isTruncatedResponse, responseHasToolProtocol, isRetryableStatus, streamEventText } from './providerProtocols';
+export type { ModelProtocol, ChatMessage } from './providerProtocols';
+export { callModel, resolveModelProvider, currentModelBudget, isRetryableModelError, abortableDelay, resetModelCallForTests, MODEL_CALL_TEXTS, DEFAULT_MODEL_TIMEOUT_MS, MODEL_CALL_RETRIES } from './modelCall';
+export type { ModelCallOptions, ModelCallResult, ModelCallConfig, ResolvedProvider } from './modelCall';
+export { providerFetch, PROVIDER_FETCH_TEXTS } from './providerFetch';
+export { EventStreamLineSplitter } from './eventStreamLines';
+export { localConfigRecord, localTestConfig } from './modelConfigRecord';
+export type { ConfigRecord, ProviderRecord, ConfigTestResult } from './modelConfigRecord';
 export { CHECKPOINT_LIMIT, CHECKPOINT_TEXTS, checkpointPaths, createCheckpoint, pruneCheckpoints, listRecentCheckpoints, deleteCheckpoint, restoreCheckpoint, restoreNewestCheckpoint, restoreCheckpointById, restoreFiles } from './checkpoints';
 export type { Checkpoint, CheckpointFile, CheckpointRestoreResult } from './checkpoints';
 export { FOUNDATION_CONFIRMATION_PATH, FOUNDATION_TEXTS, foundationDocuments, sha256Hex, checkFoundationContent, foundationGuidanceText, computeFoundationReadiness, requireFoundationConfirmed, invalidateFoundationConfirmation, confirmFoundationReadiness } from './foundationReadiness';

@@ -32,3 +32,15 @@ export type { ZipEntry, ZipErrorKind, ZipReadOptions, ZipWriteEntry } from './zi
 export { getFolderPickerPlugin, installFolderPicker, FOLDER_PICKER_PLUGIN_NAME } from './folderPicker';
 export type { FolderPickerPlugin, FolderPickResult, PickedFolderFile } from './folderPicker';
 export { createBrowserFolderPicker } from './folderPickerBrowser';
+export { VERIFICATION_STATES, VERIFICATION_TEXTS, isVerificationState, verificationStateLabel, dualFnvDigest, cutReason, digestBaseUrl, digestProtocol } from './verificationCore';
+export type { VerificationState } from './verificationCore';
+export { deviceConfigDigest, newDeviceVerificationRecord, reconcileDeviceVerification, applyDeviceVerificationEvent } from './deviceVerification';
+export type { ModelVerificationRecord, VerificationConfig, VerificationEvent } from './deviceVerification';
+export { PENDING_TRANSACTION_KEY, commitConfigTransaction, rollbackPendingTransaction, parsePendingTransaction } from './configJournal';
+export type { ConfigOperation, PendingConfigTransaction } from './configJournal';
+export { sanitizeProfile, parseProfiles, newProfileId, profileKeyName, defaultProfileName, profileDisplayLabel, normalizeTemperature, normalizeProviderMode, impliedProviderMode, normalizeProtocol } from './modelProfiles';
+export type { ModelProfile, ModelProtocolName, ProfileBadge, ProviderMode } from './modelProfiles';
+export { modelConfigStore, apiKeyStore, cloudSessionTokenStore, modelConfigIdle, MODEL_CONFIG_KEYS } from './modelConfigStore';
+export type { ModelConfig, ModelConfigInput, NewProfileInput, VerificationMarkOptions } from './modelConfigStore';
+export { cloudClient, cloudRequest, toHttpError, accountOrigin, mayCarrySessionToken, CLOUD_TEXTS } from './cloudClient';
+export type { CloudClient, CloudError, CloudRequestOptions } from './cloudClient';

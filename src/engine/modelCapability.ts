@@ -1,0 +1,339 @@
+/**
+ * What is known of a model's context window and output limit: read from the
+ * provider's model listing (cached in memory for the life of the app), else a
+ * built-in table of well-known models, else a default. Nothing is stored.
+ */
+import {
+  ANTHROPIC_API_HOST,
+  GEMINI_API_HOST,
+  LONGCAT_API_HOST,
+  LONGCAT_DOMAIN,
+  OPENAI_API_HOST,
+  SILICONFLOW_API_HOSTS,
+  hostIsWithin,
+  hostNameOf,
+} from './providerHosts';
+
+export interface ModelCapability {
+  contextWindow?: number;
+  maxOutputTokens?: number;
+}
+
+/** The fields of a configuration that sizing reads. */
+export interface ProviderDescription {
+  baseUrl?: string;
+  protocol?: string;
+  smartModel?: string;
+  fastModel?: string;
+  modelCapabilityCacheKey?: string;
+  capability?: ModelCapability | null;
+}
+
+export const DEFAULT_CONTEXT_WINDOW = 8192;
+export const MAX_CONTEXT_WINDOW = 2097152;
+export const CAPABILITY_CACHE_TTL_MS = 600000;
+export const CAPABILITY_MISS_TTL_MS = 60000;
+export const CAPABILITY_PROBE_TIMEOUT_MS = 2500;
+
+interface KnownWindow {
+  hosts: readonly string[];
+  pattern: RegExp;
+  window: number;
+}
+
+// Tried in order; the host must equal the provider's public API host.
+export const KNOWN_CONTEXT_WINDOWS: readonly KnownWindow[] = [
+  { hosts: [ANTHROPIC_API_HOST], pattern: /^claude(?:[-_]|$)/i, window: 200000 },
+  { hosts: [OPENAI_API_HOST], pattern: /^gpt-4\.1(?:[-_]|$)/i, window: 1048576 },
+  { hosts: [OPENAI_API_HOST], pattern: /^gpt-4(?:o|-turbo)(?:[-_]|$)/i, window: 128000 },
+  { hosts: [GEMINI_API_HOST], pattern: /^(?:gemini-1\.5|gemini-2(?:[.\-_]|$))/i, window: 1048576 },
+  { hosts: SILICONFLOW_API_HOSTS, pattern: /^deepseek-ai\/DeepSeek-V4(?:[-_]|$)/i, window: 1048576 },
+  { hosts: [LONGCAT_API_HOST], pattern: /^LongCat-2\.0(?:[-_]|$)/i, window: 1048576 },
+];
+
+const WINDOW_FIELDS = [
+  'context_window', 'contextWindow', 'context_length', 'contextLength', 'max_context_length',
+  'maxContextLength', 'max_context_tokens', 'maxContextTokens', 'context_length_tokens',
+];
+const INPUT_FIELDS = ['max_input_tokens', 'maxInputTokens', 'input_token_limit', 'inputTokenLimit', 'input_tokens'];
+const OUTPUT_FIELDS = [
+  'max_output_tokens', 'maxOutputTokens', 'max_completion_tokens', 'maxCompletionTokens',
+  'output_token_limit', 'outputTokenLimit',
+];
+const NESTED_OBJECTS = ['capabilities', 'limits', 'architecture', 'metadata'];
+const ENTRY_LIST_FIELDS = ['data', 'models', 'model_list', 'items'];
+const ENTRY_ID_FIELDS = ['id', 'model', 'name', 'model_id', 'modelId'];
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A whole number above 0 (a number, or a text of digits only), else undefined. */
+export function readPositiveInt(v: unknown): number | undefined {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^\d+$/.test(v.trim())) n = Number(v.trim());
+  else return undefined;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+function pickPositiveIntField(obj: Record<string, unknown>, fields: string[]): number | undefined {
+  for (const f of fields) {
+    const n = readPositiveInt(obj[f]);
+    if (n !== undefined) return n;
+  }
+  return undefined;
+}
+
+function pickNestedPositiveIntField(entry: Record<string, unknown>, fields: string[]): number | undefined {
+  const direct = pickPositiveIntField(entry, fields);
+  if (direct !== undefined) return direct;
+  for (const name of NESTED_OBJECTS) {
+    const nested = entry[name];
+    if (isRecord(nested)) {
+      const n = pickPositiveIntField(nested, fields);
+      if (n !== undefined) return n;
+    }
+  }
+  return undefined;
+}
+
+export function clampContextWindow(n: number): number {
+  return Math.min(MAX_CONTEXT_WINDOW, Math.max(1, Math.floor(n)));
+}
+
+function clampModelOutputLimit(n: number, window?: number): number {
+  return Math.min(window ?? MAX_CONTEXT_WINDOW, Math.max(1, Math.floor(n)));
+}
+
+function modelListEntries(listing: unknown): unknown[] {
+  if (Array.isArray(listing)) return listing;
+  if (isRecord(listing)) {
+    for (const f of ENTRY_LIST_FIELDS) if (Array.isArray(listing[f])) return listing[f] as unknown[];
+  }
+  return [];
+}
+
+function modelEntryId(entry: unknown): string {
+  if (!isRecord(entry)) return '';
+  for (const f of ENTRY_ID_FIELDS) {
+    const v = entry[f];
+    if (typeof v === 'string' && v.trim()) return v.trim();
+  }
+  return '';
+}
+
+export function parseModelCapability(listing: unknown, model: string): ModelCapability | null {
+  const wanted = String(model ?? '').trim().toLowerCase();
+  if (!wanted) return null;
+  const entry = modelListEntries(listing).find((e) => modelEntryId(e).toLowerCase() === wanted);
+  if (!isRecord(entry)) return null;
+  let window = pickNestedPositiveIntField(entry, WINDOW_FIELDS);
+  const input = pickNestedPositiveIntField(entry, INPUT_FIELDS);
+  let output = pickNestedPositiveIntField(entry, OUTPUT_FIELDS);
+  if (window === undefined && input !== undefined) window = input + (output ?? 0);
+  if (window !== undefined) window = clampContextWindow(window);
+  if (output !== undefined) output = clampModelOutputLimit(output, window);
+  if (window === undefined && output === undefined) return null;
+  const cap: ModelCapability = {};
+  if (window !== undefined) cap.contextWindow = window;
+  if (output !== undefined) cap.maxOutputTokens = output;
+  return cap;
+}
+
+function trimSlashes(s: string): string {
+  return s.trim().replace(/\/+$/, '');
+}
+
+export function modelsEndpointUrl({ baseUrl, protocol }: { baseUrl?: string; protocol?: string }): string {
+  const base = trimSlashes(String(baseUrl ?? ''));
+  if (!base) return '';
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return '';
+  }
+  if (hostIsWithin(url.hostname, LONGCAT_DOMAIN)) {
+    const side = String(protocol ?? '').toLowerCase() === 'anthropic' ? 'anthropic' : 'openai';
+    return `${url.origin}/${side}/v1/models`;
+  }
+  const rest = base.replace(/\/(?:chat\/completions|messages)$/i, '');
+  return /\/v1$/i.test(rest) ? `${rest}/models` : `${rest}/v1/models`;
+}
+
+// ---- cache ----
+
+interface CacheEntry {
+  capability: ModelCapability | null;
+  expiresAt: number;
+}
+
+const modelCapabilityCache = new Map<string, CacheEntry>();
+const capabilityProbesInFlight = new Map<string, Promise<ModelCapability | null>>();
+let capabilityCacheGeneration = 0;
+
+export interface CapabilityLookup {
+  model?: string;
+  protocol?: string;
+  baseUrl?: string;
+  cacheKey?: string;
+}
+
+export function capabilityCacheKeyOf({ model, protocol, baseUrl, cacheKey }: CapabilityLookup): string {
+  const m = String(model ?? '').trim().toLowerCase();
+  if (cacheKey) return `${cacheKey}|${m}`;
+  const p = String(protocol ?? '').trim().toLowerCase();
+  const b = trimSlashes(String(baseUrl ?? '')).toLowerCase();
+  return `${b}|${p}|${m}`;
+}
+
+export function getCachedModelCapability(lookup: CapabilityLookup): CacheEntry | undefined {
+  const key = capabilityCacheKeyOf(lookup);
+  const entry = modelCapabilityCache.get(key);
+  if (!entry) return undefined;
+  if (entry.expiresAt <= Date.now()) {
+    modelCapabilityCache.delete(key);
+    return undefined;
+  }
+  return entry;
+}
+
+export function invalidateModelCapabilityCache(): void {
+  capabilityCacheGeneration += 1;
+  modelCapabilityCache.clear();
+  capabilityProbesInFlight.clear();
+}
+
+export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface ProbeOptions {
+  provider: ProviderDescription;
+  model: string;
+  headers?: Record<string, string>;
+  httpClient?: HttpClient | null;
+  cacheKey?: string;
+  signal?: AbortSignal;
+  ttlMs?: number;
+  timeoutMs?: number;
+}
+
+function lifeOf(ttlMs: unknown): number {
+  const n = typeof ttlMs === 'number' && Number.isFinite(ttlMs) && ttlMs !== 0 ? ttlMs : CAPABILITY_CACHE_TTL_MS;
+  return Math.max(1000, n);
+}
+
+async function fetchListing(
+  url: string,
+  headers: Record<string, string>,
+  client: HttpClient,
+  signal: AbortSignal,
+): Promise<unknown> {
+  try {
+    // A redirect would carry the key elsewhere; refuse it and count no listing.
+    const res = await client(url, { method: 'GET', headers, signal, redirect: 'error' });
+    if (res.status < 200 || res.status > 299) return undefined;
+    return await res.json();
+  } catch {
+    return undefined;
+  }
+}
+
+export async function probeModelCapability(opts: ProbeOptions): Promise<ModelCapability | null> {
+  const { provider, model } = opts;
+  const lookup: CapabilityLookup = {
+    model,
+    protocol: provider.protocol,
+    baseUrl: provider.baseUrl,
+    cacheKey: opts.cacheKey ?? provider.modelCapabilityCacheKey,
+  };
+  const cached = getCachedModelCapability(lookup);
+  if (cached) return cached.capability;
+  const url = modelsEndpointUrl({ baseUrl: provider.baseUrl, protocol: provider.protocol });
+  const client = opts.httpClient === undefined ? (globalThis.fetch?.bind(globalThis) as HttpClient | undefined) : opts.httpClient;
+  if (!url || !client) return null;
+  const key = capabilityCacheKeyOf(lookup);
+  const running = capabilityProbesInFlight.get(key);
+  if (running) return running;
+
+  const generation = capabilityCacheGeneration;
+  const probe = (async (): Promise<ModelCapability | null> => {
+    const controller = new AbortController();
+    let cancelled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onAbort = () => {
+      cancelled = true;
+      controller.abort();
+    };
+    const signal = opts.signal;
+    const timeoutMs = typeof opts.timeoutMs === 'number' && Number.isFinite(opts.timeoutMs) && opts.timeoutMs !== 0
+      ? Math.max(1, opts.timeoutMs)
+      : CAPABILITY_PROBE_TIMEOUT_MS;
+    let listing: unknown;
+    try {
+      if (signal?.aborted) onAbort();
+      else signal?.addEventListener('abort', onAbort, { once: true });
+      const stop = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          resolve(undefined);
+        }, timeoutMs);
+        controller.signal.addEventListener('abort', () => resolve(undefined), { once: true });
+      });
+      listing = cancelled ? undefined : await Promise.race([fetchListing(url, opts.headers ?? {}, client, controller.signal), stop]);
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
+    }
+    if (cancelled) return null;
+    const capability = parseModelCapability(listing, model);
+    if (generation === capabilityCacheGeneration) {
+      const life = lifeOf(opts.ttlMs);
+      modelCapabilityCache.set(key, {
+        capability,
+        expiresAt: Date.now() + (capability ? life : Math.min(CAPABILITY_MISS_TTL_MS, life)),
+      });
+    }
+    return capability;
+  })();
+  capabilityProbesInFlight.set(key, probe);
+  try {
+    return await probe;
+  } finally {
+    if (capabilityProbesInFlight.get(key) === probe) capabilityProbesInFlight.delete(key);
+  }
+}
+
+export function resolveContextWindow({
+  model, protocol, baseUrl, capability, cacheKey,
+}: CapabilityLookup & { capability?: ModelCapability | null }): number {
+  const cap = capability ?? getCachedModelCapability({ model, protocol, baseUrl, cacheKey })?.capability;
+  if (cap?.contextWindow !== undefined) return clampContextWindow(cap.contextWindow);
+  const host = hostNameOf(String(baseUrl ?? '')).toLowerCase();
+  const name = String(model ?? '').trim();
+  for (const row of KNOWN_CONTEXT_WINDOWS) {
+    if (row.hosts.some((h) => h === host) && row.pattern.test(name)) return row.window;
+  }
+  return DEFAULT_CONTEXT_WINDOW;
+}
+
+export function minContextWindow(provider: ProviderDescription = {}): number {
+  const names = [provider.smartModel, provider.fastModel].map((m) => String(m ?? '').trim()).filter(Boolean);
+  if (names.length === 0) return DEFAULT_CONTEXT_WINDOW;
+  return Math.min(
+    ...names.map((model) =>
+      resolveContextWindow({
+        model,
+        protocol: provider.protocol,
+        baseUrl: provider.baseUrl,
+        cacheKey: provider.modelCapabilityCacheKey,
+      }),
+    ),
+  );
+}
+
+/** For tests: forget every cached capability and probe, as at app start. */
+export function resetModelCapabilityForTests(): void {
+  invalidateModelCapabilityCache();
+  capabilityCacheGeneration = 0;
+}
