@@ -40,6 +40,7 @@ export function openBrowserEventStream(url: string, handlers: EventStreamHandler
 /** The event-stream wire rules: lines end at CR LF, LF or CR; one space after the colon is dropped. */
 export class EventStreamParser {
   private buffer = '';
+  private afterCr = false;
   private data: string[] = [];
   private type = '';
   lastEventId = '';
@@ -48,22 +49,21 @@ export class EventStreamParser {
   constructor(private readonly dispatch: (type: string, data: string) => void) {}
 
   push(text: string): void {
+    if (text === '') return;
+    // A CR that ended the previous piece may be the first half of CR LF.
+    if (this.afterCr && text.startsWith('\n')) text = text.slice(1);
+    this.afterCr = false;
     this.buffer += text;
     let start = 0;
     for (;;) {
       const cr = this.buffer.indexOf('\r', start);
       const lf = this.buffer.indexOf('\n', start);
       if (cr < 0 && lf < 0) break;
-      let end: number;
-      let next: number;
-      if (cr >= 0 && (lf < 0 || cr < lf)) {
-        // A CR at the very end may be the first half of CR LF.
-        if (cr === this.buffer.length - 1) break;
-        end = cr;
-        next = this.buffer[cr + 1] === '\n' ? cr + 2 : cr + 1;
-      } else {
-        end = lf;
-        next = lf + 1;
+      const end = cr >= 0 && (lf < 0 || cr < lf) ? cr : lf;
+      let next = end + 1;
+      if (end === cr) {
+        if (next === this.buffer.length) this.afterCr = true;
+        else if (this.buffer[next] === '\n') next++;
       }
       this.line(this.buffer.slice(start, end));
       start = next;
@@ -74,6 +74,7 @@ export class EventStreamParser {
   /** The connection ended: an event without its closing blank line is dropped, as the standard says. */
   end(): void {
     this.buffer = '';
+    this.afterCr = false;
     this.data = [];
     this.type = '';
   }
