@@ -9,13 +9,19 @@ import { getDeviceEngine } from './deviceEngine';
 import { defaultEventStreamOpener } from './eventStreamClient';
 import { createEventSubscriptions } from './eventSubscriptions';
 import { appJobRegistry } from './jobRegistryLink';
-import { hasDesktopBridge, isNativePhone } from '../platform';
-import { getCloudClient } from './platformLink';
+import { cloudClient, hasDesktopBridge, isNativePhone } from '../platform';
+import type { AccountClient } from './clientChoosers';
 import { serverApi } from './serverApi';
 
 export const api = createApi({ server: serverApi, getDeviceEngine, isNativePhone });
 
-const choosers = createClientChoosers({ api, getDeviceEngine, getCloudClient, isNativePhone, hasDesktopBridge });
+const choosers = createClientChoosers({
+  api,
+  getDeviceEngine,
+  getCloudClient: (): AccountClient => cloudClient,
+  isNativePhone,
+  hasDesktopBridge,
+});
 export const projectClient = choosers.projectClient;
 export const accountClient = choosers.accountClient;
 

@@ -21,6 +21,5 @@ export type { EventSubscriptionDeps } from './eventSubscriptions';
 export { openBrowserEventStream, openFetchEventStream, EventStreamParser, defaultEventStreamOpener } from './eventStreamClient';
 export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } from './eventStreamClient';
 export { createIntentId } from './intentId';
-export { setCloudAccountClient } from './platformLink';
 export { api, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
 export type * from './serverTypes';
