@@ -1,0 +1,96 @@
+// The stand-in itself, as later screen tests will lean on it: its seed data,
+// chapter revisions, HTTP controls and the built app it serves.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { ApiError, createServerApi, type ServerApi } from '../../src/api';
+import { startWorkspaceServer, type WorkspaceServer } from './workspaceServer';
+
+let ws: WorkspaceServer;
+let client: ServerApi;
+const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+
+beforeAll(async () => {
+  ws = await startWorkspaceServer({ distRoot: dist });
+  client = createServerApi({ fetch: ws.fetch, getBridge: () => null });
+});
+afterAll(() => ws.close());
+beforeEach(() => ws.reset());
+
+describe('seed data', () => {
+  test('two books, newest first, with a volume of three chapters and setting files', async () => {
+    const list = await client.projects();
+    expect(list.map((p: { title: string }) => p.title)).toEqual(['星海归途', '长安夜雨']);
+    const record = await client.project('p-xinghai');
+    expect(record.chapters['1']).toHaveLength(3);
+    const files = await client.listFiles('p-xinghai', '设定');
+    expect(files.map((f) => f.name)).toEqual(['世界观.md', '人物.md'].sort((a, b) => a.localeCompare(b)));
+    expect((await client.readFile('p-xinghai', '设定/世界观.md')).content).toContain('星海纪元');
+  });
+
+  test('a missing file is a 404 with its message', async () => {
+    await expect(client.readFile('p-xinghai', '没有.md')).rejects.toMatchObject({ status: 404, message: '文件不存在' });
+  });
+
+  test('changes are forgotten on reset', async () => {
+    await client.writeFile('p-xinghai', '设定/新.md', '新设定');
+    await client.deleteProject('p-changan');
+    ws.reset();
+    await expect(client.readFile('p-xinghai', '设定/新.md')).rejects.toBeInstanceOf(ApiError);
+    expect((await client.projects()).length).toBe(2);
+  });
+});
+
+describe('chapter revisions', () => {
+  test('a save on a stale revision is refused with the conflict code and the current revision', async () => {
+    const first = await client.chapterBody('p-xinghai', 1, 2);
+    const saved = await client.saveChapterBody('p-xinghai', 1, 2, '第一次修改', { baseRevision: first.revision });
+    expect(saved.revision).not.toBe(first.revision);
+    const err = await client.saveChapterBody('p-xinghai', 1, 2, '过期的修改', { baseRevision: first.revision }).catch((e: unknown) => e);
+    expect(err).toMatchObject({ status: 409, code: 'chapter_revision_conflict', details: { currentRevision: saved.revision } });
+    expect((await client.chapterBody('p-xinghai', 1, 2)).content).toBe('第一次修改');
+    // Overwrite wins over the conflict.
+    await client.saveChapterBody('p-xinghai', 1, 2, '强制覆盖', { baseRevision: first.revision, overwrite: true });
+    expect((await client.chapterBody('p-xinghai', 1, 2)).content).toBe('强制覆盖');
+  });
+});
+
+describe('HTTP controls', () => {
+  const control = (path: string, body?: unknown) =>
+    fetch(`${ws.origin}/__standin/${path}`, { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+
+  test('a fault set over HTTP takes the next matching request only', async () => {
+    await control('fault', { pathPattern: '^/api/projects/[^/]+$', status: 500, body: { error: { message: '磁盘已满', code: 'disk_full' } } });
+    await expect(client.project('p-xinghai')).rejects.toMatchObject({ message: '磁盘已满', code: 'disk_full' });
+    await expect(client.project('p-xinghai')).resolves.toMatchObject({ id: 'p-xinghai' });
+  });
+
+  test('scripts, project events, the log and reset over HTTP', async () => {
+    await control('scripts', { jobEndpoint: 404 });
+    expect(ws.scripts.jobEndpoint).toBe(404);
+    await client.health();
+    const log = (await (await control('log')).json()) as Array<{ path: string }>;
+    expect(log.map((e) => e.path)).toEqual(['/api/health']);
+    await control('reset', {});
+    expect(ws.log).toEqual([]);
+    expect(ws.scripts.jobEndpoint).toBe('on');
+  });
+
+  test('a fault that lasts for a number of requests', async () => {
+    ws.fault({ path: '/api/health', status: 503, body: 'busy', times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await fetch(`${ws.origin}/api/health`)).status);
+    expect(statuses).toEqual([503, 503, 200]);
+  });
+});
+
+describe('the built app', () => {
+  test('is served on every path outside /api/', async () => {
+    const page = await fetch(`${ws.origin}/p/anything`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain('id="root"');
+    expect((await fetch(`${ws.origin}/api/nowhere`)).status).toBe(404);
+  });
+});
