@@ -137,6 +137,20 @@ describe('dialog service with real clicks and keys', () => {
     await page.close();
   });
 
+  test('selecting text by dragging from the field onto the backdrop keeps the prompt open', async () => {
+    page = await openFramePage();
+    await page.evaluate(() => window.frameTest.openPrompt({ initialValue: '很长的一段设定文字' }));
+    const field = (await page.locator('.mobile-dialog-input').boundingBox())!;
+    await page.mouse.move(field.x + field.width - 4, field.y + field.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(4, 4, { steps: 5 });
+    await page.mouse.up();
+    expect(await page.locator('[role="dialog"]').count()).toBe(1);
+    await page.click('.mobile-dialog-confirm');
+    expect(await page.evaluate(() => window.frameTest.answer())).toBe('很长的一段设定文字');
+    await page.close();
+  });
+
   test('the card fits its box rules on a narrow screen', async () => {
     page = await openFramePage();
     await page.setViewportSize({ width: 360, height: 640 });

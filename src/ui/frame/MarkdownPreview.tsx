@@ -60,6 +60,6 @@ function renderBlock(block: MarkdownBlock, key: number): ReactNode {
 }
 
 export function MarkdownPreview({ content, className }: MarkdownPreviewProps) {
-  const blocks = useMemo(() => parseMarkdownBlocks(content), [content]);
-  return <div className={className || 'markdown-preview'}>{blocks.map(renderBlock)}</div>;
+  const drawn = useMemo(() => parseMarkdownBlocks(content).map(renderBlock), [content]);
+  return <div className={className || 'markdown-preview'}>{drawn}</div>;
 }

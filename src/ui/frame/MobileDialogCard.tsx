@@ -19,6 +19,9 @@ export function MobileDialogCard({ request, onCancel, onConfirm }: MobileDialogC
   const multiline = isPrompt && Boolean(request.multiline);
   const [value, setValue] = useState(() => (request.initialValue == null ? '' : String(request.initialValue)));
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  // A press that began inside the card (selecting typed text) and ended on
+  // the backdrop is not a backdrop click.
+  const pressedOnBackdrop = useRef(false);
 
   // The latest answer handlers and text, for the window key listener.
   const live = useRef({ value, onCancel, onConfirm });
@@ -66,8 +69,13 @@ export function MobileDialogCard({ request, onCancel, onConfirm }: MobileDialogC
     <div
       className="mobile-dialog-overlay"
       role="presentation"
+      onPointerDown={(event) => {
+        pressedOnBackdrop.current = event.target === event.currentTarget;
+      }}
       onClick={(event) => {
-        if (event.target === event.currentTarget) onCancel();
+        const fromBackdrop = pressedOnBackdrop.current;
+        pressedOnBackdrop.current = false;
+        if (event.target === event.currentTarget && fromBackdrop) onCancel();
       }}
     >
       <div

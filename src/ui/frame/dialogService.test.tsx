@@ -47,9 +47,16 @@ function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = 
   return event;
 }
 
-function click(element: Element | null) {
+/** A press on `down` released on `up`: the click lands on their common ancestor, as in a browser. */
+function click(down: Element | null, up: Element | null = down) {
+  const fire = (target: Element | null, type: string) =>
+    (target as HTMLElement).dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }));
   act(() => {
-    (element as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    fire(down, 'pointerdown');
+    fire(up, 'pointerup');
+    let common = up as Element;
+    while (!common.contains(down)) common = common.parentElement as Element;
+    fire(common, 'click');
   });
 }
 
@@ -115,6 +122,15 @@ describe('keys and clicks that do not answer', () => {
     click($('.mobile-dialog-message'));
     click($('.mobile-dialog-card'));
     expect(await settle(answer)).toBe('pending');
+  });
+
+  test('a press that starts in the field and ends on the backdrop does not cancel', async () => {
+    const answer = open(() => dialog.prompt('书名'));
+    const field = type('选中的文字');
+    click(field, $('.mobile-dialog-overlay'));
+    expect(await settle(answer)).toBe('pending');
+    click($('.mobile-dialog-overlay'));
+    await expect(answer).resolves.toBeNull();
   });
 
   test('Enter that ends an input-method composition does not answer', async () => {
