@@ -16,3 +16,13 @@ export { CHECKPOINT_LIMIT, CHECKPOINT_TEXTS, checkpointPaths, createCheckpoint, 
 export type { Checkpoint, CheckpointFile, CheckpointRestoreResult } from './checkpoints';
 export { FOUNDATION_CONFIRMATION_PATH, FOUNDATION_TEXTS, foundationDocuments, sha256Hex, checkFoundationContent, foundationGuidanceText, computeFoundationReadiness, requireFoundationConfirmed, invalidateFoundationConfirmation, confirmFoundationReadiness } from './foundationReadiness';
 export type { FoundationKey, FoundationStatus, FoundationFingerprints, FoundationReadiness, FoundationConfirmation, FoundationNotReadyError } from './foundationReadiness';
+
+// Import on the device: uploads and picked folders become projects; model suggestions for pending material.
+export { importUpload, importNativeFolder } from './deviceImport';
+export type { UploadRequest, UploadFile, FolderRequest, FolderFile, ImportedProject } from './deviceImport';
+export { decodeImportedText, decodeImportedFileText, extractDocxText, extractZipTextEntries, documentXmlText, decodeXmlEntities } from './importDecoding';
+export type { ZipTextEntry } from './importDecoding';
+export { IMPORT_ARCHIVE_LIMITS, openImportArchive, unsafeEntryName, isHostileArchiveError } from './importArchive';
+export { DEVICE_IMPORT_TEXTS, importSummaryText } from './deviceImportTexts';
+export { previewImportClassification, setImportModelAccess, parseClassificationReply, importClassificationPrompt, IMPORT_CLASSIFY_SYSTEM, IMPORT_CLASSIFY_TIMEOUT_MS } from './importClassification';
+export type { ImportModelAccess } from './importClassification';

@@ -264,7 +264,9 @@ export async function bindGlobalSessionToProject(projectId: string): Promise<Cha
   if (!original || original.projectId) return null;
   const previousProjectPointer = await getCurrentSessionId(scope);
   try {
-    await kvSet(sessionKey(globalId), JSON.stringify({ ...original, projectId, updatedAt: nowIso() }));
+    // projectId keeps its place right after the id.
+    const { id: sid, ...rest } = original;
+    await kvSet(sessionKey(globalId), JSON.stringify({ id: sid, projectId, ...rest, updatedAt: nowIso() }));
     const bound = await loadSession(globalId);
     if (!bound || bound.projectId !== projectId) throw codedError(CHAT_SESSION_TEXTS.bindVerifyFailed, 'verify_failed');
     await setCurrentSessionId(scope, globalId);

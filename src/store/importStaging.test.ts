@@ -21,7 +21,7 @@ vi.mock('../platform', async (importOriginal) => {
   };
 });
 
-import { kvGet, kvKeys, kvSet, resetKvStoreForTests } from '../platform';
+import { kvGet, kvKeys, kvSet } from '../platform';
 import { createProject } from './projectStore';
 import { readFile, writeFile } from './projectFiles';
 import { stageImportBatch, beginImportBatch, stageImportFile, listImportBatches, previewImportBatch } from './importStaging';
@@ -30,6 +30,7 @@ import { undoImportBatch } from './importUndo';
 import { prepareExistingImportBatch, scanExistingImportCandidates } from './existingMaterials';
 import { checksumText } from './importPaths';
 import type { ImportBatch } from './importManifest';
+import { freshKvStore } from '../../test/doubles/freshKv';
 
 const PROSE = ['夜色沉沉，山风从断崖下卷上来，吹得人衣袂翻飞。', '少年握紧了手中的长剑，目光死死盯着前方那道黑影。', '他知道，今夜若是退了半步，便再也没有回头的机会。'].join('\n');
 const NOVEL = `前言：写在开头的话\n第一章 风起\n${PROSE}\n第二章 夜行\n${PROSE}`;
@@ -37,7 +38,7 @@ const NOVEL = `前言：写在开头的话\n第一章 风起\n${PROSE}\n第二�
 let projectId: string;
 
 beforeEach(async () => {
-  resetKvStoreForTests();
+  freshKvStore();
   kvHooks.sets.clear();
   kvHooks.failDel = null;
   projectId = (await createProject({ title: '测试书' })).id;

@@ -220,6 +220,7 @@ describe('binding the book-creation chat to its project', () => {
     const s = await createSession({ title: '建书' });
     const bound = await bindGlobalSessionToProject('p');
     expect(bound).toMatchObject({ id: s.id, projectId: 'p', title: '建书' });
+    expect(Object.keys(bound as object).slice(0, 3)).toEqual(['id', 'projectId', 'title']);
     expect(await getCurrentSessionId('project-p')).toBe(s.id);
     expect(await getCurrentSessionId('global')).toBe('');
   });
