@@ -130,10 +130,10 @@ function capability(): Promise<CapabilityLink> {
 async function invalidateCapabilities(): Promise<void> {
   (await capability()).invalidateModelCapabilityCache();
 }
-async function clampOutput(requested: unknown, provider: { baseUrl: string; smartModel: string; protocol: string; activeProfileId?: string }): Promise<number> {
-  const { activeProfileId, ...rest } = provider;
-  const withKey = activeProfileId ? { ...rest, modelCapabilityCacheKey: `mobile:${activeProfileId.trim()}` } : rest;
-  return (await capability()).clampMaxOutputTokens(requested, withKey);
+// Sized by the model's known window (built-in table or default), not by a
+// probe, so that the stored limit does not depend on what happens to be cached.
+async function clampOutput(requested: unknown, provider: { baseUrl: string; smartModel: string; protocol: string }): Promise<number> {
+  return (await capability()).clampMaxOutputTokens(requested, provider);
 }
 
 const queue = createOperationQueue();
@@ -386,7 +386,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
       apiKey: key ?? '',
     });
     if (input.maxOutputTokens !== undefined) {
-      const limit = await clampOutput(input.maxOutputTokens, { ...target, activeProfileId: profile.id });
+      const limit = await clampOutput(input.maxOutputTokens, target);
       paramOps.push(setOp(MODEL_CONFIG_KEYS.maxOutputTokens, String(limit)));
     }
     await commitConfigTransaction(paramOps);
@@ -397,7 +397,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
   }
 
   if (input.maxOutputTokens !== undefined) {
-    const limit = await clampOutput(input.maxOutputTokens, { ...target, activeProfileId: active.id });
+    const limit = await clampOutput(input.maxOutputTokens, target);
     paramOps.push(setOp(MODEL_CONFIG_KEYS.maxOutputTokens, String(limit)));
   }
   const updated: ModelProfile = {
