@@ -95,10 +95,20 @@ export async function readEventStreamResponse<T = unknown>(
   const decoder = new TextDecoder('utf-8');
   const state: ReaderState = { done: undefined, sawDone: false };
   let buffer = '';
+  // Where the next search for a block end starts: a long event arriving in
+  // many chunks is scanned once, not again at every chunk.
+  let scanFrom = 0;
+  const blockEnd = new RegExp(BLOCK_END.source, 'g');
   const drain = () => {
-    const pieces = buffer.split(BLOCK_END);
-    buffer = pieces.pop() ?? '';
-    for (const piece of pieces) handleBlock(piece, state, onDelta, onProgress);
+    blockEnd.lastIndex = scanFrom;
+    let start = 0;
+    for (let m = blockEnd.exec(buffer); m; m = blockEnd.exec(buffer)) {
+      handleBlock(buffer.slice(start, m.index), state, onDelta, onProgress);
+      start = m.index + m[0].length;
+    }
+    buffer = buffer.slice(start);
+    // A block end is at most four characters: the first may already be in.
+    scanFrom = Math.max(0, buffer.length - 3);
   };
   try {
     for (;;) {
