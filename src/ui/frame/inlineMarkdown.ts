@@ -104,8 +104,15 @@ function buildTree(tokens: FlatToken[]): InlineNode[] {
   return root.children;
 }
 
+// Marker characters stand alone; every other run of text is one token, which
+// counts as the "at least one character" a span needs.
+const MARKER_SPLIT = /([*`])/;
+
 export function parseInlineMarkdown(text: string): InlineNode[] {
-  let tokens: FlatToken[] = Array.from(String(text ?? '').split(''), (ch) => ({ kind: 'char' as const, ch }));
+  const line = String(text ?? '');
+  if (!line.includes('*') && !line.includes('`')) return line ? [line] : [];
+  let tokens: FlatToken[] = [];
+  for (const piece of line.split(MARKER_SPLIT)) if (piece) tokens.push({ kind: 'char', ch: piece });
   for (const [marker, tag] of PASSES) tokens = applyPass(tokens, marker, tag);
   return buildTree(tokens);
 }
