@@ -60,6 +60,7 @@ describe('inline marks', () => {
     ['empty runs are not marks', '**** 与 ``', '<em>*</em>* 与 ``'],
     ['a bold run around italic', '**大*雨*夜**', '<strong>大<em>雨</em>夜</strong>'],
     ['crossed runs are closed and reopened', '**a *b** c*', '<strong>a <em>b</em></strong><em> c</em>'],
+    ['a crossing leaves no empty span', '`a *`a *', '<code>a </code><em>a </em>'],
     ['markup in the text is literal', '<b>粗</b> & "引号" \'单\'', '&lt;b&gt;粗&lt;/b&gt; &amp; &quot;引号&quot; &#039;单&#039;'],
   ])('%s', (_name, text, expected) => {
     expect(renderInlineMarkdown(text)).toBe(expected);

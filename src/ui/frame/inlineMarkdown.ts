@@ -75,7 +75,8 @@ function buildTree(tokens: FlatToken[]): InlineNode[] {
   const close = (): OpenNode => {
     const node = stack.pop() as OpenNode;
     flushText(node);
-    top().children.push({ tag: node.tag as InlineTag, children: node.children });
+    // A span reopened after a crossing may end up empty; it draws nothing.
+    if (node.children.length) top().children.push({ tag: node.tag as InlineTag, children: node.children });
     return node;
   };
   for (const token of tokens) {
