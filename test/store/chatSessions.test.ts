@@ -181,10 +181,12 @@ describe('sessions', () => {
   it('clearSessions keeps a session created while it runs', async () => {
     await createSession({ projectId: 'p' });
     let created: Promise<ChatSession> | null = null;
+    let reads = 0;
+    // The new session arrives after the final listing read the index, before the index is rewritten.
     kvFaults.alterRead(/sessions\/index\.json$/, (v) => {
-      created ??= createSession({ projectId: 'q' });
+      if (++reads === 2) created = createSession({ projectId: 'q' });
       return v;
-    }, 2);
+    });
     await clearSessions('p');
     const q = await (created as unknown as Promise<ChatSession>);
     expect(JSON.parse((await kvGet('mobile-chat/sessions/index.json')) as string)).toEqual([q.id]);
