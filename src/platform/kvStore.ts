@@ -375,7 +375,11 @@ async function startRun(r: Run): Promise<void> {
 }
 
 function started(r: Run): Promise<void> {
-  if (!r.start) r.start = startRun(r);
+  if (!r.start) {
+    r.start = startRun(r);
+    // Callers get the failure; the shared promise itself is never left unhandled.
+    r.start.catch(() => {});
+  }
   return r.start;
 }
 
