@@ -130,7 +130,8 @@ export class ProjectStreamHub {
 
   follow(projectId: string, res: ServerResponse): void {
     openEventStreamReply(res);
-    res.write(': connected\n\n');
+    // A short reconnection pause keeps tests of dropped connections quick.
+    res.write(': connected\nretry: 200\n\n');
     let set = this.open.get(projectId);
     if (!set) this.open.set(projectId, (set = new Set()));
     set.add(res);
@@ -147,9 +148,10 @@ export class ProjectStreamHub {
     }
   }
 
-  /** Drops every open project stream (the client is expected to reconnect). */
+  /** Ends every open project stream after what was written (the client is expected to reconnect). */
   drop(projectId: string): void {
-    for (const res of this.open.get(projectId) ?? []) res.destroy();
+    for (const res of this.open.get(projectId) ?? []) res.end();
+    this.open.delete(projectId);
   }
 }
 
