@@ -128,6 +128,7 @@ describe('with a job endpoint', () => {
     expect(jobId).toMatch(/^srv-job-/);
     const events = await follow(jobId);
     expect(events[0]).toMatchObject({ type: 'hello', resetPreview: true });
+    expect(events.map((e) => e.type)).toEqual(['hello', 'progress', 'progress', 'progress', 'delta', 'delta', 'delta', 'progress', 'done']);
     expect(events.filter((e) => e.type === 'delta').map((e) => (e.payload as { text: string }).text).join('')).toBe(TEXT);
     expect(events.at(-1)).toMatchObject({ type: 'done', payload: { text: TEXT } });
   });
@@ -157,6 +158,19 @@ describe('with a job endpoint', () => {
 });
 
 describe('the job stream of the server', () => {
+  test('messages that are not JSON are dropped and later ones still arrive', async () => {
+    ws.scripts.job = {
+      steps: [
+        { event: { type: 'progress', step: 'lock', message: '锁定章节' } },
+        { raw: '{"type":"delta", broken' },
+        { raw: 'plain words' },
+        { event: { type: 'done', payload: { text: '完' } } },
+      ],
+    };
+    const { jobId } = await client.startGenerateJob('p-xinghai', 1, 4);
+    expect((await follow(jobId)).map((e) => e.type)).toEqual(['hello', 'progress', 'done']);
+  });
+
   test('a job the server does not know calls onError', async () => {
     const errors: unknown[] = [];
     const events: JobEvent[] = [];

@@ -7,9 +7,10 @@ import { eventBlock, openEventStreamReply, writePieces } from './eventStreamWrit
 
 export type JobEndpointMode = 'on' | 404 | 501 | 'unavailable';
 
-/** One step of a scripted job: the event to emit and the pause before it. */
+/** One step of a scripted job: the event to emit (or raw data text, for malformed streams) and the pause before it. */
 export interface JobStep {
-  event: Record<string, unknown>;
+  event?: Record<string, unknown>;
+  raw?: string;
   delayMs?: number;
 }
 
@@ -39,8 +40,11 @@ export interface JobState {
   events: Array<Record<string, unknown>>;
   text: string;
   ended: boolean;
-  listeners: Set<(event: Record<string, unknown>) => void>;
+  /** Open streams of the job; each gets the wire text of every event. */
+  listeners: Set<(wire: string) => void>;
   timers: Array<ReturnType<typeof setTimeout>>;
+  /** Starts the scripted steps; called by the first stream that follows the job. */
+  begin: () => void;
 }
 
 export function defaultJobSteps(text: string): JobStep[] {
@@ -78,28 +82,43 @@ export class JobHub {
       ended: false,
       listeners: new Set(),
       timers: [],
+      begin: () => undefined,
     };
     this.jobs.set(job.id, job);
-    let at = 0;
-    for (const step of steps) {
-      at += step.delayMs ?? stepMs;
-      job.timers.push(
-        setTimeout(() => {
-          if (job.ended) return;
-          const event: Record<string, unknown> = { ...step.event, t: Date.now() };
-          if (event.type === 'delta') job.text += String((event.payload as { text?: string })?.text ?? '');
-          this.emit(job, event);
-          if (event.type === 'done') onDone(job);
-        }, at),
-      );
-    }
+    // The steps run once the first stream follows the job (or after a second
+    // without one), so a test sees every event whatever its timing.
+    let begun = false;
+    job.begin = () => {
+      if (begun) return;
+      begun = true;
+      clearTimeout(fallback);
+      let at = 0;
+      for (const step of steps) {
+        at += step.delayMs ?? stepMs;
+        job.timers.push(setTimeout(() => this.runStep(job, step, onDone), at));
+      }
+    };
+    const fallback = setTimeout(() => job.begin(), 1000);
+    job.timers.push(fallback);
     return job;
+  }
+
+  private runStep(job: JobState, step: JobStep, onDone: (job: JobState) => void): void {
+    if (job.ended) return;
+    if (step.raw !== undefined) {
+      for (const listener of [...job.listeners]) listener(`data: ${step.raw}\n\n`);
+      return;
+    }
+    const event: Record<string, unknown> = { ...step.event, t: Date.now() };
+    if (event.type === 'delta') job.text += String((event.payload as { text?: string })?.text ?? '');
+    this.emit(job, event);
+    if (event.type === 'done') onDone(job);
   }
 
   emit(job: JobState, event: Record<string, unknown>): void {
     job.events.push(event);
     if (['done', 'error', 'cancelled'].includes(String(event.type))) job.ended = true;
-    for (const listener of [...job.listeners]) listener(event);
+    for (const listener of [...job.listeners]) listener(eventBlock(event));
   }
 
   cancel(job: JobState): void {
@@ -113,9 +132,10 @@ export class JobHub {
     openEventStreamReply(res);
     res.write(eventBlock({ type: 'hello', streamText: job.text, resetPreview: true, t: Date.now() }));
     if (job.ended) res.write(eventBlock(job.events[job.events.length - 1]));
-    const listener = (event: Record<string, unknown>) => res.write(eventBlock(event));
+    const listener = (wire: string) => res.write(wire);
     job.listeners.add(listener);
     res.on('close', () => job.listeners.delete(listener));
+    job.begin();
   }
 
   clear(): void {
