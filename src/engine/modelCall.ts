@@ -297,7 +297,9 @@ export async function callModel(messages: ChatMessage[], options: ModelCallOptio
 
   const stored = await modelConfigStore.getModelConfig();
   const { apiKey: typedKey, ...overrides } = options.config ?? {};
-  const configuration: ModelCallConfig = { ...stored, ...overrides };
+  // Only the fields the caller actually gives replace the stored ones.
+  const given = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
+  const configuration: ModelCallConfig = { ...stored, ...given };
   const key = typedKey && typedKey.trim() ? typedKey.trim() : await apiKeyStore.getApiKey();
   if (!key) throw codedError(MODEL_CALL_TEXTS.missingKey, 'missing_api_key');
   const baseUrl = String(configuration.baseUrl ?? '').trim();

@@ -364,6 +364,13 @@ describe('configuration operations of the engine', () => {
     expect(getCachedModelCapability({ model: 'house-model', cacheKey: `mobile:${saved.id}` })).toBeUndefined();
   });
 
+  it('keeps the stored fields that a typed configuration leaves undefined', async () => {
+    await configure();
+    const result = await localTestConfig({ baseUrl: undefined, smartModel: undefined, apiKey: undefined });
+    expect(result.text).toBe('pong');
+    expect(chatRequests()[0].json.model).toBe('house-model');
+  });
+
   it('turns a failed test into an error without code', async () => {
     await configure();
     stub.setScript({ chat: { status: 401, json: {} } });
