@@ -2,7 +2,7 @@ import type { Api } from './apiFacade';
 import type { DeviceEngine } from './deviceEngine';
 
 /** What the root and the import dialog ask of a project back end. */
-export type ProjectClient = Pick<Api, 'projects' | 'genres' | 'deleteProject' | 'importUpload'> & DeviceEngine;
+export type ProjectClient = Pick<Api, 'projects' | 'genres' | 'deleteProject' | 'importUpload'>;
 
 /** What the root and the login page ask of an account back end. */
 export type AccountClient = Pick<Api, 'authStatus' | 'logout' | 'loginEmail' | 'register' | 'setPassword' | 'sendCode'>;

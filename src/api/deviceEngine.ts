@@ -12,6 +12,7 @@ export type DeviceEngine = Record<string, any>;
  */
 export const PLACEHOLDER_DEVICE_ENGINE: DeviceEngine = Object.freeze(Object.create(null) as DeviceEngine);
 
+/** The engine object of the phone; the placeholder until the engine folder assembles it. */
 export function getDeviceEngine(): DeviceEngine {
   return PLACEHOLDER_DEVICE_ENGINE;
 }
