@@ -166,6 +166,8 @@ describe('the journal', () => {
     const { id, before } = await setup();
     secretKv.crashAt(match, occurrence);
     await expect(apiKeyStore.setApiKey('sk-two')).rejects.toThrow('本机配置保存失败，恢复未完成，请重试');
+    // Still unable to write: the settle's rollback fails and the journal stays.
+    await expect(modelConfigStore.getModelConfig()).rejects.toThrow('本机配置恢复失败，请重试');
     secretKv.restart();
     expect(await kvGet(PENDING_TRANSACTION_KEY)).not.toBeNull();
     const config = await modelConfigStore.getModelConfig();
@@ -175,6 +177,18 @@ describe('the journal', () => {
     const now = await plainSnapshot();
     expect({ ...now, [K.hasKey]: null, [K.verificationState]: null }).toEqual({ ...before, [K.hasKey]: null, [K.verificationState]: null });
     expect(now[K.hasKey]).toBe(after.hasKey);
+  });
+
+  it('keeps a committed save interrupted before its verification record, which then reads "needs_sync"', async () => {
+    await saveFirst();
+    await modelConfigStore.markModelVerification('test_pass', {});
+    secretKv.crashAt((op, key) => key === K.verificationState);
+    await expect(modelConfigStore.saveModelConfig({ smartModel: 'm2' })).rejects.toThrow();
+    secretKv.restart();
+    const config = await modelConfigStore.getModelConfig();
+    expect(config.smartModel).toBe('m2');
+    expect(config.verification.state).toBe('needs_sync');
+    expect(await kvGet(PENDING_TRANSACTION_KEY)).toBeNull();
   });
 
   it('leaves no trace when interrupted before the journal is written', async () => {
