@@ -44,3 +44,4 @@ export { modelConfigStore, apiKeyStore, cloudSessionTokenStore, modelConfigIdle,
 export type { ModelConfig, ModelConfigInput, NewProfileInput, VerificationMarkOptions } from './modelConfigStore';
 export { cloudClient, cloudRequest, toHttpError, accountOrigin, mayCarrySessionToken, CLOUD_TEXTS } from './cloudClient';
 export type { CloudClient, CloudError, CloudRequestOptions } from './cloudClient';
+export { saveFileDownload, DOWNLOAD_URL_RELEASE_MS } from './fileDownload';

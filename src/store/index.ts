@@ -116,3 +116,28 @@ export type { ImportClassificationChoice, FileWrite, VerifiedWriteOps } from './
 export { undoImportBatch, verifyChecksums } from './importUndo';
 export { scanExistingImportCandidates, prepareExistingImportBatch } from './existingMaterials';
 export type { ExistingMaterialsScan } from './existingMaterials';
+
+// Project package: export, validation and restore of `<title>.varnolt-project.zip`.
+export {
+  PACKAGE_FORMAT,
+  PACKAGE_SCHEMA_VERSION,
+  PACKAGE_LIMITS,
+  PACKAGE_FILE_SUFFIX,
+  PACKAGE_TEXTS,
+  packageError,
+  isProjectPackageFileName,
+  safePackageBaseName,
+} from './packageFormat';
+export type { PackageErrorCode } from './packageFormat';
+export { normalizePackagePath, isPackagePathAllowed, restoreOrder } from './packagePaths';
+export { assertNoSecrets, containsSecret } from './packageSecrets';
+export { sanitizeProjectMeta } from './packageMeta';
+export { sanitizeMobileTasks, LOCAL_TASKS_PATH } from './packageTasks';
+export { validatePackageManifest } from './packageManifest';
+export type { ProjectPackageManifest, PackageFileRecord } from './packageManifest';
+export { decodePackageBase64 } from './packageInput';
+export { scanZipDirectory } from './packageArchive';
+export { collectPackageFiles, exportProjectPackage, downloadProjectPackage, sanitizePackageFile, packageSha256Hex } from './packageExport';
+export type { ExportedPackage, PackageFile } from './packageExport';
+export { validateProjectPackageLocal, restoreProjectPackageLocal } from './packageRestore';
+export type { ValidatedPackage, ValidatedPackageFile, RestoredPackage } from './packageRestore';
