@@ -26,3 +26,6 @@ export { IMPORT_ARCHIVE_LIMITS, openImportArchive, unsafeEntryName, isHostileArc
 export { DEVICE_IMPORT_TEXTS, importSummaryText } from './deviceImportTexts';
 export { previewImportClassification, setImportModelAccess, parseClassificationReply, importClassificationPrompt, IMPORT_CLASSIFY_SYSTEM, IMPORT_CLASSIFY_TIMEOUT_MS } from './importClassification';
 export type { ImportModelAccess } from './importClassification';
+// Agent context and system prompt, story atlas, learning memory, tool runner and path guards.
+export { PATH_GUARD_TEXTS, SENSITIVE_PATH_PATTERN, isSensitivePath, normalizeProjectPath, requireMaterialPath, requireChapterPath, filterSensitiveTreeLines } from './pathGuards';
+export { ABORT_DEADLINE_TEXTS, checkAbortAndDeadline } from './abortDeadline';
