@@ -29,3 +29,18 @@ export type { ImportModelAccess } from './importClassification';
 // Agent context and system prompt, story atlas, learning memory, tool runner and path guards.
 export { PATH_GUARD_TEXTS, SENSITIVE_PATH_PATTERN, isSensitivePath, normalizeProjectPath, requireMaterialPath, requireChapterPath, filterSensitiveTreeLines } from './pathGuards';
 export { ABORT_DEADLINE_TEXTS, checkAbortAndDeadline } from './abortDeadline';
+export type { AgentToolDefinition, ToolParameterSchema, ToolParametersSchema, ToolConfirmation, ToolCall, ToolExtraction, ToolCallResult, ToolCallStatus, PendingConfirmation, ToolRunResult } from './agentTypes';
+export { AGENT_TOOLS, findToolDefinition, listToolDefinitions } from './agentTools';
+export { AGENT_TOOL_NAMES, MAX_SCANNED_OBJECTS, scanJsonObjects, normalizeToolCall, parseTaggedToolCall, extractToolCalls, toolCallKey } from './toolCallParser';
+export type { FoundObject } from './toolCallParser';
+export { DISPLAY_HIDDEN_TOOL_NAMES, DISPLAY_TEXTS, sanitizeDisplayText, emitDisplayText, stripToolProtocol } from './displayText';
+export { createStreamDisplayFilter } from './streamDisplayFilter';
+export type { StreamDisplayFilter } from './streamDisplayFilter';
+export { TOOL_PROTOCOL_PATTERN, MODEL_BODY_TEXTS, hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from './modelBodyGuard';
+export { DEFAULT_CLEANUP_OPTIONS, cleanupText, replaceEmDashes, curlQuotes, fixEnglishPunctuation, countDashesAndQuotes, trimEchoedSuffix } from './textCleanup';
+export type { CleanupOptions, DashQuoteCounts } from './textCleanup';
+export { toolNameOf, normalizeIntentText, isNegatedToolRequest, isAbilityQuestion, isToolStatusQuestion, isExplicitToolRequest, hasConfirmationNearFoundationFile, hasNegatedFoundationWrite, hasConfirmedFoundationOverwrite, chapterWriteMode, isExplicitOverwriteRequest, isContinueChapterRequest, isRewriteChapterRequest } from './writeIntent';
+export type { ChapterWriteMode } from './writeIntent';
+export { COMPACT_RECENT_MESSAGES, COMPACT_SUMMARY_MAX_CHARS, COMPACTION_TEXTS, compactChatHistory, truncateWithEllipsis, isImportantMessage } from './historyCompaction';
+export type { CompactOptions } from './historyCompaction';
+export { TURN_HINTS, isLargePlanningRequest, nextStepHintForTool } from './turnHints';
