@@ -1,4 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Node has no phone secure store; the stand-in lets the real model settings answer "no key".
+vi.mock('../platform/kvStore', async (orig) => (await import('../../test/doubles/secretKvStandIn')).withSecretKv(await orig()));
+
 import { bytesToBase64, encodeUtf8, kvKeys, writeZipArchive } from '../platform/index';
 import { listProjects, readFile, undoImportBatch, listImportBatches } from '../store/index';
 import { buildRawZip, zeroBomb } from '../../test/doubles/rawZip';

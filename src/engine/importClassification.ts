@@ -3,9 +3,10 @@
  * non-streaming model call per entry, showing only the file name, its path and
  * the first 1200 characters. Nothing is written; the author confirms later.
  */
-import { codedError } from '../platform/index';
+import { codedError, modelConfigStore } from '../platform/index';
 import { importCategoryLabels, previewImportBatch, type ImportClassifier, type ImportSuggestion, type ImportCategory } from '../store/index';
 import { DEVICE_IMPORT_TEXTS } from './deviceImportTexts';
+import { callModel } from './modelCall';
 
 export const IMPORT_CLASSIFY_TIMEOUT_MS = 30000;
 export const IMPORT_CLASSIFY_EXCERPT = 1200;
@@ -17,10 +18,16 @@ export interface ImportModelAccess {
   callModel(messages: Array<{ role: 'user'; content: string }>, options: { system: string; timeout: number }): Promise<{ text: string }>;
 }
 
-let modelAccess: ImportModelAccess | null = null;
+const engineModelAccess: ImportModelAccess = {
+  hasKey: async () => (await modelConfigStore.getModelConfig()).hasKey,
+  callModel: (messages, options) => callModel(messages, options),
+};
 
+let modelAccess: ImportModelAccess = engineModelAccess;
+
+/** Puts a stand-in in place of the engine's model access; null goes back to the engine's. */
 export function setImportModelAccess(access: ImportModelAccess | null): void {
-  modelAccess = access;
+  modelAccess = access ?? engineModelAccess;
 }
 
 export function importClassificationPrompt(entry: { name: string; relativePath: string }, text: string): string {
@@ -69,7 +76,7 @@ export async function previewImportClassification(projectId: string, batchId: st
   let classify = options?.classify;
   if (!classify) {
     const access = modelAccess;
-    if (!access || !(await access.hasKey())) throw codedError(DEVICE_IMPORT_TEXTS.needKey, 'missing_api_key');
+    if (!(await access.hasKey())) throw codedError(DEVICE_IMPORT_TEXTS.needKey, 'missing_api_key');
     classify = modelClassifier(access);
   }
   return previewImportBatch(projectId, batchId, classify);
