@@ -12,8 +12,11 @@ export function encodeUtf8(text: string): Uint8Array {
  * Decodes UTF-8 and throws on any invalid sequence. `keepBom` keeps a leading
  * U+FEFF as a character, which byte-exact round trips need.
  */
+const strictDropBom = new TextDecoder('utf-8', { fatal: true });
+const strictKeepBom = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 export function decodeUtf8Strict(bytes: Uint8Array, keepBom = false): string {
-  return new TextDecoder('utf-8', { fatal: true, ignoreBOM: keepBom }).decode(bytes);
+  return (keepBom ? strictKeepBom : strictDropBom).decode(bytes);
 }
 
 let gbkDecoder: TextDecoder | null | undefined;

@@ -58,6 +58,7 @@ describe('zip archive reader', () => {
     ['empty name', () => buildRawZip([{ name: '', data: 'x' }]), 'duplicate_name'],
     ['wrong CRC', () => buildRawZip([{ name: 'a.txt', data: 'hello', crc: 12345 }]), 'crc_mismatch'],
     ['bomb declaring a small size', () => buildRawZip([{ name: 'a', compressed: zeroBomb(50 << 20), declaredSize: 100, crc: 0 }]), 'entry_too_large'],
+    ['small entry inflating past its declared size', () => buildRawZip([{ name: 'a', data: 'x'.repeat(5000), declaredSize: 10 }]), 'entry_too_large'],
     ['bomb declaring its real size past the entry cap', () => buildRawZip([{ name: 'a', compressed: zeroBomb(3 << 20), declaredSize: 3 << 20, crc: 0 }]), 'entry_too_large'],
     ['entries together past the total cap', () => buildRawZip([
       { name: 'a', data: big.subarray(0, 1 << 20) }, { name: 'b', data: big.subarray(0, 1 << 20) }, { name: 'c', data: big.subarray(0, 1 << 20) },

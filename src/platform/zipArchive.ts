@@ -11,7 +11,7 @@
  * Not supported (refused as "unsupported"): ZIP64, encryption, and compression
  * methods other than stored and DEFLATE.
  */
-import { Inflate, Zip, ZipDeflate } from 'fflate';
+import { Inflate, Zip, ZipDeflate, inflateSync } from 'fflate';
 import { crc32, crc32Update } from './crc32';
 import { decodeGbk, decodeUtf8Strict } from './textCodec';
 
@@ -180,6 +180,19 @@ export function readZipDirectory(bytes: Uint8Array, options: Pick<ZipReadOptions
   return entries;
 }
 
+// DEFLATE expands at most about 1032:1; with margin, the most one compressed byte can yield.
+const MAX_DEFLATE_RATIO = 1100;
+const ONE_SHOT_BOUND = 4 * 1024 * 1024;
+
+/**
+ * Whether an entry may be inflated in one call into a buffer of its declared
+ * size: when even the worst expansion of its compressed bytes stays within
+ * twice that size (or 4 MiB), the work of decoding it is bounded too.
+ */
+function oneShotInflateIsBounded(compressedSize: number, declaredSize: number): boolean {
+  return compressedSize * MAX_DEFLATE_RATIO <= Math.max(ONE_SHOT_BOUND, declaredSize * 2);
+}
+
 /** Input slice for counted inflation: small enough that one push cannot run far past a cap. */
 function inflateSliceSize(cap: number): number {
   // DEFLATE expands at most about 1032:1, so a push of n bytes yields under ~1 KiB × n.
@@ -284,7 +297,17 @@ export class ZipReader {
     } else {
       // Never inflate past what the directory declared: a bomb that declares
       // little is stopped right after it, one that declares much was refused above.
-      out = inflateCounted(data, entry.declaredSize, name);
+      if (oneShotInflateIsBounded(data.length, entry.declaredSize)) {
+        try {
+          // One byte beyond the declared size shows an entry that inflates to more.
+          out = inflateSync(data, { out: new Uint8Array(entry.declaredSize + 1) });
+        } catch {
+          throw new ZipArchiveError('data_corrupt', name);
+        }
+        if (out.length > entry.declaredSize) out = overflowMarker;
+      } else {
+        out = inflateCounted(data, entry.declaredSize, name);
+      }
       if (out === overflowMarker) {
         throw new ZipArchiveError(entry.declaredSize >= budget ? 'total_too_large' : 'entry_too_large', name);
       }

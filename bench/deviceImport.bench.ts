@@ -1,0 +1,65 @@
+// Import on the device of a 16 MB plain-text novel of 3,000 chapters (decoding,
+// staging, rule classification, splitting, chapter writes with read-back),
+// beside decoding the same bytes and one chapter-heading pass over the text,
+// measured in the same run. Also a picked folder of 3,000 chapter files, whose
+// manifest is written once per batch, beside decoding and splitting the files.
+import 'fake-indexeddb/auto';
+import { bytesToBase64, decodeUnknownText, encodeUtf8 } from '../src/platform';
+import { deleteProject, splitChaptersByHeading } from '../src/store';
+import { importNativeFolder, importUpload } from '../src/engine';
+
+const CHAPTERS = 3000;
+const TARGET_BYTES = 16 * 1024 * 1024;
+const SENTENCE = '夜色压着山脊，风从谷口灌进来，他把灯芯拨亮，低声说：“再走一程。”';
+
+function chapterBody(n: number, bytes: number): string {
+  const lines: string[] = [`第${n}章 风起之${n}`];
+  let size = encodeUtf8(lines[0]).length;
+  while (size < bytes) {
+    lines.push(`${SENTENCE}${n}`);
+    size += encodeUtf8(lines[lines.length - 1]).length + 1;
+  }
+  return lines.join('\n');
+}
+
+const perChapter = Math.floor(TARGET_BYTES / CHAPTERS);
+const chapters = Array.from({ length: CHAPTERS }, (_, i) => chapterBody(i + 1, perChapter));
+const novel = chapters.join('\n');
+const novelBytes = encodeUtf8(novel);
+const novelBase64 = bytesToBase64(novelBytes);
+
+async function time<T>(fn: () => Promise<T> | T): Promise<[number, T]> {
+  const start = performance.now();
+  const value = await fn();
+  return [performance.now() - start, value];
+}
+
+const row = (name: string, ms: number, baseMs: number) =>
+  console.log(`${name.padEnd(44)} ${ms.toFixed(0).padStart(8)} ms   baseline ${baseMs.toFixed(0).padStart(7)} ms   ratio ${(ms / baseMs).toFixed(2)}`);
+
+console.log(`novel: ${(novelBytes.length / 1048576).toFixed(1)} MiB UTF-8, ${CHAPTERS} chapters`);
+
+// Baseline: decode the bytes and find the headings once.
+const [decodeMs, count] = await time(() => splitChaptersByHeading(decodeUnknownText(novelBytes)).length);
+if (count !== CHAPTERS) throw new Error(`baseline found ${count} chapters`);
+
+const [importMs, project] = await time(() =>
+  importUpload({ files: [{ name: '全本.txt', relativePath: '书/正文/全本.txt', content: novelBase64 }], title: '基准书' }),
+);
+if (project.imported !== CHAPTERS) throw new Error(`import made ${project.imported} chapters`);
+row('upload import, one 16 MB file', importMs, decodeMs);
+await deleteProject(project.id);
+
+// A picked folder of one file per chapter.
+const files = chapters.map((text, i) => ({ id: `f${i}`, name: `第${i + 1}章.txt`, relativePath: `书/正文/第${i + 1}章.txt`, size: 0, base64: bytesToBase64(encodeUtf8(text)) }));
+const byId = new Map(files.map((f) => [f.id, f.base64]));
+const [folderBaseMs] = await time(() => {
+  let n = 0;
+  for (const f of files) n += splitChaptersByHeading(decodeUnknownText(encodeUtf8(chapters[Number(f.id.slice(1))]))).length;
+  return n;
+});
+const [folderMs, folderProject] = await time(() =>
+  importNativeFolder({ files, rootName: '书', readFile: async (id) => byId.get(id) as string }),
+);
+if (folderProject.imported !== CHAPTERS) throw new Error(`folder import made ${folderProject.imported} chapters`);
+row(`folder import, ${CHAPTERS} files`, folderMs, folderBaseMs);
