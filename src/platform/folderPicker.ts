@@ -5,7 +5,7 @@
  * answers; a stand-in can be installed for the browser preview page
  * (`createBrowserFolderPicker`) or for tests (test/doubles/memoryFolderPicker.ts).
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform, phonePluginHasMethod, registerPhonePlugin } from './phoneBridge';
 
 export interface PickedFolderFile {
   /** The plugin's handle for `readFile`. */
@@ -35,15 +35,11 @@ export const FOLDER_PICKER_PLUGIN_NAME = 'FolderPicker';
 let installed: FolderPickerPlugin | null | undefined;
 let nativeHandle: FolderPickerPlugin | undefined;
 
-/** The installed stand-in, else the native plugin on a phone that has it, else null. */
+/** The installed stand-in, else the phone's plugin when the phone offers it, else null. */
 export function getFolderPickerPlugin(): FolderPickerPlugin | null {
   if (installed !== undefined) return installed;
-  try {
-    if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(FOLDER_PICKER_PLUGIN_NAME)) return null;
-  } catch {
-    return null;
-  }
-  nativeHandle ??= registerPlugin<FolderPickerPlugin>(FOLDER_PICKER_PLUGIN_NAME);
+  if (!isNativePlatform() || !phonePluginHasMethod(FOLDER_PICKER_PLUGIN_NAME, 'pickFolder')) return null;
+  nativeHandle ??= registerPhonePlugin<FolderPickerPlugin>(FOLDER_PICKER_PLUGIN_NAME);
   return nativeHandle;
 }
 

@@ -6,6 +6,17 @@
 import { bytesToBase64 } from './base64';
 import type { FolderPickerPlugin, FolderPickResult, PickedFolderFile } from './folderPicker';
 
+function fileBytes(file: File): Promise<ArrayBuffer> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
+  // Older web views lack Blob.arrayBuffer.
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 export function createBrowserFolderPicker(doc: Document = document): FolderPickerPlugin {
   let selection = new Map<string, File>();
 
@@ -45,7 +56,7 @@ export function createBrowserFolderPicker(doc: Document = document): FolderPicke
   async function readFile({ id }: { id: string }): Promise<{ content: string }> {
     const file = selection.get(id);
     if (!file) throw new Error('文件夹读取清单已失效，请重新选择');
-    return { content: bytesToBase64(new Uint8Array(await file.arrayBuffer())) };
+    return { content: bytesToBase64(new Uint8Array(await fileBytes(file))) };
   }
 
   async function clearSelection(): Promise<void> {
