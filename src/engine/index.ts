@@ -71,3 +71,13 @@ export { COST_LOG_KEY, COST_LOG_MAX_ENTRIES, appendCostLogEntry } from './costLo
 export type { CostLogEntry } from './costLog';
 export { SESSIONS_DIR, SESSION_ARCHIVE_LIMIT, sessionArchiveName, archiveChatSession, pruneSessions } from './sessionArchive';
 export type { SessionArchive } from './sessionArchive';
+export { PROJECT_CHOICE_HINT, TOOL_RUNNER_TEXTS, toolFailureText } from './toolRunnerTexts';
+export { isExplicitUndoRequest } from './undoIntent';
+export { registerToolCallEntry, getToolCallEntry } from './toolCallEntrySeam';
+export type { ToolCallEntry, ToolCallEntryRequest, ToolCallEntryOptions } from './toolCallEntrySeam';
+export { resolveToolProject } from './toolProjectScope';
+export type { ProjectScope } from './toolProjectScope';
+export { READ_WINDOW } from './readingTools';
+export { buildToolInstructions } from './toolInstructions';
+export { runAgentTool } from './toolRunner';
+export type { RunAgentToolOptions } from './toolRunner';

@@ -37,6 +37,8 @@ const BRACE_CLOSE = 0x7d;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
+const isJsonSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+
 /** Top-level JSON objects of a text, left to right, at most 24. */
 export function scanJsonObjects(text: string): FoundObject[] {
   const found: FoundObject[] = [];
@@ -58,10 +60,17 @@ export function scanJsonObjects(text: string): FoundObject[] {
       else if (c === BRACE_CLOSE && --depth === 0) break;
     }
     if (j >= n) break; // still open at the end: nothing more to find
-    try {
-      found.push({ start, end: j + 1, value: JSON.parse(text.slice(start, j + 1)) });
-    } catch {
-      // not JSON; its nested objects stay hidden with it
+    // A JSON object opens with a quoted key or closes at once; anything else
+    // cannot parse, and skipping it spares a thrown error per brace in prose.
+    let k = start + 1;
+    while (k < j && isJsonSpace(text.charCodeAt(k))) k++;
+    const first = text.charCodeAt(k);
+    if (first === QUOTE || first === BRACE_CLOSE) {
+      try {
+        found.push({ start, end: j + 1, value: JSON.parse(text.slice(start, j + 1)) });
+      } catch {
+        // not JSON; its nested objects stay hidden with it
+      }
     }
     i = j + 1;
   }

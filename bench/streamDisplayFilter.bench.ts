@@ -1,0 +1,43 @@
+// The live display filter over a long reply streamed in small pieces, beside
+// the same filter given the whole reply in one piece and a plain regular-
+// expression pass over the same text, at two reply lengths: the cost per
+// character must stay flat as the reply grows.
+import { createStreamDisplayFilter, sanitizeDisplayText } from '../src/engine';
+
+const paragraph = '\u3000\u3000林澈推开舱门，冷风裹着星尘扑面而来。他知道自己再也回不去了——身后的灯一盏盏熄灭，"走吧"，她说。\n\n';
+
+function replyOf(length: number): string {
+  let text = '';
+  while (text.length < length) text += paragraph;
+  return text.slice(0, length);
+}
+
+function streamed(reply: string, pieces: number): number {
+  const size = Math.ceil(reply.length / pieces);
+  let shown = 0;
+  const filter = createStreamDisplayFilter((t) => { shown += t.length; });
+  for (let at = 0; at < reply.length; at += size) filter.onDelta(reply.slice(at, at + size));
+  filter.flush(reply);
+  return shown;
+}
+
+function time(run: () => unknown, rounds: number): number {
+  run();
+  const start = performance.now();
+  for (let i = 0; i < rounds; i++) run();
+  return (performance.now() - start) / rounds;
+}
+
+const rows: Array<[string, number]> = [];
+for (const length of [60_000, 240_000]) {
+  const reply = replyOf(length);
+  const pieces = Math.round(length / 3); // 20,000 pieces for 60,000 characters
+  const inPieces = time(() => streamed(reply, pieces), 10);
+  const whole = time(() => streamed(reply, 1), 10);
+  const regex = time(() => sanitizeDisplayText(reply), 10);
+  rows.push([`${length}`, inPieces / length]);
+  const label = `${length.toLocaleString('en')} chars in ${pieces.toLocaleString('en')} pieces`;
+  console.log(`${label.padEnd(36)} ${inPieces.toFixed(2).padStart(8)} ms   whole ${whole.toFixed(2).padStart(7)} ms   one regex pass ${regex.toFixed(2).padStart(7)} ms   vs whole ${(inPieces / whole).toFixed(2)}   vs regex ${(inPieces / regex).toFixed(2)}`);
+}
+const [[, small], [, large]] = rows;
+console.log(`time per character, 240,000 vs 60,000: ratio ${(large / small).toFixed(2)} (1.00 is linear)`);
