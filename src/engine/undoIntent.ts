@@ -1,0 +1,22 @@
+/**
+ * Whether the author's own message of this turn asks to undo the last write.
+ * Built like the write-intent rules: white space removed, a refusal in any
+ * clause, or a question whether it could be or was done, is no request.
+ */
+const UNDO_WORD = '(?:撤销|回滚|撤回|恢复)';
+const NEGATION = '(?:不要|不得|别|不用|无需|无须|暂不|不需要|不可(?!逆)|禁止|先别|不(?=撤销|回滚|撤回|恢复))';
+const CLAUSE_SPLIT = /[，,。；;！!？?]/;
+
+const REFUSAL = new RegExp(`${NEGATION}.{0,12}?${UNDO_WORD}`, 'u');
+const ABILITY = new RegExp(`(?:你能|能否|可不可以|是否可以|会不会).{0,12}?${UNDO_WORD}.{0,24}?[吗么]?[？?]?$`, 'u');
+const STATUS_END = new RegExp(`${UNDO_WORD}.*(?:了吗|了么|没有|是否已|成功了吗|好了吗|吗|么|？|\\?)$`, 'u');
+const STATUS_ASK = new RegExp(`(?:是否|有没有|是否已).{0,16}?${UNDO_WORD}`, 'u');
+const ANY_UNDO = new RegExp(UNDO_WORD, 'u');
+
+export function isExplicitUndoRequest(text: unknown): boolean {
+  const t = String(text ?? '').replace(/\s+/g, '');
+  if (!t || !ANY_UNDO.test(t)) return false;
+  if (t.split(CLAUSE_SPLIT).some((clause) => REFUSAL.test(clause))) return false;
+  if (ABILITY.test(t) || STATUS_END.test(t) || STATUS_ASK.test(t)) return false;
+  return true;
+}
