@@ -81,3 +81,9 @@ export { READ_WINDOW } from './readingTools';
 export { buildToolInstructions } from './toolInstructions';
 export { runAgentTool } from './toolRunner';
 export type { RunAgentToolOptions } from './toolRunner';
+// Guarded file operations, archive confirmation tickets, guarded write and chapter actions, the tool-call entry.
+export { guardedWriteFile, guardedMoveFile, guardedDeleteFile } from './fileOperations';
+export type { ConfirmedOption } from './fileOperations';
+export { FILE_OPERATION_TEXTS } from './fileOperationTexts';
+export { CONFIRMATION_TTL_MS, issueConfirmation, consumeConfirmation, resetConfirmationTicketsForTests } from './confirmationTickets';
+export type { ConfirmationTicket } from './confirmationTickets';

@@ -1,0 +1,21 @@
+/** What the author reads when a file save, move or delete of the project page fails. */
+export const FILE_OPERATION_TEXTS = {
+  sensitivePath: '该路径包含敏感信息，已拒绝写入。',
+  unsafePath: '资料路径不安全，已拒绝操作。',
+  archivedBody: '本章已归档为正式正文。请先创建修订，再改写正文。',
+  writeRolledBack: '本地写入回读失败，已恢复写入前内容。',
+  writeRollbackFailed: '本地写入回读失败，且原内容恢复未完成。请立即检查该文件。',
+  moveUnconfirmed: '移动资料前需要可信界面确认。',
+  samePath: '源路径和目标路径相同，未执行移动。',
+  sourceMissing: (from: string) => `源资料不存在：${from}`,
+  targetExists: (to: string) => `目标资料已存在：${to}`,
+  moveRolledBack: '资料移动失败，已恢复移动前状态。',
+  moveRollbackFailed: '资料移动失败，且恢复移动前状态未完成，请立即检查项目资料。',
+  deleteUnconfirmed: '删除资料前需要可信界面确认。',
+  fileMissing: (path: string) => `资料不存在：${path}`,
+  deleteRolledBack: '资料删除失败，已恢复删除前内容。',
+  deleteRollbackFailed: '资料删除失败，且恢复删除前内容未完成，请立即检查项目资料。',
+  writeLabel: (path: string) => `界面写入 ${path}`,
+  moveLabel: (from: string) => `移动资料 ${from}`,
+  deleteLabel: (path: string) => `删除资料 ${path}`,
+} as const;
