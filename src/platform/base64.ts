@@ -1,66 +1,93 @@
 // Base64 (standard alphabet, "=" padding) without going through binary strings,
 // so that a 16 MB file neither builds a 16 MB intermediate string nor needs Buffer.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const ALPHABET_CODES = new Uint8Array(Array.from(ALPHABET, (c) => c.charCodeAt(0)));
 const LOOKUP = (() => {
-  const table = new Int16Array(128).fill(-1);
+  // 256 entries so that any UTF-16 unit masked to 8 bits is a valid index; units
+  // above 0xff are refused before the lookup.
+  const table = new Int32Array(256).fill(-1);
   for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i;
   return table;
 })();
+const latin1 = new TextDecoder('latin1');
+
+function paddingOf(text: string): number {
+  const len = text.length;
+  if (text.charCodeAt(len - 1) !== 61) return 0;
+  return text.charCodeAt(len - 2) === 61 ? 2 : 1;
+}
 
 /**
- * True when `text` is canonical base64: a length that is a multiple of 4, only
- * alphabet characters, and at most two "=" at the very end.
+ * Decodes canonical base64: a length that is a multiple of 4, only alphabet
+ * characters, at most two "=" at the very end. Null for anything else.
  */
+export function base64ToBytes(text: string): Uint8Array | null {
+  const len = text.length;
+  if (len === 0 || len % 4 !== 0) return null;
+  const pad = paddingOf(text);
+  const out = new Uint8Array((len / 4) * 3 - pad);
+  const full = pad ? len - 4 : len;
+  let o = 0;
+  let bad = 0;
+  for (let i = 0; i < full; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    const a = LOOKUP[c0 & 0xff];
+    const b = LOOKUP[c1 & 0xff];
+    const c = LOOKUP[c2 & 0xff];
+    const d = LOOKUP[c3 & 0xff];
+    // Any -1, or any unit above 0xff, leaves a mark in `bad`.
+    bad |= a | b | c | d | ((c0 | c1 | c2 | c3) & ~0xff ? -1 : 0);
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = (n >> 16) & 0xff;
+    out[o++] = (n >> 8) & 0xff;
+    out[o++] = n & 0xff;
+  }
+  if (pad) {
+    const i = len - 4;
+    const codes = [text.charCodeAt(i), text.charCodeAt(i + 1), text.charCodeAt(i + 2), text.charCodeAt(i + 3)];
+    const vals = codes.map((code, k) => (k >= 4 - pad ? 0 : code > 0xff ? -1 : LOOKUP[code]));
+    for (const v of vals) bad |= v;
+    const n = (vals[0] << 18) | (vals[1] << 12) | (vals[2] << 6) | vals[3];
+    out[o++] = (n >> 16) & 0xff;
+    if (pad === 1) out[o++] = (n >> 8) & 0xff;
+  }
+  return bad < 0 ? null : out;
+}
+
+/** True when `text` is canonical base64 (see `base64ToBytes`). */
 export function isStrictBase64(text: string): boolean {
   const len = text.length;
   if (len === 0 || len % 4 !== 0) return false;
-  let pad = 0;
-  if (text.charCodeAt(len - 1) === 61) pad = text.charCodeAt(len - 2) === 61 ? 2 : 1;
-  for (let i = 0; i < len - pad; i++) {
+  const stop = len - paddingOf(text);
+  for (let i = 0; i < stop; i++) {
     const c = text.charCodeAt(i);
-    if (c >= 128 || LOOKUP[c] < 0) return false;
+    if (c > 0xff || LOOKUP[c] < 0) return false;
   }
   return true;
 }
 
-/** Decodes canonical base64; null when the text is not (see `isStrictBase64`). */
-export function base64ToBytes(text: string): Uint8Array | null {
-  if (!isStrictBase64(text)) return null;
-  const len = text.length;
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const out = new Uint8Array((len / 4) * 3 - pad);
-  let o = 0;
-  for (let i = 0; i < len; i += 4) {
-    const a = LOOKUP[text.charCodeAt(i)];
-    const b = LOOKUP[text.charCodeAt(i + 1)];
-    const c = text.charCodeAt(i + 2) === 61 ? 0 : LOOKUP[text.charCodeAt(i + 2)];
-    const d = text.charCodeAt(i + 3) === 61 ? 0 : LOOKUP[text.charCodeAt(i + 3)];
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    if (o < out.length) out[o++] = (n >> 16) & 0xff;
-    if (o < out.length) out[o++] = (n >> 8) & 0xff;
-    if (o < out.length) out[o++] = n & 0xff;
-  }
-  return out;
-}
-
 export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  // Build in slices so that no single string grows one character at a time.
-  const SLICE = 3 * 4096;
-  for (let start = 0; start < bytes.length; start += SLICE) {
-    const end = Math.min(bytes.length, start + SLICE);
-    const codes: number[] = [];
-    for (let i = start; i < end; i += 3) {
-      const rest = end - i;
-      const n = (bytes[i] << 16) | ((rest > 1 ? bytes[i + 1] : 0) << 8) | (rest > 2 ? bytes[i + 2] : 0);
-      codes.push(
-        ALPHABET.charCodeAt((n >> 18) & 63),
-        ALPHABET.charCodeAt((n >> 12) & 63),
-        rest > 1 ? ALPHABET.charCodeAt((n >> 6) & 63) : 61,
-        rest > 2 ? ALPHABET.charCodeAt(n & 63) : 61,
-      );
-    }
-    parts.push(String.fromCharCode(...codes));
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
+  const whole = n - (n % 3);
+  for (let i = 0; i < whole; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = ALPHABET_CODES[(v >> 18) & 63];
+    out[o++] = ALPHABET_CODES[(v >> 12) & 63];
+    out[o++] = ALPHABET_CODES[(v >> 6) & 63];
+    out[o++] = ALPHABET_CODES[v & 63];
   }
-  return parts.join('');
+  if (n % 3) {
+    const rest = n % 3;
+    const v = (bytes[whole] << 16) | (rest > 1 ? bytes[whole + 1] << 8 : 0);
+    out[o++] = ALPHABET_CODES[(v >> 18) & 63];
+    out[o++] = ALPHABET_CODES[(v >> 12) & 63];
+    out[o++] = rest > 1 ? ALPHABET_CODES[(v >> 6) & 63] : 61;
+    out[o++] = 61;
+  }
+  return latin1.decode(out);
 }
