@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../platform/kvStore', async (orig) => (await import('../../test/doubles/secretKvStandIn')).withSecretKv(await orig()));
 
 import { bytesToBase64, encodeUtf8, kvKeys, writeZipArchive } from '../platform/index';
-import { listProjects, readFile, undoImportBatch, listImportBatches } from '../store/index';
+import { confirmImportPreview, listProjects, readFile, undoImportBatch, listImportBatches } from '../store/index';
 import { buildRawZip, zeroBomb } from '../../test/doubles/rawZip';
 import { MemoryFolderPicker } from '../../test/doubles/memoryFolderPicker';
 import { importNativeFolder, importUpload } from './deviceImport';
@@ -98,6 +98,14 @@ describe('importUpload', () => {
     const [batch] = await listImportBatches(project.id);
     expect(batch.files[0]).toMatchObject({ name: '第一卷.txt', relativePath: '书/正文/第一卷.txt' });
     expect(await readFile(project.id, 'chapters/vol-1-ch-2.md')).toBe(`第二章 夜行\n${PROSE}`);
+  });
+
+  it('files a Word document confirmed as material under a .txt name', async () => {
+    const project = await importUpload({ files: [{ name: '设定集.docx', content: b64(docx(['山河', '灵脉'])) }] });
+    const [batch] = await listImportBatches(project.id);
+    const applied = await confirmImportPreview(project.id, batch.batchId, [{ fileId: batch.files[0].id, category: 'world' }]);
+    expect(applied.files[0].destination.map((d) => d.path)).toEqual(['materials/world/设定集.txt']);
+    expect(await readFile(project.id, 'materials/world/设定集.txt')).toBe('山河\n灵脉');
   });
 
   it('expands ZIP archives of texts, GBK entries included, and skips other entries', async () => {
