@@ -5,7 +5,7 @@
  * neutralised, so no file can pose as a system instruction.
  */
 import { listDirEntries, readFile, registerLocalAgentContextBuilder } from '../store';
-import { compareChapterNames } from './chapterOrder';
+import { sortChapterNames } from './chapterOrder';
 import { contextBudgetChars, fitContextSections } from './promptBudget';
 import { neutralizePromptMarkers } from './promptMarkers';
 import { CONTEXT_TEXTS } from './promptTexts';
@@ -72,10 +72,7 @@ function cutTail(text: string, limit: number): string {
 
 async function markdownNames(projectId: string, dir: string, accept: (name: string) => boolean): Promise<string[]> {
   const entries = await listDirEntries(projectId, dir);
-  return entries
-    .filter((e) => e.type === 'file' && accept(e.name))
-    .map((e) => e.name)
-    .sort(compareChapterNames);
+  return sortChapterNames(entries.filter((e) => e.type === 'file' && accept(e.name)).map((e) => e.name));
 }
 
 export async function buildLocalAgentContext(projectId: string, budget?: number): Promise<LocalAgentContext> {

@@ -6,7 +6,7 @@
  * appear.
  */
 import { getProjectTree, PROJECT_TREE_TEXTS, type ProjectTreeEntry } from '../store';
-import { compareChapterNames } from './chapterOrder';
+import { sortByChapterName } from './chapterOrder';
 import { isSensitivePath } from './pathGuards';
 import { contextBudgetChars } from './promptBudget';
 import { neutralizePromptMarkers } from './promptMarkers';
@@ -24,10 +24,6 @@ function entryLine(e: ProjectTreeEntry): string {
   return neutralizePromptMarkers(line);
 }
 
-function chapterNewestFirst(a: ProjectTreeEntry, b: ProjectTreeEntry): number {
-  return compareChapterNames(b.path.slice('chapters/'.length), a.path.slice('chapters/'.length));
-}
-
 /** Renders tree entries in the grouped form, keeping at most `limit` characters. */
 export function capTreeText(tree: readonly ProjectTreeEntry[], limit: number): string {
   const visible = tree.filter((e) => !isSensitivePath(e.path));
@@ -40,7 +36,8 @@ export function capTreeText(tree: readonly ProjectTreeEntry[], limit: number): s
     PROJECT_TREE_TEXTS.groups.reduce((n, g) => n + g.length + 3, 0) -
     CONTEXT_TEXTS.treeOmitted(visible.length).length;
   const kept = new Set<ProjectTreeEntry>();
-  const candidates = [...visible.filter((e) => !isChapter(e)), ...visible.filter(isChapter).sort(chapterNewestFirst)];
+  const chaptersInOrder = sortByChapterName(visible.filter(isChapter), (e) => e.path.slice('chapters/'.length));
+  const candidates = [...visible.filter((e) => !isChapter(e)), ...[...chaptersInOrder].reverse()];
   for (const e of candidates) {
     const cost = lines.get(e)!.length + 1;
     if (cost > room) {
@@ -52,8 +49,7 @@ export function capTreeText(tree: readonly ProjectTreeEntry[], limit: number): s
   }
   const out: string[] = [];
   GROUP_TESTS.forEach((_, i) => {
-    const entries = visible.filter((e) => kept.has(e) && GROUP_TESTS.findIndex((t) => t(e.path)) === i);
-    if (i === 0) entries.sort((a, b) => chapterNewestFirst(b, a));
+    const entries = (i === 0 ? chaptersInOrder : visible).filter((e) => kept.has(e) && GROUP_TESTS.findIndex((t) => t(e.path)) === i);
     if (!entries.length) return;
     out.push(`◆ ${PROJECT_TREE_TEXTS.groups[i]}`);
     for (const e of entries) out.push(lines.get(e)!);
