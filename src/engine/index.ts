@@ -87,3 +87,18 @@ export { FILE_OPERATION_TEXTS } from './fileOperationTexts';
 export { CONFIRMATION_TTL_MS, issueConfirmation, consumeConfirmation, resetConfirmationTicketsForTests } from './confirmationTickets';
 export type { ConfirmationTicket } from './confirmationTickets';
 export { compareChapterNames, sortByChapterName, sortChapterNames } from './chapterOrder';
+// Local tasks and the engine object.
+export { LOCAL_TASK_TEXTS, MULTI_AGENT_ROLES, multiAgentRecordPath } from './localTaskTexts';
+export { LOCAL_TASK_LIMIT, parseLocalTasks, serializeLocalTasks, readLocalTasks, writeLocalTasks, withTaskFileLock, upsertLocalTask, updateLocalTask, updateAllLocalTasks, getLocalTask } from './localTaskFile';
+export type { LocalTask, LocalTaskItem, LocalTaskFile, LocalTaskKind, LocalTaskStatus, LocalTaskItemStatus } from './localTaskFile';
+export { requireTaskRunning, resetLocalTasksForTests } from './localTaskRuntime';
+export { runAutopilotChapterStep, runMultiAgentRoleStep } from './localTaskSteps';
+export type { ChapterGenerator, ChapterGenerationOutcome, StepOutcome } from './localTaskSteps';
+export { newTaskId, nextChapterNumber, listLocalTasks, startAutopilotTask, startMultiAgentTask, runLocalTaskStep, pauseLocalTask, stopLocalTask, resumeLocalTask, markInterruptedLocalTasks } from './localTasks';
+export type { AutopilotOptions, LocalTaskDeps } from './localTasks';
+export { genreCatalog } from './genreCatalog';
+export type { Genre } from './genreCatalog';
+export type { FileListItem } from './engineProjectOps';
+export { LOCAL_ENGINE_TEXTS } from './localEngineTexts';
+export { localEngineApi } from './localEngineApi';
+export type { LocalEngineApi } from './localEngineApi';

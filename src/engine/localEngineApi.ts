@@ -1,0 +1,133 @@
+/**
+ * `localEngineApi`: the phone's back end, one fixed table of operations
+ * looked up by name. The facade asks whether an operation of a given name is
+ * here, so the names are part of the interface. The object holds no state;
+ * each operation forwards to one service or is a whole engine procedure.
+ */
+import { cancelLocalJob, cloudClient, startLocalGenerationJob, type JobHandle } from '../platform';
+import {
+  confirmImportPreview,
+  deleteProject,
+  listImportBatches,
+  listProjects,
+  prepareExistingImportBatch,
+  scanExistingImportCandidates,
+  undoImportBatch,
+} from '../store';
+import { listRecentCheckpoints, restoreCheckpointById, restoreNewestCheckpoint } from './checkpoints';
+import { importNativeFolder, importUpload } from './deviceImport';
+import { engineAuthStatus, engineAutoLogin, engineHealth, engineMembership } from './engineAccountOps';
+import { engineClearApiKey, engineHasApiKey, engineSaveConfig } from './engineConfigOps';
+import {
+  engineListFiles,
+  engineMemoryStatus,
+  engineProject,
+  engineReadFile,
+  engineSearchMemory,
+  engineSyncMemory,
+} from './engineProjectOps';
+import { computeFoundationReadiness } from './foundationReadiness';
+import { genreCatalog } from './genreCatalog';
+import { previewImportClassification } from './importClassification';
+import {
+  listLocalTasks,
+  markInterruptedLocalTasks,
+  pauseLocalTask,
+  resumeLocalTask,
+  runLocalTaskStep,
+  startAutopilotTask,
+  startMultiAgentTask,
+  stopLocalTask,
+  type AutopilotOptions,
+} from './localTasks';
+import type { ChapterGenerator } from './localTaskSteps';
+import { localConfigRecord, localTestConfig } from './modelConfigRecord';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type GenerateOptions = Record<string, any>;
+
+// Calls the table's own generateChapter at call time, so a task step and a job use the same procedure.
+const generateThroughEngine: ChapterGenerator = (projectId, volume, chapter, options) =>
+  (localEngineApi as unknown as { generateChapter: ChapterGenerator }).generateChapter(projectId, volume, chapter, options);
+
+const taskDeps = { generateChapter: generateThroughEngine };
+
+export const localEngineApi = Object.freeze({
+  // Account, through the cloud account client.
+  authStatus: engineAuthStatus,
+  loginEmail: (email: string, password: string) => cloudClient.loginEmail(email, password),
+  login: (email: string, password: string) => cloudClient.loginEmail(email, password),
+  sendCode: (email: string, purpose: string) => cloudClient.sendCode(email, purpose),
+  register: (email: string, code: string, password: string) => cloudClient.register(email, code, password),
+  setPassword: (email: string, code: string, password: string) => cloudClient.setPassword(email, code, password),
+  logout: () => cloudClient.logout(),
+  autoLogin: engineAutoLogin,
+  membership: engineMembership,
+
+  // Projects and import.
+  projects: async () => listProjects(),
+  importUpload,
+  importNativeFolder,
+  importBatches: async (projectId: string) => listImportBatches(projectId),
+  previewImportClassification,
+  confirmImportClassification: async (projectId: string, batchId: string, choices: Parameters<typeof confirmImportPreview>[2]) =>
+    confirmImportPreview(projectId, batchId, choices),
+  undoImportClassification: async (projectId: string, batchId: string) => undoImportBatch(projectId, batchId),
+  scanExistingMaterials: async (projectId: string) => scanExistingImportCandidates(projectId),
+  prepareExistingMaterials: async (projectId: string) => prepareExistingImportBatch(projectId),
+  project: engineProject,
+  deleteProject: async (projectId: string) => {
+    await deleteProject(projectId);
+    return { ok: true as const };
+  },
+  readFile: engineReadFile,
+  foundationReadiness: async (projectId: string) => computeFoundationReadiness(projectId),
+  undoLastCheckpoint: async (projectId: string) => restoreNewestCheckpoint(projectId),
+  undoCheckpoint: async (projectId: string, checkpointId: string) => restoreCheckpointById(projectId, checkpointId),
+  listCheckpoints: async (projectId: string, count = 5) => listRecentCheckpoints(projectId, count),
+
+  // Local tasks.
+  listLocalTasks: async (projectId: string) => listLocalTasks(projectId),
+  startAutopilotTask: async (projectId: string, options?: AutopilotOptions) => startAutopilotTask(projectId, options),
+  startMultiAgentTask: async (projectId: string) => startMultiAgentTask(projectId),
+  pauseLocalTask: async (projectId: string, taskId: string) => pauseLocalTask(projectId, taskId),
+  resumeLocalTask: async (projectId: string, taskId: string) => resumeLocalTask(projectId, taskId),
+  markInterruptedLocalTasks: async (projectId: string) => markInterruptedLocalTasks(projectId),
+  stopLocalTask: async (projectId: string, taskId: string) => stopLocalTask(projectId, taskId),
+  cancelForegroundTask: async (projectId: string, taskId: string) => stopLocalTask(projectId, taskId),
+  runLocalTaskStep: async (projectId: string, taskId: string, options?: { signal?: AbortSignal }) =>
+    runLocalTaskStep(projectId, taskId, options ?? {}, taskDeps),
+
+  listFiles: engineListFiles,
+
+  // Generation jobs in the app's own registry; a job always asks for a review.
+  startGenerateJob: async (projectId: string, volume: number, chapter: number, options: GenerateOptions = {}): Promise<JobHandle> =>
+    startLocalGenerationJob((ctx) =>
+      generateThroughEngine(projectId, volume, chapter, {
+        ...(options ?? {}),
+        requireReview: true,
+        signal: ctx.signal,
+        onDelta: ctx.onDelta,
+        onStatus: ctx.onStatus,
+      } as unknown as Parameters<ChapterGenerator>[3]),
+    ),
+  cancelJob: async (_projectId: string, jobId: string) => {
+    cancelLocalJob(jobId);
+    return { ok: true as const };
+  },
+
+  // Memory: nothing leaves the device.
+  memoryStatus: async () => engineMemoryStatus(),
+  syncMemory: engineSyncMemory,
+  searchMemory: async (projectId: string, query?: string, _limit = 8) => engineSearchMemory(projectId, query),
+
+  health: engineHealth,
+  genres: async () => genreCatalog,
+  config: localConfigRecord,
+  saveConfig: engineSaveConfig,
+  testConfig: localTestConfig,
+  hasApiKey: engineHasApiKey,
+  clearApiKey: engineClearApiKey,
+});
+
+export type LocalEngineApi = typeof localEngineApi;
