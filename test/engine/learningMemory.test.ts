@@ -4,6 +4,7 @@ import { kvGet, kvKeys, kvSet } from '../../src/platform';
 import {
   appendCostLogEntry,
   archiveChatSession,
+  callModel,
   classifyKnowledgeQuadrant,
   compoundWritesIdle,
   estimateTokens,
@@ -36,6 +37,10 @@ const dialogue = [
   { role: 'user', content: '主角叫林风，不要让他突然变聪明。' },
   { role: 'assistant', content: '好的。' },
 ];
+
+// The engine's model call is what the chat turn hands to extraction and the atlas.
+const engineModelCall: TextModelCall = callModel;
+void engineModelCall;
 
 beforeEach(() => freshKvStore());
 afterEach(() => vi.useRealTimers());

@@ -61,6 +61,7 @@ describe('read_file', () => {
     ['an unreadable offset as 0', { path: 'settings/ten.md', offset: 'abc' }, '0123456789'],
     ['an offset at the end', { path: 'settings/ten.md', offset: 10 }, '[read_file "settings/ten.md" offset=10] 已到文件末尾：全文共 10 字，offset 超出范围。'],
     ['an empty file', { path: 'settings/empty.md' }, '（文件为空）'],
+    ['an absolute path as a path inside the project', { path: '///story.md' }, '# 剑来\n'],
   ])('answers %s', async (_label, params, expected) => {
     await put('story.md', '# 剑来\n');
     await put('settings/ten.md', '0123456789');
@@ -96,6 +97,8 @@ describe('read_file', () => {
     const root = await run('read_file', { path: 'nowhere.md' });
     expect(root.text).toContain('"/" 下的真实文件：\n📁 .memory/');
     expect(root.text).not.toContain('meta.json');
+    const outside = await run('read_file', { path: '/etc/hosts' });
+    expect(outside.text).toContain('原因：文件 "etc/hosts" 不存在');
     const deep = await run('read_file', { path: 'nothing/here.md' });
     expect(deep.text.endsWith('"nothing" 下的真实文件：\n（空）')).toBe(true);
   });
