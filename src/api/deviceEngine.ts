@@ -1,3 +1,5 @@
+import { localEngineApi } from '../engine';
+
 /**
  * The on-device engine as the facade sees it: operations looked up by name
  * at call time, so `api` can be built before the engine.
@@ -5,14 +7,10 @@
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type DeviceEngine = Record<string, any>;
 
-/**
- * Stands in until the engine object is assembled: it has no operations, so
- * every phone call that the server client cannot answer either fails with
- * the facade's "not supported on the phone" error.
- */
+/** An engine with no operations: every phone call falls through to the server client or the phone refusal. */
 export const PLACEHOLDER_DEVICE_ENGINE: DeviceEngine = Object.freeze(Object.create(null) as DeviceEngine);
 
-/** The engine object of the phone; the placeholder until the engine folder assembles it. */
+/** The engine object of the phone. */
 export function getDeviceEngine(): DeviceEngine {
-  return PLACEHOLDER_DEVICE_ENGINE;
+  return localEngineApi;
 }

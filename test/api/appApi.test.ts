@@ -2,7 +2,8 @@
 // The module constants as the screens get them, in a page: the platform
 // tests pick the route at every read.
 import { afterEach, expect, test } from 'vitest';
-import { PLACEHOLDER_DEVICE_ENGINE, accountClient, api, projectClient, serverApi } from '../../src/api';
+import { accountClient, api, projectClient, serverApi } from '../../src/api';
+import { genreCatalog, localEngineApi } from '../../src/engine';
 import { DESKTOP_BRIDGE_PROPERTY, cloudClient } from '../../src/platform';
 
 const win = window as unknown as Record<string, unknown>;
@@ -24,10 +25,12 @@ test('with the desktop host bridge, accounts go to the cloud account client', ()
   expect(projectClient()).toBe(api);
 });
 
-test('on the phone, until the engine is wired, engine-only calls fail with the phone message', async () => {
+test('on the phone, calls go to the engine object and a name nobody has fails with the phone message', async () => {
   win.Capacitor = { isNativePlatform: () => true };
   expect(accountClient()).toBe(cloudClient);
-  expect(projectClient()).toBe(PLACEHOLDER_DEVICE_ENGINE);
-  await expect(api.persistChapterSummary!('p1')).rejects.toThrow('手机版暂不支持: persistChapterSummary');
+  expect(projectClient()).toBe(localEngineApi);
+  await expect(api.genres()).resolves.toBe(genreCatalog);
+  const op = (api as unknown as Record<string, () => Promise<unknown>>).rebuildAtlas;
+  await expect(op()).rejects.toThrow('手机版暂不支持: rebuildAtlas');
   expect(api.project).not.toBe(serverApi.project);
 });
