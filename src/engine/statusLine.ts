@@ -21,11 +21,18 @@ const phraseBit = (p: number, k: number) => 1 << (5 + p * 3 + (k - 1));
 
 export type StatusStep = 'alive' | 'accept' | 'dead';
 
+const PREFIX_STATES = LEAD | AFTER_GT | RUN | AFTER_RUN;
+
 export class StatusLineMatcher {
   private states = LEAD;
+  private fed = 0;
+
+  /** `maxPrefix`: the last offset in the line at which the phrase may begin. */
+  constructor(private readonly maxPrefix = Number.POSITIVE_INFINITY) {}
 
   reset(): void {
     this.states = LEAD;
+    this.fed = 0;
   }
 
   get alive(): boolean {
@@ -67,6 +74,7 @@ export class StatusLineMatcher {
       }
       if (blank) next |= AFTER_PHRASE;
     }
+    if (++this.fed > this.maxPrefix) next &= ~PREFIX_STATES;
     this.states = next;
     return next === 0 ? 'dead' : 'alive';
   }
@@ -90,13 +98,20 @@ export function statusLineEnd(text: string, from: number, matcher = new StatusLi
 }
 
 /**
+ * In the live stream a status line is recognised only when its phrase begins
+ * within the first 60 code units of the line, so that no more than a short
+ * line start is ever held back while the stream waits to know.
+ */
+export const STREAM_STATUS_PREFIX_MAX = 60;
+
+/**
  * Removes status lines. "replace" puts one line break where a line stood (the
  * break before it stays, so a blank line remains); "drop" removes the line with
  * its own closing break, as the live stream does. `atLineStart` tells whether
  * the text's first code unit begins a line.
  */
-export function removeStatusLines(text: string, mode: 'replace' | 'drop', atLineStart = true): string {
-  const matcher = new StatusLineMatcher();
+export function removeStatusLines(text: string, mode: 'replace' | 'drop', atLineStart = true, maxPrefix?: number): string {
+  const matcher = new StatusLineMatcher(maxPrefix);
   const parts: string[] = [];
   let copied = 0;
   let lineStart = atLineStart ? 0 : nextLineStart(text, 0);

@@ -12,13 +12,14 @@
  *   quoted key "tool", blanks and a colon;
  * - the quoted key "tool", blanks and a colon, preceded (blanks between) by the
  *   reply's start, a line break, "{" or ",";
- * - a status line (see statusLine.ts), which is dropped with its own closing
- *   line break; the break before it stays so that the lines around it do not
- *   run together.
+ * - a status line (see statusLine.ts) whose phrase begins within the first 60
+ *   code units of the line, so that ordinary prose lines are held back only
+ *   that far; it is dropped with its own closing line break, and the break
+ *   before it stays so that the lines around it do not run together.
  * The earliest marker wins; a call marker wins a tie.
  */
 import { HeldText } from './heldText';
-import { StatusLineMatcher } from './statusLine';
+import { StatusLineMatcher, STREAM_STATUS_PREFIX_MAX } from './statusLine';
 import { isWhiteSpaceCode, isWordCode, lowerAscii, LINE_FEED } from './textClasses';
 
 const CALL_TAG = Array.from('<longcat_tool_call', (ch) => ch.charCodeAt(0));
@@ -64,7 +65,7 @@ export class ReplyMarkerScanner {
   private backticks = 0;
   private tickRun = -1;
 
-  private readonly status = new StatusLineMatcher();
+  private readonly status = new StatusLineMatcher(STREAM_STATUS_PREFIX_MAX);
   private statusLine = 0;
   private statusAlive = true;
 

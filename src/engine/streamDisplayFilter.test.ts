@@ -57,6 +57,23 @@ describe('stream display filter', () => {
     for (const out of everySplit(reply)) expect(out).toBe(expected);
   });
 
+  it('recognises a status line only when its phrase begins within the first 60 code units', () => {
+    const at60 = `${'甲'.repeat(60)}正在执行：read_file\n后文`;
+    const at61 = `${'甲'.repeat(61)}正在执行：检查\n后文`;
+    for (const out of everySplit(at60)) expect(out).toBe('后文');
+    for (const out of everySplit(at61)) expect(out).toBe(`${'甲'.repeat(61)}正在执行：检查\n后文`);
+  });
+
+  it('shows a long prose line while it is still streaming', () => {
+    const parts: string[] = [];
+    const filter = createStreamDisplayFilter((t) => parts.push(t));
+    const line = '林澈推开舱门，冷风裹着星尘扑面而来，他知道自己再也回不去了。'.repeat(5);
+    for (let at = 0; at < line.length; at += 4) filter.onDelta(line.slice(at, at + 4));
+    const before = parts.join('');
+    expect(before.length).toBeGreaterThan(line.length - 70);
+    expect(line.startsWith(before)).toBe(true);
+  });
+
   it('shows nothing after a call, whatever arrives later', () => {
     const calls: string[] = [];
     const filter = createStreamDisplayFilter((t) => calls.push(t));
@@ -108,7 +125,7 @@ const ANY_TOKENS = [
   '你好', '，', '。', '\n', '\n\n', '\u3000\u3000', ' ', '   ', '\t', 'a', 'x', '_', 'read_file', 'save_chapter', 'tool', 'json', 'JSON',
   '<longcat_tool_call>', '<longcat_tool_calls', '<longcat_arg_key>', '</longcat_x>', '<', '</', '>', 'longcat_',
   '```', '`', '{', '}', '"tool"', '"TOOL"', '"tool":', '{"tool":"read_file"}', ':', ',', '"',
-  '正在执行', '执行工具', '调用工具', '正在', '：', '> ', '🔧', '——', '\r\n',
+  '正在执行', '执行工具', '调用工具', '正在', '：', '> ', '🔧', '——', '\r\n', '甲'.repeat(30),
 ];
 
 // Tokens that can form neither a call marker nor a status line.

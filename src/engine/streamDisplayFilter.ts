@@ -8,7 +8,7 @@
  * with its length: nothing already passed on is read again.
  */
 import { sanitizeDisplayPiece } from './displayText';
-import { removeStatusLines } from './statusLine';
+import { removeStatusLines, STREAM_STATUS_PREFIX_MAX } from './statusLine';
 import { ReplyMarkerScanner } from './streamCallMarkers';
 import { DisplayCuts } from './streamDisplayCuts';
 
@@ -67,7 +67,7 @@ export function createStreamDisplayFilter(callback?: ((text: string) => void) | 
       const held = cuts.drain();
       if (typeof finalText === 'string' && finalText !== '' && continuesPassed(finalText)) {
         const text = held + finalText.slice(passedLength);
-        show(text, sanitizeDisplayPiece(removeStatusLines(text, 'drop', atLineStart)));
+        show(text, sanitizeDisplayPiece(removeStatusLines(text, 'drop', atLineStart, STREAM_STATUS_PREFIX_MAX)));
       } else {
         show(held, sanitizeDisplayPiece(held));
       }
