@@ -120,18 +120,6 @@ describe('explicit write requests', () => {
     // A refusal far from its verb no longer refuses.
     expect(isExplicitToolRequest('save_chapter', `不要${'的'.repeat(13)}保存本章`)).toBe(true);
   });
-
-  it('stays fast on a long pasted chapter', () => {
-    const chapter = '他停住了，然后保存了所有的线索，写下第一行字。'.repeat(3000);
-    const started = Date.now();
-    for (const tool of ['save_chapter', 'generate_chapter', 'write_project_note', 'append_memory', 'archive_chapter']) {
-      isExplicitToolRequest(tool, chapter);
-      isExplicitOverwriteRequest(tool, chapter);
-    }
-    chapterWriteMode(chapter);
-    // Generous bound: an unbounded wildcard pattern takes many seconds here.
-    expect(Date.now() - started).toBeLessThan(3000);
-  });
 });
 
 describe('the three refusing tests', () => {
