@@ -26,7 +26,8 @@ import {
   engineSearchMemory,
   engineSyncMemory,
 } from './engineProjectOps';
-import { computeFoundationReadiness } from './foundationReadiness';
+import { guardedDeleteFile, guardedMoveFile, guardedWriteFile, type ConfirmedOption } from './fileOperations';
+import { computeFoundationReadiness, confirmFoundationReadiness } from './foundationReadiness';
 import { genreCatalog } from './genreCatalog';
 import { previewImportClassification } from './importClassification';
 import {
@@ -81,7 +82,11 @@ export const localEngineApi = Object.freeze({
     return { ok: true as const };
   },
   readFile: engineReadFile,
+  writeFile: guardedWriteFile,
   foundationReadiness: async (projectId: string) => computeFoundationReadiness(projectId),
+  confirmFoundationReadiness: async (projectId: string) => confirmFoundationReadiness(projectId),
+  moveFile: async (projectId: string, from: string, to: string, options?: ConfirmedOption) => guardedMoveFile(projectId, from, to, options),
+  deleteFile: async (projectId: string, path: string, options?: ConfirmedOption) => guardedDeleteFile(projectId, path, options),
   undoLastCheckpoint: async (projectId: string) => restoreNewestCheckpoint(projectId),
   undoCheckpoint: async (projectId: string, checkpointId: string) => restoreCheckpointById(projectId, checkpointId),
   listCheckpoints: async (projectId: string, count = 5) => listRecentCheckpoints(projectId, count),
