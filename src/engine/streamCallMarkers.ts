@@ -8,10 +8,10 @@
  *
  * Markers, in any letter case:
  * - "<longcat_tool_call" ending at a word boundary;
- * - three backticks, an optional "json", blanks, then within 80 characters the
- *   quoted key "tool", blanks and a colon;
- * - the quoted key "tool", blanks and a colon, preceded (blanks between) by the
- *   reply's start, a line break, "{" or ",";
+ * - three backticks, an optional "json", white space, then within 80 further
+ *   characters the quoted key "tool", white space and a colon;
+ * - the quoted key "tool", white space and a colon, preceded (white space
+ *   between) by the reply's start, a line break, "{" or ",";
  * - a status line (see statusLine.ts) whose phrase begins within the first 60
  *   code units of the line, so that ordinary prose lines are held back only
  *   that far; it is dropped with its own closing line break, and the break
