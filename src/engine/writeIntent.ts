@@ -24,11 +24,16 @@ interface ToolRule {
 const either = (...sources: string[]) => re(sources.map((s) => `(?:${s})`).join('|'));
 const STATUS_ENDING = re(`${P.statusEnding}$`);
 
-function rule(verb: string, object: string, request: (text: string) => boolean, refusal?: RegExp): ToolRule {
+// Where a request may name the object before the verb ("下一章写"), a negation
+// between them refuses as well ("下一章先别写"), or the refusal would count as
+// a request.
+function rule(verb: string, object: string, request: (text: string) => boolean, refusal?: RegExp, objectFirst = false): ToolRule {
+  const refusals = [seq(P.negation, 12, verb, 24, object), seq(P.negation, 20, object, 8, verb)];
+  if (objectFirst) refusals.push(seq(object, 12, P.negation, 12, verb));
   return {
     verb,
     object,
-    refusal: refusal ?? either(seq(P.negation, 12, verb, 24, object), seq(P.negation, 20, object, 8, verb)),
+    refusal: refusal ?? either(...refusals),
     ability: re(`${seq(P.abilityOpening, 12, verb, 24, object)}[吗么]?[？?]?$`),
     statusPhrase: either(seq(verb, 24, object), seq(object, 12, verb)),
     statusOpening: either(seq(P.statusOpening, 16, verb, 24, object), seq(P.statusOpening, 16, object, 12, verb)),
@@ -61,7 +66,7 @@ const CREATE_RULE = rule(
   matcher(seq(P.createVerb, 20, P.createObject)),
   re(seq(P.negation, 16, P.createVerb, 16, P.createObject)),
 );
-const NOTE_RULE = rule(P.noteWriteVerb, P.noteObject, noteRequest);
+const NOTE_RULE = rule(P.noteWriteVerb, P.noteObject, noteRequest, undefined, true);
 
 const RULES: Readonly<Record<string, ToolRule>> = Object.freeze({
   create_project: CREATE_RULE,
@@ -69,9 +74,9 @@ const RULES: Readonly<Record<string, ToolRule>> = Object.freeze({
   write_project_note: NOTE_RULE,
   append_project_note: NOTE_RULE,
   append_memory: rule(P.memoryVerb, P.memoryObject, matcher(seq(P.memoryVerb, 24, P.memoryObject))),
-  generate_chapter: rule(P.generateVerb, P.chapterTarget, targetRequest(P.generateVerb)),
-  review_chapter: rule(P.reviewVerb, P.chapterTarget, targetRequest(P.reviewVerb)),
-  archive_chapter: rule(P.archiveVerb, P.chapterTarget, targetRequest(P.archiveVerb)),
+  generate_chapter: rule(P.generateVerb, P.chapterTarget, targetRequest(P.generateVerb), undefined, true),
+  review_chapter: rule(P.reviewVerb, P.chapterTarget, targetRequest(P.reviewVerb), undefined, true),
+  archive_chapter: rule(P.archiveVerb, P.chapterTarget, targetRequest(P.archiveVerb), undefined, true),
 });
 
 const ruleOf = (tool: ToolRef): ToolRule | undefined => {
