@@ -1,0 +1,95 @@
+/**
+ * Chapter numbers as authors write them (第十二章, 第１２章, 下一章) and as
+ * titles show them, plus the small tests on the author's words that the chat
+ * turn uses to spot a chapter-writing request.
+ */
+
+/** Characters a chapter number may be written with. */
+export const CHAPTER_NUMERAL_CHARS = '0-9０-９一二两三四五六七八九十百千万〇零';
+
+const REFERENCE_BODY = `第\\s*([${CHAPTER_NUMERAL_CHARS}]+)\\s*[章节回集篇]`;
+const CHAPTER_REFERENCE = new RegExp(REFERENCE_BODY);
+const LEADING_REFERENCE = new RegExp(`^${REFERENCE_BODY}`);
+
+const DIGIT_VALUES: Record<string, number> = {
+  零: 0, 〇: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9,
+};
+const SMALL_UNITS: Record<string, number> = { 十: 10, 百: 100, 千: 1000 };
+const CHINESE_DIGITS = '零一二三四五六七八九';
+
+export function normalizeFullWidthDigits(text: string): string {
+  return String(text ?? '').replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+}
+
+/** The value of a chapter numeral; 0 when nothing can be read. */
+export function parseChapterNumeral(text: string): number {
+  const compact = normalizeFullWidthDigits(text).replace(/\s+/g, '');
+  if (compact === '') return 0;
+  if (/^\d+$/.test(compact)) return Number(compact);
+  let total = 0;
+  let section = 0;
+  let digit = 0;
+  for (const ch of compact) {
+    if (ch >= '0' && ch <= '9') digit = ch.charCodeAt(0) - 48;
+    else if (ch in DIGIT_VALUES) digit = DIGIT_VALUES[ch];
+    else if (ch in SMALL_UNITS) {
+      section += (digit || 1) * SMALL_UNITS[ch];
+      digit = 0;
+    } else if (ch === '万') {
+      total += (section + digit) * 10000;
+      section = 0;
+      digit = 0;
+    }
+  }
+  return total + section + digit;
+}
+
+/** The number of the first chapter reference in the text, when above 0. */
+export function chapterNumberFromText(text: string): number {
+  const m = CHAPTER_REFERENCE.exec(String(text ?? ''));
+  if (!m) return 0;
+  const n = parseChapterNumeral(m[1]);
+  return n > 0 ? n : 0;
+}
+
+export function startsWithChapterReference(text: string): boolean {
+  return LEADING_REFERENCE.test(String(text ?? ''));
+}
+
+/** Chinese numerals for 0 to 99; decimal digits from 100 on. */
+export function toChineseNumeral(n: number): string {
+  const value = Math.trunc(Number(n));
+  if (!Number.isFinite(value) || value < 0 || value >= 100) return String(Number.isFinite(value) ? value : n);
+  if (value < 10) return CHINESE_DIGITS[value];
+  const tens = Math.floor(value / 10);
+  const ones = value % 10;
+  return `${tens === 1 ? '' : CHINESE_DIGITS[tens]}十${ones ? CHINESE_DIGITS[ones] : ''}`;
+}
+
+const WRITE_REQUEST = /(?:写|生成|续写)\s*(?:第\s*[0-9]+\s*章|下一章|正文)/;
+const OUTPUT_REQUEST = /(?:生成|输出)[\s\S]{0,8}?(?:正文|章节草稿)/;
+
+/** A chapter-writing request; only ASCII digits count (写第3章 is one, 写第三章 is not). */
+export function isChapterWriteRequest(text: string): boolean {
+  const s = String(text ?? '');
+  return WRITE_REQUEST.test(s) || OUTPUT_REQUEST.test(s);
+}
+
+const REQUIRED_WORDS = /必须包含词\s*[：:]\s*([^\n。；;]*)/;
+
+/** The words listed after "必须包含词：", each once, in first-seen order. */
+export function parseRequiredWords(text: string): string[] {
+  const m = REQUIRED_WORDS.exec(String(text ?? ''));
+  if (!m) return [];
+  const seen = new Set<string>();
+  for (const part of m[1].split(/[、，,]/)) {
+    const word = part.trim();
+    if (word) seen.add(word);
+  }
+  return [...seen];
+}
+
+export function singleUserMessage(text: string): Array<{ role: 'user'; content: string }> {
+  const content = String(text ?? '').trim();
+  return content ? [{ role: 'user', content }] : [];
+}

@@ -1,0 +1,45 @@
+/** Chapter titles: cleaning what a model or an author wrote, and the heading a body starts with. */
+import { startsWithChapterReference, toChineseNumeral } from './chapterNumerals';
+
+const TITLE_MAX = 80;
+const HEADING_MARKER = /^#{1,6}(?!#)/;
+
+export function cleanChapterTitle(text: string): string {
+  let title = String(text ?? '').trim();
+  title = title.replace(/^#{1,6}\s*/, '');
+  title = title.split('**').join('').trim();
+  if (title.length >= 2 && title.startsWith('《') && title.endsWith('》')) title = title.slice(1, -1);
+  return title.trim().slice(0, TITLE_MAX);
+}
+
+/** 第十二章 雨夜; a title that already names its chapter stays as it is. */
+export function displayChapterTitle(chapter: number, title?: string | null): string {
+  const cleaned = cleanChapterTitle(title ?? '');
+  if (startsWithChapterReference(cleaned)) return cleaned;
+  const head = `第${toChineseNumeral(chapter)}章`;
+  return cleaned ? `${head} ${cleaned}` : head;
+}
+
+function firstNonEmptyLine(text: string): string {
+  for (const line of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
+    const trimmed = line.trim();
+    if (trimmed) return trimmed;
+  }
+  return '';
+}
+
+export function startsWithChapterHeading(text: string): boolean {
+  const line = firstNonEmptyLine(text);
+  return HEADING_MARKER.test(line) || startsWithChapterReference(line);
+}
+
+export function leadingHeadingTitle(text: string): string {
+  return startsWithChapterHeading(text) ? cleanChapterTitle(firstNonEmptyLine(text)) : '';
+}
+
+export function ensureTitleHeading(text: string, title?: string | null): string {
+  const body = String(text ?? '').replace(/\u0000/g, '').replace(/\r\n?/g, '\n').trim();
+  const heading = String(title ?? '').trim();
+  if (heading && !startsWithChapterHeading(body)) return `# ${heading}\n\n${body}`;
+  return body;
+}
