@@ -75,7 +75,7 @@ export function isChapterWriteRequest(text: string): boolean {
   return WRITE_REQUEST.test(s) || OUTPUT_REQUEST.test(s);
 }
 
-const REQUIRED_WORDS = /必须包含词\s*[：:]\s*([^\n。；;]*)/;
+const REQUIRED_WORDS = /必须包含词[^\S\n]*[：:][^\S\n]*([^\n。；;]*)/;
 
 /** The words listed after "必须包含词：", each once, in first-seen order. */
 export function parseRequiredWords(text: string): string[] {

@@ -130,3 +130,19 @@ export { NOTE_TEXTS, FORESHADOWING_PATH, noteTimestamp, persistChapterSummary, p
 export { CHAPTER_GENERATION_TEXTS, CHAPTER_PROMPT_TEXTS } from './chapterGenerationTexts';
 export { GENERATION_TIMEOUT_MS, generationFilePaths, generationUserMessage, generateChapter } from './chapterGeneration';
 export type { GenerateChapterOptions, GenerateChapterResult, GenerationPromptInput } from './chapterGeneration';
+// Book setup and hand-off, note targets, foundation drafts of a new book.
+export { REQUIREMENT_LABELS, findMinimumNearLabel, extractLengthRequirements, trimHistoryKeepingRequirements } from './lengthRequirements';
+export type { LengthRequirement, RequirementName } from './lengthRequirements';
+export { SETUP_DOC_MIN_CHARS, SIBLING_SIMILARITY_LIMIT, trigramSimilarity, assessDraftQuality } from './draftQuality';
+export type { DraftQuality, DraftSibling } from './draftQuality';
+export { HANDOFF_TEXTS, SETTING_DRAFT_TEXTS } from './handoffTexts';
+export { HANDOFF_DISCUSSION_PATH, HANDOFF_MAX_MESSAGES, HANDOFF_MAX_MESSAGE_CHARS, HANDOFF_MAX_TOTAL_CHARS, ProjectHandoffError, isMockOrToolMessage, buildProjectHandoff, writeProjectHandoff } from './projectHandoff';
+export type { ProjectHandoff, ProjectHandoffErrorCode, HandoffMessage, HandoffWriteArgs } from './projectHandoff';
+export { buildSettingDraftPrompt } from './settingDraftPrompt';
+export type { SettingDraftPromptInput } from './settingDraftPrompt';
+export { NOTE_TARGET_TEXTS } from './noteTargetTexts';
+export { resolveNoteTargetPath, requirementDocPath, detectSingleNoteTarget, noteCharRange, checkNoteCharRange, isOffSingleTarget, restrictToSingleTarget, withSingleTargetRange, collectNoteRequirements, withNoteWriteInstruction, checkNoteRequirements, describeNoteShortfall, checkNoteAfterWrite, noteCompletionProof } from './noteTargets';
+export type { NoteRequirementStatus, NoteCharRange } from './noteTargets';
+export { FOUNDATION_DRAFT_TEXTS } from './foundationDraftTexts';
+export { SETUP_DOCS, MAX_DRAFT_ROUNDS, DRAFT_CALL_TIMEOUT_MS, DRAFT_CHUNK_CHARS, draftRoundLimit, stripStoryPlanSection, deleteProjectVerified, writeDraftInChunks, generateFoundationDraft, generateHandoffDrafts, createLocalProject } from './foundationDrafts';
+export type { SetupDoc, HandoffDraftDoc, HandoffDraftsSummary, CreateLocalProjectBody, DraftControl, LocalProjectResult } from './foundationDrafts';
