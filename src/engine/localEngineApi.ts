@@ -14,6 +14,8 @@ import {
   scanExistingImportCandidates,
   undoImportBatch,
 } from '../store';
+import { beginChapterRevision, chapterBody, saveChapterBody, type SaveChapterOptions } from './chapterBody';
+import { generateChapter, type GenerateChapterOptions } from './chapterGeneration';
 import { listRecentCheckpoints, restoreCheckpointById, restoreNewestCheckpoint } from './checkpoints';
 import { importNativeFolder, importUpload } from './deviceImport';
 import { engineAuthStatus, engineAutoLogin, engineHealth, engineMembership } from './engineAccountOps';
@@ -43,15 +45,14 @@ import {
 } from './localTasks';
 import type { ChapterGenerator } from './localTaskSteps';
 import { localConfigRecord, localTestConfig } from './modelConfigRecord';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type GenerateOptions = Record<string, any>;
+import { persistAgentNote, persistChapterSummary } from './notePersistence';
+import { applyRewriteSelection, previewRewriteSelection } from './selectionRewrite';
 
 // Calls the table's own generateChapter at call time, so a task step and a job use the same procedure.
-const generateThroughEngine: ChapterGenerator = (projectId, volume, chapter, options) =>
-  (localEngineApi as unknown as { generateChapter: ChapterGenerator }).generateChapter(projectId, volume, chapter, options);
+const generateThroughEngine = (projectId: string, volume: number, chapter: number, options: GenerateChapterOptions) =>
+  localEngineApi.generateChapter(projectId, volume, chapter, options);
 
-const taskDeps = { generateChapter: generateThroughEngine };
+const taskDeps: { generateChapter: ChapterGenerator } = { generateChapter: generateThroughEngine };
 
 export const localEngineApi = Object.freeze({
   // Account, through the cloud account client.
@@ -90,6 +91,8 @@ export const localEngineApi = Object.freeze({
   undoLastCheckpoint: async (projectId: string) => restoreNewestCheckpoint(projectId),
   undoCheckpoint: async (projectId: string, checkpointId: string) => restoreCheckpointById(projectId, checkpointId),
   listCheckpoints: async (projectId: string, count = 5) => listRecentCheckpoints(projectId, count),
+  previewRewriteSelection,
+  applyRewriteSelection,
 
   // Local tasks.
   listLocalTasks: async (projectId: string) => listLocalTasks(projectId),
@@ -104,9 +107,15 @@ export const localEngineApi = Object.freeze({
     runLocalTaskStep(projectId, taskId, options ?? {}, taskDeps),
 
   listFiles: engineListFiles,
+  chapterBody,
+  beginChapterRevision,
+  saveChapterBody: async (projectId: string, volume: number, chapter: number, content: string, options?: SaveChapterOptions) =>
+    saveChapterBody(projectId, volume, chapter, content, options),
+  generateChapter: async (projectId: string, volume: number, chapter: number, options?: GenerateChapterOptions) =>
+    generateChapter(projectId, volume, chapter, options),
 
   // Generation jobs in the app's own registry; a job always asks for a review.
-  startGenerateJob: async (projectId: string, volume: number, chapter: number, options: GenerateOptions = {}): Promise<JobHandle> =>
+  startGenerateJob: async (projectId: string, volume: number, chapter: number, options: GenerateChapterOptions = {}): Promise<JobHandle> =>
     startLocalGenerationJob((ctx) =>
       generateThroughEngine(projectId, volume, chapter, {
         ...(options ?? {}),
@@ -114,7 +123,7 @@ export const localEngineApi = Object.freeze({
         signal: ctx.signal,
         onDelta: ctx.onDelta,
         onStatus: ctx.onStatus,
-      } as unknown as Parameters<ChapterGenerator>[3]),
+      }),
     ),
   cancelJob: async (_projectId: string, jobId: string) => {
     cancelLocalJob(jobId);
@@ -133,6 +142,8 @@ export const localEngineApi = Object.freeze({
   testConfig: localTestConfig,
   hasApiKey: engineHasApiKey,
   clearApiKey: engineClearApiKey,
+  persistChapterSummary: async (projectId: string, volume?: number, chapter?: number) => persistChapterSummary(projectId, volume, chapter),
+  persistAgentNote: async (projectId: string, kind: string, text: string) => persistAgentNote(projectId, kind, text),
 });
 
 export type LocalEngineApi = typeof localEngineApi;

@@ -7,11 +7,13 @@ vi.mock('../../src/platform/kvStore', async (orig) => {
   return withSecretKv((await orig()) as typeof import('../../src/platform/kvStore'));
 });
 
-import { apiKeyStore, cloudClient, modelConfigStore, resetLocalJobsForTests } from '../../src/platform';
-import { createProject, getProject, writeFile } from '../../src/store';
-import { genreCatalog, localEngineApi } from '../../src/engine';
+import { apiKeyStore, cloudClient, modelConfigStore, resetLocalJobsForTests, subscribeLocalJob, type JobEvent } from '../../src/platform';
+import { createProject, getProject, readFile, writeFile } from '../../src/store';
+import { confirmFoundationReadiness, genreCatalog, localEngineApi, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
 import { freshKvStore } from '../doubles/freshKv';
 import { secretKv } from '../doubles/secretKvStandIn';
+import { novelReplies } from '../servers/novelScript';
+import { openAiReply, startStubProvider } from '../servers/stubProvider';
 
 let pid = '';
 beforeEach(async () => {
@@ -161,5 +163,38 @@ describe('jobs and catalogue', () => {
     expect(genres.map((g) => g.id)).toEqual(['xuanhuan', 'xiuzhen', 'dushi', 'kehuan', 'yanqing']);
     expect(genres).toBe(genreCatalog);
     expect(genres[4]).toEqual({ id: 'yanqing', label: '言情', group: '热门', corpus: 'yanqing.md', desc: '言情恋爱、情感纠葛' });
+  });
+});
+
+describe('generation jobs', () => {
+  it('always asks for a review: a job that gets no usable verdict writes nothing, even when told a review is optional', async () => {
+    const stub = await startStubProvider({ apiKey: 'sk-job' });
+    try {
+      resetModelCapabilityForTests();
+      resetModelCallForTests();
+      const replies = novelReplies();
+      stub.setScript({
+        chat: (req) => (String(req.body).includes('<chapter sha256=') ? { json: openAiReply('我觉得还行') } : replies.reply(req)),
+      });
+      await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'house', protocol: 'openai', apiKey: 'sk-job' });
+      await writeFile(pid, 'settings/world-setting.md', '# 世界观\n\n北城临寒河。\n');
+      await writeFile(pid, 'story.md', '# 山海\n\n沈砚向北。\n');
+      await writeFile(pid, 'settings/outline.md', '# 大纲\n\n第一卷：北城。\n');
+      await confirmFoundationReadiness(pid);
+      const handle = await localEngineApi.startGenerateJob(pid, 1, 1, { requireReview: false, prewriteSummary: false });
+      expect(handle.jobId).toMatch(/^gen-\d+-[0-9a-f]+/);
+      const events: JobEvent[] = [];
+      await new Promise<void>((resolve) => {
+        subscribeLocalJob(handle.jobId, (event) => {
+          events.push(event);
+          if (event.type === 'done' || event.type === 'error' || event.type === 'cancelled') resolve();
+        });
+      });
+      expect(events.at(-1)).toMatchObject({ type: 'error', message: '本地评审没有生成结果，未写入正文。' });
+      expect(await readFile(pid, 'chapters/vol-1-ch-1.md')).toBeNull();
+      expect(events.some((e) => e.type === 'delta')).toBe(true);
+    } finally {
+      await stub.close();
+    }
   });
 });
