@@ -86,6 +86,18 @@ export type { ConfirmedOption } from './fileOperations';
 export { FILE_OPERATION_TEXTS } from './fileOperationTexts';
 export { CONFIRMATION_TTL_MS, issueConfirmation, consumeConfirmation, resetConfirmationTicketsForTests } from './confirmationTickets';
 export type { ConfirmationTicket } from './confirmationTickets';
+export { failedActionResult, actionProjectId, isTrueFlag } from './guardedActionFrame';
+export type { AgentAction, ActionContext } from './guardedActionFrame';
+export { GUARDED_ACTION_TEXTS } from './guardedActionTexts';
+export { CHAPTER_ACTION_TEXTS, WRITE_MANIFEST_PATH } from './chapterActionTexts';
+export { forcedArchiveReason } from './archiveChapterAction';
+export type { WriteManifestEntry } from './archiveChapterAction';
+export { confirmsPrewrite } from './generateChapterAction';
+export { executeAgentAction } from './agentActionDispatch';
+export { CHAPTER_SAVE_TEXTS } from './chapterSaveTexts';
+export { TOOL_CALL_ENTRY_TEXTS } from './toolCallEntryTexts';
+export { agentToolCall, modelToolCallEntry, installAgentToolCallEntry } from './toolCallEntry';
+export type { ToolCallRequest, ToolCallOptions } from './toolCallEntry';
 export { compareChapterNames, sortByChapterName, sortChapterNames } from './chapterOrder';
 // Local tasks and the engine object.
 export { LOCAL_TASK_TEXTS, MULTI_AGENT_ROLES, multiAgentRecordPath } from './localTaskTexts';
