@@ -1,5 +1,6 @@
 // Context assembly and the capped prompt tree for a 3,000-chapter book at the
 // largest budget, each beside reading the same keys raw in the same run.
+import { reportFigure } from './report';
 import 'fake-indexeddb/auto';
 import { kvBackend, kvGet, kvKeys, kvSet } from '../src/platform';
 import { createProject } from '../src/store';
@@ -21,8 +22,10 @@ async function time(run: () => Promise<unknown>, rounds: number): Promise<number
   return (performance.now() - start) / rounds;
 }
 
-const row = (name: string, ms: number, baseMs: number) =>
+const row = (name: string, ms: number, baseMs: number) => {
   console.log(`${name.padEnd(34)} ${ms.toFixed(2).padStart(9)} ms   raw ${baseMs.toFixed(2).padStart(9)} ms   ratio ${(ms / baseMs).toFixed(2)}`);
+  reportFigure(name.trim(), ms, baseMs, 'raw');
+};
 
 const { id } = await createProject({ title: '基准书' });
 const root = `projects/${id}/`;

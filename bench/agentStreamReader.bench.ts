@@ -1,6 +1,7 @@
 // Reading a streamed agent reply: a whole chapter arriving as many small
 // deltas and as one long "done" event cut into small chunks, each beside the
 // same bytes read in one chunk in the same run.
+import { reportFigure } from './report';
 import { readEventStreamResponse } from '../src/api';
 
 const encoder = new TextEncoder();
@@ -37,5 +38,6 @@ for (const [name, wire] of [['2,000 deltas', deltas], ['one 40 K-character done'
   for (const chunk of [1024, 64]) {
     const ms = await time(bytes, chunk, 5);
     console.log(`${`${name}, ${chunk}-byte chunks`.padEnd(40)} ${ms.toFixed(2).padStart(9)} ms   one chunk ${base.toFixed(2).padStart(8)} ms   ratio ${(ms / base).toFixed(2)}`);
+    reportFigure(`${name}, ${chunk}-byte chunks`, ms, base, 'one chunk');
   }
 }

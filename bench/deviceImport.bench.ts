@@ -3,6 +3,7 @@
 // beside decoding the same bytes and one chapter-heading pass over the text,
 // measured in the same run. Also a picked folder of 3,000 chapter files, whose
 // manifest is written once per batch, beside decoding and splitting the files.
+import { reportFigure } from './report';
 import 'fake-indexeddb/auto';
 import { bytesToBase64, decodeUnknownText, encodeUtf8 } from '../src/platform';
 import { deleteProject, splitChaptersByHeading } from '../src/store';
@@ -34,8 +35,10 @@ async function time<T>(fn: () => Promise<T> | T): Promise<[number, T]> {
   return [performance.now() - start, value];
 }
 
-const row = (name: string, ms: number, baseMs: number) =>
+const row = (name: string, ms: number, baseMs: number) => {
   console.log(`${name.padEnd(44)} ${ms.toFixed(0).padStart(8)} ms   baseline ${baseMs.toFixed(0).padStart(7)} ms   ratio ${(ms / baseMs).toFixed(2)}`);
+  reportFigure(name.trim(), ms, baseMs, 'baseline');
+};
 
 console.log(`novel: ${(novelBytes.length / 1048576).toFixed(1)} MiB UTF-8, ${CHAPTERS} chapters`);
 

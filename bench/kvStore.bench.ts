@@ -8,6 +8,7 @@
  *   its text.
  * Every baseline is measured in the same run.
  */
+import { reportFigure } from './report';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { IDBFactory } from 'fake-indexeddb';
@@ -103,7 +104,9 @@ const kvBurst = ms(start);
 
 console.log(`writes of ${CHAPTERS.toLocaleString('en-US')} chapters × ${CHAPTER_CHARS.toLocaleString('en-US')} characters`);
 console.log(`  one at a time: kvSet ${fmt(kvSequential)} ms, IndexedDB ${fmt(rawSequential)} ms, ratio ${fmt(kvSequential / rawSequential, 2)}`);
+reportFigure(`kvSet ${CHAPTERS} chapters, one at a time`, kvSequential, rawSequential, 'IndexedDB');
 console.log(`  all at once:   kvSet ${fmt(kvBurst)} ms, IndexedDB ${fmt(rawBurst)} ms, ratio ${fmt(kvBurst / rawBurst, 2)}`);
+reportFigure(`kvSet ${CHAPTERS} chapters, all at once`, kvBurst, rawBurst, 'IndexedDB');
 
 // ---- memory held by the started store for the book ------------------------
 resetKvStoreForTests(); // same database and local storage: a restart
@@ -120,6 +123,7 @@ console.log(`start over the book: ${fmt(startMs)} ms`);
 console.log(
   `  memory held: ${fmt(held / 1048576)} MiB for ${fmt(rawChars / 1e6, 2)} M characters (${fmt(rawBytes / 1048576)} MiB as UTF-16), ratio ${fmt(held / rawBytes, 2)}`,
 );
+reportFigure('memory held by the started store', held / 1048576, rawBytes / 1048576, 'text as UTF-16', 'MiB');
 if ((await kvKeys('projects/bench-book/')).length !== CHAPTERS) throw new Error('the book did not come back');
 
 // ---- prefix listing over 100,000 keys --------------------------------------
@@ -166,6 +170,7 @@ const narrowPerCall = ms(start) / ROUNDS;
 
 console.log(`kvKeys by prefix over ${LISTING_KEYS.toLocaleString('en-US')} keys (${expectedCount.toLocaleString('en-US')} hits)`);
 console.log(`  kvKeys ${fmt(listPerCall * 1000)} µs per call, filter and sort of every key ${fmt(naivePerCall * 1000)} µs, ratio ${fmt(listPerCall / naivePerCall, 3)}`);
+reportFigure(`kvKeys by prefix over ${LISTING_KEYS} keys`, listPerCall * 1000, naivePerCall * 1000, 'filter and sort of every key', 'µs');
 console.log(`  a narrow prefix (few hits): ${fmt(narrowPerCall * 1000)} µs per call`);
 
 resetKvStoreForTests();

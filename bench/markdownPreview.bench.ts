@@ -1,6 +1,7 @@
 // The Markdown preview's parsing of a long agent reply (re-parsed at every
 // streamed chunk), beside a bare line split of the same text, and the inline
 // marks on lines full of unmatched markers, which must stay linear.
+import { reportFigure } from './report';
 import { parseInlineMarkdown, parseMarkdownBlocks } from '../src/ui/frame';
 
 const REPEAT = 20;
@@ -22,8 +23,10 @@ function time(fn: () => unknown): number {
   return (performance.now() - start) / REPEAT;
 }
 
-const row = (name: string, ms: number, baseMs: number) =>
+const row = (name: string, ms: number, baseMs: number) => {
   console.log(`${name.padEnd(40)} ${ms.toFixed(2).padStart(9)} ms   base ${baseMs.toFixed(2).padStart(8)} ms   ratio ${(ms / baseMs).toFixed(1)}`);
+  reportFigure(name.trim(), ms, baseMs, 'base');
+};
 
 const parseAll = (text: string) => {
   for (const block of parseMarkdownBlocks(text)) {

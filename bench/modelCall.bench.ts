@@ -4,12 +4,15 @@
  * (call time / raw time) should stay flat as the reply grows: the call's
  * work per piece must not depend on how much text came before.
  */
+import { reportFigure } from './report';
 import 'fake-indexeddb/auto';
 import { installPhoneSecureStore } from '../test/doubles/phoneSecureStore';
 import { openAiStream, startStubProvider } from '../test/servers/stubProvider';
 
 installPhoneSecureStore();
-const { modelConfigStore } = await import('../src/platform/index');
+const { modelConfigStore, resetKvStoreForTests } = await import('../src/platform/index');
+// Under run-all an earlier script may have started the store off the phone; start it again on it.
+resetKvStoreForTests();
 const { callModel } = await import('../src/engine/index');
 
 const KEY = 'sk-bench';
@@ -63,6 +66,7 @@ for (const pieces of [20000, 40000]) {
   const chars = pieces * PIECE.length;
   ratios.push(call / raw);
   console.log(`${pieces} pieces (${chars} chars): raw read ${raw.toFixed(1)} ms, callModel ${call.toFixed(1)} ms, ratio ${(call / raw).toFixed(2)}`);
+  reportFigure(`callModel, ${pieces} streamed pieces`, call, raw, 'raw read');
 }
 console.log(`overhead ratio growth from 20000 to 40000 pieces: ${(ratios[1] / ratios[0]).toFixed(2)} (about 1 means linear)`);
 await stub.close();

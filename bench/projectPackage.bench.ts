@@ -3,6 +3,7 @@
 // run. Export adds sanitising, the credential scan and SHA-256 of every file;
 // restore adds the pre-scan, counted inflation, CRC and SHA-256 checks and the
 // writes with read-back into a new project.
+import { reportFigure } from './report';
 import 'fake-indexeddb/auto';
 import { unzipSync, zipSync } from 'fflate';
 import { encodeUtf8, kvSet } from '../src/platform';
@@ -17,8 +18,10 @@ async function time<T>(fn: () => Promise<T> | T): Promise<[number, T]> {
   return [performance.now() - start, value];
 }
 
-const row = (name: string, ms: number, baseMs: number) =>
+const row = (name: string, ms: number, baseMs: number) => {
   console.log(`${name.padEnd(36)} ${ms.toFixed(0).padStart(8)} ms   fflate ${baseMs.toFixed(0).padStart(7)} ms   ratio ${(ms / baseMs).toFixed(2)}`);
+  reportFigure(name.trim(), ms, baseMs, 'fflate');
+};
 
 const { id } = await createProject({ title: '基准书' });
 for (let c = 1; c <= CHAPTERS; c += 1) {

@@ -1,5 +1,6 @@
 // The on-device project store on a 3,000-chapter book, each figure beside the
 // raw key-value cost of the same bytes measured in the same run.
+import { reportFigure } from './report';
 import 'fake-indexeddb/auto';
 import { kvBackend, kvGet, kvKeys, kvSet } from '../src/platform';
 import { appendMemory, createProject, getProject, getProjectTree, readFile, writeFile } from '../src/store';
@@ -19,8 +20,10 @@ function chapterText(n: number): string {
   return `# 第${n}章\n\n${Array.from({ length: 120 }, () => line).join('\n')}\n`;
 }
 
-const row = (name: string, ms: number, baseMs: number) =>
+const row = (name: string, ms: number, baseMs: number) => {
   console.log(`${name.padEnd(36)} ${ms.toFixed(1).padStart(10)} ms   raw ${baseMs.toFixed(1).padStart(9)} ms   ratio ${(ms / baseMs).toFixed(2)}`);
+  reportFigure(name.trim(), ms, baseMs, 'raw');
+};
 
 const { id } = await createProject({ title: '基准书' });
 const [fillMs] = await time(async () => {

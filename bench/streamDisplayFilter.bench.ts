@@ -2,6 +2,7 @@
 // the same filter given the whole reply in one piece and a plain regular-
 // expression pass over the same text, at two reply lengths: the cost per
 // character must stay flat as the reply grows.
+import { reportFigure } from './report';
 import { createStreamDisplayFilter, sanitizeDisplayText } from '../src/engine';
 
 const paragraph = '\u3000\u3000林澈推开舱门，冷风裹着星尘扑面而来。他知道自己再也回不去了——身后的灯一盏盏熄灭，"走吧"，她说。\n\n';
@@ -38,6 +39,8 @@ for (const length of [60_000, 240_000]) {
   rows.push([`${length}`, inPieces / length]);
   const label = `${length.toLocaleString('en')} chars in ${pieces.toLocaleString('en')} pieces`;
   console.log(`${label.padEnd(36)} ${inPieces.toFixed(2).padStart(8)} ms   whole ${whole.toFixed(2).padStart(7)} ms   one regex pass ${regex.toFixed(2).padStart(7)} ms   vs whole ${(inPieces / whole).toFixed(2)}   vs regex ${(inPieces / regex).toFixed(2)}`);
+  reportFigure(`display filter, ${label}`, inPieces, whole, 'whole reply at once');
 }
 const [[, small], [, large]] = rows;
 console.log(`time per character, 240,000 vs 60,000: ratio ${(large / small).toFixed(2)} (1.00 is linear)`);
+reportFigure('display filter, time per character at 240,000', large, small, 'at 60,000', 'ms/char');

@@ -1,6 +1,7 @@
 // Reading tool calls out of long replies: prose with a few calls in every
 // form, and a reply full of braces, beside a plain regular-expression scan of
 // the same text in the same run.
+import { reportFigure } from './report';
 import { extractToolCalls, stripToolProtocol } from '../src/engine';
 
 const prose = '林澈推开舱门，冷风裹着星尘扑面而来。他知道自己再也回不去了。\n';
@@ -34,5 +35,6 @@ for (const [name, filler] of [['prose with calls', prose], ['braces in prose', '
     const strip = time(() => stripToolProtocol(reply), 20);
     const label = `${name}, ${length.toLocaleString('en')} chars`;
     console.log(`${label.padEnd(34)} extract ${extract.toFixed(2).padStart(7)} ms   strip ${strip.toFixed(2).padStart(7)} ms   regex scan ${base.toFixed(2).padStart(7)} ms   ratio ${(extract / base).toFixed(2)}`);
+    reportFigure(`extractToolCalls, ${label}`, extract, base, 'regex scan');
   }
 }

@@ -28,6 +28,7 @@ import {
   engineSearchMemory,
   engineSyncMemory,
 } from './engineProjectOps';
+import { createLocalProject, type CreateLocalProjectBody } from './foundationDrafts';
 import { guardedDeleteFile, guardedMoveFile, guardedWriteFile, type ConfirmedOption } from './fileOperations';
 import { computeFoundationReadiness, confirmFoundationReadiness } from './foundationReadiness';
 import { genreCatalog } from './genreCatalog';
@@ -45,6 +46,7 @@ import {
 } from './localTasks';
 import type { ChapterGenerator } from './localTaskSteps';
 import { localConfigRecord, localTestConfig } from './modelConfigRecord';
+import { agentToolCall, type ToolCallOptions, type ToolCallRequest } from './toolCallEntry';
 import { persistAgentNote, persistChapterSummary } from './notePersistence';
 import { applyRewriteSelection, previewRewriteSelection } from './selectionRewrite';
 
@@ -68,6 +70,7 @@ export const localEngineApi = Object.freeze({
 
   // Projects and import.
   projects: async () => listProjects(),
+  createProject: async (body?: CreateLocalProjectBody) => createLocalProject(body ?? {}),
   importUpload,
   importNativeFolder,
   importBatches: async (projectId: string) => listImportBatches(projectId),
@@ -111,6 +114,7 @@ export const localEngineApi = Object.freeze({
   beginChapterRevision,
   saveChapterBody: async (projectId: string, volume: number, chapter: number, content: string, options?: SaveChapterOptions) =>
     saveChapterBody(projectId, volume, chapter, content, options),
+  agentToolCall: async (request: ToolCallRequest, options?: ToolCallOptions) => agentToolCall(request, options ?? {}),
   generateChapter: async (projectId: string, volume: number, chapter: number, options?: GenerateChapterOptions) =>
     generateChapter(projectId, volume, chapter, options),
 
