@@ -30,6 +30,9 @@ function isMissingApiKey(err: unknown): boolean {
 
 class ReadbackError extends Error {}
 
+/** The generator's own refusals of a request, all made before it writes anything. */
+const REFUSAL_CODES = new Set(['chapter_archived', 'chapter_exists', 'prewrite_required', 'prewrite_unconfirmed', 'nothing_to_continue']);
+
 const issueText = (issue: unknown) => String(issue ?? '').trim();
 
 export async function generateChapterAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
@@ -90,11 +93,10 @@ export async function generateChapterAction(action: AgentAction, context: Action
       const foundation = (err as { foundation?: unknown; details?: unknown }).foundation ?? (err as { details?: unknown }).details;
       return failedActionResult(toolId, 'foundation_not_ready', errorMessage(err, ''), { foundation });
     }
-    if (!(err instanceof ReadbackError) && (await unchanged(projectId, snapshot))) {
+    const code = errorCode(err) ?? '';
+    if (REFUSAL_CODES.has(code) && (await unchanged(projectId, snapshot))) {
       // Refused before anything was written: the refusal's own words, no talk of a rollback.
-      if (isMissingApiKey(err)) return failedActionResult(toolId, 'missing_api_key', T.missingApiKey);
-      if (errorCode(err) === 'invalid_model_output') return failedActionResult(toolId, 'invalid_model_output', errorMessage(err, T.generateRefused));
-      return failedActionResult(toolId, errorCode(err) || 'generate_failed', errorMessage(err, T.generateRefused));
+      return failedActionResult(toolId, code, errorMessage(err, T.generateRefused));
     }
     let restored = false;
     try {
