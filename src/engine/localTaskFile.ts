@@ -74,6 +74,13 @@ export async function readLocalTasks(projectId: string): Promise<LocalTask[]> {
   }
 }
 
+// A rewrite must not start from a read that failed: taking that as "no tasks"
+// would write a file without the book's other tasks. Only a missing or
+// unparsable file counts as empty here.
+async function readForRewrite(projectId: string): Promise<LocalTask[]> {
+  return parseLocalTasks(await readFile(assertProjectId(projectId), LOCAL_TASKS_PATH));
+}
+
 export async function writeLocalTasks(projectId: string, tasks: readonly LocalTask[]): Promise<void> {
   const text = serializeLocalTasks(tasks);
   await writeFile(projectId, LOCAL_TASKS_PATH, text);
@@ -110,7 +117,7 @@ function missingTask(): Error {
 
 export function upsertLocalTask(projectId: string, task: LocalTask): Promise<LocalTask> {
   return withTaskFileLock(projectId, async () => {
-    const tasks = await readLocalTasks(projectId);
+    const tasks = await readForRewrite(projectId);
     const stamped: LocalTask = { ...task, updatedAt: nowIso() };
     const index = tasks.findIndex((t) => t.id === task.id);
     if (index >= 0) tasks[index] = stamped;
@@ -126,7 +133,7 @@ export function updateLocalTask(
   updater: (task: LocalTask) => LocalTask,
 ): Promise<LocalTask> {
   return withTaskFileLock(projectId, async () => {
-    const tasks = await readLocalTasks(projectId);
+    const tasks = await readForRewrite(projectId);
     const index = tasks.findIndex((t) => t.id === taskId);
     if (index < 0) throw missingTask();
     const next: LocalTask = { ...updater(tasks[index]), updatedAt: nowIso() };
@@ -142,7 +149,7 @@ export function updateAllLocalTasks(
   change: (tasks: LocalTask[]) => LocalTask[] | null,
 ): Promise<LocalTask[]> {
   return withTaskFileLock(projectId, async () => {
-    const tasks = await readLocalTasks(projectId);
+    const tasks = await readForRewrite(projectId);
     const next = change(tasks);
     if (!next) return tasks;
     const kept = next.slice(0, LOCAL_TASK_LIMIT);

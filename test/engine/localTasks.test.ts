@@ -211,6 +211,20 @@ describe('one task file per book', () => {
     }
   });
 
+  it('a failed read of the task file fails the change instead of rewriting the file without the other tasks', async () => {
+    const kept = await startMultiAgentTask(pid);
+    kvFaults.alterRead((k) => k.endsWith(LOCAL_TASKS_PATH), () => {
+      throw new Error('storage read failed');
+    }, 1);
+    await expect(startMultiAgentTask(pid)).rejects.toThrow('storage read failed');
+    expect((await listLocalTasks(pid)).map((t) => t.id)).toEqual([kept.id]);
+    kvFaults.alterRead((k) => k.endsWith(LOCAL_TASKS_PATH), () => {
+      throw new Error('storage read failed');
+    }, 1);
+    await expect(markInterruptedLocalTasks(pid)).rejects.toThrow('storage read failed');
+    expect((await listLocalTasks(pid))[0].status).toBe('running');
+  });
+
   it('fails when the task file does not read back', async () => {
     const task = await startMultiAgentTask(pid);
     kvFaults.alterRead((k) => k.endsWith(LOCAL_TASKS_PATH), (v) => (v && v.includes('"paused"') ? v.replace('"paused"', '"running"') : v));
