@@ -24,7 +24,6 @@ export const SELECTION_REWRITE_TEXTS = {
   outputRule: '只输出改写后的片段，不要输出解释。',
   sourceLead: '原文片段：',
   emptyReplacement: '模型没有返回可用改写内容，原文未改动。',
-  truncated: '模型改写内容不完整（被截断或中断），原文未改动。',
   replacementLabel: '改写片段',
   confirmPrompt: '确认用 AI 改写片段替换原文？系统会创建检查点，可在项目主页恢复。',
   needsConfirmation: '替换正文前需要可信界面确认。',
@@ -70,10 +69,9 @@ export async function previewRewriteSelection(
     signal: options?.signal,
     requireCompleteResponse: false,
   });
-  // What may replace the author's text is a complete answer of prose, never a cut-off one or a protocol.
-  if (reply.truncated || reply.streamInterrupted) throw codedError(T.truncated, 'truncated');
   const replacement = trimEchoedSuffix(chapter, original, cleanupText(String(reply.text ?? '').trim()));
   if (!replacement.trim()) throw codedError(T.emptyReplacement, 'empty_replacement');
+  // A tool call or an engine notice is never offered as the author's prose.
   if (hasToolProtocol(replacement) || isEngineNoticeText(replacement)) throw invalidModelOutputError(T.replacementLabel);
   return { ok: true as const, path: chapterPath, original, replacement, model: reply.model };
 }
