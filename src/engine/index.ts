@@ -158,3 +158,12 @@ export type { NoteRequirementStatus, NoteCharRange } from './noteTargets';
 export { FOUNDATION_DRAFT_TEXTS } from './foundationDraftTexts';
 export { SETUP_DOCS, MAX_DRAFT_ROUNDS, DRAFT_CALL_TIMEOUT_MS, DRAFT_CHUNK_CHARS, draftRoundLimit, stripStoryPlanSection, deleteProjectVerified, writeDraftInChunks, generateFoundationDraft, generateHandoffDrafts, createLocalProject } from './foundationDrafts';
 export type { SetupDoc, HandoffDraftDoc, HandoffDraftsSummary, CreateLocalProjectBody, DraftControl, LocalProjectResult } from './foundationDrafts';
+// Agent chat turn and its chapter steps.
+export { AGENT_CHAT_TEXTS, CHAPTER_STEP_TEXTS } from './agentChatTexts';
+export type { AgentChatRequest, AgentChatOptions, AgentChatResult, AgentChatContext, AgentChatReason, AgentChatMessage, TrustedHandoff } from './agentChatTypes';
+export { AGENT_DEADLINE_MS, AGENT_CONTEXT_MAX_CHARS, AGENT_REPEAT_LIMIT, AGENT_TOOL_ROUNDS, AGENT_TRUNCATION_CONTINUES, AGENT_CALLS_PER_REPLY, chatHandoffOf, isDirectAnswerRequest, turnScene, hasConfirmSummaryPhrase, isPrewriteSummaryRequest, isConfirmedSummaryDraftRequest } from './agentTurnRules';
+export type { TurnModelCall } from './agentTurnModel';
+export { runToolLoop } from './agentToolLoop';
+export type { TurnToolRunner, ToolLoopInput, ToolLoopOutcome } from './agentToolLoop';
+export { agentChat } from './agentChat';
+export type { AgentChatDeps } from './agentChat';
