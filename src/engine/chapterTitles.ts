@@ -8,7 +8,8 @@ export function cleanChapterTitle(text: string): string {
   let title = String(text ?? '').trim();
   title = title.replace(/^#{1,6}\s*/, '');
   title = title.split('**').join('').trim();
-  if (title.length >= 2 && title.startsWith('《') && title.endsWith('》')) title = title.slice(1, -1);
+  // Unwrapped only when one pair of 《》 holds the whole title: 《上》与《下》 stays as it is.
+  if (/^《[^《》]*》$/.test(title)) title = title.slice(1, -1);
   return title.trim().slice(0, TITLE_MAX);
 }
 

@@ -88,7 +88,8 @@ describe('chapter titles', () => {
     [3, '## 归来', '第三章 归来'],
     [3, '第三回 夜话', '第三回 夜话'],
     [3, '   ', '第三章'],
-    [3, '《上》与《下》', '第三章 上》与《下'],
+    [3, '《上》与《下》', '第三章 《上》与《下》'],
+    [3, ' 《 夜话 》 ', '第三章 夜话'],
   ])('chapter %i titled %j shows %j', (chapter, title, shown) => {
     expect(displayChapterTitle(chapter, title)).toBe(shown);
   });
