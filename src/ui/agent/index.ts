@@ -1,2 +1,6 @@
 // Public names of this folder; other folders import only from here.
-export {};
+export { AgentConsole } from './AgentConsole';
+export type { AgentConsoleProps } from './AgentConsole';
+export { GlobalAgentPanel } from './GlobalAgentPanel';
+export type { GlobalAgentPanelProps } from './GlobalAgentPanel';
+export { AGENT_PLACEHOLDER_TEXTS } from './placeholderTexts';

@@ -1,2 +1,8 @@
 // Public names of this folder; other folders import only from here.
-export {};
+export { ProjectWorkspace } from './ProjectWorkspace';
+export type { ProjectWorkspaceProps } from './ProjectWorkspace';
+export { ProjectDashboard } from './ProjectDashboard';
+export type { ProjectDashboardProps } from './ProjectDashboard';
+export { ImportDialog, suggestedImportTitle } from './ImportDialog';
+export type { ImportDialogProps } from './ImportDialog';
+export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';

@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { accountClient, projectClient } from '../../api';
+import { errorMessage, hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
+import type { ProjectListItem } from '../../store';
+import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../account';
+import { MobileHome, MobilePageFrame, MobileProjectPage, ModelSettingsScreen } from '../phone';
+import { ImportDialog } from '../workspace';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs } from './appearancePrefs';
+import type { DroppedFile } from './droppedFiles';
+import { handOffPhoneImport, handOffStudioImport } from './importHandoff';
+import { IMPORT_UNDO_KEY } from './importUndoMarker';
+import { ROOT_EVENTS, ROOT_TEXTS } from './rootTexts';
+import { goToRoute, parseRoute } from './routes';
+import { StudioLayout } from './StudioLayout';
+import { ToastHost, showToast } from './toast';
+import { useAccountGate } from './useAccountGate';
+import { useDropImport } from './useDropImport';
+import { useLegacyMigration } from './useLegacyMigration';
+import { useProjectData } from './useProjectData';
+import { useRouteHash } from './useRouteHash';
+
+function removeSessionFlag(key: string): void {
+  try {
+    sessionStorage.removeItem(key);
+  } catch {
+    // Storage that refuses holds no flag to remove.
+  }
+}
+
+function titleOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The root's state and the choice of shell; remounted afresh by the error page's "返回首页". */
+function AppRoot() {
+  const routeHash = useRouteHash();
+  const route = parseRoute(routeHash);
+  const currentProjectId = route.type === 'project' ? route.projectId : undefined;
+  // Not drawn: the workspace follows the last project opened across routes.
+  const lastProjectId = useRef<string | undefined>(undefined);
+  if (currentProjectId) lastProjectId.current = currentProjectId;
+
+  const gate = useAccountGate();
+  const active = gate.authChecked && !gate.loginRequired;
+  const data = useProjectData(active, routeHash, currentProjectId);
+  const [importDialogOpen, setImportDialogOpen] = useState(false);
+  const [droppedFiles, setDroppedFiles] = useState<DroppedFile[]>([]);
+  const [appearance, setAppearance] = useState<AppearancePrefs>(loadAppearance);
+
+  const { setProjects } = data;
+  const reloadProjectsStrict = useCallback(async () => setProjects(await projectClient().projects()), [setProjects]);
+  const migration = useLegacyMigration(gate.authChecked, gate.loginRequired, gate.accountEmail, reloadProjectsStrict);
+
+  const drop = useDropImport((items) => {
+    setDroppedFiles(items);
+    setImportDialogOpen(true);
+  });
+
+  const { refreshAuthStatus } = gate;
+  useEffect(() => {
+    void refreshAuthStatus();
+  }, [refreshAuthStatus]);
+
+  useEffect(() => {
+    const onChange = (event: Event) => {
+      const detail = (event as CustomEvent<AppearancePrefs | undefined>).detail;
+      setAppearance(detail ? normalizeAppearance(detail) : loadAppearance());
+    };
+    window.addEventListener(APPEARANCE_CHANGE_EVENT, onChange);
+    return () => window.removeEventListener(APPEARANCE_CHANGE_EVENT, onChange);
+  }, []);
+
+  const handleLogout = async () => {
+    let failure: unknown = null;
+    try {
+      await accountClient().logout();
+    } catch (err) {
+      failure = err ?? new Error(ROOT_TEXTS.logoutFailed);
+    }
+    gate.loggedOut(failure !== null);
+    data.setProjects([]);
+    data.setProjectDetail(null);
+    migration.clearLegacyPrompt();
+    lastProjectId.current = undefined;
+    removeSessionFlag(IMPORT_UNDO_KEY);
+    removeSessionFlag(ROOT_EVENTS.openAgentFlag);
+    goToRoute('#/');
+    await refreshAuthStatus();
+    if (failure !== null) showToast(errorMessage(failure, ROOT_TEXTS.logoutFailed), true);
+  };
+
+  const listed = data.projects.find((project) => project.id === currentProjectId);
+  const displayTitle = titleOf(data.projectDetail?.meta?.title) || titleOf(listed?.title) || ROOT_TEXTS.untitledSelect;
+  const closeImport = () => {
+    setImportDialogOpen(false);
+    setDroppedFiles([]);
+  };
+
+  let shell;
+  if (route.type === 'download') {
+    shell = <DownloadPage />;
+  } else if (!gate.authChecked) {
+    shell = (
+      <div className="app-loading" aria-busy="true">
+        <span className="app-spinner" role="progressbar" aria-label={ROOT_TEXTS.loading} />
+      </div>
+    );
+  } else if (gate.loginRequired) {
+    shell = <LoginPage onLoggedIn={gate.loggedIn} />;
+  } else if (usesMobileShell() || isNativePhone()) {
+    const home = () => goToRoute('#/');
+    shell = (
+      <>
+        {route.type === 'project' ? (
+          <MobilePageFrame title={displayTitle} onBack={home}>
+            <MobileProjectPage projectId={route.projectId} genres={data.genres} />
+          </MobilePageFrame>
+        ) : route.type === 'settings' ? (
+          <MobilePageFrame title={ROOT_TEXTS.phoneSettingsTitle} onBack={home}>
+            <ModelSettingsScreen />
+          </MobilePageFrame>
+        ) : (
+          <MobileHome projects={data.projects} genres={data.genres} onOpenImport={() => setImportDialogOpen(true)} />
+        )}
+        {importDialogOpen ? (
+          <ImportDialog
+            genres={data.genres}
+            onClose={() => setImportDialogOpen(false)}
+            onCreated={(projectId: string) => void handOffPhoneImport(projectId, () => setImportDialogOpen(false), data.setProjects)}
+          />
+        ) : null}
+        <ToastHost />
+      </>
+    );
+  } else if (hasLocalBackend() && !isNativePhone()) {
+    shell = (
+      <StudioLayout
+        route={route}
+        currentProjectId={currentProjectId}
+        lastProjectId={lastProjectId.current}
+        displayTitle={displayTitle}
+        projects={data.projects}
+        setProjects={data.setProjects}
+        genres={data.genres}
+        projectDetail={data.projectDetail}
+        clearProjectDetail={() => data.setProjectDetail(null)}
+        accountEmail={gate.accountEmail}
+        appearance={appearance}
+        onAppearanceChange={setAppearance}
+        importDialogOpen={importDialogOpen}
+        droppedFiles={droppedFiles}
+        onOpenImport={() => setImportDialogOpen(true)}
+        onCloseImport={closeImport}
+        onImportCreated={(projectId, batchId) => handOffStudioImport(projectId, batchId, closeImport)}
+        drop={drop}
+        migration={migration}
+        onLogout={() => void handleLogout()}
+      />
+    );
+  } else {
+    shell = (
+      <>
+        <WebAccountHome projects={data.projects as ProjectListItem[]} />
+        <ToastHost />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <UpdateDialog />
+      {shell}
+    </>
+  );
+}
+
+/** The root of the interface: the error boundary around the root's state and its shell. */
+export function App() {
+  return (
+    <AppErrorBoundary>
+      <AppRoot />
+    </AppErrorBoundary>
+  );
+}

@@ -1,0 +1,141 @@
+import type { MouseEvent } from 'react';
+import { api } from '../../api';
+import type { ProjectListItem } from '../../store';
+import { APP_VERSION } from '../account';
+import { AppearancePopover } from './AppearancePopover';
+import type { AppearancePrefs } from './appearancePrefs';
+import { Icon } from './Icon';
+import { goToRoute, projectRouteHash } from './routes';
+import { STUDIO_TEXTS as T } from './studioTexts';
+
+export interface StudioTopBarProps {
+  projects: ProjectListItem[];
+  currentProjectId?: string;
+  lastProjectId?: string;
+  displayTitle: string;
+  accountEmail: string;
+  appearance: AppearancePrefs;
+  onAppearanceChange(next: AppearancePrefs): void;
+  appearanceOpen: boolean;
+  overflowOpen: boolean;
+  onToggleAppearance(): void;
+  onToggleOverflow(): void;
+  onCloseMenus(): void;
+  onImport(): void;
+  onLogout(): void;
+  onDeleteBook(): void;
+}
+
+// Clicks that must not reach the window, whose click closes the popover and the menu.
+const keepInside = (event: MouseEvent) => event.stopPropagation();
+
+export function StudioTopBar(props: StudioTopBarProps) {
+  const { projects, currentProjectId, lastProjectId, displayTitle, accountEmail } = props;
+  const onProject = !!currentProjectId;
+  const menuGo = (hash: string) => {
+    props.onCloseMenus();
+    goToRoute(hash);
+  };
+  return (
+    <header className="studio-topbar">
+      <div className="brand">
+        <img src="/app-icon-varnolt.png" alt="" />
+        <span>{T.brand}</span>
+      </div>
+      <span className="version">
+        {T.versionPrefix}
+        {APP_VERSION}
+        {T.versionSuffix}
+      </span>
+      <select
+        className="project-select"
+        value={currentProjectId || lastProjectId || ''}
+        onChange={(event) => {
+          if (event.target.value) goToRoute(projectRouteHash(event.target.value));
+        }}
+      >
+        <option value="">{displayTitle}</option>
+        {projects.map((project) => (
+          <option key={project.id} value={project.id}>
+            {project.title}
+          </option>
+        ))}
+      </select>
+      <div className="top-spacer" />
+      <button type="button" className="toolbar-btn toolbar-command primary-command" title={T.import} aria-label={T.import} onClick={props.onImport}>
+        <Icon name="import" />
+        <span>{T.import}</span>
+      </button>
+      {onProject ? (
+        <a href={api.exportUrl(currentProjectId, 'zip')} target="_blank" rel="noopener noreferrer">
+          <button type="button" className="toolbar-btn toolbar-command" title={T.export} aria-label={T.export}>
+            <Icon name="download" />
+            <span>{T.export}</span>
+          </button>
+        </a>
+      ) : null}
+      <div className="appearance-menu">
+        <button
+          type="button"
+          className="toolbar-btn toolbar-command"
+          title={T.appearance}
+          aria-label={T.appearance}
+          aria-expanded={props.appearanceOpen}
+          onClick={(event) => {
+            keepInside(event);
+            props.onToggleAppearance();
+          }}
+        >
+          <Icon name="spark" />
+        </button>
+        {props.appearanceOpen ? <AppearancePopover settings={props.appearance} onChange={props.onAppearanceChange} /> : null}
+      </div>
+      <div className="topbar-overflow">
+        <button
+          type="button"
+          className="toolbar-btn toolbar-command"
+          title={T.more}
+          aria-label={T.more}
+          aria-expanded={props.overflowOpen}
+          onClick={(event) => {
+            keepInside(event);
+            props.onToggleOverflow();
+          }}
+        >
+          <Icon name="more" />
+        </button>
+        {props.overflowOpen ? (
+          <div className="topbar-overflow-menu" role="menu" onClick={keepInside}>
+            {accountEmail ? (
+              <div className="topbar-account-email" title={accountEmail}>
+                {accountEmail}
+              </div>
+            ) : null}
+            <button type="button" role="menuitem" onClick={props.onLogout}>
+              {T.logout}
+            </button>
+            <button type="button" role="menuitem" onClick={() => menuGo('#/settings')}>
+              {T.account}
+            </button>
+            <button type="button" role="menuitem" onClick={() => menuGo('#/download')}>
+              {T.download}
+            </button>
+            {onProject ? (
+              <button
+                type="button"
+                role="menuitem"
+                className="danger"
+                onClick={() => {
+                  props.onCloseMenus();
+                  props.onDeleteBook();
+                }}
+              >
+                {T.deleteBook}
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+    </header>
+  );
+}

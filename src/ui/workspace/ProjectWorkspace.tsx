@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api } from '../../api';
+import type { ProjectRecord } from '../../store';
+import type { ProjectSection } from '../frame';
+import { ProjectDashboard } from './ProjectDashboard';
+import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
+
+export interface ProjectWorkspaceProps {
+  id: string;
+  section?: ProjectSection;
+  detail?: ProjectRecord | null;
+}
+
+function titleOf(detail: ProjectRecord | null | undefined): string {
+  const title = detail?.meta?.title;
+  return typeof title === 'string' && title.trim() ? title : T.untitled;
+}
+
+/**
+ * Stands in for the project workspace until its section pages are built:
+ * it shows the project and the section, and loads the project itself when
+ * it is given none (as it is while hidden off project routes).
+ */
+export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectWorkspaceProps) {
+  const [loaded, setLoaded] = useState<{ id: string; record: ProjectRecord | null } | null>(null);
+  const [reloads, setReloads] = useState(0);
+  const wanted = useRef(id);
+  wanted.current = id;
+
+  useEffect(() => {
+    if (detail && reloads === 0) return;
+    let live = true;
+    api.project(id).then(
+      (record: ProjectRecord) => {
+        if (live && wanted.current === id) setLoaded({ id, record });
+      },
+      () => {
+        if (live && wanted.current === id) setLoaded({ id, record: null });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, detail, reloads]);
+
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  const shown = detail ?? (loaded?.id === id ? loaded.record : null);
+  const waiting = !detail && loaded?.id !== id;
+
+  return (
+    <div className="ws-workspace" data-project={id} data-section={section}>
+      {waiting ? (
+        <p className="ws-note">{T.loading}</p>
+      ) : !shown ? (
+        <p className="ws-note">{T.noProject}</p>
+      ) : section === 'dashboard' ? (
+        <ProjectDashboard projectId={id} title={titleOf(shown)} onReload={reload} />
+      ) : (
+        <section className="ws-section" data-placeholder="section">
+          <h2>
+            {titleOf(shown)} · {SECTION_LABELS[section] ?? section}
+          </h2>
+          <p className="ws-note">{T.sectionNotBuilt}</p>
+        </section>
+      )}
+    </div>
+  );
+}
