@@ -10,7 +10,9 @@ import {
   executeAgentAction,
   installAgentToolCallEntry,
   issueConfirmation,
+  getToolCallEntry,
   listRecentCheckpoints,
+  modelToolCallEntry,
   resetConfirmationTicketsForTests,
   runAgentTool,
   type ToolCallResult,
@@ -176,6 +178,15 @@ describe('what the model can reach through the tool runner', () => {
     expect(await readFile(P, ARCHIVE)).toBeNull();
     // The author's own ticket is still good in the app's interface.
     expect(await confirmArchive(ticket)).toMatchObject({ status: 'completed' });
+  });
+
+  it('the entry the runner is given drops a ticket and the interface flag even if a caller hands them over', async () => {
+    const ticket = (await askArchive()).confirmationId as string;
+    const request = { toolId: 'archive_chapter', projectId: P, params: { chapter: 3 }, confirmed: true, confirmationId: ticket };
+    const result = await modelToolCallEntry(request, { userText: '好的', trustedUiConfirmation: true } as never);
+    expect(result).toMatchObject({ status: 'failed', code: 'confirmation_required' });
+    expect(await readFile(P, ARCHIVE)).toBeNull();
+    expect(getToolCallEntry()).toBe(modelToolCallEntry);
   });
 
   it('a model’s create_project runs only on the author’s own words', async () => {
