@@ -47,6 +47,8 @@ function AppRoot() {
   const [importDialogOpen, setImportDialogOpen] = useState(false);
   const [droppedFiles, setDroppedFiles] = useState<DroppedFile[]>([]);
   const [appearance, setAppearance] = useState<AppearancePrefs>(loadAppearance);
+  // Shown after the commit that follows the logout, so that it reaches the toast host of the shell now drawn.
+  const [logoutNotice, setLogoutNotice] = useState<{ text: string } | null>(null);
 
   const { setProjects } = data;
   const reloadProjectsStrict = useCallback(async () => setProjects(await projectClient().projects()), [setProjects]);
@@ -61,6 +63,10 @@ function AppRoot() {
   useEffect(() => {
     void refreshAuthStatus();
   }, [refreshAuthStatus]);
+
+  useEffect(() => {
+    if (logoutNotice) showToast(logoutNotice.text, true);
+  }, [logoutNotice]);
 
   useEffect(() => {
     const onChange = (event: Event) => {
@@ -87,7 +93,7 @@ function AppRoot() {
     removeSessionFlag(ROOT_EVENTS.openAgentFlag);
     goToRoute('#/');
     await refreshAuthStatus();
-    if (failure !== null) showToast(errorMessage(failure, ROOT_TEXTS.logoutFailed), true);
+    if (failure !== null) setLogoutNotice({ text: errorMessage(failure, ROOT_TEXTS.logoutFailed) });
   };
 
   const listed = data.projects.find((project) => project.id === currentProjectId);
