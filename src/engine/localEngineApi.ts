@@ -14,6 +14,8 @@ import {
   scanExistingImportCandidates,
   undoImportBatch,
 } from '../store';
+import { agentChat } from './agentChat';
+import type { AgentChatOptions, AgentChatRequest } from './agentChatTypes';
 import { beginChapterRevision, chapterBody, saveChapterBody, type SaveChapterOptions } from './chapterBody';
 import { generateChapter, type GenerateChapterOptions } from './chapterGeneration';
 import { listRecentCheckpoints, restoreCheckpointById, restoreNewestCheckpoint } from './checkpoints';
@@ -114,6 +116,8 @@ export const localEngineApi = Object.freeze({
   beginChapterRevision,
   saveChapterBody: async (projectId: string, volume: number, chapter: number, content: string, options?: SaveChapterOptions) =>
     saveChapterBody(projectId, volume, chapter, content, options),
+  // The third argument of the turn is for tests; a caller's extra argument never reaches it.
+  agentChat: async (request: AgentChatRequest, options?: AgentChatOptions) => agentChat(request, options ?? {}),
   agentToolCall: async (request: ToolCallRequest, options?: ToolCallOptions) => agentToolCall(request, options ?? {}),
   generateChapter: async (projectId: string, volume: number, chapter: number, options?: GenerateChapterOptions) =>
     generateChapter(projectId, volume, chapter, options),

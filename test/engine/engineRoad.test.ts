@@ -36,7 +36,7 @@ beforeEach(() => {
   stub.requests.length = 0;
 });
 
-it('walks the main road: book, foundation, chapter, review, archive, undo, production, import, package', async () => {
+it('walks the main road: book, foundation, chat, chapter, review, archive, undo, production, import, package', async () => {
   const steps = await runMainRoad(localEngineApi, { baseUrl: stub.baseUrl, apiKey: KEY });
   expectMainRoad(steps);
   // Each chapter costs one body and one verdict; a produced one adds its pre-writing summary.

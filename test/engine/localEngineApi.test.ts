@@ -23,6 +23,34 @@ beforeEach(async () => {
   pid = (await createProject({ title: '山海' })).id;
 });
 
+// The facade finds operations by name, so the table's names are the interface.
+const OPERATIONS = [
+  'authStatus', 'loginEmail', 'login', 'sendCode', 'register', 'setPassword', 'logout', 'autoLogin', 'membership',
+  'projects', 'createProject', 'importUpload', 'importNativeFolder', 'importBatches', 'previewImportClassification',
+  'confirmImportClassification', 'undoImportClassification', 'scanExistingMaterials', 'prepareExistingMaterials',
+  'project', 'deleteProject', 'readFile', 'writeFile', 'foundationReadiness', 'confirmFoundationReadiness', 'moveFile',
+  'deleteFile', 'undoLastCheckpoint', 'undoCheckpoint', 'listCheckpoints', 'previewRewriteSelection', 'applyRewriteSelection',
+  'listLocalTasks', 'startAutopilotTask', 'startMultiAgentTask', 'pauseLocalTask', 'resumeLocalTask',
+  'markInterruptedLocalTasks', 'stopLocalTask', 'cancelForegroundTask', 'runLocalTaskStep', 'listFiles', 'chapterBody',
+  'beginChapterRevision', 'saveChapterBody', 'agentChat', 'agentToolCall', 'generateChapter', 'startGenerateJob',
+  'cancelJob', 'memoryStatus', 'syncMemory', 'searchMemory', 'health', 'genres', 'config', 'saveConfig', 'testConfig',
+  'hasApiKey', 'clearApiKey', 'persistChapterSummary', 'persistAgentNote',
+];
+
+it('has exactly the 62 operations in a table that cannot be changed, and a refusal rejects rather than throws', async () => {
+  expect(OPERATIONS).toHaveLength(62);
+  expect(Object.keys(localEngineApi)).toEqual(OPERATIONS);
+  expect(Object.isFrozen(localEngineApi)).toBe(true);
+  vi.spyOn(cloudClient, 'authStatus').mockRejectedValue(new Error('x'));
+  const answer = localEngineApi.authStatus();
+  expect(answer).toBeInstanceOf(Promise);
+  await answer;
+  // An operation that fails before its first await still rejects rather than throwing.
+  const refused = localEngineApi.readFile(pid, '../x');
+  expect(refused).toBeInstanceOf(Promise);
+  await expect(refused).rejects.toThrow();
+});
+
 describe('account', () => {
   it.each([
     ['signed in', async () => ({ enabled: true, authenticated: true, user: { role: 'admin' } }), { enabled: false, authenticated: true }],

@@ -1,7 +1,7 @@
 /**
  * The main road of the phone as its screens walk it, through whatever object
  * the screens call (the engine object, or the facade on a phone): a book is
- * created, its foundation confirmed, a chapter generated,
+ * created, its foundation confirmed, the agent asked, a chapter generated,
  * reviewed, archived and the archive undone, two chapters produced
  * automatically, a novel imported, and the book exported and restored.
  * After each step the store is read directly and what it holds is recorded,
@@ -93,6 +93,19 @@ export async function runMainRoad(engine: Engine, provider: RoadProvider): Promi
     readiness: (await engine.foundationReadiness(pid)).status,
     outline: await readFile(pid, 'settings/outline.md'),
     confirmation: (await readFile(pid, '.agent/foundation-confirmation.json')) !== null,
+  });
+
+  // A question to the agent that reads the project but writes no chapter.
+  const deltas: string[] = [];
+  const chat = await engine.agentChat(
+    { projectId: pid, messages: [{ role: 'user', content: '现在的设定有什么要补的吗？先说说看。' }] },
+    { onDelta: (t: string) => deltas.push(t), onStatus: () => undefined },
+  );
+  record('chat', {
+    text: chat.text,
+    provider: chat.provider,
+    streamed: deltas.join('').length > 0,
+    chapters: (await engine.listFiles(pid, 'chapters')).length,
   });
 
   // Chapter 1 written directly: the author asked to skip the pre-writing summary.

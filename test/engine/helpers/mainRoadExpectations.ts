@@ -1,5 +1,6 @@
 /** What the main road must leave in the store after each step, wherever it ran. */
 import { expect } from 'vitest';
+import { NOVEL_REPLIES } from '../../servers/novelScript';
 import { ROAD_FOUNDATION, type RoadStep } from './mainRoad';
 
 export function expectMainRoad(steps: RoadStep[]): void {
@@ -8,7 +9,7 @@ export function expectMainRoad(steps: RoadStep[]): void {
     if (!found) throw new Error(`the road never reached ${name}`);
     return found.data;
   };
-  expect(steps.map((s) => s.step)).toEqual(['create', 'foundation', 'generate', 'archive', 'undo', 'autopilot', 'import', 'restore']);
+  expect(steps.map((s) => s.step)).toEqual(['create', 'foundation', 'chat', 'generate', 'archive', 'undo', 'autopilot', 'import', 'restore']);
   expect(at('create')).toEqual({ title: '寒河夜渡', listed: true, meta: '寒河夜渡', readiness: 'missing' });
   expect(at('foundation')).toEqual({
     status: 'confirmed',
@@ -16,6 +17,7 @@ export function expectMainRoad(steps: RoadStep[]): void {
     outline: ROAD_FOUNDATION['settings/outline.md'],
     confirmation: true,
   });
+  expect(at('chat')).toMatchObject({ text: NOVEL_REPLIES.chat, provider: 'user-key', streamed: true, chapters: 0 });
   expect(at('generate')).toMatchObject({
     ok: true,
     bodySaved: true,
