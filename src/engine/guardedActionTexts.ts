@@ -15,7 +15,7 @@ export const GUARDED_ACTION_TEXTS = {
     singleTarget: (allowed: string, path: string) => `写入失败：本轮只允许写入 ${allowed}，不能写入 ${path}。`,
     empty: '写入失败：笔记内容不能为空。',
     range: (path: string, min: string, max: string, count: string) => `写入失败：${path} 本轮要求 ${min} 至 ${max} 字，当前 ${count} 字；本次没有写入。`,
-    overwriteNeedsConsent: '覆盖失败：请在本轮明确说“覆盖项目笔记”，或在可信界面确认。',
+    overwriteNeedsConsent: '覆盖失败：请在本轮明确说“覆盖写入项目笔记”，或在可信界面确认。',
     exists: '写入失败：目标笔记已经存在。请明确确认覆盖后再执行。',
     rolledBack: '写入失败：本地回读校验未通过，已恢复原内容。',
     rollbackFailed: '写入失败：本地回读校验未通过，恢复原内容未完成。请立即检查该文件。',

@@ -46,7 +46,7 @@ describe('write_project_note', () => {
     ['a count out of the turn’s range before the existing note', { target: 'world', name: 'world-setting', content: '设'.repeat(20) }, { userText: '只写世界观，3000-5000字' }, 'P',
       'character_range', '写入失败：settings/world-setting.md 本轮要求 3,000 至 5,000 字，当前 20 字；本次没有写入。'],
     ['overwrite without the author’s words', { target: 'world', name: 'world-setting', content: '新世界', overwrite: 'TRUE' }, { userText: '写世界观' }, 'P',
-      'confirmation_required', '覆盖失败：请在本轮明确说“覆盖项目笔记”，或在可信界面确认。'],
+      'confirmation_required', '覆盖失败：请在本轮明确说“覆盖写入项目笔记”，或在可信界面确认。'],
     ['an existing note without overwrite, even with the words', { target: 'world', name: 'world-setting', content: '新世界' }, { userText: '覆盖写入世界观' }, 'P',
       'note_exists', '写入失败：目标笔记已经存在。请明确确认覆盖后再执行。'],
   ])('refuses %s and writes nothing', async (_name, params, context, projectId, code, message) => {
@@ -60,6 +60,13 @@ describe('write_project_note', () => {
   it('an empty existing file counts as a note', async () => {
     await writeFile(P, 'materials/空白.md', '');
     expect(await act('write_project_note', { target: 'materials', name: '空白.MD', content: '内容' })).toMatchObject({ code: 'note_exists', data: { path: 'materials/空白.md' } });
+  });
+
+  it('the phrase the refusal asks for is one that authorises the overwrite', async () => {
+    const refusal = await act('write_project_note', { target: 'world', name: 'world-setting', content: '新世界', overwrite: true }, { userText: '写世界观' });
+    const hinted = /“(.+?)”/.exec(refusal.message)?.[1] ?? '';
+    const result = await act('write_project_note', { target: 'world', name: 'world-setting', content: '新世界', overwrite: true }, { userText: `${hinted}：世界观` });
+    expect(result.status).toBe('completed');
   });
 
   it.each([
