@@ -4,7 +4,7 @@
  * request that forbids project access gets a direct answer, and everything
  * else runs the tool loop followed by the post-steps.
  */
-import { appendMemory, getProjectTreeText } from '../store';
+import { appendMemory } from '../store';
 import { checkAbortAndDeadline } from './abortDeadline';
 import { buildLocalAgentContext } from './agentContext';
 import {
@@ -40,8 +40,10 @@ import { recallProjectKnowledge } from './knowledgeRecall';
 import type { TextModelCall } from './modelTextCall';
 import { collectNoteRequirements, restrictToSingleTarget, withNoteWriteInstruction, withSingleTargetRange } from './noteTargets';
 import { filterSensitiveTreeLines } from './pathGuards';
+import { buildPromptTreeText } from './promptTree';
 import type { ReviewReport } from './reviewFreshness';
 import { archiveChatSession } from './sessionArchive';
+import { CONTEXT_TEXTS } from './promptTexts';
 import { buildToolInstructions } from './toolInstructions';
 import { isLargePlanningRequest } from './turnHints';
 import { chapterWriteMode } from './writeIntent';
@@ -65,9 +67,10 @@ async function projectContext(projectId: string, latestText: string): Promise<{ 
   } catch {
     // Recall only adds context; the turn goes on without it.
   }
+  // The capped tree: the full tree of a long book alone would pass the turn's context limit.
   let tree = '';
   try {
-    tree = filterSensitiveTreeLines(await getProjectTreeText(projectId));
+    tree = filterSensitiveTreeLines(await buildPromptTreeText(projectId, budget));
   } catch {
     tree = '';
   }
@@ -101,7 +104,7 @@ export async function agentChat(
   const scene = turnScene(projectId, latestText);
   const context = await projectContext(projectId, latestText);
   const planMode = planRequest || chapterWriteMode(effectiveText) === 'summary_only';
-  const toolSection = [buildToolInstructions(effectiveText, planMode), projectId ? `${T.treeHeading}\n${context.tree}` : '']
+  const toolSection = [buildToolInstructions(effectiveText, planMode), projectId ? `${CONTEXT_TEXTS.treeHeading}\n${context.tree}` : '']
     .filter(Boolean)
     .join('\n\n');
   const systemPrompt = [

@@ -12,7 +12,6 @@ export const AGENT_CHAT_TEXTS = Object.freeze({
 
   taskHintCreateBook: '帮助用户建书与设定',
   taskHintDefault: '基于本地记忆续写/讨论，保持连续与去AI味',
-  treeHeading: '【当前项目文件树】',
   chapterIsolation: [
     '【章节生成事实源隔离】',
     '本轮若生成章节正文，只能以项目文件、章节摘要、最近章节与本地记忆为事实来源。',

@@ -2,7 +2,7 @@
 import type { AgentChatOptions, AgentChatResult } from './agentChatTypes';
 import { AGENT_CHAT_TEXTS as T } from './agentChatTexts';
 import type { TurnModelCall } from './agentTurnModel';
-import { sanitizeDisplayText } from './displayText';
+import { sanitizeDisplayText, stripToolProtocol } from './displayText';
 import { createStreamDisplayFilter } from './streamDisplayFilter';
 
 export async function runDirectAnswer(latestText: string, options: AgentChatOptions, model: TurnModelCall): Promise<AgentChatResult> {
@@ -14,7 +14,8 @@ export async function runDirectAnswer(latestText: string, options: AgentChatOpti
     ...(options.onDelta ? { onDelta: (piece: string) => filter.onDelta(piece) } : {}),
     ...(options.onStatus ? { onStatus: options.onStatus } : {}),
   });
-  const text = sanitizeDisplayText(String(reply.text ?? '')) || T.directEmpty;
+  // Protocol the model wrote anyway is taken out whole, nested braces included.
+  const text = sanitizeDisplayText(stripToolProtocol(String(reply.text ?? ''))) || T.directEmpty;
   filter.flush(text);
   return {
     text,
