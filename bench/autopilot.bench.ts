@@ -12,13 +12,8 @@ import { startStubProvider } from '../test/servers/stubProvider';
 import { novelReplies } from '../test/servers/novelScript';
 import { reportFigure } from './report';
 
-// The phone stand-in is this script's alone: the scripts after it under run-all run off the phone.
-const g = globalThis as Record<string, unknown>;
-const before = { window: g.window, CapacitorCustomPlatform: g.CapacitorCustomPlatform };
 installPhoneSecureStore();
-const { modelConfigStore, resetKvStoreForTests } = await import('../src/platform/index');
-// Under run-all an earlier script may have started the store off the phone; start it again on it.
-resetKvStoreForTests();
+const { modelConfigStore } = await import('../src/platform/index');
 const { createProject, writeFile } = await import('../src/store/index');
 const { localEngineApi, confirmFoundationReadiness } = await import('../src/engine/index');
 
@@ -135,6 +130,3 @@ reportFigure('autopilot, engine time per chapter', engine / CHAPTERS, mid.bare /
 
 globalThis.fetch = realFetch;
 await stub.close();
-g.window = before.window;
-g.CapacitorCustomPlatform = before.CapacitorCustomPlatform;
-resetKvStoreForTests();

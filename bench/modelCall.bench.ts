@@ -10,9 +10,7 @@ import { installPhoneSecureStore } from '../test/doubles/phoneSecureStore';
 import { openAiStream, startStubProvider } from '../test/servers/stubProvider';
 
 installPhoneSecureStore();
-const { modelConfigStore, resetKvStoreForTests } = await import('../src/platform/index');
-// Under run-all an earlier script may have started the store off the phone; start it again on it.
-resetKvStoreForTests();
+const { modelConfigStore } = await import('../src/platform/index');
 const { callModel } = await import('../src/engine/index');
 
 const KEY = 'sk-bench';

@@ -1,8 +1,12 @@
 /**
  * Figures of the benchmark scripts, collected so that `run-all.ts` can print
  * every one in a single table with its baseline and ratio. A script still
- * prints its own lines; `reportFigure` only records.
+ * prints its own lines; `reportFigure` only records. Under run-all each
+ * script runs in its own process and its figures are appended, one JSON line
+ * each, to the file named by BENCH_FIGURES_FILE.
  */
+import { appendFileSync } from 'node:fs';
+
 export interface Figure {
   bench: string;
   name: string;
@@ -13,15 +17,13 @@ export interface Figure {
 }
 
 const figures: Figure[] = [];
-let currentBench = '';
-
-export function beginBench(name: string): void {
-  currentBench = name;
-}
 
 /** One measured figure beside the baseline measured in the same run. */
 export function reportFigure(name: string, value: number, baseline: number, baselineName: string, unit = 'ms'): void {
-  figures.push({ bench: currentBench, name, value, baseline, baselineName, unit });
+  const figure: Figure = { bench: process.env.BENCH_NAME ?? '', name, value, baseline, baselineName, unit };
+  figures.push(figure);
+  const file = process.env.BENCH_FIGURES_FILE;
+  if (file) appendFileSync(file, `${JSON.stringify(figure)}\n`);
 }
 
 export function collectedFigures(): readonly Figure[] {
