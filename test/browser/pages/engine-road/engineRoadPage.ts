@@ -15,7 +15,7 @@ const phone = installPhone();
     return {
       steps,
       phone: isNativePhone(),
-      engineIsClient: projectClient() === localEngineApi,
+      engineIsClient: (projectClient() as unknown) === localEngineApi,
       backend: kvBackend(),
       secureKeys: [...(phone.secureStore?.entries.keys() ?? [])],
     };
