@@ -1,0 +1,4 @@
+// Loading this module installs the preview phone; only the preview page loads it.
+import { installPreviewPhone } from './previewPhone';
+
+installPreviewPhone();
