@@ -37,7 +37,7 @@ describe('preview secure store', () => {
     expect(await store.get({ key: 'secrets__model__default' })).toEqual({ found: true, value: SECRET });
     expect(await store.get({ key: 'secrets__model__backup' })).toEqual({ found: true, value: '' });
     expect(await store.get({ key: 'cloudAccount__sessionToken' })).toEqual({ found: true, value: '令牌-中文也行' });
-    expect((await store.keys({ prefix: 'secrets__' }))?.keys?.slice().sort()).toEqual(['secrets__model__backup', 'secrets__model__default']);
+    expect(((await store.keys({ prefix: 'secrets__' }))?.keys as string[]).slice().sort()).toEqual(['secrets__model__backup', 'secrets__model__default']);
     await store.remove({ key: 'secrets__model__default' });
     expect(await store.get({ key: 'secrets__model__default' })).toEqual({ found: false });
   });
