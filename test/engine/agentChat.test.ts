@@ -241,6 +241,17 @@ describe('the tool loop', () => {
   });
 });
 
+describe('stopping a turn', () => {
+  it('fails with the abort error once the author stops it', async () => {
+    const id = await book();
+    const controller = new AbortController();
+    controller.abort();
+    answer(json('不应到达'));
+    await expect(agentChat(ask('看看资料', id), { signal: controller.signal })).rejects.toMatchObject({ code: 'aborted', message: '生成已取消' });
+    expect(chats()).toHaveLength(0);
+  });
+});
+
 describe('length requirements in the loop', () => {
   const paragraphs = (seed: string, count: number) =>
     Array.from({ length: count }, (_, i) => `${seed}${i}号城邦由议会与商会共同掌控，守夜人${i}记录星图与潮汐，边境${i}常有异兽。`).join('\n\n');
@@ -262,6 +273,25 @@ describe('length requirements in the loop', () => {
     );
     expect(result.text).toMatch(/^世界观已完成，达到要求。\n\n完成凭据：settings\/world-setting\.md 已回读 \d+ 字（含标点）。$/);
     expect(deltas.at(-1)).toMatch(/^完成凭据：/);
+  });
+
+  it('lets the tools see the added write instruction for pending targets, and the turn\'s range', async () => {
+    const id = await book();
+    await savePrewriteTargets(id, [
+      { name: 'world-setting', label: '世界观', minimum: 3000 },
+      { name: 'outline', label: '大纲', minimum: 2000 },
+    ]);
+    answer(json(note('甲')), json('好'));
+    await agentChat(ask('继续', id));
+    expect(entryCalls[0].options.userText).toBe('继续\n写入世界观和大纲项目笔记。');
+
+    entryCalls = [];
+    stub.requests.length = 0;
+    answer(json('好'));
+    await agentChat(ask('只改世界观，500-800字', id));
+    expect(userTexts(chats()[1]).at(-1)).toBe(
+      '[系统字数与结构校验] 世界观当前 4 字，最低要求 500 字。不得回复完成；请继续分段调用 append_project_note，随后调用 get_project_note_stats 复核。',
+    );
   });
 
   it('ends the answer-only round with the unfinished notice when the document stays short', async () => {
