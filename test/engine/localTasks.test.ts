@@ -204,6 +204,18 @@ describe('one task file per book', () => {
     expect(tasks.filter((t) => ![a.id, b.id, c.id].includes(t.id)).map((t) => t.status)).toEqual(['running']);
   });
 
+  it('steps of two tasks of one book run side by side and both keep their progress', async () => {
+    stub.setScript({ chat: answer('记录。', { delayMs: 20 }) });
+    const a = await startMultiAgentTask(pid);
+    const b = await startMultiAgentTask(pid);
+    for (let n = 0; n < 3; n++) await Promise.all([step(a.id), step(b.id)]);
+    const tasks = await listLocalTasks(pid);
+    expect(tasks.map((t) => [t.id, t.status, t.items.map((i) => i.status).join()])).toEqual([
+      [b.id, 'completed', 'done,done,done'],
+      [a.id, 'completed', 'done,done,done'],
+    ]);
+  });
+
   it('fails every operation on an unknown task with the same sentence', async () => {
     await startMultiAgentTask(pid);
     for (const op of [pauseLocalTask, stopLocalTask, resumeLocalTask, (p: string, t: string) => step(t)]) {
