@@ -52,7 +52,7 @@ import { agentToolCall, type ToolCallOptions, type ToolCallRequest } from './too
 import { persistAgentNote, persistChapterSummary } from './notePersistence';
 import { applyRewriteSelection, previewRewriteSelection } from './selectionRewrite';
 
-// Calls the table's own generateChapter at call time, so a task step and a job use the same procedure.
+// A task step and a generation job go through the table's own operation, as the screens' calls do.
 const generateThroughEngine = (projectId: string, volume: number, chapter: number, options: GenerateChapterOptions) =>
   localEngineApi.generateChapter(projectId, volume, chapter, options);
 
