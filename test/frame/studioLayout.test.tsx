@@ -86,7 +86,7 @@ describe('main area', () => {
   test('a project chip opens that project, and the chips show genre and date', async () => {
     const root = await studio();
     const chip = root.$$('.home-project-chip')[1];
-    expect(chip.querySelector('span')?.textContent).toBe(`guyan · ${new Date('2026-12-10T09:00:00.000Z').toLocaleDateString('zh-CN')}`);
+    await vi.waitFor(() => expect(chip.querySelector('span')?.textContent).toBe(`古言 · ${new Date('2026-12-10T09:00:00.000Z').toLocaleDateString('zh-CN')}`));
     chip.click();
     await vi.waitFor(() => expect(window.location.hash).toBe('#/p/p-changan'));
   });
@@ -274,5 +274,41 @@ describe('legacy migration', () => {
     await sleep(100);
     expect(prompt(root)).toBeNull();
     if (!desktop) expect(ws.requests('/api/workspace/migration-status')).toHaveLength(0);
+  });
+});
+
+describe('the undo of an import on the dashboard', () => {
+  const marker = (projectId: string) => JSON.stringify({ projectId, batchId: 'import-m1-abcde' });
+
+  test('a marker for this book offers the undo, which reverts the batch and forgets the marker', async () => {
+    sessionStorage.setItem('desktop-import-undo', marker('p-xinghai'));
+    ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 200, body: { reverted: 3 } });
+    const root = await studio('#/p/p-xinghai');
+    await vi.waitFor(() => expect(root.$('.ws-import-undo')).not.toBeNull());
+    root.button('撤销本次导入').click();
+    await vi.waitFor(() => expect(root.$('.toast')?.textContent).toBe('已撤销本次导入写入的 3 项内容，原始暂存文件仍保留'));
+    expect(sessionStorage.getItem('desktop-import-undo')).toBeNull();
+    expect(root.$('.ws-import-undo')).toBeNull();
+  });
+
+  test('a failed undo keeps the marker and says why', async () => {
+    sessionStorage.setItem('desktop-import-undo', marker('p-xinghai'));
+    ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 500, body: {} });
+    const root = await studio('#/p/p-xinghai');
+    await vi.waitFor(() => expect(root.$('.ws-import-undo')).not.toBeNull());
+    root.button('撤销本次导入').click();
+    await vi.waitFor(() => expect(root.$('.toast.err')?.textContent).toBe('HTTP 500'));
+    expect(sessionStorage.getItem('desktop-import-undo')).toBe(marker('p-xinghai'));
+  });
+
+  test.each([
+    { name: 'another book', value: marker('p-changan') },
+    { name: 'no batch id', value: JSON.stringify({ projectId: 'p-xinghai', batchId: '' }) },
+    { name: 'damaged JSON', value: '{"projectId":' },
+  ])('a marker naming $name offers nothing', async ({ value }) => {
+    sessionStorage.setItem('desktop-import-undo', value);
+    const root = await studio('#/p/p-xinghai');
+    await vi.waitFor(() => expect(root.$('.ws-dashboard h2')?.textContent).toBe('星海归途'));
+    expect(root.$('.ws-import-undo')).toBeNull();
   });
 });

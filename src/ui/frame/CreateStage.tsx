@@ -17,6 +17,12 @@ function shortDate(value: unknown): string {
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString('zh-CN');
 }
 
+/** The genre's name where the list knows it, else the genre as stored. */
+function genreLabel(genres: Genre[], genre: unknown): string {
+  const id = String(genre ?? '');
+  return genres.find((g) => g.id === id)?.label ?? id;
+}
+
 /** The home route's stage: the book-creation conversation, kept mounted while hidden so it survives navigation. */
 export function CreateStage({ visible, genres, projects, onHelp }: CreateStageProps) {
   return (
@@ -34,7 +40,7 @@ export function CreateStage({ visible, genres, projects, onHelp }: CreateStagePr
               <button key={project.id} type="button" className="home-project-chip" onClick={() => goToRoute(projectRouteHash(project.id))}>
                 <strong>{project.title}</strong>
                 <span>
-                  {project.genre} · {shortDate(project.updated)}
+                  {genreLabel(genres, project.genre)} · {shortDate(project.updated)}
                 </span>
               </button>
             ))}
