@@ -58,6 +58,20 @@ export function memoryEntryBlock(entry: MemoryEntry, time = new Date().toISOStri
   return `\n---\n- time: ${time}\n- source: ${source}\n- use_count: 0\n- content: ${content}\n\n`;
 }
 
+// Appends to one file run one after another: each reads the text the previous one wrote,
+// so two appends made side by side both land instead of the later dropping the other.
+const appendTails = new Map<string, Promise<unknown>>();
+
+function oneAtATime(file: string, task: () => Promise<void>): Promise<void> {
+  const run = (appendTails.get(file) ?? Promise.resolve()).then(task);
+  const tail = run.catch(() => undefined);
+  appendTails.set(file, tail);
+  void tail.then(() => {
+    if (appendTails.get(file) === tail) appendTails.delete(file);
+  });
+  return run;
+}
+
 export async function appendMemory(
   projectId: string,
   kind: MemoryKind | string,
@@ -65,10 +79,12 @@ export async function appendMemory(
   options: WriteGuard = {},
 ): Promise<{ ok: true; path: string }> {
   const path = memoryPath(kind);
-  const old = (await readFile(projectId, path)) || MEMORY_TEXTS.emptyFileHeading;
-  const next = `${old.trimEnd()}\n${memoryEntryBlock(entry ?? {})}`;
-  await options.beforeWrite?.();
-  await writeFile(projectId, path, next);
+  await oneAtATime(`${projectId}\u0000${path}`, async () => {
+    const old = (await readFile(projectId, path)) || MEMORY_TEXTS.emptyFileHeading;
+    const next = `${old.trimEnd()}\n${memoryEntryBlock(entry ?? {})}`;
+    await options.beforeWrite?.();
+    await writeFile(projectId, path, next);
+  });
   return { ok: true, path };
 }
 
