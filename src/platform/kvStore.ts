@@ -440,7 +440,12 @@ async function setEntry(r: Run, key: string, value: string): Promise<void> {
         switchToLocalStorage(r, []);
       } catch (switchError) {
         if (had) r.cache.set(key, previous as string);
-        else r.cache.delete(key);
+        else {
+          r.cache.delete(key);
+          // The database lacks this key, so a copy left by the broken switch would be
+          // imported at the next start: a refused write would come back as stored.
+          forgetPartialCopy(key);
+        }
         throw switchError;
       }
       return;
@@ -461,6 +466,14 @@ async function setEntry(r: Run, key: string, value: string): Promise<void> {
     }
   }
   r.cache.set(key, value);
+}
+
+function forgetPartialCopy(key: string): void {
+  try {
+    getLocalStorage()?.removeItem(fallbackKey(key));
+  } catch {
+    // The caller reports the switch's own failure.
+  }
 }
 
 function restoreEntry(storage: Storage, storageKey: string, previous: string | null): void {
