@@ -14,7 +14,8 @@ export async function runDirectAnswer(latestText: string, options: AgentChatOpti
     ...(options.onDelta ? { onDelta: (piece: string) => filter.onDelta(piece) } : {}),
     ...(options.onStatus ? { onStatus: options.onStatus } : {}),
   });
-  // Protocol the model wrote anyway is taken out whole, nested braces included.
+  // Protocol the model wrote anyway is taken out whole: display cleaning alone would leave
+  // the words inside a tag block and a call written with a `name` key.
   const text = sanitizeDisplayText(stripToolProtocol(String(reply.text ?? ''))) || T.directEmpty;
   filter.flush(text);
   return {

@@ -27,7 +27,12 @@ describe('sanitizeDisplayText', () => {
     ['hidden tool names', '我用 save_chapter 和 READ_FILE 保存了', '我用 本地操作 和 本地操作 保存了'],
     ['review_chapter, create_project and aliases stay', 'review_chapter create_project saveChapter', 'review_chapter create_project saveChapter'],
     ['names only as whole words', 'my_read_file read_file_x', 'my_read_file read_file_x'],
-    ['tool object through its first closing brace', '前 {"tool": "read_file"} 中 {"tool": "x", "params": {"path": "a"}} 后', '前  中 } 后'],
+    ['tool objects go whole, nested params included', '前 {"tool": "read_file"} 中 {"tool": "x", "params": {"path": "a"}} 后', '前  中  后'],
+    ['nested params right after prose', '好。{"tool":"read_file","params":{"path":"a.md"}}', '好。'],
+    ['deeper nesting and braces inside strings', '直接回答。{"tool":"x","params":{"a":{"b":"}"},"c":"\\"{"}}尾', '直接回答。尾'],
+    ['balanced but not JSON', '好。{"tool": 读取, "params": {路径}}然后', '好。然后'],
+    ['a tool object the text ends inside runs to the end', '前文。{"tool": "save_chapter", "params": {"content": "第一章}', '前文。'],
+    ['an object without the tool key stays, nested or not', '数据 {"count": {"a": 1}} 保留', '数据 {"count": {"a": 1}} 保留'],
     ['blank run on one line', '甲     乙', '甲 乙'],
     ['paragraph break with indentation kept', '第一段。\n\n\u3000\u3000第二段。', '第一段。\n\n\u3000\u3000第二段。'],
   ])('%s', (_label, text, shown) => {

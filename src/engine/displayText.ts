@@ -2,7 +2,7 @@
  * What the author sees of a model reply: the tool protocol taken out of the
  * final reply, and display cleaning for streamed and emitted text.
  */
-import { findFencedBlocks, fencedValues, normalizeToolCall, scanJsonObjects, TOOL_TAG } from './toolCallParser';
+import { findFencedBlocks, fencedValues, normalizeToolCall, objectCloseOffset, scanJsonObjects, TOOL_TAG } from './toolCallParser';
 import { removeStatusLines } from './statusLine';
 
 /** Tool names hidden behind a neutral word in display text (camelCase aliases stay). */
@@ -19,23 +19,46 @@ export const DISPLAY_TEXTS = Object.freeze({
 const PROTOCOL_TAG = /<\/?longcat_[^>]*>/gi;
 const FENCED = /```[\s\S]*?```/g;
 const HIDDEN_NAMES = new RegExp(`\\b(?:${DISPLAY_HIDDEN_TOOL_NAMES.join('|')})\\b`, 'gi');
-const TOOL_OBJECT = /\{\s*"tool"\s*:[^}]*\}/g;
+const TOOL_OBJECT_HEAD = /\{\s*"tool"\s*:/y;
 const SPACE_RUN = /\s{3,}/g;
+
+/**
+ * Removes each object that opens with the key "tool", through the brace that
+ * balances its opening one (nested params included); one the text ends inside
+ * runs to the end, since the rest is the call still being written. Each
+ * character is read once: the scan goes on after what it removed.
+ */
+function removeToolObjects(text: string): string {
+  const parts: string[] = [];
+  let copied = 0;
+  let at = text.indexOf('{');
+  while (at >= 0) {
+    TOOL_OBJECT_HEAD.lastIndex = at;
+    if (!TOOL_OBJECT_HEAD.test(text)) { at = text.indexOf('{', at + 1); continue; }
+    parts.push(text.slice(copied, at));
+    const close = objectCloseOffset(text, at);
+    copied = close < 0 ? text.length : close + 1;
+    if (close < 0) break;
+    at = text.indexOf('{', copied);
+  }
+  if (parts.length === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
+}
 
 /**
  * Display cleaning without status lines and without trimming, for a piece of a
  * longer text: protocol tags and fenced blocks go, tool names are hidden, tool
- * objects go, and a run of three or more blanks on one line becomes one space.
+ * objects go whole, and a run of three or more blanks on one line becomes one space.
  * A run that holds a line break is kept as it is, so paragraph breaks and the
  * indentation after them survive.
  */
 export function sanitizeDisplayPiece(text: string): string {
-  return text
+  const named = text
     .replace(PROTOCOL_TAG, '')
     .replace(FENCED, '')
-    .replace(HIDDEN_NAMES, DISPLAY_TEXTS.hiddenToolName)
-    .replace(TOOL_OBJECT, '')
-    .replace(SPACE_RUN, (run) => (run.includes('\n') ? run : ' '));
+    .replace(HIDDEN_NAMES, DISPLAY_TEXTS.hiddenToolName);
+  return removeToolObjects(named).replace(SPACE_RUN, (run) => (run.includes('\n') ? run : ' '));
 }
 
 /** Display cleaning of a whole text. */

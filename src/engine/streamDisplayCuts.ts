@@ -1,7 +1,7 @@
 /**
  * Second stage of the live display: decides where the text handed on by the
  * marker stage may be cut into pieces that are cleaned on their own. Display
- * cleaning removes protocol tags, fenced blocks and tool objects, hides tool
+ * cleaning removes protocol tags, fenced blocks and whole tool objects, hides tool
  * names and narrows blank runs; cleaning two pieces apart gives the same text
  * as cleaning them together only when no removed span, word or blank run
  * crosses the cut. So a cut is taken only between two characters that both
@@ -26,6 +26,7 @@ const BACKTICK = 0x60;
 const BRACE_OPEN = 0x7b;
 const BRACE_CLOSE = 0x7d;
 const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
 const COLON = 0x3a;
 const NONE = Number.POSITIVE_INFINITY;
 
@@ -52,10 +53,14 @@ export class DisplayCuts {
   private fenceOpen = -1;
   private fenceTicks = 0;
 
-  // Tool object {"tool": … }: 0 none, 1 after "{", 2 in the key, 3 after the key, 4 in the body.
+  // Tool object {"tool": … }: 0 none, 1 after "{", 2 in the key, 3 after the key, 4 in the body,
+  // where braces are counted outside double-quoted strings until the opening one is balanced.
   private objState = 0;
   private objStart = -1;
   private objLen = 0;
+  private objDepth = 0;
+  private objInString = false;
+  private objEscaped = false;
 
   push(piece: string): void {
     if (!piece) return;
@@ -206,10 +211,16 @@ export class DisplayCuts {
         break;
       case 3:
         if (isWhiteSpaceCode(c)) return;
-        if (c === COLON) { this.objState = 4; return; }
+        if (c === COLON) { this.objState = 4; this.objDepth = 1; this.objInString = false; this.objEscaped = false; return; }
         break;
       case 4:
-        if (c === BRACE_CLOSE) { this.markRemoved(this.objStart, i); this.objState = 0; }
+        if (this.objInString) {
+          if (this.objEscaped) this.objEscaped = false;
+          else if (c === BACKSLASH) this.objEscaped = true;
+          else if (c === QUOTE) this.objInString = false;
+        } else if (c === QUOTE) this.objInString = true;
+        else if (c === BRACE_OPEN) this.objDepth++;
+        else if (c === BRACE_CLOSE && --this.objDepth === 0) { this.markRemoved(this.objStart, i); this.objState = 0; }
         return;
       default:
         if (c === BRACE_OPEN) { this.objState = 1; this.objStart = i; }

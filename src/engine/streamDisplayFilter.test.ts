@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStreamDisplayFilter } from './streamDisplayFilter';
 import { sanitizeDisplayPiece, stripToolProtocol } from './displayText';
+import { DisplayCuts } from './streamDisplayCuts';
 
 /** What the author sees when `reply` streams in pieces of the given sizes (cycled) and the filter is flushed with `final`. */
 function shown(reply: string, sizes: number[] | null, final: string = reply): { text: string; calls: string[] } {
@@ -90,6 +91,13 @@ describe('stream display filter', () => {
     expect(shown('段一\n', [1], '段一\n正在执行：x\n尾').text).toBe('段一\n尾');
   });
 
+  it('takes a tool object with nested params whole out of the rest of a final text', () => {
+    for (const sizes of [[1], [3], null]) {
+      expect(shown('好。', sizes, '好。{"tool":"read_file","params":{"path":"a.md"}}随后').text).toBe('好。随后');
+      expect(shown('好。', sizes, '好。{"tool":"x","params":{"p":"}"}').text).toBe('好。');
+    }
+  });
+
   it('adds nothing from a final text that does not begin with what was streamed', () => {
     expect(shown('第一行\n第二行', [3], '第一行，第二行').text).toBe('第一行\n');
     expect(shown('前文。\n中间', [2], '另一段文字').text).toBe('前文。\n');
@@ -125,6 +133,7 @@ const ANY_TOKENS = [
   '你好', '，', '。', '\n', '\n\n', '\u3000\u3000', ' ', '   ', '\t', 'a', 'x', '_', 'read_file', 'save_chapter', 'tool', 'json', 'JSON',
   '<longcat_tool_call>', '<longcat_tool_calls', '<longcat_arg_key>', '</longcat_x>', '<', '</', '>', 'longcat_',
   '```', '`', '{', '}', '"tool"', '"TOOL"', '"tool":', '{"tool":"read_file"}', ':', ',', '"',
+  '\\', '"params":{', '{"tool":"x","params":{"p":"}"}}',
   '正在执行', '执行工具', '调用工具', '正在', '：', '> ', '🔧', '——', '\r\n', '甲'.repeat(30),
 ];
 
@@ -161,6 +170,33 @@ describe('stream display filter, generated replies', () => {
       const sizes = Array.from({ length: 1 + next(3) }, () => 1 + next(6));
       const pieces = shown(reply, sizes).text;
       if (pieces !== sanitizeDisplayPiece(reply)) expect({ reply, sizes, pieces }).toEqual({ reply, sizes, pieces: sanitizeDisplayPiece(reply) });
+    }
+  });
+});
+
+// Tokens that open, nest, quote and close tool objects, among the other spans display cleaning removes.
+const OBJECT_TOKENS = [
+  '你好', '。', 'a', ' ', '   ', '\n', '{', '}', '{"tool":', '{ "tool" :', '"tool"', '"', '\\', '\\"', '"}"', '"{"',
+  '"params":{', '{"path":"a"}', '<longcat_arg_key>', '<', '```', 'read_file',
+];
+
+describe('display cuts, generated texts', () => {
+  it('cuts only where cleaning the pieces apart equals cleaning the whole text', () => {
+    const next = generator(41);
+    for (let round = 0; round < 4000; round++) {
+      const text = randomReply(next, OBJECT_TOKENS, 30);
+      const cuts = new DisplayCuts();
+      const cleaned: string[] = [];
+      for (let at = 0; at < text.length;) {
+        const n = 1 + next(5);
+        cuts.push(text.slice(at, at + n));
+        at += n;
+        const piece = cuts.take();
+        if (piece) cleaned.push(sanitizeDisplayPiece(piece));
+      }
+      cleaned.push(sanitizeDisplayPiece(cuts.drain()));
+      const whole = sanitizeDisplayPiece(text);
+      if (cleaned.join('') !== whole) expect({ text, pieces: cleaned.join('') }).toEqual({ text, pieces: whole });
     }
   });
 });

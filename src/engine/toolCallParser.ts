@@ -39,6 +39,27 @@ const BACKSLASH = 0x5c;
 
 const isJsonSpace = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 
+/**
+ * Offset of the brace that closes the object opened at `open`, or -1 when the
+ * text ends first. Braces inside double-quoted strings (backslash escapes)
+ * do not count.
+ */
+export function objectCloseOffset(text: string, open: number): number {
+  const n = text.length;
+  let depth = 1;
+  let inString = false;
+  for (let j = open + 1; j < n; j++) {
+    const c = text.charCodeAt(j);
+    if (inString) {
+      if (c === BACKSLASH) j++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) inString = true;
+    else if (c === BRACE_OPEN) depth++;
+    else if (c === BRACE_CLOSE && --depth === 0) return j;
+  }
+  return -1;
+}
+
 /** Top-level JSON objects of a text, left to right, at most 24. */
 export function scanJsonObjects(text: string): FoundObject[] {
   const found: FoundObject[] = [];
@@ -47,19 +68,8 @@ export function scanJsonObjects(text: string): FoundObject[] {
   while (i < n && found.length < MAX_SCANNED_OBJECTS) {
     if (text.charCodeAt(i) !== BRACE_OPEN) { i++; continue; }
     const start = i;
-    let depth = 1;
-    let inString = false;
-    let j = i + 1;
-    for (; j < n; j++) {
-      const c = text.charCodeAt(j);
-      if (inString) {
-        if (c === BACKSLASH) j++;
-        else if (c === QUOTE) inString = false;
-      } else if (c === QUOTE) inString = true;
-      else if (c === BRACE_OPEN) depth++;
-      else if (c === BRACE_CLOSE && --depth === 0) break;
-    }
-    if (j >= n) break; // still open at the end: nothing more to find
+    const j = objectCloseOffset(text, start);
+    if (j < 0) break; // still open at the end: nothing more to find
     // A JSON object opens with a quoted key or closes at once; anything else
     // cannot parse, and skipping it spares a thrown error per brace in prose.
     let k = start + 1;
