@@ -63,7 +63,7 @@ describe('the draft from a handed-over summary', () => {
     expect(result.context.review).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, { streamInterrupted?: true; truncated: boolean }]>([
     ['a stream cut off mid-answer', { streamInterrupted: true, truncated: false }],
     ['an answer cut by the length limit every time', { truncated: true }],
   ])('stores no body after %s', async (_label, stop) => {
