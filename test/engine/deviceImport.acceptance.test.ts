@@ -1,16 +1,23 @@
 // Imported files whose paths collide once normalised would share one staged
 // text and lose the earlier file: they are refused, and nothing is left behind.
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
+
+vi.mock('../../src/platform/kvStore', async (orig) => (await import('../doubles/kvFaults')).withKvFaults(await orig()));
+
 import { bytesToBase64, encodeUtf8, kvKeys } from '../../src/platform';
 import { importNativeFolder, importUpload } from '../../src/engine';
 import { listProjects } from '../../src/store';
 import { buildRawZip } from '../doubles/rawZip';
 import { freshKvStore } from '../doubles/freshKv';
+import { kvFaults, kvWrites } from '../doubles/kvFaults';
 
-const PROSE = ['夜色沉沉，山风从断崖下卷上来。', '少年握紧了手中的长剑。', '他知道今夜不能退。'].join('\n');
+const PROSE = ['夜色沉沉，山风从断崖下卷上来，吹得人衣袂翻飞。', '少年握紧了手中的长剑，目光死死盯着前方那道黑影。', '他知道，今夜若是退了半步，便再也没有回头的机会。'].join('\n');
 const b64 = (text: string | Uint8Array) => bytesToBase64(typeof text === 'string' ? encodeUtf8(text) : text);
 
-beforeEach(() => freshKvStore());
+beforeEach(() => {
+  freshKvStore();
+  kvFaults.reset();
+});
 
 async function expectNothingLeft(): Promise<void> {
   expect(await kvKeys('projects/')).toEqual([]);
@@ -51,5 +58,24 @@ it('a folder whose listing names one path twice is refused before any file is re
   };
   await expect(importNativeFolder(request)).rejects.toMatchObject({ code: 'import_duplicate_path', message: '导入文件路径重复：我的书/正文/第1章.txt' });
   expect(reads).toEqual([]);
+  await expectNothingLeft();
+});
+
+function chapterFolder(count: number) {
+  const files = Array.from({ length: count }, (_, i) => ({ id: `f${i + 1}`, name: `第${i + 1}章.txt`, relativePath: `我的书/正文/第${i + 1}章.txt` }));
+  return { rootName: '我的书', files, readFile: async (id: string) => b64(`第${id.slice(1)}章 夜行\n${PROSE}`) };
+}
+
+it('a folder of many files writes its batch manifest once for staging and once for the apply', async () => {
+  const project = await importNativeFolder(chapterFolder(120));
+  expect(project.imported).toBe(120);
+  const manifestWrites = kvWrites.filter((w) => w.op !== 'del' && /\/\.import-staging\/[^/]+\/manifest\.json$/.test(w.key));
+  expect(manifestWrites.length).toBeGreaterThan(0);
+  expect(manifestWrites.length).toBeLessThanOrEqual(2);
+});
+
+it('a store failure part-way through a folder leaves no project and no staged text', async () => {
+  kvFaults.failOn('set', (key) => key.endsWith('/source/我的书/正文/第80章.txt'));
+  await expect(importNativeFolder(chapterFolder(120))).rejects.toThrow('injected set failure');
   await expectNothingLeft();
 });
