@@ -368,6 +368,17 @@ describe('steps, single flight and the task states', () => {
     expect(chatCalls()).toHaveLength(0);
   });
 
+  it.each(['stopped', 'failed', 'completed', 'recovery_required'] as const)('a step of a %s task picks no item and asks no model', async (status) => {
+    const task = await startMultiAgentTask(pid);
+    const seeded: LocalTask = { ...task, status, message: '原样', items: task.items.map((item) => ({ ...item, status: 'pending' })) };
+    await writeFile(pid, LOCAL_TASKS_PATH, serializeLocalTasks([seeded]));
+    const after = await step(task.id);
+    expect({ ...after, updatedAt: '' }).toEqual({ ...seeded, updatedAt: '' });
+    expect({ ...(await storedTask(task.id)), updatedAt: '' }).toEqual({ ...seeded, updatedAt: '' });
+    expect(chatCalls()).toHaveLength(0);
+    expect(await readFile(pid, 'settings/mobile-multi-agent-planner.md')).toBeNull();
+  });
+
   it('pausing during an item cuts the model call short and turns the item back to pending', async () => {
     await confirmFoundation();
     stub.setScript({ chat: answer('写前摘要。', { delayMs: 400 }) });
