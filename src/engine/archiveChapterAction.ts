@@ -19,7 +19,7 @@ import {
 import type { ToolCallResult } from './agentTypes';
 import { resolveChapterTarget } from './chapterAddress';
 import { CHAPTER_ACTION_TEXTS as T, WRITE_MANIFEST_PATH } from './chapterActionTexts';
-import { createCheckpoint, deleteCheckpoint, restoreFiles } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from './checkpoints';
 import { sha256Hex } from './foundationReadiness';
 import { type ActionContext, type AgentAction, WORD_LABEL, actionLabel, failedActionResult } from './guardedActionFrame';
 import { parseStoredReview } from './reviewFreshness';
@@ -147,12 +147,7 @@ export async function archiveChapterAction(action: AgentAction, context: ActionC
       manifestHolds(manifest, volume, chapter, archivePath);
     if (!ok) throw new Error('archive read-back differs');
   } catch {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, snapshot);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, snapshot);
     if (!restored) return failedActionResult(toolId, 'rollback_failed', T.archiveRollbackFailed);
     if (checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     return failedActionResult(toolId, 'archive_rolled_back', T.archiveRolledBack);

@@ -16,7 +16,7 @@ import {
   writeFile,
 } from '../store';
 import { chapterTotals } from './chapterAddress';
-import { createCheckpoint, deleteCheckpoint, restoreFiles } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from './checkpoints';
 import { updateLongFormPlan } from './longFormPlan';
 import { isReviewFresh, parseStoredReview, type ReviewReport } from './reviewFreshness';
 
@@ -65,14 +65,6 @@ async function snapshot(projectId: string, paths: readonly string[]): Promise<Ar
   return Promise.all(paths.map(async (p) => [p, await readFile(projectId, p)] as [string, string | null]));
 }
 
-async function restoreQuietly(projectId: string, files: Array<[string, string | null]>): Promise<boolean> {
-  try {
-    return await restoreFiles(projectId, files);
-  } catch {
-    return false;
-  }
-}
-
 export async function chapterBody(projectId: string, volume: number, chapter: number): Promise<ChapterBodyState> {
   const p = chapterPaths(volume, chapter);
   const [body, archive, reviewText] = await Promise.all([
@@ -108,7 +100,7 @@ export async function beginChapterRevision(projectId: string, volume: number, ch
     await writeFile(projectId, p.body, text);
     if ((await readFile(projectId, p.body)) !== text) throw codedError(CHAPTER_BODY_TEXTS.readBackFailed, 'verify_failed');
   } catch (err) {
-    if (await restoreQuietly(projectId, before)) {
+    if (await restoreFilesQuietly(projectId, before)) {
       if (checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
       throw codedError(CHAPTER_BODY_TEXTS.revisionRestored, 'revision_failed', { cause: errorText(err) });
     }
@@ -149,7 +141,7 @@ export async function saveChapterBody(
     return { ok: true as const, bodyPath: p.body, words: countChapterBodyChars(content), ...totals };
   } catch (err) {
     // The checkpoint stays either way: after a good rollback it undoes as a success with nothing to change.
-    if (await restoreQuietly(projectId, before)) {
+    if (await restoreFilesQuietly(projectId, before)) {
       throw codedError(CHAPTER_BODY_TEXTS.saveRestored, 'save_failed', { cause: errorText(err) });
     }
     throw codedError(CHAPTER_BODY_TEXTS.saveNotRestored, 'rollback_incomplete', { cause: errorText(err) });

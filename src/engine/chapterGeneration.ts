@@ -27,7 +27,7 @@ import { buildLocalAgentContext } from './agentContext';
 import { buildSystemPromptWithSkills } from './agentSystemPrompt';
 import { CHAPTER_GENERATION_TEXTS as T, CHAPTER_PROMPT_TEXTS as P } from './chapterGenerationTexts';
 import { reviewChapterLocally } from './chapterReview';
-import { createCheckpoint, deleteCheckpoint, restoreFiles, type Checkpoint } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly, type Checkpoint } from './checkpoints';
 import { isEngineNoticeText } from './engineNoticeText';
 import { requireFoundationConfirmed } from './foundationReadiness';
 import { updateLongFormPlan } from './longFormPlan';
@@ -258,12 +258,7 @@ export async function generateChapter(
     }
     await updateLongFormPlan(projectId, c, v);
   } catch (err) {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, snapshot);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, snapshot);
     // A checkpoint is kept only when the rollback could not finish: it is then the way back.
     if (restored && checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     throw err;

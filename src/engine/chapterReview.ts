@@ -3,6 +3,7 @@
  * author's model for a semantic verdict. The report binds the verdict to the
  * digest of the exact text reviewed.
  */
+import { parseJsonRecord } from '../platform';
 import { auditChapter, type ChapterAuditResult } from './chapterAudit';
 import { sha256Hex } from './foundationReadiness';
 import { callModel } from './modelCall';
@@ -66,14 +67,8 @@ export function parseSemanticReview(replyText: string): SemanticVerdict | null {
   let text = String(replyText ?? '').trim();
   const fenced = FENCED.exec(text);
   if (fenced) text = fenced[1].trim();
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = value as { passed?: unknown; issues?: unknown };
+  const record = parseJsonRecord(text) as { passed?: unknown; issues?: unknown } | null;
+  if (!record) return null;
   if (typeof record.passed !== 'boolean') return null;
   const issues = Array.isArray(record.issues)
     ? record.issues

@@ -10,7 +10,7 @@ import { chapterTotals } from './chapterAddress';
 import { chapterNumberFromText, normalizeFullWidthDigits } from './chapterNumerals';
 import { CHAPTER_SAVE_TEXTS as T } from './chapterSaveTexts';
 import { cleanChapterTitle, displayChapterTitle, ensureTitleHeading, leadingHeadingTitle } from './chapterTitles';
-import { createCheckpoint, restoreFiles } from './checkpoints';
+import { createCheckpoint, restoreFilesQuietly } from './checkpoints';
 import { type ActionContext, type AgentAction, actionLabel, actionParams, actionProjectId, failedActionResult, groupDigits, isTrueFlag, isTrustedUi } from './guardedActionFrame';
 import { updateLongFormPlan } from './longFormPlan';
 import { sanitizeModelBody } from './modelBodyGuard';
@@ -93,12 +93,7 @@ export async function saveChapterAction(action: AgentAction, context: ActionCont
     await updateLongFormPlan(projectId, chapter, volume);
     totals = await chapterTotals(projectId);
   } catch {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, snapshot);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, snapshot);
     return restored
       ? failedActionResult(TOOL_ID, 'save_rolled_back', T.rolledBack)
       : failedActionResult(TOOL_ID, 'rollback_failed', T.rollbackFailed);

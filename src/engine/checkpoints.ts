@@ -5,7 +5,7 @@
  * summary and review too, because writing a body drops them: without them an
  * undo would bring back the text and lose its summary and review.
  */
-import { ensureKvReady, kvDel, kvGet, kvKeys, kvSet, codedError } from '../platform';
+import { ensureKvReady, kvDel, kvGet, kvKeys, kvSet, codedError, parseJsonRecord } from '../platform';
 import {
   assertCheckpointId,
   assertFilePath,
@@ -84,15 +84,8 @@ export function checkpointPaths(paths: readonly string[]): string[] {
 }
 
 function parseCheckpoint(text: string | null): Checkpoint | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const cp = value as Checkpoint;
-  if (!cp || typeof cp !== 'object' || typeof cp.id !== 'string' || !Array.isArray(cp.files)) return null;
+  const cp = parseJsonRecord(text) as Checkpoint | null;
+  if (!cp || typeof cp.id !== 'string' || !Array.isArray(cp.files)) return null;
   const filesOk = cp.files.every(
     (f) => f && typeof f.path === 'string' && (f.content === null || typeof f.content === 'string'),
   );
@@ -233,4 +226,16 @@ export async function restoreFiles(
     if ((await readCurrent(projectId, entry.path)) !== entry.content) ok = false;
   }
   return ok;
+}
+
+/** The same rollback for callers that report its outcome: a thrown failure is a false one. */
+export async function restoreFilesQuietly(
+  projectId: string,
+  entries: ReadonlyArray<CheckpointFile | readonly [string, string | null]>,
+): Promise<boolean> {
+  try {
+    return await restoreFiles(projectId, entries);
+  } catch {
+    return false;
+  }
 }

@@ -6,7 +6,7 @@
  */
 import { codedError } from '../platform';
 import { META_PATH, chapterArchivePath, derivedChapterPaths, readFile, removeFile, writeFile } from '../store';
-import { createCheckpoint, deleteCheckpoint, restoreCheckpointById, restoreFiles } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreCheckpointById, restoreFilesQuietly } from './checkpoints';
 import { invalidateFoundationConfirmation } from './foundationReadiness';
 import { FILE_OPERATION_TEXTS as T } from './fileOperationTexts';
 import { PATH_GUARD_TEXTS, isSensitivePath, normalizeProjectPath, requireMaterialPath } from './pathGuards';
@@ -52,12 +52,7 @@ export async function guardedWriteFile(projectId: string, path: unknown, content
     if ((await readFile(projectId, normalized)) !== text) throw new Error('read-back differs');
     await invalidateFoundationConfirmation(projectId, normalized);
   } catch {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, before);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, before);
     if (!restored) throw codedError(T.writeRollbackFailed, 'rollback_failed');
     try {
       // Puts meta.json back as well and removes the checkpoint.
@@ -91,15 +86,10 @@ export async function guardedMoveFile(
     if ((await readFile(projectId, source)) !== null) throw new Error('source still present');
     if ((await readFile(projectId, target)) !== text) throw new Error('target changed');
   } catch {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, [
-        [source, text],
-        [target, null],
-      ]);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, [
+      [source, text],
+      [target, null],
+    ]);
     if (!restored) throw codedError(T.moveRollbackFailed, 'rollback_failed');
     if (checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     throw codedError(T.moveRolledBack, 'move_rolled_back');
@@ -121,12 +111,7 @@ export async function guardedDeleteFile(
     await removeFile(projectId, target);
     if ((await readFile(projectId, target)) !== null) throw new Error('file still present');
   } catch {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, [[target, text]]);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, [[target, text]]);
     if (!restored) throw codedError(T.deleteRollbackFailed, 'rollback_failed');
     if (checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     throw codedError(T.deleteRolledBack, 'delete_rolled_back');

@@ -3,7 +3,7 @@
  * real content and the author has confirmed their current versions, recorded
  * as SHA-256 fingerprints in ".agent/foundation-confirmation.json".
  */
-import { codedError, encodeUtf8, sha256Hex as sha256OfBytes } from '../platform';
+import { codedError, encodeUtf8, parseJsonRecord, sha256Hex as sha256OfBytes } from '../platform';
 import { readFile, removeFile, writeFile } from '../store';
 
 export const FOUNDATION_CONFIRMATION_PATH = '.agent/foundation-confirmation.json';
@@ -73,13 +73,7 @@ async function readConfirmation(projectId: string): Promise<FoundationConfirmati
   } catch {
     return null;
   }
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as FoundationConfirmation) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonRecord(text) as FoundationConfirmation | null;
 }
 
 export async function computeFoundationReadiness(projectId: string): Promise<FoundationReadiness> {

@@ -6,7 +6,7 @@ import { codedError } from '../platform';
 import { chapterBodyPath, confirmChapterPrewrite, readFile, saveChapterPrewrite, writeFile } from '../store';
 import { LOCAL_TASKS_PATH } from '../store';
 import { checkAbortAndDeadline } from './abortDeadline';
-import { createCheckpoint, deleteCheckpoint, restoreFiles, type Checkpoint } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly, type Checkpoint } from './checkpoints';
 import { requireFoundationConfirmed } from './foundationReadiness';
 import { callModel } from './modelCall';
 import { sanitizeModelBody } from './modelBodyGuard';
@@ -131,7 +131,7 @@ export async function runMultiAgentRoleStep(
     }
     return { path, message: LOCAL_TASK_TEXTS.roleDone(label, path) };
   } catch (err) {
-    if ((await restoreFiles(projectId, [[path, before]]).catch(() => false)) && checkpoint) {
+    if ((await restoreFilesQuietly(projectId, [[path, before]])) && checkpoint) {
       await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     }
     throw err;

@@ -1,7 +1,7 @@
 /** `append_memory`: one entry appended to a memory journal behind a checkpoint, read back and rolled back. */
 import { META_PATH, appendMemory, memoryPath, readFile } from '../store';
 import type { ToolCallResult } from './agentTypes';
-import { createCheckpoint, deleteCheckpoint, restoreFiles } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from './checkpoints';
 import {
   type ActionContext,
   type AgentAction,
@@ -52,12 +52,7 @@ export async function appendMemoryAction(action: AgentAction, _context: ActionCo
     ok = false;
   }
   if (!ok) {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, [[path, before]]);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, [[path, before]]);
     if (!restored) return failedActionResult(toolId, 'rollback_failed', T.rollbackFailed, { path });
     if (checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     return failedActionResult(toolId, 'readback_failed', T.rolledBack, { path });

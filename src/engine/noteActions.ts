@@ -7,7 +7,7 @@
 import { countChars } from '../platform';
 import { META_PATH, readFile, writeFile } from '../store';
 import type { ToolCallResult } from './agentTypes';
-import { createCheckpoint, deleteCheckpoint, restoreFiles } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from './checkpoints';
 import { invalidateFoundationConfirmation } from './foundationReadiness';
 import {
   type ActionContext,
@@ -79,12 +79,7 @@ async function writeNote(action: AgentAction, context: ActionContext, append: bo
     stored = null;
   }
   if (stored !== text) {
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, [[path, current]]);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, [[path, current]]);
     if (!restored) return failedActionResult(toolId, 'rollback_failed', texts.rollbackFailed, { path });
     if (checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     return failedActionResult(toolId, 'readback_failed', texts.rolledBack, { path });

@@ -5,7 +5,7 @@ import type { ToolCallResult } from './agentTypes';
 import { resolveChapterTarget } from './chapterAddress';
 import { CHAPTER_ACTION_TEXTS as T } from './chapterActionTexts';
 import { reviewChapterLocally } from './chapterReview';
-import { createCheckpoint, restoreFiles } from './checkpoints';
+import { createCheckpoint, restoreFilesQuietly } from './checkpoints';
 import { type ActionContext, type AgentAction, actionLabel, failedActionResult, remainingTime } from './guardedActionFrame';
 
 const issueText = (issue: unknown) => String(issue ?? '').trim();
@@ -37,12 +37,7 @@ export async function reviewChapterAction(action: AgentAction, context: ActionCo
     if (storedReview !== text || storedBody !== body) throw new Error('review read-back differs');
   } catch {
     // The checkpoint, when one was taken, stays: the author may still want the earlier state by hand.
-    let restored = false;
-    try {
-      restored = await restoreFiles(projectId, snapshot);
-    } catch {
-      restored = false;
-    }
+    const restored = await restoreFilesQuietly(projectId, snapshot);
     return restored
       ? failedActionResult(toolId, 'review_rolled_back', T.reviewRolledBack)
       : failedActionResult(toolId, 'rollback_failed', T.reviewRollbackFailed);

@@ -3,6 +3,7 @@
  * binds its verdict to the digest of the exact text reviewed; any later change
  * of the body makes it stale.
  */
+import { parseJsonRecord } from '../platform';
 import { sha256Hex } from './foundationReadiness';
 
 export interface SemanticVerdict {
@@ -24,13 +25,7 @@ const isBlank = (text: string | null | undefined) => !text || text.trim() === ''
 
 /** The stored report as a record, or null when the file is absent or not a JSON object. */
 export function parseStoredReview(text: string | null | undefined): ReviewReport | null {
-  if (isBlank(text)) return null;
-  try {
-    const value: unknown = JSON.parse(text as string);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as ReviewReport) : null;
-  } catch {
-    return null;
-  }
+  return parseJsonRecord(text) as ReviewReport | null;
 }
 
 /** Fresh: the body is not blank and the report's digest is that of the body, exactly. */

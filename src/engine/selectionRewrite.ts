@@ -6,7 +6,7 @@
 import { codedError, countChapterBodyChars } from '../platform';
 import { META_PATH, derivedChapterPaths, readFile, writeFile } from '../store';
 import { buildLocalAgentContext } from './agentContext';
-import { createCheckpoint, deleteCheckpoint, restoreFiles } from './checkpoints';
+import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from './checkpoints';
 import { isEngineNoticeText } from './engineNoticeText';
 import { hasToolProtocol, invalidModelOutputError } from './modelBodyGuard';
 import { callModel } from './modelCall';
@@ -101,13 +101,8 @@ export async function applyRewriteSelection(
     await writeFile(projectId, chapterPath, next);
     if ((await readFile(projectId, chapterPath)) !== next) throw codedError(T.readBackFailed, 'verify_failed');
   } catch (err) {
-    let restored = false;
-    try {
-      // The body write dropped the chapter's summary and review; "restored" brings them back too.
-      restored = await restoreFiles(projectId, before);
-    } catch {
-      restored = false;
-    }
+    // The body write dropped the chapter's summary and review; "restored" brings them back too.
+    const restored = await restoreFilesQuietly(projectId, before);
     const cause = err instanceof Error ? err.message : String(err);
     if (restored) {
       if (checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);

@@ -45,3 +45,4 @@ export type { ModelConfig, ModelConfigInput, NewProfileInput, VerificationMarkOp
 export { cloudClient, cloudRequest, toHttpError, accountOrigin, mayCarrySessionToken, CLOUD_TEXTS } from './cloudClient';
 export type { CloudClient, CloudError, CloudRequestOptions } from './cloudClient';
 export { saveFileDownload, DOWNLOAD_URL_RELEASE_MS } from './fileDownload';
+export { parseJsonText, parseJsonRecord } from './jsonText';

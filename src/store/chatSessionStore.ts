@@ -9,7 +9,7 @@
  *
  * Renaming these keys without a migration loses every conversation.
  */
-import { codedError, kvDel, kvGet, kvKeys, kvSet, kvUpdate } from '../platform';
+import { codedError, kvDel, kvGet, kvKeys, kvSet, kvUpdate, parseJsonRecord } from '../platform';
 import { type ChatSession, type StoredChatMessage, lastPreviewOf, sanitizeSession } from './chatSessionSanitize';
 import { STORE_ID_TEXTS, assertProjectId, assertSessionId, makeSessionId } from './storeIds';
 
@@ -67,16 +67,9 @@ const nowIso = () => new Date().toISOString();
 
 async function loadSession(sessionId: string): Promise<ChatSession | null> {
   const key = sessionKey(sessionId);
-  const text = await kvGet(key);
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!value || typeof value !== 'object' || !(value as ChatSession).id) return null;
-  const { session, changed } = sanitizeSession(value as ChatSession);
+  const value = parseJsonRecord(await kvGet(key)) as ChatSession | null;
+  if (!value || !value.id) return null;
+  const { session, changed } = sanitizeSession(value);
   if (changed) await kvSet(key, JSON.stringify(session));
   return session;
 }

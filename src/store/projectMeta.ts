@@ -1,5 +1,5 @@
 /** `meta.json`: the record that makes a project exist. */
-import { kvUpdate } from '../platform';
+import { kvUpdate, parseJsonRecord } from '../platform';
 import { projectFileKey } from './storeKeys';
 
 export const META_PATH = 'meta.json';
@@ -30,14 +30,7 @@ export function serializeMeta(meta: Record<string, unknown>): string {
 
 /** Parses a meta text; null for a missing, empty or non-object value. */
 export function parseMeta(text: string | null): ProjectMeta | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as ProjectMeta) : null;
+  return parseJsonRecord(text) as ProjectMeta | null;
 }
 
 /**
