@@ -11,6 +11,7 @@ import { installPhoneSecureStore } from '../test/doubles/phoneSecureStore';
 import { startStubProvider } from '../test/servers/stubProvider';
 import { novelReplies } from '../test/servers/novelScript';
 import { reportFigure } from './report';
+import { timeProviderRequests } from './providerTiming';
 
 installPhoneSecureStore();
 const { modelConfigStore } = await import('../src/platform/index');
@@ -25,49 +26,8 @@ stub.setScript({ chat: replies.reply });
 await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'bench-writer', protocol: 'openai', apiKey: KEY });
 
 // Provider wait: union of the intervals from each send to the end of its body.
-const intervals: Array<[number, number]> = [];
-const realFetch = globalThis.fetch;
-globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-  const url = String(input instanceof Request ? input.url : input);
-  if (!url.startsWith(stub.origin)) return realFetch(input, init);
-  const start = performance.now();
-  const res = await realFetch(input, init);
-  if (!res.body) {
-    intervals.push([start, performance.now()]);
-    return res;
-  }
-  const reader = res.body.getReader();
-  const timed = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      const { done, value } = await reader.read();
-      if (done) {
-        intervals.push([start, performance.now()]);
-        controller.close();
-      } else controller.enqueue(value);
-    },
-    cancel(reason) {
-      intervals.push([start, performance.now()]);
-      return reader.cancel(reason);
-    },
-  });
-  return new Response(timed, { status: res.status, statusText: res.statusText, headers: res.headers });
-};
-
-function coveredMs(list: Array<[number, number]>): number {
-  const sorted = [...list].sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let end = -Infinity;
-  for (const [s, e] of sorted) {
-    if (s > end) {
-      total += e - s;
-      end = e;
-    } else if (e > end) {
-      total += e - end;
-      end = e;
-    }
-  }
-  return total;
-}
+const timer = timeProviderRequests((url) => url.startsWith(stub.origin));
+const realFetch = timer.realFetch;
 
 async function newBook(): Promise<string> {
   const { id } = await createProject({ title: '寒河夜渡', genre: 'xuanhuan', premise: '少年夜渡寒河。' });
@@ -108,13 +68,13 @@ const samples: Array<{ total: number; provider: number; bare: number; requests: 
 for (let round = 0; round < 3; round++) {
   const projectId = await newBook();
   stub.requests.length = 0;
-  intervals.length = 0;
+  timer.intervals.length = 0;
   const start = performance.now();
   await produce(projectId);
   // The atlas update runs on after a chapter; let it finish inside the measured time.
   await new Promise((r) => setTimeout(r, 0));
   const total = performance.now() - start;
-  const provider = coveredMs(intervals);
+  const provider = timer.coveredMs();
   const requests = stub.requests.filter((r) => r.route === 'chat').length;
   samples.push({ total, provider, bare: await replayBare(), requests });
 }
@@ -128,5 +88,5 @@ reportFigure(`autopilot ${CHAPTERS} chapters, total`, mid.total, mid.bare, 'bare
 reportFigure(`autopilot ${CHAPTERS} chapters, engine time`, engine, mid.provider, 'provider time in the run');
 reportFigure('autopilot, engine time per chapter', engine / CHAPTERS, mid.bare / CHAPTERS, 'bare requests per chapter');
 
-globalThis.fetch = realFetch;
+timer.restore();
 await stub.close();

@@ -7,6 +7,7 @@
  */
 import 'fake-indexeddb/auto';
 import { reportFigure } from './report';
+import { timeProviderRequests } from './providerTiming';
 import { installPhoneSecureStore } from '../test/doubles/phoneSecureStore';
 import { startStubProvider } from '../test/servers/stubProvider';
 
@@ -18,51 +19,7 @@ const { passingChapter } = await import('../test/engine/fixtures/chapterTexts');
 const RUNS = 8;
 const CHAPTER = passingChapter(3000);
 
-const intervals: Array<[number, number]> = [];
-const realFetch = globalThis.fetch;
-globalThis.fetch = async (input, init) => {
-  const start = performance.now();
-  const res = await realFetch(input, init);
-  if (!res.body) {
-    intervals.push([start, performance.now()]);
-    return res;
-  }
-  const reader = res.body.getReader();
-  const timed = new ReadableStream<Uint8Array>({
-    async pull(controller) {
-      const { done, value } = await reader.read();
-      if (done) {
-        intervals.push([start, performance.now()]);
-        controller.close();
-      } else controller.enqueue(value);
-    },
-    cancel(reason) {
-      intervals.push([start, performance.now()]);
-      return reader.cancel(reason);
-    },
-  });
-  return new Response(timed, { status: res.status, statusText: res.statusText, headers: res.headers });
-};
-
-/** Milliseconds inside [from, to] covered by at least one provider interval. */
-function providerTime(from: number, to: number): number {
-  const clipped = intervals
-    .map(([a, b]) => [Math.max(a, from), Math.min(b, to)] as [number, number])
-    .filter(([a, b]) => b > a)
-    .sort((x, y) => x[0] - y[0]);
-  let total = 0;
-  let end = -Infinity;
-  for (const [a, b] of clipped) {
-    if (a > end) {
-      total += b - a;
-      end = b;
-    } else if (b > end) {
-      total += b - end;
-      end = b;
-    }
-  }
-  return total;
-}
+const timer = timeProviderRequests();
 
 const stub = await startStubProvider({ apiKey: rig.STUB_KEY, models: [{ id: 'house-model', context_window: 128000 }] });
 await rig.configureModel(stub);
@@ -78,7 +35,7 @@ for (let run = 0; run <= RUNS; run += 1) {
   await compoundWritesIdle(id);
   await new Promise((ok) => setTimeout(ok, 20)); // the background atlas call settles outside the window
   if (run === 0) continue; // warm-up: capability probe and first compilation
-  const wait = providerTime(from, to);
+  const wait = timer.coveredMs(from, to);
   provider.push(wait);
   engine.push(to - from - wait);
 }
@@ -87,5 +44,5 @@ const e = median(engine);
 const p = median(provider);
 console.log(`generation of ${CHAPTER.length} chars: engine ${e.toFixed(1)} ms, provider ${p.toFixed(1)} ms, total ${(e + p).toFixed(1)} ms (median of ${RUNS})`);
 reportFigure('generateChapter engine time', e, p, 'provider time');
-globalThis.fetch = realFetch;
+timer.restore();
 await stub.close();

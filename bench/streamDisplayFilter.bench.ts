@@ -44,3 +44,19 @@ for (const length of [60_000, 240_000]) {
 const [[, small], [, large]] = rows;
 console.log(`time per character, 240,000 vs 60,000: ratio ${(large / small).toFixed(2)} (1.00 is linear)`);
 reportFigure('display filter, time per character at 240,000', large, small, 'at 60,000', 'ms/char');
+
+// Display cleaning of a final reply full of tool objects with nested params,
+// beside one regular-expression pass over the same text: each object is read
+// once, so the time per character stays flat.
+const withObjects = '好。{"tool":"read_file","params":{"path":"a{1}.md","meta":{"n":1}}}\n';
+const objectRows: number[] = [];
+for (const length of [60_000, 240_000]) {
+  const text = withObjects.repeat(Math.ceil(length / withObjects.length)).slice(0, length);
+  const clean = time(() => sanitizeDisplayText(text), 10);
+  const scan = time(() => text.replace(/\{[^{}]*\}/g, ''), 10);
+  objectRows.push(clean / length);
+  console.log(`${`${length.toLocaleString('en')} chars of tool objects`.padEnd(36)} ${clean.toFixed(2).padStart(8)} ms   one regex pass ${scan.toFixed(2).padStart(7)} ms   ratio ${(clean / scan).toFixed(2)}`);
+  reportFigure(`display cleaning, ${length.toLocaleString('en')} chars of tool objects`, clean, scan, 'one regex pass');
+}
+console.log(`tool objects, time per character, 240,000 vs 60,000: ratio ${(objectRows[1] / objectRows[0]).toFixed(2)} (1.00 is linear)`);
+reportFigure('display cleaning of tool objects, time per character at 240,000', objectRows[1], objectRows[0], 'at 60,000', 'ms/char');
