@@ -29,9 +29,19 @@ export interface StudioTopBarProps {
 // Clicks that must not reach the window, whose click closes the popover and the menu.
 const keepInside = (event: MouseEvent) => event.stopPropagation();
 
+/** The export address of a project; none for an id from a crafted link that no request may carry. */
+function exportHref(projectId: string): string | null {
+  try {
+    return api.exportUrl(projectId, 'zip');
+  } catch {
+    return null;
+  }
+}
+
 export function StudioTopBar(props: StudioTopBarProps) {
   const { projects, currentProjectId, lastProjectId, displayTitle, accountEmail } = props;
   const onProject = !!currentProjectId;
+  const exportAddress = currentProjectId ? exportHref(currentProjectId) : null;
   const menuGo = (hash: string) => {
     props.onCloseMenus();
     goToRoute(hash);
@@ -66,8 +76,8 @@ export function StudioTopBar(props: StudioTopBarProps) {
         <Icon name="import" />
         <span>{T.import}</span>
       </button>
-      {onProject ? (
-        <a href={api.exportUrl(currentProjectId, 'zip')} target="_blank" rel="noopener noreferrer">
+      {exportAddress !== null ? (
+        <a href={exportAddress} target="_blank" rel="noopener noreferrer">
           <button type="button" className="toolbar-btn toolbar-command" title={T.export} aria-label={T.export}>
             <Icon name="download" />
             <span>{T.export}</span>
