@@ -227,6 +227,10 @@ function inflateCounted(data: Uint8Array, cap: number, name: string): Uint8Array
   if (over) return overflowMarker;
   if (!finished) throw new ZipArchiveError('data_corrupt', name);
   if (chunks.length === 1) return chunks[0];
+  return joinChunks(chunks, total);
+}
+
+function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array {
   const out = new Uint8Array(total);
   let o = 0;
   for (const c of chunks) {
@@ -348,13 +352,7 @@ export function writeZipArchive(entries: readonly ZipWriteEntry[], level: 0 | 1 
   if (failure) throw failure;
   let total = 0;
   for (const c of chunks) total += c.length;
-  const out = new Uint8Array(total);
-  let o = 0;
-  for (const c of chunks) {
-    out.set(c, o);
-    o += c.length;
-  }
-  return out;
+  return joinChunks(chunks, total);
 }
 
 export { crc32 };
