@@ -9,6 +9,7 @@
 import { codedError } from './errors';
 import { kvDel, kvGet, kvSet } from './kvStore';
 import { isSecretKey } from './secureStoreKeys';
+import { parseJsonRecord } from './jsonText';
 
 export const PENDING_TRANSACTION_KEY = 'config/modelConfigPendingTransaction';
 
@@ -36,14 +37,8 @@ function sortedDistinct(keys: string[]): string[] {
 
 /** The journal in its current form, or null when it is not one we can trust. */
 export function parsePendingTransaction(text: string): PendingConfigTransaction | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-  const rec = data as Record<string, unknown>;
+  const rec = parseJsonRecord(text);
+  if (!rec) return null;
   if (rec.version !== 1 && rec.version !== 2) return null;
   if (!Array.isArray(rec.before)) return null;
   const before: Array<[string, string | null]> = [];

@@ -41,6 +41,7 @@ import {
   type ProviderMode,
 } from './modelProfiles';
 import { createOperationQueue } from './operationQueue';
+import { parseJsonRecord } from './jsonText';
 
 export const MODEL_CONFIG_KEYS = {
   baseUrl: 'config/modelBaseUrl',
@@ -277,14 +278,7 @@ async function configOf(s: Settled): Promise<ModelConfig> {
 }
 
 async function readVerification(): Promise<unknown> {
-  const raw = await kvGet(MODEL_CONFIG_KEYS.verificationState);
-  if (raw === null) return null;
-  try {
-    const data = JSON.parse(raw);
-    return data && typeof data === 'object' && !Array.isArray(data) ? data : null;
-  } catch {
-    return null;
-  }
+  return parseJsonRecord(await kvGet(MODEL_CONFIG_KEYS.verificationState));
 }
 
 async function markVerificationInner(type: string, options: VerificationMarkOptions = {}): Promise<ModelVerificationRecord> {
