@@ -183,9 +183,11 @@ export async function deleteProject(projectId: string): Promise<void> {
   const metaKey = projectFileKey(projectId, META_PATH);
   for (const key of await kvKeys(prefix)) if (key !== metaKey) await kvDel(key);
   for (const key of await kvKeys(checkpointKeyPrefix(projectId))) await kvDel(key);
+  // Everything that hangs off the book goes before meta.json, so a deletion cut
+  // short still lists the book and can be run again without leaving orphans.
+  await clearSessions(projectId);
+  if ((await getCurrentProjectId()) === projectId) await setCurrentProjectId('');
   await kvDel(metaKey);
   forgetCountsWithPrefix(prefix);
   forgetProjectInvalidations(projectId);
-  await clearSessions(projectId);
-  if ((await getCurrentProjectId()) === projectId) await setCurrentProjectId('');
 }

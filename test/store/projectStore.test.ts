@@ -358,6 +358,18 @@ describe('deleteProject', () => {
     const deletions = kvWrites.filter((w) => w.op === 'del' && w.key.startsWith(`projects/${id}/`));
     expect(deletions.at(-1)?.key).toBe(`projects/${id}/meta.json`);
   });
+
+  it.each(['del', 'update', 'set'] as const)('a failing %s while clearing its chats keeps the book listed, and a retry leaves no orphan session', async (op) => {
+    const { id } = await createProject({ title: '删' });
+    await createSession({ projectId: id });
+    kvFaults.failOn(op, /^mobile-chat\//);
+    const failed = await deleteProject(id).then(() => false, () => true);
+    kvFaults.reset();
+    if (failed) expect((await listProjects()).map((p) => p.id)).toEqual([id]);
+    await deleteProject(id);
+    expect(await listProjects()).toEqual([]);
+    expect((await listSessions()).filter((s) => s.projectId === id)).toEqual([]);
+  });
 });
 
 describe('project tree', () => {
