@@ -10,8 +10,10 @@ import {
   type ImportBatch,
   type ImportDestination,
   assertImportBatchId,
+  manifestPath,
   materialDestination,
   readImportManifest,
+  restoreImportManifestText,
   stagedTextPath,
   writeImportManifest,
 } from './importManifest';
@@ -138,7 +140,9 @@ export async function applyImportBatch(
 
   const ops = storeOps(projectId);
   const allWrites = planned.flatMap((p) => p.writes);
+  const storedManifest = await readFile(projectId, manifestPath(manifest.batchId));
   const destinations = await writeFilesVerified(allWrites, ops);
+  let manifestWritten = false;
   try {
     let at = 0;
     for (const p of planned) {
@@ -149,9 +153,12 @@ export async function applyImportBatch(
       at += p.writes.length;
     }
     manifest.status = manifest.files.some((f) => f.state === 'pending') ? 'reviewed' : 'applied';
+    manifestWritten = true;
     await writeImportManifest(projectId, manifest);
     return manifest;
   } catch (err) {
+    // Newest first: the manifest as it was, then the copies.
+    if (manifestWritten) await restoreImportManifestText(projectId, manifest.batchId, storedManifest);
     await removeAll(allWrites.map((w) => w.path), ops.remove);
     throw err;
   }

@@ -10,12 +10,13 @@
  * come much later, after anything touched the store), so every path, id and
  * checksum in it is checked before any key is built from it.
  */
-import { codedError } from '../platform';
+import { codedError, kvDel } from '../platform';
 import { classifyImportFile } from './importClassifier';
 import { CHECKSUM_PATTERN, checksumText, isNormalImportPath, normalizeImportPath } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
 import { isMaterialCategory } from './importCategories';
 import { readFile, writeFile } from './projectFiles';
+import { projectFileKey } from './storeKeys';
 
 export const IMPORT_STAGING_DIR = '.import-staging';
 export const IMPORT_SCHEMA_VERSION = 1;
@@ -239,6 +240,25 @@ export function serializeImportManifest(manifest: ImportBatch): string {
   return JSON.stringify(manifest, null, 2);
 }
 
+/**
+ * Writes the manifest and reads it back: a manifest that did not stick would
+ * leave an apply's copies without the record an undo needs.
+ */
 export async function writeImportManifest(projectId: string, manifest: ImportBatch): Promise<void> {
-  await writeFile(projectId, manifestPath(manifest.batchId), serializeImportManifest(manifest));
+  const path = manifestPath(manifest.batchId);
+  const text = serializeImportManifest(manifest);
+  await writeFile(projectId, path, text);
+  if ((await readFile(projectId, path)) !== text) {
+    throw codedError(IMPORT_TEXTS.writeVerifyFailed + path, 'import_write_verify_failed');
+  }
+}
+
+/** Puts a manifest's earlier stored text back (none: removes it); a failing restore is not raised over the first error. */
+export async function restoreImportManifestText(projectId: string, batchId: string, text: string | null): Promise<void> {
+  try {
+    if (text === null) await kvDel(projectFileKey(projectId, manifestPath(batchId)));
+    else await writeFile(projectId, manifestPath(batchId), text);
+  } catch {
+    // the caller's error is the one the author hears
+  }
 }

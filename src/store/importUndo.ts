@@ -5,7 +5,15 @@
  * undo can only touch `chapters/` and `materials/` files the batch recorded.
  */
 import { codedError, kvDel } from '../platform';
-import { type ImportBatch, type ImportDestination, assertImportBatchId, readImportManifest, writeImportManifest } from './importManifest';
+import {
+  type ImportBatch,
+  type ImportDestination,
+  assertImportBatchId,
+  manifestPath,
+  parseImportManifest,
+  restoreImportManifestText,
+  writeImportManifest,
+} from './importManifest';
 import { checksumText } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
 import { readFile, writeFile } from './projectFiles';
@@ -27,10 +35,13 @@ export async function verifyChecksums(
 }
 
 export async function undoImportBatch(projectId: string, batchId: string): Promise<ImportBatch> {
-  const manifest = await readImportManifest(projectId, assertImportBatchId(batchId));
+  const id = assertImportBatchId(batchId);
+  const storedManifest = await readFile(projectId, manifestPath(id));
+  const manifest = parseImportManifest(storedManifest, id);
   const destinations = manifest.files.flatMap((f) => f.destination);
   const kept = await verifyChecksums(destinations, (path) => readFile(projectId, path));
   const removed: string[] = [];
+  let manifestWritten = false;
   try {
     for (const entry of manifest.files) {
       if (!entry.destination.length) continue;
@@ -42,9 +53,11 @@ export async function undoImportBatch(projectId: string, batchId: string): Promi
       entry.state = entry.ruleSuggestion === 'body' ? 'ready' : 'pending';
     }
     manifest.status = 'reverted';
+    manifestWritten = true;
     await writeImportManifest(projectId, manifest);
     return manifest;
   } catch (err) {
+    if (manifestWritten) await restoreImportManifestText(projectId, id, storedManifest);
     for (let i = removed.length - 1; i >= 0; i--) {
       try {
         await writeFile(projectId, removed[i], kept.get(removed[i]) as string);
