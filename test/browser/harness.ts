@@ -4,24 +4,12 @@
  * CHROMIUM_PATH or the PATH, and a missing one fails the run loudly.
  */
 import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { serveStaticFile } from '../servers/staticFiles';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-};
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -54,21 +42,7 @@ export async function serveDist(root = DIST): Promise<StaticSite> {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`No built page at ${root}: run "vite build" first`);
   const server: Server = createServer(async (req, res) => {
     try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(root, path));
-      if (!file.startsWith(root + sep) && file !== root) {
-        res.writeHead(403).end();
-        return;
-      }
-      const info = await stat(file).catch(() => null);
-      if (!info || info.isDirectory()) file = info ? join(file, 'index.html') : join(root, 'index.html');
-      const body = await readFile(file).catch(() => null);
-      if (!body) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
+      await serveStaticFile(root, new URL(req.url ?? '/', 'http://x').pathname, res);
     } catch {
       res.writeHead(500).end();
     }

@@ -24,10 +24,10 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { openFetchEventStream, type EventStreamOpener } from '../../src/api';
 import { splitBytes, writePieces } from './eventStreamWriter';
+import { serveStaticFile } from './staticFiles';
 import { defaultFixture, type WorkspaceFixture } from './workspaceFixture';
 import { matchRoute, type Reply, type RouteScripts } from './workspaceRoutes';
 import { buildState, type WorkspaceState } from './workspaceState';
@@ -95,17 +95,6 @@ export interface StartOptions {
   eventStreamRetryMs?: number;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp4': 'video/mp4',
-};
-
 function defaultScripts(): RouteScripts {
   return {
     jobEndpoint: 'on',
@@ -159,24 +148,12 @@ async function deliver(res: ServerResponse, reply: Reply, rule?: FaultRule): Pro
   res.end();
 }
 
-async function serveStatic(root: string | null, path: string, res: ServerResponse): Promise<void> {
+async function serveApp(root: string | null, path: string, res: ServerResponse): Promise<void> {
   if (!root || !existsSync(join(root, 'index.html'))) {
     res.writeHead(404, { 'content-type': 'text/plain' }).end('no built app');
     return;
   }
-  let file = normalize(join(root, decodeURIComponent(path)));
-  if (!file.startsWith(root + sep) && file !== root) {
-    res.writeHead(403).end();
-    return;
-  }
-  const info = await stat(file).catch(() => null);
-  if (!info || info.isDirectory()) file = info ? join(file, 'index.html') : join(root, 'index.html');
-  const body = await readFile(file).catch(() => null);
-  if (!body) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body);
+  await serveStaticFile(root, path, res);
 }
 
 export async function startWorkspaceServer(options: StartOptions = {}): Promise<WorkspaceServer> {
@@ -229,7 +206,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       const raw = await readBody(req);
       const body = parseBody(raw);
       if (url.pathname.startsWith('/__standin/')) return await control(url.pathname, body, res);
-      if (!url.pathname.startsWith('/api/')) return await serveStatic(distRoot, url.pathname, res);
+      if (!url.pathname.startsWith('/api/')) return await serveApp(distRoot, url.pathname, res);
 
       const headers: Record<string, string> = {};
       for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : String(value ?? '');
