@@ -273,6 +273,26 @@ describe('retries, time-outs and cancelling', () => {
     expect(chatRequests()).toHaveLength(1);
   });
 
+  it('gives an attempt on the LongCat host the whole time-out as its window: a silent call ends with "timeout", no retry', async () => {
+    // The LongCat host resolves to the stand-in; requests to any other address pass unchanged.
+    const realFetch = globalThis.fetch;
+    const longcat = 'https://api.longcat.chat';
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input instanceof Request ? input.url : input);
+      return realFetch(url.startsWith(`${longcat}/`) ? stub.origin + url.slice(longcat.length) : input, init);
+    });
+    try {
+      await configure('openai', { baseUrl: `${longcat}/openai/v1` });
+      stub.setScript({ chat: { stall: true } });
+      useFakeTimers();
+      const err = await runFakeTime(callModel(user('x'), { timeout: 30000 }), 1000).catch((e) => e);
+      expect(err).toMatchObject({ message: '模型响应超时或已取消', code: 'timeout' });
+      expect(chatRequests().map((r) => r.path)).toEqual(['/openai/v1/chat/completions']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('returns the text so far when a stream goes silent after some text', async () => {
     await configure();
     stub.setScript({ chat: { sse: openAiStream(['前半', '后半']), stallAfter: 2 } });
