@@ -5,7 +5,7 @@
  * ratio should stay near 1.
  */
 import { reportFigure } from './report';
-import { auditChapter } from '../src/engine/chapterAudit';
+import { auditChapter } from '../src/engine/chapters/chapterAudit';
 import { passingChapter } from '../test/engine/fixtures/chapterTexts';
 
 const SIZES = [3000, 10000, 30000];

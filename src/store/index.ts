@@ -1,8 +1,8 @@
 // Public names of this folder; other folders import only from here.
 
 // On-device project store, chat sessions, pre-writing records, memory files and local chapter records.
-export { assertProjectId, assertSessionId, assertCheckpointId, assertFilePath, relPathSegments, makeProjectId, makeSessionId, MAX_ID_LENGTH, STORE_ID_TEXTS } from './storeIds';
-export { PROJECTS_PREFIX, CHECKPOINTS_PREFIX, projectKeyPrefix, projectFileKey, projectDirPrefix, checkpointKeyPrefix } from './storeKeys';
+export { assertProjectId, assertSessionId, assertCheckpointId, assertFilePath, relPathSegments, makeProjectId, makeSessionId, MAX_ID_LENGTH, STORE_ID_TEXTS } from './keys';
+export { PROJECTS_PREFIX, CHECKPOINTS_PREFIX, projectKeyPrefix, projectFileKey, projectDirPrefix, checkpointKeyPrefix } from './keys';
 export {
   matchChapterBodyPath,
   matchChapterSummaryPath,
@@ -14,24 +14,24 @@ export {
   derivedChapterPaths,
   assertChapterNumber,
   CHAPTER_PATH_TEXTS,
-} from './chapterPaths';
-export type { ChapterDigits } from './chapterPaths';
-export { isChapterSummaryInvalidated, resetSummaryInvalidationForTests } from './summaryInvalidation';
-export { resetCountMemoForTests } from './charCountMemo';
-export { META_PATH, PROJECT_DEFAULTS, parseMeta, serializeMeta } from './projectMeta';
-export type { ProjectMeta } from './projectMeta';
-export { ensureProjectScaffold, scaffoldFiles } from './projectScaffold';
-export { readFile, writeFile, restoreFileExact, removeFile, listDirEntries, listDir } from './projectFiles';
-export type { DirEntry } from './projectFiles';
-export { createProject, listProjects, getProject, deleteProject, chapterAddressOfName, PROJECT_STORE_TEXTS } from './projectStore';
-export type { ProjectListItem, ProjectRecord, ChapterEntry, CreateProjectInput } from './projectStore';
-export { getProjectTree, getProjectTreeText, PROJECT_TREE_TEXTS } from './projectTree';
-export type { ProjectTreeEntry } from './projectTree';
-export { extractMainLine, appendMainLineToStory, MAIN_LINE_TEXTS } from './mainLine';
-export { registerProjectHandoffWriter, registerLocalAgentContextBuilder, registerAtlasUpdater } from './projectHooks';
-export type { ChatMessage, BuiltProjectHandoff, ProjectHandoffWriter, LocalAgentContextBuilder, AtlasUpdater, AtlasModelCall } from './projectHooks';
-export { sanitizeSession } from './chatSessionSanitize';
-export type { ChatSession, StoredChatMessage } from './chatSessionSanitize';
+} from './project';
+export type { ChapterDigits } from './project';
+export { isChapterSummaryInvalidated, resetSummaryInvalidationForTests } from './project';
+export { resetCountMemoForTests } from './project';
+export { META_PATH, PROJECT_DEFAULTS, parseMeta, serializeMeta } from './project';
+export type { ProjectMeta } from './project';
+export { ensureProjectScaffold, scaffoldFiles } from './project';
+export { readFile, writeFile, restoreFileExact, removeFile, listDirEntries, listDir } from './project';
+export type { DirEntry } from './project';
+export { createProject, listProjects, getProject, deleteProject, chapterAddressOfName, PROJECT_STORE_TEXTS } from './project';
+export type { ProjectListItem, ProjectRecord, ChapterEntry, CreateProjectInput } from './project';
+export { getProjectTree, getProjectTreeText, PROJECT_TREE_TEXTS } from './project';
+export type { ProjectTreeEntry } from './project';
+export { extractMainLine, appendMainLineToStory, MAIN_LINE_TEXTS } from './project';
+export { registerProjectHandoffWriter, registerLocalAgentContextBuilder, registerAtlasUpdater } from './project';
+export type { ChatMessage, BuiltProjectHandoff, ProjectHandoffWriter, LocalAgentContextBuilder, AtlasUpdater, AtlasModelCall } from './project';
+export { sanitizeSession } from './chat';
+export type { ChatSession, StoredChatMessage } from './chat';
 export {
   chatSessionModule,
   getCurrentProjectId,
@@ -56,10 +56,10 @@ export {
   CURRENT_PROJECT_KEY,
   GLOBAL_SCOPE,
   projectScope,
-} from './chatSessionStore';
-export type { SessionFilter } from './chatSessionStore';
-export { PREWRITE_PATH, splitPrewriteTargets, parseChapterPrewrite, serializeChapterPrewrite, buildTargetsBlock } from './prewriteFormat';
-export type { ChapterPrewrite, PrewriteTarget } from './prewriteFormat';
+} from './chat';
+export type { SessionFilter } from './chat';
+export { PREWRITE_PATH, splitPrewriteTargets, parseChapterPrewrite, serializeChapterPrewrite, buildTargetsBlock } from './prewrite';
+export type { ChapterPrewrite, PrewriteTarget } from './prewrite';
 export {
   savePrewriteTargets,
   readPrewriteTargets,
@@ -71,9 +71,9 @@ export {
   confirmChapterPrewrite,
   consumeConfirmedChapterPrewrite,
   PREWRITE_TEXTS,
-} from './prewriteRecords';
-export { MEMORY_KINDS, MEMORY_TEXTS, memoryPath, memoryEntryBlock, appendMemory, getMemoryStats } from './memoryFiles';
-export type { MemoryKind, MemoryEntry, MemoryStats, WriteGuard } from './memoryFiles';
+} from './prewrite';
+export { MEMORY_KINDS, MEMORY_TEXTS, memoryPath, memoryEntryBlock, appendMemory, getMemoryStats } from './memory';
+export type { MemoryKind, MemoryEntry, MemoryStats, WriteGuard } from './memory';
 export {
   buildChapterSummary,
   summarizeChapterLocal,
@@ -81,21 +81,21 @@ export {
   archiveChapterLocal,
   startArchiveAtlas,
   LOCAL_CHAPTER_TEXTS,
-} from './localChapterRecords';
-export type { SaveDraftOptions } from './localChapterRecords';
+} from './chapters';
+export type { SaveDraftOptions } from './chapters';
 export { localProjectStoreModule, registerImportOperations, IMPORT_OPERATION_NAMES } from './localProjectStoreModule';
 export type { ImportOperationName } from './localProjectStoreModule';
 
 // Material import staging: the batch manifest, rule classification, apply and undo.
-import './importOperations';
-export { IMPORT_TEXTS } from './importTexts';
-export { importCategoryLabels, importCategoryLabel, materialFileLabels, materialDisplayLabel, isImportCategory, isMaterialCategory, IMPORT_CATEGORY_KEYS } from './importCategories';
-export type { ImportCategory } from './importCategories';
-export { normalizeImportPath, importBaseName, isNormalImportPath, checksumText } from './importPaths';
-export { splitChaptersByHeading, chapterHeadingTitle, CHAPTER_NUMERALS, CHAPTER_TITLE_START } from './chapterHeadings';
-export type { ChapterChunk } from './chapterHeadings';
-export { classifyImportFile, looksLikeProse } from './importClassifier';
-export type { ImportClassification } from './importClassifier';
+import './import/importOperations';
+export { IMPORT_TEXTS } from './import';
+export { importCategoryLabels, importCategoryLabel, materialFileLabels, materialDisplayLabel, isImportCategory, isMaterialCategory, IMPORT_CATEGORY_KEYS } from './import';
+export type { ImportCategory } from './import';
+export { normalizeImportPath, importBaseName, isNormalImportPath, checksumText } from './import';
+export { splitChaptersByHeading, chapterHeadingTitle, CHAPTER_NUMERALS, CHAPTER_TITLE_START } from './import';
+export type { ChapterChunk } from './import';
+export { classifyImportFile, looksLikeProse } from './import';
+export type { ImportClassification } from './import';
 export {
   IMPORT_STAGING_DIR,
   buildImportManifest,
@@ -107,15 +107,15 @@ export {
   assertImportBatchId,
   stagedTextPath,
   materialDestination,
-} from './importManifest';
-export type { ImportBatch, ImportFileEntry, ImportInputFile, ImportSuggestion, ImportDestination, ImportSourceKind, ImportBatchStatus, ImportEntryState } from './importManifest';
-export { beginImportBatch, stageImportFile, stageImportBatch, openImportStaging, discardImportBatch, listImportBatches, previewImportBatch } from './importStaging';
-export type { BeginImportInput, StageImportInput, ImportStagingSession, ImportClassifier, ImportPreviewItem } from './importStaging';
-export { applyImportBatch, confirmImportPreview, applyRuleImport, writeFilesVerified, nextImportChapterNumber } from './importApply';
-export type { ImportClassificationChoice, FileWrite, VerifiedWriteOps } from './importApply';
-export { undoImportBatch, verifyChecksums } from './importUndo';
-export { scanExistingImportCandidates, prepareExistingImportBatch } from './existingMaterials';
-export type { ExistingMaterialsScan } from './existingMaterials';
+} from './import';
+export type { ImportBatch, ImportFileEntry, ImportInputFile, ImportSuggestion, ImportDestination, ImportSourceKind, ImportBatchStatus, ImportEntryState } from './import';
+export { beginImportBatch, stageImportFile, stageImportBatch, openImportStaging, discardImportBatch, listImportBatches, previewImportBatch } from './import';
+export type { BeginImportInput, StageImportInput, ImportStagingSession, ImportClassifier, ImportPreviewItem } from './import';
+export { applyImportBatch, confirmImportPreview, applyRuleImport, writeFilesVerified, nextImportChapterNumber } from './import';
+export type { ImportClassificationChoice, FileWrite, VerifiedWriteOps } from './import';
+export { undoImportBatch, verifyChecksums } from './import';
+export { scanExistingImportCandidates, prepareExistingImportBatch } from './import';
+export type { ExistingMaterialsScan } from './import';
 
 // Project package: export, validation and restore of `<title>.varnolt-project.zip`.
 export {
@@ -127,17 +127,17 @@ export {
   packageError,
   isProjectPackageFileName,
   safePackageBaseName,
-} from './packageFormat';
-export type { PackageErrorCode } from './packageFormat';
-export { normalizePackagePath, isPackagePathAllowed, restoreOrder } from './packagePaths';
-export { assertNoSecrets, containsSecret } from './packageSecrets';
-export { sanitizeProjectMeta } from './packageMeta';
-export { sanitizeMobileTasks, LOCAL_TASKS_PATH } from './packageTasks';
-export { validatePackageManifest } from './packageManifest';
-export type { ProjectPackageManifest, PackageFileRecord } from './packageManifest';
-export { decodePackageBase64 } from './packageInput';
-export { scanZipDirectory } from './packageArchive';
-export { collectPackageFiles, exportProjectPackage, downloadProjectPackage, sanitizePackageFile, packageSha256Hex } from './packageExport';
-export type { ExportedPackage, PackageFile } from './packageExport';
-export { validateProjectPackageLocal, restoreProjectPackageLocal } from './packageRestore';
-export type { ValidatedPackage, ValidatedPackageFile, RestoredPackage } from './packageRestore';
+} from './package';
+export type { PackageErrorCode } from './package';
+export { normalizePackagePath, isPackagePathAllowed, restoreOrder } from './package';
+export { assertNoSecrets, containsSecret } from './package';
+export { sanitizeProjectMeta } from './package';
+export { sanitizeMobileTasks, LOCAL_TASKS_PATH } from './package';
+export { validatePackageManifest } from './package';
+export type { ProjectPackageManifest, PackageFileRecord } from './package';
+export { decodePackageBase64 } from './package';
+export { scanZipDirectory } from './package';
+export { collectPackageFiles, exportProjectPackage, downloadProjectPackage, sanitizePackageFile, packageSha256Hex } from './package';
+export type { ExportedPackage, PackageFile } from './package';
+export { validateProjectPackageLocal, restoreProjectPackageLocal } from './package';
+export type { ValidatedPackage, ValidatedPackageFile, RestoredPackage } from './package';

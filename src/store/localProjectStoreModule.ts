@@ -4,9 +4,9 @@
  * and register here, so this object never waits on them and forms no cycle.
  */
 import { codedError } from '../platform';
-import { getLocalAgentContextBuilder } from './projectHooks';
-import { appendMemory, getMemoryStats } from './memoryFiles';
-import { archiveChapterLocal, saveGeneratedDraftLocal, startArchiveAtlas, summarizeChapterLocal } from './localChapterRecords';
+import { getLocalAgentContextBuilder } from './project';
+import { appendMemory, getMemoryStats } from './memory';
+import { archiveChapterLocal, saveGeneratedDraftLocal, startArchiveAtlas, summarizeChapterLocal } from './chapters';
 import {
   clearPrewriteTargets,
   confirmChapterPrewrite,
@@ -17,10 +17,10 @@ import {
   saveChapterPrewrite,
   savePendingPrewrite,
   savePrewriteTargets,
-} from './prewriteRecords';
-import { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';
-import { createProject, deleteProject, getProject, listProjects } from './projectStore';
-import { getProjectTree, getProjectTreeText } from './projectTree';
+} from './prewrite';
+import { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './project';
+import { createProject, deleteProject, getProject, listProjects } from './project';
+import { getProjectTree, getProjectTreeText } from './project';
 
 export const PROJECT_MODULE_TEXTS = {
   unavailable: '该功能暂不可用：',

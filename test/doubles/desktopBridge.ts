@@ -4,7 +4,7 @@
  */
 // The inner file, not the folder's index: loading the index would load
 // Capacitor before a test has had the chance to install a stand-in phone.
-import { DESKTOP_BRIDGE_PROPERTY, type CloudAccountBridgeReply, type CloudAccountBridgeRequest, type DesktopBridge } from '../../src/platform/desktopBridge';
+import { DESKTOP_BRIDGE_PROPERTY, type CloudAccountBridgeReply, type CloudAccountBridgeRequest, type DesktopBridge } from '../../src/platform/desktopBridge/desktopBridge';
 import { ensureTestWindow } from './testWindow';
 
 export class FakeDesktopBridge implements DesktopBridge {

@@ -7,7 +7,7 @@
  *   vi.mock('../../src/platform/kvStore', async (orig) =>
  *     (await import('../doubles/kvFaults')).withKvFaults(await orig()));
  */
-type KvModule = typeof import('../../src/platform/kvStore');
+type KvModule = typeof import('../../src/platform/kv/kvStore');
 type Op = 'set' | 'del' | 'update';
 
 interface FailRule {

@@ -11,7 +11,7 @@
  */
 import { codedError } from '../../src/platform/errors';
 
-type KvModule = typeof import('../../src/platform/kvStore');
+type KvModule = typeof import('../../src/platform/kv/kvStore');
 type WriteOp = 'set' | 'del';
 
 const isSecret = (key: string) => key.startsWith('secrets/') || key === 'cloudAccount/sessionToken';

@@ -1,8 +1,8 @@
 // End to end on the device: a conversation that writes, reviews and archives a chapter, each consent given in turn.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../../src/platform/kvStore'));
+  return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 import { readFile, resetCountMemoForTests, resetSummaryInvalidationForTests } from '../../src/store/index';
 import {

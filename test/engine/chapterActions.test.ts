@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   const { withKvFaults } = await import('../doubles/kvFaults');
-  return withSecretKv(withKvFaults((await orig()) as typeof import('../../src/platform/kvStore')));
+  return withSecretKv(withKvFaults((await orig()) as typeof import('../../src/platform/kv/kvStore')));
 });
 import { modelConfigStore } from '../../src/platform/index';
 import { readFile, resetCountMemoForTests, resetSummaryInvalidationForTests, saveChapterPrewrite, writeFile } from '../../src/store/index';

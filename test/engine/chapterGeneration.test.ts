@@ -2,10 +2,10 @@
 // stand-in provider, the real project store, and faults injected under the
 // key-value store to break each read-back.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   const { withKvFaults } = await import('../doubles/kvFaults');
-  return withKvFaults(withSecretKv((await orig()) as typeof import('../../src/platform/kvStore')));
+  return withKvFaults(withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore')));
 });
 import { kvGet, kvKeys } from '../../src/platform/index';
 import {

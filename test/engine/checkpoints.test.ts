@@ -14,8 +14,8 @@ import {
   restoreNewestCheckpoint,
 } from '../../src/engine';
 
-vi.mock('../../src/platform/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kvStore')>()),
+vi.mock('../../src/platform/kv/kvStore', async (orig) =>
+  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
 );
 
 let id = '';

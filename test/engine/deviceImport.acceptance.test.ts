@@ -2,7 +2,7 @@
 // text and lose the earlier file: they are refused, and nothing is left behind.
 import { beforeEach, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => (await import('../doubles/kvFaults')).withKvFaults(await orig()));
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).withKvFaults(await orig()));
 
 import { bytesToBase64, encodeUtf8, kvKeys } from '../../src/platform';
 import { importNativeFolder, importUpload } from '../../src/engine';

@@ -2,9 +2,9 @@
 // provider with fixed replies; the store is read after every step.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../../src/platform/kvStore'));
+  return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 
 import { localEngineApi, resetLocalTasksForTests, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';

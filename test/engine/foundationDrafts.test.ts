@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => {
-  const real = await orig<typeof import('../../src/platform/kvStore')>();
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
+  const real = await orig<typeof import('../../src/platform/kv/kvStore')>();
   const faulty = (await import('../doubles/kvFaults')).withKvFaults(real);
   return (await import('../doubles/secretKvStandIn')).withSecretKv(faulty);
 });

@@ -2,9 +2,9 @@
 // model call against the stand-in provider.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../../src/platform/kvStore'));
+  return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 
 import { bytesToBase64, encodeUtf8, modelConfigStore } from '../../src/platform/index';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../../src/platform/kvStore'));
+  return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 
 import { createProject, listProjects, writeFile } from '../../src/store';

@@ -2,9 +2,9 @@
 // configuration, jobs and the catalogue, over the real project store.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../../src/platform/kvStore'));
+  return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 
 import { apiKeyStore, cloudClient, modelConfigStore, resetLocalJobsForTests, subscribeLocalJob, type JobEvent } from '../../src/platform';

@@ -3,10 +3,10 @@
 // whole road with the real one runs in the engine's integration test).
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => {
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   const { withKvFaults } = await import('../doubles/kvFaults');
-  return withKvFaults(withSecretKv((await orig()) as typeof import('../../src/platform/kvStore')));
+  return withKvFaults(withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore')));
 });
 
 import { modelConfigStore } from '../../src/platform';

@@ -12,8 +12,8 @@ import {
 } from '../../src/engine';
 import { checkpointIds, projectFiles } from './helpers/projectSnapshot';
 
-vi.mock('../../src/platform/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kvStore')>()),
+vi.mock('../../src/platform/kv/kvStore', async (orig) =>
+  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
 );
 
 let P = '';

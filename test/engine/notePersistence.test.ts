@@ -4,8 +4,8 @@ import { kvFaults } from '../doubles/kvFaults';
 import { createProject, readFile, writeFile } from '../../src/store';
 import { listRecentCheckpoints, noteTimestamp, persistAgentNote, persistChapterSummary } from '../../src/engine';
 
-vi.mock('../../src/platform/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kvStore')>()),
+vi.mock('../../src/platform/kv/kvStore', async (orig) =>
+  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
 );
 
 let id = '';

@@ -17,8 +17,8 @@ import {
   type ToolCallResult,
 } from '../../src/engine';
 
-vi.mock('../../src/platform/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kvStore')>()),
+vi.mock('../../src/platform/kv/kvStore', async (orig) =>
+  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
 );
 
 const HINT = '可用 list_projects 查看本机小说并请先选择一本；项目位于 App 内虚拟文件系统，无 OS 路径。';

@@ -5,8 +5,8 @@ import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidati
 import { agentToolCall, installAgentToolCallEntry, resetConfirmationTicketsForTests, runAgentTool } from '../../src/engine';
 import { writeChapter } from './helpers/chapterFixtures';
 
-vi.mock('../../src/platform/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kvStore')>()),
+vi.mock('../../src/platform/kv/kvStore', async (orig) =>
+  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
 );
 
 let P = '';

@@ -3,8 +3,8 @@
 // in-app browser opens web pages only.
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, test } from 'vitest';
-import { createPreviewSecureStore } from '../../src/platform/previewSecureStore';
-import { createPreviewBrowser } from '../../src/platform/previewBrowser';
+import { createPreviewSecureStore } from '../../src/platform/secureStore/previewSecureStore';
+import { createPreviewBrowser } from '../../src/platform/inAppBrowser/previewBrowser';
 
 const SECRET = 'sk-live-1234567890abcdef';
 

@@ -4,7 +4,7 @@
 // text, and nothing is written (a failed restore leaves no project).
 import { beforeEach, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kvStore', async (orig) => (await import('../doubles/kvFaults')).withKvFaults(await orig()));
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).withKvFaults(await orig()));
 
 import { encodeUtf8, errorCode, kvKeys, sha256Hex } from '../../src/platform';
 import { createProject, exportProjectPackage, listProjects, restoreProjectPackageLocal, writeFile } from '../../src/store';

@@ -26,8 +26,8 @@ import {
   makeProjectId,
 } from '../../src/store';
 
-vi.mock('../../src/platform/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kvStore')>()),
+vi.mock('../../src/platform/kv/kvStore', async (orig) =>
+  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
 );
 
 beforeEach(() => {

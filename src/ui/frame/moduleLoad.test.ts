@@ -21,4 +21,5 @@ test('loading the frame touches no storage, network or window listener', async (
   expect(typeof frame.mountApp).toBe('function');
   expect(touched).toEqual([]);
   vi.unstubAllGlobals();
-});
+  // Transforming the whole frame's module graph is slow when every test file loads at once.
+}, 30_000);

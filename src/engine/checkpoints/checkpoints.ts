@@ -1,0 +1,241 @@
+/**
+ * Undo checkpoints: before the engine writes project files it records what
+ * each file held, under "checkpoints/<projectId>/<id>" beside (not inside)
+ * the project. A chapter body's checkpoint always carries that chapter's
+ * summary and review too, because writing a body drops them: without them an
+ * undo would bring back the text and lose its summary and review.
+ */
+import { ensureKvReady, kvDel, kvGet, kvKeys, kvSet, codedError, parseJsonRecord } from '../../platform';
+import {
+  assertCheckpointId,
+  assertFilePath,
+  assertProjectId,
+  checkpointKeyPrefix,
+  derivedChapterPaths,
+  readFile,
+  restoreFileExact,
+} from '../../store';
+
+export const CHECKPOINT_LIMIT = 20;
+
+export const CHECKPOINT_TEXTS = {
+  verifyFailed: '检查点写入回读校验失败',
+} as const;
+
+export interface CheckpointFile {
+  path: string;
+  content: string | null;
+}
+
+export interface Checkpoint {
+  id: string;
+  projectId: string;
+  label: string;
+  toolId: string;
+  files: CheckpointFile[];
+  createdAt: number;
+}
+
+export interface CheckpointRestoreResult {
+  ok: boolean;
+  restored: number;
+  failed: string[];
+  label: string;
+  toolId: string;
+}
+
+const emptyResult = (): CheckpointRestoreResult => ({ ok: false, restored: 0, failed: [], label: '', toolId: '' });
+
+const checkpointKey = (projectId: string, id: string) => checkpointKeyPrefix(projectId) + assertCheckpointId(id);
+
+function randomPart(): string {
+  return Math.random().toString(36).slice(2, 6).padEnd(4, '0');
+}
+
+/**
+ * Distinct items in first-given order, except that a chapter's summary and
+ * review follow right after its body whenever the body is present: restoring
+ * a body clears both, so they must be written back after it.
+ */
+function bodyFirst<T>(items: readonly T[], pathOf: (item: T) => string): T[] {
+  const byPath = new Map<string, T>();
+  for (const item of items) if (!byPath.has(pathOf(item))) byPath.set(pathOf(item), item);
+  const bodyOf = new Map<string, string>();
+  for (const path of byPath.keys()) {
+    for (const derived of derivedChapterPaths(path) ?? []) if (byPath.has(derived)) bodyOf.set(derived, path);
+  }
+  const out: T[] = [];
+  for (const [path, item] of byPath) {
+    if (bodyOf.has(path)) continue;
+    out.push(item);
+    for (const derived of derivedChapterPaths(path) ?? []) if (bodyOf.get(derived) === path) out.push(byPath.get(derived) as T);
+  }
+  return out;
+}
+
+/** The paths a checkpoint records: the given ones, each body followed by its summary and review. */
+export function checkpointPaths(paths: readonly string[]): string[] {
+  const expanded: string[] = [];
+  for (const path of paths) {
+    expanded.push(path);
+    expanded.push(...(derivedChapterPaths(path) ?? []));
+  }
+  return bodyFirst(expanded, (p) => p);
+}
+
+function parseCheckpoint(text: string | null): Checkpoint | null {
+  const cp = parseJsonRecord(text) as Checkpoint | null;
+  if (!cp || typeof cp.id !== 'string' || !Array.isArray(cp.files)) return null;
+  const filesOk = cp.files.every(
+    (f) => f && typeof f.path === 'string' && (f.content === null || typeof f.content === 'string'),
+  );
+  return filesOk ? cp : null;
+}
+
+async function readAllCheckpoints(projectId: string): Promise<Checkpoint[]> {
+  const list: Checkpoint[] = [];
+  for (const key of await kvKeys(checkpointKeyPrefix(projectId))) {
+    const cp = parseCheckpoint(await kvGet(key));
+    if (cp) list.push(cp);
+  }
+  return list;
+}
+
+export async function createCheckpoint(
+  projectId: string,
+  label: string,
+  toolId: string,
+  paths: readonly string[] | null | undefined,
+): Promise<Checkpoint | null> {
+  if (!projectId || !paths || paths.length === 0) return null;
+  assertProjectId(projectId);
+  for (const path of paths) assertFilePath(path);
+  await ensureKvReady();
+  const files: CheckpointFile[] = [];
+  for (const path of checkpointPaths(paths)) files.push({ path, content: await readFile(projectId, path) });
+  let id = `${Date.now().toString(36)}-${randomPart()}`;
+  while ((await kvGet(checkpointKey(projectId, id))) !== null) id = `${Date.now().toString(36)}-${randomPart()}`;
+  const record: Checkpoint = { id, projectId, label: String(label ?? ''), toolId: String(toolId ?? ''), files, createdAt: Date.now() };
+  const key = checkpointKey(projectId, id);
+  const text = JSON.stringify(record);
+  await kvSet(key, text);
+  // An undo that is not really there would let the writer go on without a way back.
+  if ((await kvGet(key)) !== text) throw codedError(CHECKPOINT_TEXTS.verifyFailed, 'checkpoint_verify_failed');
+  await pruneCheckpoints(projectId);
+  return record;
+}
+
+export async function pruneCheckpoints(projectId: string): Promise<void> {
+  const all = await readAllCheckpoints(projectId);
+  if (all.length <= CHECKPOINT_LIMIT) return;
+  const oldestFirst = all.map((cp, order) => ({ cp, order })).sort((a, b) => a.cp.createdAt - b.cp.createdAt || a.order - b.order);
+  for (const { cp } of oldestFirst.slice(0, all.length - CHECKPOINT_LIMIT)) await kvDel(checkpointKey(projectId, cp.id));
+}
+
+export async function listRecentCheckpoints(projectId: string, count = 5): Promise<Checkpoint[]> {
+  if (!projectId) return [];
+  const all = await readAllCheckpoints(projectId);
+  return all
+    .map((cp, order) => ({ cp, order }))
+    .sort((a, b) => b.cp.createdAt - a.cp.createdAt || a.order - b.order)
+    .slice(0, Math.max(0, count))
+    .map((e) => e.cp);
+}
+
+export async function deleteCheckpoint(projectId: string, id: string): Promise<void> {
+  if (!projectId || !id) return;
+  await kvDel(checkpointKey(projectId, id));
+}
+
+async function readCurrent(projectId: string, path: string): Promise<string | null | undefined> {
+  try {
+    return await readFile(projectId, path);
+  } catch {
+    return undefined; // unknown: never counts as already restored
+  }
+}
+
+/**
+ * Writes each recorded content back. A body whose summary or review still has
+ * to come back is rewritten even when it already matches, because only an
+ * exact restore of the body lets its summary and review be written again.
+ */
+async function writeBack(projectId: string, entries: readonly CheckpointFile[]): Promise<{ restored: number; failed: string[] }> {
+  const ordered = bodyFirst(entries, (e) => e.path);
+  const recorded = new Map(ordered.map((e) => [e.path, e.content]));
+  let restored = 0;
+  const failed: string[] = [];
+  for (const entry of ordered) {
+    try {
+      assertFilePath(entry.path);
+      const current = await readCurrent(projectId, entry.path);
+      let mustWrite = current !== entry.content;
+      if (!mustWrite) {
+        for (const derived of derivedChapterPaths(entry.path) ?? []) {
+          if (recorded.has(derived) && (await readCurrent(projectId, derived)) !== recorded.get(derived)) mustWrite = true;
+        }
+      }
+      if (mustWrite) {
+        await restoreFileExact(projectId, entry.path, entry.content);
+        if ((await readFile(projectId, entry.path)) !== entry.content) throw new Error('read-back differs');
+      }
+      restored += 1;
+    } catch {
+      failed.push(entry.path);
+    }
+  }
+  return { restored, failed };
+}
+
+export async function restoreCheckpoint(projectId: string, checkpoint: Checkpoint | null | undefined): Promise<CheckpointRestoreResult> {
+  if (!projectId || !checkpoint || !Array.isArray(checkpoint.files)) return emptyResult();
+  assertProjectId(projectId);
+  // A record of another book is never written into this one.
+  if (checkpoint.projectId && checkpoint.projectId !== projectId) return emptyResult();
+  const { restored, failed } = await writeBack(projectId, checkpoint.files);
+  if (failed.length === 0) {
+    try {
+      await deleteCheckpoint(projectId, checkpoint.id);
+    } catch {
+      // Every file is back; a leftover checkpoint undoes as a success with nothing rewritten.
+    }
+  }
+  return { ok: failed.length === 0, restored, failed, label: checkpoint.label ?? '', toolId: checkpoint.toolId ?? '' };
+}
+
+export async function restoreNewestCheckpoint(projectId: string): Promise<CheckpointRestoreResult> {
+  const [newest] = await listRecentCheckpoints(projectId, 1);
+  return newest ? restoreCheckpoint(projectId, newest) : emptyResult();
+}
+
+export async function restoreCheckpointById(projectId: string, id: string): Promise<CheckpointRestoreResult> {
+  if (!projectId || !id) return emptyResult();
+  const checkpoint = parseCheckpoint(await kvGet(checkpointKey(projectId, id)));
+  return checkpoint ? restoreCheckpoint(projectId, checkpoint) : emptyResult();
+}
+
+/** In-place rollback of a failed write: true only when every path reads back as it was. */
+export async function restoreFiles(
+  projectId: string,
+  entries: ReadonlyArray<CheckpointFile | readonly [string, string | null]>,
+): Promise<boolean> {
+  const list: CheckpointFile[] = entries.map((e) => (Array.isArray(e) ? { path: e[0], content: e[1] } : (e as CheckpointFile)));
+  const { failed } = await writeBack(projectId, list);
+  let ok = failed.length === 0;
+  for (const entry of bodyFirst(list, (e) => e.path)) {
+    if ((await readCurrent(projectId, entry.path)) !== entry.content) ok = false;
+  }
+  return ok;
+}
+
+/** The same rollback for callers that report its outcome: a thrown failure is a false one. */
+export async function restoreFilesQuietly(
+  projectId: string,
+  entries: ReadonlyArray<CheckpointFile | readonly [string, string | null]>,
+): Promise<boolean> {
+  try {
+    return await restoreFiles(projectId, entries);
+  } catch {
+    return false;
+  }
+}

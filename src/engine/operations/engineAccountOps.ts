@@ -1,0 +1,39 @@
+/**
+ * Account operations of the engine object, all through the cloud account
+ * client. The phone never reports auth as enabled and never carries a user
+ * record, so no administrator role is ever seen through the engine.
+ */
+import { cloudClient } from '../../platform';
+
+export async function engineAuthStatus(): Promise<{ enabled: false; authenticated: boolean }> {
+  try {
+    const reply = await cloudClient.authStatus();
+    return { enabled: false, authenticated: !!reply?.authenticated };
+  } catch {
+    return { enabled: false, authenticated: false };
+  }
+}
+
+export async function engineAutoLogin(): Promise<unknown> {
+  try {
+    return await cloudClient.autoLogin();
+  } catch {
+    return { ok: true, authenticated: false };
+  }
+}
+
+export async function engineMembership(): Promise<unknown> {
+  try {
+    return await cloudClient.membership();
+  } catch {
+    return { tier: 'free', modelChannel: 'user-key', email: null };
+  }
+}
+
+export async function engineHealth(): Promise<unknown> {
+  try {
+    return await cloudClient.health();
+  } catch {
+    return { status: 'local-only', ok: true };
+  }
+}

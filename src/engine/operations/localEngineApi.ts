@@ -1,0 +1,157 @@
+/**
+ * `localEngineApi`: the phone's back end, one fixed table of operations
+ * looked up by name. The facade asks whether an operation of a given name is
+ * here, so the names are part of the interface. The object holds no state;
+ * each operation forwards to one service or is a whole engine procedure.
+ */
+import { cancelLocalJob, cloudClient, startLocalGenerationJob, type JobHandle } from '../../platform';
+import {
+  confirmImportPreview,
+  deleteProject,
+  listImportBatches,
+  listProjects,
+  prepareExistingImportBatch,
+  scanExistingImportCandidates,
+  undoImportBatch,
+} from '../../store';
+import { agentChat } from '../turn';
+import type { AgentChatOptions, AgentChatRequest } from '../turn';
+import { beginChapterRevision, chapterBody, saveChapterBody, type SaveChapterOptions } from '../chapters';
+import { generateChapter, type GenerateChapterOptions } from '../generation';
+import { listRecentCheckpoints, restoreCheckpointById, restoreNewestCheckpoint } from '../checkpoints';
+import { importNativeFolder, importUpload } from '../import';
+import { engineAuthStatus, engineAutoLogin, engineHealth, engineMembership } from './engineAccountOps';
+import { engineClearApiKey, engineHasApiKey, engineSaveConfig } from './engineConfigOps';
+import {
+  engineListFiles,
+  engineMemoryStatus,
+  engineProject,
+  engineReadFile,
+  engineSearchMemory,
+  engineSyncMemory,
+} from './engineProjectOps';
+import { createLocalProject, type CreateLocalProjectBody } from '../bookSetup';
+import { guardedDeleteFile, guardedMoveFile, guardedWriteFile, type ConfirmedOption } from './fileOperations';
+import { computeFoundationReadiness, confirmFoundationReadiness } from '../bookSetup';
+import { genreCatalog } from '../bookSetup';
+import { previewImportClassification } from '../import';
+import {
+  listLocalTasks,
+  markInterruptedLocalTasks,
+  pauseLocalTask,
+  resumeLocalTask,
+  runLocalTaskStep,
+  startAutopilotTask,
+  startMultiAgentTask,
+  stopLocalTask,
+  type AutopilotOptions,
+} from '../tasks';
+import type { ChapterGenerator } from '../tasks';
+import { localConfigRecord, localTestConfig } from '../model';
+import { agentToolCall, type ToolCallOptions, type ToolCallRequest } from '../actions';
+import { persistAgentNote, persistChapterSummary } from '../memory';
+import { applyRewriteSelection, previewRewriteSelection } from '../generation';
+
+// A task step and a generation job go through the table's own operation, as the screens' calls do.
+const generateThroughEngine = (projectId: string, volume: number, chapter: number, options: GenerateChapterOptions) =>
+  localEngineApi.generateChapter(projectId, volume, chapter, options);
+
+const taskDeps: { generateChapter: ChapterGenerator } = { generateChapter: generateThroughEngine };
+
+export const localEngineApi = Object.freeze({
+  // Account, through the cloud account client.
+  authStatus: engineAuthStatus,
+  loginEmail: (email: string, password: string) => cloudClient.loginEmail(email, password),
+  login: (email: string, password: string) => cloudClient.loginEmail(email, password),
+  sendCode: (email: string, purpose: string) => cloudClient.sendCode(email, purpose),
+  register: (email: string, code: string, password: string) => cloudClient.register(email, code, password),
+  setPassword: (email: string, code: string, password: string) => cloudClient.setPassword(email, code, password),
+  logout: () => cloudClient.logout(),
+  autoLogin: engineAutoLogin,
+  membership: engineMembership,
+
+  // Projects and import.
+  projects: async () => listProjects(),
+  createProject: async (body?: CreateLocalProjectBody) => createLocalProject(body ?? {}),
+  importUpload,
+  importNativeFolder,
+  importBatches: async (projectId: string) => listImportBatches(projectId),
+  previewImportClassification,
+  confirmImportClassification: async (projectId: string, batchId: string, choices: Parameters<typeof confirmImportPreview>[2]) =>
+    confirmImportPreview(projectId, batchId, choices),
+  undoImportClassification: async (projectId: string, batchId: string) => undoImportBatch(projectId, batchId),
+  scanExistingMaterials: async (projectId: string) => scanExistingImportCandidates(projectId),
+  prepareExistingMaterials: async (projectId: string) => prepareExistingImportBatch(projectId),
+  project: engineProject,
+  deleteProject: async (projectId: string) => {
+    await deleteProject(projectId);
+    return { ok: true as const };
+  },
+  readFile: engineReadFile,
+  writeFile: guardedWriteFile,
+  foundationReadiness: async (projectId: string) => computeFoundationReadiness(projectId),
+  confirmFoundationReadiness: async (projectId: string) => confirmFoundationReadiness(projectId),
+  moveFile: async (projectId: string, from: string, to: string, options?: ConfirmedOption) => guardedMoveFile(projectId, from, to, options),
+  deleteFile: async (projectId: string, path: string, options?: ConfirmedOption) => guardedDeleteFile(projectId, path, options),
+  undoLastCheckpoint: async (projectId: string) => restoreNewestCheckpoint(projectId),
+  undoCheckpoint: async (projectId: string, checkpointId: string) => restoreCheckpointById(projectId, checkpointId),
+  listCheckpoints: async (projectId: string, count = 5) => listRecentCheckpoints(projectId, count),
+  previewRewriteSelection,
+  applyRewriteSelection,
+
+  // Local tasks.
+  listLocalTasks: async (projectId: string) => listLocalTasks(projectId),
+  startAutopilotTask: async (projectId: string, options?: AutopilotOptions) => startAutopilotTask(projectId, options),
+  startMultiAgentTask: async (projectId: string) => startMultiAgentTask(projectId),
+  pauseLocalTask: async (projectId: string, taskId: string) => pauseLocalTask(projectId, taskId),
+  resumeLocalTask: async (projectId: string, taskId: string) => resumeLocalTask(projectId, taskId),
+  markInterruptedLocalTasks: async (projectId: string) => markInterruptedLocalTasks(projectId),
+  stopLocalTask: async (projectId: string, taskId: string) => stopLocalTask(projectId, taskId),
+  cancelForegroundTask: async (projectId: string, taskId: string) => stopLocalTask(projectId, taskId),
+  runLocalTaskStep: async (projectId: string, taskId: string, options?: { signal?: AbortSignal }) =>
+    runLocalTaskStep(projectId, taskId, options ?? {}, taskDeps),
+
+  listFiles: engineListFiles,
+  chapterBody,
+  beginChapterRevision,
+  saveChapterBody: async (projectId: string, volume: number, chapter: number, content: string, options?: SaveChapterOptions) =>
+    saveChapterBody(projectId, volume, chapter, content, options),
+  // The third argument of the turn is for tests; a caller's extra argument never reaches it.
+  agentChat: async (request: AgentChatRequest, options?: AgentChatOptions) => agentChat(request, options ?? {}),
+  agentToolCall: async (request: ToolCallRequest, options?: ToolCallOptions) => agentToolCall(request, options ?? {}),
+  generateChapter: async (projectId: string, volume: number, chapter: number, options?: GenerateChapterOptions) =>
+    generateChapter(projectId, volume, chapter, options),
+
+  // Generation jobs in the app's own registry; a job always asks for a review.
+  startGenerateJob: async (projectId: string, volume: number, chapter: number, options: GenerateChapterOptions = {}): Promise<JobHandle> =>
+    startLocalGenerationJob((ctx) =>
+      generateThroughEngine(projectId, volume, chapter, {
+        ...(options ?? {}),
+        requireReview: true,
+        signal: ctx.signal,
+        onDelta: ctx.onDelta,
+        onStatus: ctx.onStatus,
+      }),
+    ),
+  cancelJob: async (_projectId: string, jobId: string) => {
+    cancelLocalJob(jobId);
+    return { ok: true as const };
+  },
+
+  // Memory: nothing leaves the device.
+  memoryStatus: async () => engineMemoryStatus(),
+  syncMemory: engineSyncMemory,
+  searchMemory: async (projectId: string, query?: string, _limit = 8) => engineSearchMemory(projectId, query),
+
+  health: engineHealth,
+  genres: async () => genreCatalog,
+  config: localConfigRecord,
+  saveConfig: engineSaveConfig,
+  testConfig: localTestConfig,
+  hasApiKey: engineHasApiKey,
+  clearApiKey: engineClearApiKey,
+  persistChapterSummary: async (projectId: string, volume?: number, chapter?: number) => persistChapterSummary(projectId, volume, chapter),
+  persistAgentNote: async (projectId: string, kind: string, text: string) => persistAgentNote(projectId, kind, text),
+});
+
+export type LocalEngineApi = typeof localEngineApi;

@@ -1,0 +1,209 @@
+/**
+ * `agentChat` of the device engine: one message of the author to the
+ * creation agent. A direct chapter request takes the chapter shortcut, a
+ * request that forbids project access gets a direct answer, and everything
+ * else runs the tool loop followed by the post-steps.
+ */
+import { appendMemory } from '../../store';
+import { checkAbortAndDeadline } from '../model';
+import { buildLocalAgentContext } from '../prompts';
+import {
+  chapterCheckStep,
+  draftFromConfirmedSummaryStep,
+  runChapterShortcut,
+  savePrewriteSummaryStep,
+  type ChapterStepState,
+} from './agentChapterSteps';
+import type { AgentChatContext, AgentChatOptions, AgentChatRequest, AgentChatResult } from './agentChatTypes';
+import { AGENT_CHAT_TEXTS as T } from './agentChatTexts';
+import { runDirectAnswer } from './agentDirectAnswer';
+import { agentDisciplinePrompt, buildSystemPromptWithSkills } from '../prompts';
+import { runToolLoop, type TurnToolRunner } from './agentToolLoop';
+import { defaultTurnModelCall, type TurnModelCall } from './agentTurnModel';
+import {
+  chatHandoffOf,
+  conversationOf,
+  isConfirmedSummaryDraftRequest,
+  isDirectAnswerRequest,
+  isPrewriteSummaryRequest,
+  latestUserText,
+  statesWriterPreference,
+  turnScene,
+} from './agentTurnRules';
+import { isChapterWriteRequest, singleUserMessage } from '../chapters';
+import { currentModelBudget } from '../model';
+import { sanitizeDisplayText } from '../display';
+import { requireFoundationConfirmed } from '../bookSetup';
+import { compactChatHistory } from './historyCompaction';
+import { extractProjectKnowledge } from '../memory';
+import { recallProjectKnowledge } from '../memory';
+import type { TextModelCall } from '../model';
+import { collectNoteRequirements, restrictToSingleTarget, withNoteWriteInstruction, withSingleTargetRange } from '../memory';
+import { filterSensitiveTreeLines } from '../protocol';
+import { buildPromptTreeText } from '../prompts';
+import type { ReviewReport } from '../chapters';
+import { archiveChatSession } from '../memory';
+import { CONTEXT_TEXTS } from '../prompts';
+import { buildToolInstructions } from '../prompts';
+import { isLargePlanningRequest } from './turnHints';
+import { chapterWriteMode } from '../intent';
+
+const WRITER_STYLE_CHARS = 160;
+
+/** What a test or another host may put in place of the author's model and the tool runner. */
+export interface AgentChatDeps {
+  callModel?: TurnModelCall;
+  runTool?: TurnToolRunner;
+}
+
+async function projectContext(projectId: string, latestText: string): Promise<{ text: string; sourceCount: number; tree: string }> {
+  if (!projectId) return { text: '', sourceCount: 0, tree: '' };
+  const { budget } = await currentModelBudget();
+  const context = await buildLocalAgentContext(projectId, budget);
+  let text = context.text;
+  try {
+    const recalled = await recallProjectKnowledge(projectId, latestText);
+    if (recalled.trim()) text = text ? `${text}\n\n${recalled}` : recalled;
+  } catch {
+    // Recall only adds context; the turn goes on without it.
+  }
+  // The capped tree: the full tree of a long book alone would pass the turn's context limit.
+  let tree = '';
+  try {
+    tree = filterSensitiveTreeLines(await buildPromptTreeText(projectId, budget));
+  } catch {
+    tree = '';
+  }
+  return { text, sourceCount: context.sourceCount, tree };
+}
+
+export async function agentChat(
+  request: AgentChatRequest,
+  options: AgentChatOptions = {},
+  deps: AgentChatDeps = {},
+): Promise<AgentChatResult> {
+  const model = deps.callModel ?? defaultTurnModelCall;
+  const projectId = typeof request?.projectId === 'string' ? request.projectId.trim() : '';
+  const handoff = chatHandoffOf(request);
+  const conversation = conversationOf(request);
+  const latestText = latestUserText(conversation);
+  const chapterRequest = !!projectId && isChapterWriteRequest(latestText);
+  const compacted = compactChatHistory(conversation);
+  const working = chapterRequest ? singleUserMessage(latestText) : compacted;
+  const writeMode = chapterWriteMode(latestText);
+
+  if (chapterRequest) await requireFoundationConfirmed(projectId);
+  if (chapterRequest && writeMode === 'direct') return runChapterShortcut(projectId, latestText, options);
+  if (isDirectAnswerRequest(latestText)) return runDirectAnswer(latestText, options, model);
+
+  // Context and prompt, built once: what tools change reaches the model only through their results.
+  const planRequest = isLargePlanningRequest(latestText);
+  const stated = await collectNoteRequirements(projectId, Array.isArray(request?.messages) ? (request.messages as never) : []);
+  const requirements = restrictToSingleTarget(latestText, withSingleTargetRange(latestText, stated));
+  const effectiveText = withNoteWriteInstruction(latestText, requirements);
+  const scene = turnScene(projectId, latestText);
+  const context = await projectContext(projectId, latestText);
+  const planMode = planRequest || chapterWriteMode(effectiveText) === 'summary_only';
+  const toolSection = [buildToolInstructions(effectiveText, planMode), projectId ? `${CONTEXT_TEXTS.treeHeading}\n${context.tree}` : '']
+    .filter(Boolean)
+    .join('\n\n');
+  const systemPrompt = [
+    await buildSystemPromptWithSkills({
+      scene,
+      projectContext: context.text,
+      taskHint: scene === 'create_book' ? T.taskHintCreateBook : T.taskHintDefault,
+    }),
+    agentDisciplinePrompt,
+    chapterRequest ? T.chapterIsolation : '',
+    planRequest ? T.planMode : '',
+    toolSection,
+  ]
+    .filter(Boolean)
+    .join('\n\n');
+
+  const outcome = await runToolLoop({
+    projectId,
+    systemPrompt,
+    messages: working,
+    effectiveText,
+    latestText,
+    requirements,
+    planRequest,
+    trustedHandoff: handoff,
+    ...(options.signal ? { signal: options.signal } : {}),
+    ...(options.onDelta ? { onDelta: options.onDelta } : {}),
+    ...(options.onStatus ? { onStatus: options.onStatus } : {}),
+    model,
+    ...(deps.runTool ? { runTool: deps.runTool } : {}),
+  });
+
+  const used = context.sourceCount > 0;
+  const baseContext: AgentChatContext = {
+    used,
+    reason: used ? 'local_project_memory_skill' : 'no_project_skill',
+    sourceCount: context.sourceCount,
+    sections: context.sourceCount,
+    truncated: false,
+    toolRounds: outcome.toolRounds,
+  };
+  if (outcome.pendingConfirmation) {
+    return {
+      text: outcome.finalText,
+      provider: 'local',
+      model: outcome.model,
+      mock: false,
+      pendingConfirmation: outcome.pendingConfirmation,
+      context: baseContext,
+    };
+  }
+
+  const state: ChapterStepState = {
+    projectId,
+    latestText,
+    finalText: outcome.finalText,
+    protocol: outcome.protocol,
+    deadlineAt: outcome.deadlineAt,
+    ...(options.signal ? { signal: options.signal } : {}),
+    ...(options.onDelta ? { onDelta: options.onDelta } : {}),
+  };
+  let refused = false;
+  let draftSaved = false;
+  let generatedDraft = false;
+  let review: ReviewReport | null | undefined;
+
+  // Only a normal, complete answer is stored as a summary or a body; a stop text or an unfinished notice never is.
+  if (projectId && outcome.complete && isPrewriteSummaryRequest(latestText)) refused = !(await savePrewriteSummaryStep(state));
+  if (projectId && outcome.complete && isConfirmedSummaryDraftRequest(latestText)) {
+    const generated = await draftFromConfirmedSummaryStep(state);
+    generatedDraft = true;
+    draftSaved = true;
+    review = generated.review;
+  }
+  if (projectId && !refused && statesWriterPreference(latestText)) {
+    checkAbortAndDeadline(options.signal, outcome.deadlineAt);
+    try {
+      await appendMemory(projectId, 'writer-style', { source: 'agent-chat', content: latestText.slice(0, WRITER_STYLE_CHARS) });
+    } catch {
+      // A preference not remembered is not worth failing the answer for.
+    }
+  }
+  if (projectId && !refused) {
+    void extractProjectKnowledge(projectId, chapterRequest ? working : compacted, model as unknown as TextModelCall).catch(() => undefined);
+  }
+  if (projectId && chapterRequest && writeMode === 'prewrite_then_write') {
+    const checked = await chapterCheckStep(state);
+    if (checked.draftSaved) draftSaved = true;
+    if (review === undefined && checked.review) review = checked.review;
+  }
+  if (projectId) {
+    void archiveChatSession(projectId, [...compacted, { role: 'assistant', content: state.finalText }], { scene, model: outcome.model }).catch(
+      () => undefined,
+    );
+  }
+
+  const resultContext: AgentChatContext = { ...baseContext };
+  if (generatedDraft) resultContext.qualityStage = 'local-draft-no-reader';
+  if (draftSaved) resultContext.draftSaved = true;
+  if (review) resultContext.review = review;
+  return { text: sanitizeDisplayText(state.finalText), provider: 'user-key', model: outcome.model, mock: false, context: resultContext };
+}

@@ -1,0 +1,5 @@
+// Telling the phone, desktop and web builds apart; settings fixed at build time.
+// Public names of this folder; other folders import only from here.
+export { MAKER_HOME_ORIGIN, MAKER_HOSTS, isMakerHost, originSetting } from './buildSettings';
+export { distributionChannel, hasDesktopBridge, hasLocalBackend, isHostedWeb, isLocalHost, isNativePhone, usesMobileShell } from './platformDetection';
+export type { DistributionChannel } from './platformDetection';

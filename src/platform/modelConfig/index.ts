@@ -1,0 +1,12 @@
+// Provider profiles and the model configuration with its journal and verification record.
+// Public names of this folder; other folders import only from here.
+export { PENDING_TRANSACTION_KEY, commitConfigTransaction, parsePendingTransaction, rollbackPendingTransaction } from './configJournal';
+export type { ConfigOperation, PendingConfigTransaction } from './configJournal';
+export { applyDeviceVerificationEvent, deviceConfigDigest, newDeviceVerificationRecord, reconcileDeviceVerification } from './deviceVerification';
+export type { ModelVerificationRecord, VerificationConfig, VerificationEvent } from './deviceVerification';
+export { MODEL_CONFIG_KEYS, apiKeyStore, cloudSessionTokenStore, modelConfigIdle, modelConfigStore } from './modelConfigStore';
+export type { ModelConfig, ModelConfigInput, NewProfileInput, VerificationMarkOptions } from './modelConfigStore';
+export { defaultProfileName, impliedProviderMode, newProfileId, normalizeProtocol, normalizeProviderMode, normalizeTemperature, parseProfiles, profileDisplayLabel, profileKeyName, sanitizeProfile } from './modelProfiles';
+export type { ModelProfile, ModelProtocolName, ProfileBadge, ProviderMode } from './modelProfiles';
+export { VERIFICATION_STATES, VERIFICATION_TEXTS, cutReason, digestBaseUrl, digestProtocol, dualFnvDigest, isVerificationState, verificationStateLabel } from './verificationCore';
+export type { VerificationState } from './verificationCore';

@@ -1,0 +1,4 @@
+// The phone's native bridge and its plugin registry.
+// Public names of this folder; other folders import only from here.
+export { getPhoneBridge, isNativePlatform, phonePluginHasMethod, registerPhonePlugin } from './phoneBridge';
+export type { PhoneBridgeObject } from './phoneBridge';

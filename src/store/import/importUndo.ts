@@ -1,0 +1,70 @@
+/**
+ * Undoing an applied batch removes exactly the files it wrote, and only while
+ * each is unchanged; removed files are put back if the undo fails half-way.
+ * Paths come from the stored manifest, which was checked on reading, so an
+ * undo can only touch `chapters/` and `materials/` files the batch recorded.
+ */
+import { codedError, kvDel } from '../../platform';
+import {
+  type ImportBatch,
+  type ImportDestination,
+  assertImportBatchId,
+  manifestPath,
+  parseImportManifest,
+  restoreImportManifestText,
+  writeImportManifest,
+} from './importManifest';
+import { checksumText } from './importPaths';
+import { IMPORT_TEXTS } from './importTexts';
+import { readFile, writeFile } from '../project';
+import { projectFileKey } from '../keys';
+
+/** The current text of every destination, refusing any that is gone or changed. */
+export async function verifyChecksums(
+  destinations: ImportDestination[],
+  read: (path: string) => Promise<string | null>,
+): Promise<Map<string, string>> {
+  const current = new Map<string, string>();
+  for (const d of destinations) {
+    const text = await read(d.path);
+    if (text === null) throw codedError(IMPORT_TEXTS.undoMissing + d.path, 'import_undo_missing');
+    if (checksumText(text) !== d.checksum) throw codedError(IMPORT_TEXTS.undoModified + d.path, 'import_undo_modified');
+    current.set(d.path, text);
+  }
+  return current;
+}
+
+export async function undoImportBatch(projectId: string, batchId: string): Promise<ImportBatch> {
+  const id = assertImportBatchId(batchId);
+  const storedManifest = await readFile(projectId, manifestPath(id));
+  const manifest = parseImportManifest(storedManifest, id);
+  const destinations = manifest.files.flatMap((f) => f.destination);
+  const kept = await verifyChecksums(destinations, (path) => readFile(projectId, path));
+  const removed: string[] = [];
+  let manifestWritten = false;
+  try {
+    for (const entry of manifest.files) {
+      if (!entry.destination.length) continue;
+      for (const d of entry.destination) {
+        await kvDel(projectFileKey(projectId, d.path));
+        removed.push(d.path);
+      }
+      entry.destination = [];
+      entry.state = entry.ruleSuggestion === 'body' ? 'ready' : 'pending';
+    }
+    manifest.status = 'reverted';
+    manifestWritten = true;
+    await writeImportManifest(projectId, manifest);
+    return manifest;
+  } catch (err) {
+    if (manifestWritten) await restoreImportManifestText(projectId, id, storedManifest);
+    for (let i = removed.length - 1; i >= 0; i--) {
+      try {
+        await writeFile(projectId, removed[i], kept.get(removed[i]) as string);
+      } catch {
+        // keep restoring the rest
+      }
+    }
+    throw err;
+  }
+}

@@ -1,0 +1,138 @@
+/**
+ * Validation and restore of a package. A package is judged before it is
+ * inflated (raw size, central directory, declared sizes), then every file is
+ * inflated with counted output, checked against its CRC-32, its manifest size
+ * and SHA-256, and scanned for credentials. A restore creates exactly one new
+ * project and either completes it or deletes it; it never touches another
+ * project and never starts a model request.
+ */
+import { errorCode } from '../../platform';
+import { PACKAGE_FILES_PREFIX, PACKAGE_LIMITS, PACKAGE_MANIFEST_ENTRY, PACKAGE_TEXTS, packageError } from './packageFormat';
+import { openPackageArchive, readPackageEntry } from './packageArchive';
+import { packageInputBytes } from './packageInput';
+import { validatePackageManifest, type ProjectPackageManifest } from './packageManifest';
+import { restoreOrder } from './packagePaths';
+import { assertNoSecrets, packageFileText } from './packageSecrets';
+import { sanitizeProjectMeta, type PackageMeta } from './packageMeta';
+import { LOCAL_TASKS_PATH, sanitizeMobileTasks, sanitizeMobileTasksFile } from './packageTasks';
+import { packageSha256Hex } from './packageExport';
+import { META_PATH } from '../project';
+import { readFile, writeFile } from '../project';
+import { createProject, deleteProject, getProject, type ProjectRecord } from '../project';
+
+export interface ValidatedPackageFile {
+  path: string;
+  bytes: number;
+  sha256: string;
+  content: Uint8Array;
+}
+
+export interface ValidatedPackage {
+  manifest: ProjectPackageManifest;
+  files: ValidatedPackageFile[];
+  expandedBytes: number;
+}
+
+function parseManifestBytes(bytes: Uint8Array): ProjectPackageManifest {
+  try {
+    return validatePackageManifest(JSON.parse(packageFileText(bytes)));
+  } catch (err) {
+    if (errorCode(err)) throw err;
+    throw packageError('package_manifest_invalid', PACKAGE_TEXTS.manifestUnparsable);
+  }
+}
+
+export async function validateProjectPackageLocal(input: unknown): Promise<ValidatedPackage> {
+  const bytes = packageInputBytes(input);
+  if (!bytes.length || bytes.length > PACKAGE_LIMITS.maxCompressedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.inputSize);
+
+  const zip = openPackageArchive(bytes);
+  const entries = zip.entries.filter((e) => !e.isDirectory);
+  let declared = 0;
+  for (const e of entries) {
+    if (e.name === PACKAGE_MANIFEST_ENTRY) {
+      if (e.declaredSize > PACKAGE_LIMITS.maxManifestBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
+      continue;
+    }
+    if (e.declaredSize > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
+    declared += e.declaredSize;
+  }
+  if (declared > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
+
+  if (!entries.some((e) => e.name === PACKAGE_MANIFEST_ENTRY)) throw packageError('package_manifest_missing', PACKAGE_TEXTS.manifestMissing);
+  const manifestBytes = readPackageEntry(zip, PACKAGE_MANIFEST_ENTRY);
+  if (manifestBytes.length > PACKAGE_LIMITS.maxManifestBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.manifestTooLarge);
+  const manifest = parseManifestBytes(manifestBytes);
+
+  const expected = new Set([PACKAGE_MANIFEST_ENTRY, ...manifest.files.map((f) => PACKAGE_FILES_PREFIX + f.path)]);
+  if (entries.length !== expected.size || entries.some((e) => !expected.has(e.name))) {
+    throw packageError('package_unexpected_file', PACKAGE_TEXTS.unexpectedFile);
+  }
+
+  const files: ValidatedPackageFile[] = [];
+  let running = 0;
+  for (const record of manifest.files) {
+    const entry = zip.get(PACKAGE_FILES_PREFIX + record.path);
+    if (!entry) throw packageError('package_unexpected_file', PACKAGE_TEXTS.unexpectedFile);
+    if (entry.declaredSize > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.entryTooLarge);
+    running += entry.declaredSize;
+    if (running > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
+    const content = readPackageEntry(zip, entry.name);
+    if (content.length !== record.bytes || (await packageSha256Hex(content)) !== record.sha256) {
+      throw packageError('package_hash_mismatch', PACKAGE_TEXTS.hashMismatch + record.path);
+    }
+    assertNoSecrets(record.path, content);
+    if (record.path === META_PATH) sanitizeProjectMeta(content);
+    if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
+    files.push({ ...record, content });
+  }
+  return { manifest, files, expandedBytes: running };
+}
+
+export interface RestoredPackage {
+  id: string;
+  project: ProjectRecord;
+  recoveryRequired: boolean;
+  manifest: ProjectPackageManifest;
+}
+
+export async function restoreProjectPackageLocal(input: unknown): Promise<RestoredPackage> {
+  const { manifest, files } = await validateProjectPackageLocal(input);
+  const metaFile = files.find((f) => f.path === META_PATH);
+  if (!metaFile) throw packageError('package_metadata_missing', PACKAGE_TEXTS.metaMissing);
+  const metaText = packageFileText(sanitizeProjectMeta(metaFile.content));
+  let meta: PackageMeta;
+  try {
+    meta = JSON.parse(metaText) as PackageMeta;
+  } catch {
+    throw packageError('package_metadata_invalid', PACKAGE_TEXTS.metaUnparsable);
+  }
+
+  const created = await createProject({ title: meta.title, genre: meta.genre, premise: meta.premise });
+  try {
+    let recoveryRequired = false;
+    for (const file of restoreOrder(files)) {
+      let text: string;
+      if (file.path === META_PATH) text = metaText;
+      else if (file.path === LOCAL_TASKS_PATH) {
+        const tasks = sanitizeMobileTasksFile(file.content);
+        recoveryRequired ||= tasks.recoveryRequired;
+        text = packageFileText(tasks.bytes);
+      } else text = packageFileText(file.content);
+      await writeFile(created.id, file.path, text);
+      if ((await readFile(created.id, file.path)) !== text) {
+        throw packageError('package_restore_readback_failed', PACKAGE_TEXTS.readbackFailed + file.path);
+      }
+    }
+    const project = await getProject(created.id);
+    if (!project) throw packageError('package_restore_failed', PACKAGE_TEXTS.restoreFailed);
+    return { id: created.id, project, recoveryRequired, manifest };
+  } catch (err) {
+    try {
+      await deleteProject(created.id);
+    } catch {
+      // the failed step's error is the one the author sees
+    }
+    throw err;
+  }
+}

@@ -1,0 +1,56 @@
+/** Where a chapter's body and its derived files live inside a project. */
+import { codedError } from '../../platform';
+
+export interface ChapterDigits {
+  volume: string;
+  chapter: string;
+}
+
+const BODY_PATH = /^chapters\/vol-(\d+)-ch-(\d+)\.md$/i;
+const SUMMARY_PATH = /^chapter-summary\/vol-(\d+)-ch-(\d+)\.md$/i;
+const REVIEW_PATH = /^chapter-summary\/vol-(\d+)-ch-(\d+)\.review\.json$/i;
+
+function match(re: RegExp, path: string): ChapterDigits | null {
+  const m = re.exec(path);
+  return m ? { volume: m[1], chapter: m[2] } : null;
+}
+
+/** Digits as the path writes them (leading zeros kept); matched on the whole path as given. */
+export const matchChapterBodyPath = (path: string) => match(BODY_PATH, path);
+export const matchChapterSummaryPath = (path: string) => match(SUMMARY_PATH, path);
+export const matchChapterReviewPath = (path: string) => match(REVIEW_PATH, path);
+
+export function chapterBodyPath(volume: number | string, chapter: number | string): string {
+  return `chapters/vol-${volume}-ch-${chapter}.md`;
+}
+
+export function chapterSummaryPath(volume: number | string, chapter: number | string): string {
+  return `chapter-summary/vol-${volume}-ch-${chapter}.md`;
+}
+
+export function chapterReviewPath(volume: number | string, chapter: number | string): string {
+  return `chapter-summary/vol-${volume}-ch-${chapter}.review.json`;
+}
+
+export function chapterArchivePath(volume: number | string, chapter: number | string): string {
+  return `archives/vol-${volume}-ch-${chapter}.md`;
+}
+
+/** The summary and review derived from a body path, or none when it is no body. */
+export function derivedChapterPaths(bodyPath: string): [string, string] | null {
+  const digits = matchChapterBodyPath(bodyPath);
+  return digits ? [chapterSummaryPath(digits.volume, digits.chapter), chapterReviewPath(digits.volume, digits.chapter)] : null;
+}
+
+export const CHAPTER_PATH_TEXTS = {
+  invalidAddress: '章节编号无效',
+} as const;
+
+/** A volume or chapter number from outside: a positive integer, or its decimal digits. */
+export function assertChapterNumber(value: unknown): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) {
+    throw codedError(CHAPTER_PATH_TEXTS.invalidAddress, 'invalid_chapter_address');
+  }
+  return n;
+}

@@ -1,0 +1,35 @@
+/**
+ * Character counts of project files, memoised per key. A hit needs the same
+ * text (usually the very string the key-value cache holds, so the comparison
+ * is a pointer check), which keeps the memo right even for writes that bypass
+ * this store; writes through the store also drop the entry to free memory.
+ */
+import { countChapterBodyChars, countChars } from '../../platform';
+
+type Counter = 'body' | 'plain';
+const memo = new Map<string, { text: string; body?: number; plain?: number }>();
+
+export function memoCount(key: string, text: string, counter: Counter): number {
+  let entry = memo.get(key);
+  if (!entry || entry.text !== text) {
+    entry = { text };
+    memo.set(key, entry);
+  }
+  const cached = entry[counter];
+  if (cached !== undefined) return cached;
+  const value = counter === 'body' ? countChapterBodyChars(text) : countChars(text);
+  entry[counter] = value;
+  return value;
+}
+
+export function forgetCount(key: string): void {
+  memo.delete(key);
+}
+
+export function forgetCountsWithPrefix(prefix: string): void {
+  for (const key of memo.keys()) if (key.startsWith(prefix)) memo.delete(key);
+}
+
+export function resetCountMemoForTests(): void {
+  memo.clear();
+}

@@ -1,0 +1,18 @@
+// Project records: files, meta, tree, chapter paths, scaffolds, counts.
+// Public names of this folder; other folders import only from here.
+export { CHAPTER_PATH_TEXTS, assertChapterNumber, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, derivedChapterPaths, matchChapterBodyPath, matchChapterReviewPath, matchChapterSummaryPath } from './chapterPaths';
+export type { ChapterDigits } from './chapterPaths';
+export { resetCountMemoForTests } from './charCountMemo';
+export { MAIN_LINE_TEXTS, appendMainLineToStory, extractMainLine } from './mainLine';
+export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';
+export type { DirEntry } from './projectFiles';
+export { getAtlasUpdater, getLocalAgentContextBuilder, registerAtlasUpdater, registerLocalAgentContextBuilder, registerProjectHandoffWriter } from './projectHooks';
+export type { AtlasModelCall, AtlasUpdater, BuiltProjectHandoff, ChatMessage, LocalAgentContextBuilder, ProjectHandoffWriter } from './projectHooks';
+export { META_PATH, PROJECT_DEFAULTS, parseMeta, serializeMeta } from './projectMeta';
+export type { ProjectMeta } from './projectMeta';
+export { ensureProjectScaffold, scaffoldFiles } from './projectScaffold';
+export { PROJECT_STORE_TEXTS, chapterAddressOfName, createProject, deleteProject, getProject, listProjects } from './projectStore';
+export type { ChapterEntry, CreateProjectInput, ProjectListItem, ProjectRecord } from './projectStore';
+export { PROJECT_TREE_TEXTS, getProjectTree, getProjectTreeText } from './projectTree';
+export type { ProjectTreeEntry } from './projectTree';
+export { isChapterSummaryInvalidated, resetSummaryInvalidationForTests } from './summaryInvalidation';

@@ -1,0 +1,118 @@
+/**
+ * Reading and writing single project files. `writeFile` is the write of
+ * record: it stamps the project's `updated` time and, for a chapter body,
+ * drops that chapter's summary and review, which no longer describe it.
+ * `restoreFileExact` and `removeFile` serve undo and file operations and
+ * stamp nothing.
+ */
+import { kvDel, kvGet, kvKeys, kvSet } from '../../platform';
+import { forgetCount } from './charCountMemo';
+import {
+  chapterReviewPath,
+  chapterSummaryPath,
+  matchChapterBodyPath,
+  matchChapterReviewPath,
+  matchChapterSummaryPath,
+} from './chapterPaths';
+import { META_PATH, stampProjectUpdated } from './projectMeta';
+import { projectDirPrefix, projectFileKey } from '../keys';
+import { assertProjectId } from '../keys';
+import {
+  clearChapterSummaryInvalidation,
+  invalidateChapterSummary,
+  isChapterSummaryInvalidated,
+} from './summaryInvalidation';
+
+export interface DirEntry {
+  name: string;
+  type: 'file' | 'dir';
+}
+
+async function setKey(key: string, text: string): Promise<void> {
+  forgetCount(key);
+  await kvSet(key, text);
+}
+
+async function delKey(key: string): Promise<void> {
+  forgetCount(key);
+  await kvDel(key);
+}
+
+export async function readFile(projectId: string, path: string): Promise<string | null> {
+  return kvGet(projectFileKey(projectId, path));
+}
+
+async function dropDerivedChapterFiles(projectId: string, volume: string, chapter: string): Promise<void> {
+  await Promise.all([
+    delKey(projectFileKey(projectId, chapterSummaryPath(volume, chapter))),
+    delKey(projectFileKey(projectId, chapterReviewPath(volume, chapter))),
+  ]);
+}
+
+export async function writeFile(projectId: string, path: string, text: string): Promise<void> {
+  const key = projectFileKey(projectId, path);
+  await setKey(key, String(text ?? ''));
+  const review = matchChapterReviewPath(path);
+  if (review) clearChapterSummaryInvalidation(projectId, review.volume, review.chapter);
+  const body = matchChapterBodyPath(path);
+  if (body) {
+    invalidateChapterSummary(projectId, body.volume, body.chapter);
+    await dropDerivedChapterFiles(projectId, body.volume, body.chapter);
+  }
+  if (path !== META_PATH) {
+    try {
+      await stampProjectUpdated(projectId);
+    } catch {
+      // The file itself is stored; a missed stamp only reorders the list.
+    }
+  }
+}
+
+export async function restoreFileExact(projectId: string, path: string, text: string | null): Promise<void> {
+  const key = projectFileKey(projectId, path);
+  const derived = matchChapterSummaryPath(path) ?? matchChapterReviewPath(path);
+  if (derived && isChapterSummaryInvalidated(projectId, derived.volume, derived.chapter)) {
+    await delKey(key);
+    return;
+  }
+  if (text === null || text === undefined) await delKey(key);
+  else await setKey(key, String(text));
+  const body = matchChapterBodyPath(path);
+  if (body) {
+    // The body is back to an earlier state; an undo writes that state's summary and review next.
+    await dropDerivedChapterFiles(projectId, body.volume, body.chapter);
+    clearChapterSummaryInvalidation(projectId, body.volume, body.chapter);
+  }
+}
+
+export async function removeFile(projectId: string, path: string): Promise<void> {
+  await delKey(projectFileKey(projectId, path));
+  const body = matchChapterBodyPath(path);
+  if (body) {
+    invalidateChapterSummary(projectId, body.volume, body.chapter);
+    await dropDerivedChapterFiles(projectId, body.volume, body.chapter);
+  }
+}
+
+const collator = new Intl.Collator();
+
+export async function listDirEntries(projectId: string, dir: string): Promise<DirEntry[]> {
+  assertProjectId(projectId);
+  let trimmed = String(dir ?? '').trim().replace(/^\/+|\/+$/g, '');
+  if (trimmed === '.') trimmed = '';
+  const prefix = projectDirPrefix(projectId, trimmed);
+  const seen = new Map<string, DirEntry>();
+  for (const key of await kvKeys(prefix)) {
+    const rest = key.slice(prefix.length);
+    if (!rest) continue;
+    const slash = rest.indexOf('/');
+    const name = slash < 0 ? rest : rest.slice(0, slash);
+    if (!name || seen.has(name)) continue;
+    seen.set(name, { name, type: slash < 0 ? 'file' : 'dir' });
+  }
+  return [...seen.values()].sort((a, b) => collator.compare(a.name, b.name));
+}
+
+export async function listDir(projectId: string, dir: string): Promise<string[]> {
+  return (await listDirEntries(projectId, dir)).map((e) => e.name);
+}

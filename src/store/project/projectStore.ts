@@ -1,0 +1,193 @@
+/**
+ * Projects on the device. A project exists while `projects/<id>/meta.json`
+ * has a value; each of its files is an independent key below that prefix.
+ */
+import { codedError, kvDel, kvGet, kvKeys, kvSet } from '../../platform';
+import { forgetCountsWithPrefix, memoCount } from './charCountMemo';
+import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
+import { appendMainLineToStory, extractMainLine } from './mainLine';
+import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
+import { listDir, readFile, writeFile } from './projectFiles';
+import { getProjectHandoffWriter } from './projectHooks';
+import { ensureProjectScaffold } from './projectScaffold';
+import { PROJECTS_PREFIX, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
+import { assertProjectId, makeProjectId } from '../keys';
+import { forgetProjectInvalidations } from './summaryInvalidation';
+
+export const PROJECT_STORE_TEXTS = {
+  metaVerifyFailed: '本地项目元数据回读校验失败',
+  handoffUnavailable: '建书交接暂不可用',
+  idExhausted: '无法生成新的项目编号，请稍后重试',
+} as const;
+
+export type ProjectListItem = { id: string } & ProjectMeta;
+
+export interface ChapterEntry {
+  m: number;
+  status: 'body' | 'outline';
+  title: string;
+  words: number;
+  isBody: boolean;
+}
+
+export interface ProjectRecord {
+  meta: ProjectListItem;
+  genre: null;
+  status: { phase: string };
+  volumes: number[];
+  chapters: Record<string, ChapterEntry[]>;
+}
+
+export interface CreateProjectInput {
+  title?: string | null;
+  genre?: string | null;
+  premise?: string | null;
+  handoff?: unknown;
+}
+
+const ID_ATTEMPTS = 8;
+
+/** A fresh id whose key prefixes are unused, so a new book never inherits stray files. */
+async function drawFreeProjectId(): Promise<string> {
+  for (let attempt = 0; attempt < ID_ATTEMPTS; attempt += 1) {
+    const id = makeProjectId();
+    const [files, checkpoints] = await Promise.all([kvKeys(projectKeyPrefix(id)), kvKeys(checkpointKeyPrefix(id))]);
+    if (files.length === 0 && checkpoints.length === 0) return id;
+  }
+  throw codedError(PROJECT_STORE_TEXTS.idExhausted, 'project_id_exhausted');
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+export async function createProject(input: CreateProjectInput = {}): Promise<ProjectListItem> {
+  const id = await drawFreeProjectId();
+  const now = new Date().toISOString();
+  const meta: ProjectMeta = {
+    title: text(input.title) || PROJECT_DEFAULTS.title,
+    genre: text(input.genre) || PROJECT_DEFAULTS.genre,
+    premise: text(input.premise),
+    created: now,
+    updated: now,
+    phase: PROJECT_DEFAULTS.phase,
+  };
+  try {
+    await kvSet(projectFileKey(id, META_PATH), serializeMeta(meta));
+    await ensureProjectScaffold(id, meta);
+    if (input.handoff !== undefined && input.handoff !== null) {
+      const writer = getProjectHandoffWriter();
+      if (!writer) throw codedError(PROJECT_STORE_TEXTS.handoffUnavailable, 'handoff_unavailable');
+      const built = writer.build(input.handoff, { title: meta.title, genre: meta.genre, premise: meta.premise });
+      await writer.write({
+        handoff: built,
+        writeFile: (path, body) => writeFile(id, path, body),
+        readFile: (path) => readFile(id, path),
+        rollback: () => deleteProject(id),
+      });
+      await appendMainLineToStory(id, extractMainLine(built.messages));
+    }
+    const stored = parseMeta(await kvGet(projectFileKey(id, META_PATH)));
+    if (!stored || stored.title !== meta.title) throw codedError(PROJECT_STORE_TEXTS.metaVerifyFailed, 'verify_failed');
+  } catch (err) {
+    try {
+      await deleteProject(id);
+    } catch {
+      // The caller hears about the first failure; a leftover is refused by the next id draw.
+    }
+    throw err;
+  }
+  return { id, ...meta };
+}
+
+export async function listProjects(): Promise<ProjectListItem[]> {
+  const ids: string[] = [];
+  const seen = new Set<string>();
+  for (const key of await kvKeys(PROJECTS_PREFIX)) {
+    const id = key.slice(PROJECTS_PREFIX.length).split('/')[0];
+    if (id && !seen.has(id)) {
+      seen.add(id);
+      ids.push(id);
+    }
+  }
+  const items: ProjectListItem[] = [];
+  for (const id of ids) {
+    let meta: ProjectMeta | null = null;
+    try {
+      meta = parseMeta(await kvGet(projectFileKey(id, META_PATH)));
+    } catch {
+      meta = null; // a stray key under an id no project could have
+    }
+    if (meta) items.push({ id, ...meta });
+  }
+  const stamp = (item: ProjectListItem) => String(item.updated || item.created || '');
+  return items
+    .map((item, order) => ({ item, order, at: stamp(item) }))
+    .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : a.order - b.order))
+    .map((e) => e.item);
+}
+
+const VOL_CH = /vol-(\d+)-ch-(\d+)/i;
+const CH_ONLY = /ch-?(\d+)/i;
+
+export function chapterAddressOfName(name: string): { volume: number; chapter: number } | null {
+  const full = VOL_CH.exec(name);
+  if (full) return { volume: Number(full[1]), chapter: Number(full[2]) };
+  const short = CH_ONLY.exec(name);
+  return short ? { volume: 1, chapter: Number(short[1]) } : null;
+}
+
+export async function getProject(projectId: string): Promise<ProjectRecord | null> {
+  assertProjectId(projectId);
+  try {
+    const meta = parseMeta(await kvGet(projectFileKey(projectId, META_PATH)));
+    if (!meta) return null;
+    await ensureProjectScaffold(projectId, meta);
+    const byVolume = new Map<number, ChapterEntry[]>([[1, []]]);
+    for (const name of await listDir(projectId, 'chapters')) {
+      const address = chapterAddressOfName(name);
+      if (!address) continue;
+      const key = projectFileKey(projectId, `chapters/${name}`);
+      const words = memoCount(key, (await kvGet(key)) ?? '', 'body');
+      const entry: ChapterEntry = {
+        m: address.chapter,
+        status: words > 0 ? 'body' : 'outline',
+        title: `第${address.chapter}章`,
+        words,
+        isBody: words > 0,
+      };
+      const list = byVolume.get(address.volume);
+      if (list) list.push(entry);
+      else byVolume.set(address.volume, [entry]);
+    }
+    const volumes = [...byVolume.keys()].sort((a, b) => a - b);
+    const chapters: Record<string, ChapterEntry[]> = {};
+    for (const v of volumes) chapters[String(v)] = (byVolume.get(v) ?? []).sort((a, b) => a.m - b.m);
+    return {
+      meta: { id: projectId, ...meta },
+      genre: null,
+      status: { phase: typeof meta.phase === 'string' && meta.phase ? meta.phase : PROJECT_DEFAULTS.phase },
+      volumes,
+      chapters,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes the book's files, its undo checkpoints (the author expects the text
+ * gone) and its chat sessions. `meta.json` goes last, so a deletion cut short
+ * leaves a listed project that can be deleted again rather than hidden debris.
+ */
+export async function deleteProject(projectId: string): Promise<void> {
+  const prefix = projectKeyPrefix(projectId);
+  const metaKey = projectFileKey(projectId, META_PATH);
+  for (const key of await kvKeys(prefix)) if (key !== metaKey) await kvDel(key);
+  for (const key of await kvKeys(checkpointKeyPrefix(projectId))) await kvDel(key);
+  // Everything that hangs off the book goes before meta.json, so a deletion cut
+  // short still lists the book and can be run again without leaving orphans.
+  await clearSessions(projectId);
+  if ((await getCurrentProjectId()) === projectId) await setCurrentProjectId('');
+  await kvDel(metaKey);
+  forgetCountsWithPrefix(prefix);
+  forgetProjectInvalidations(projectId);
+}
