@@ -69,3 +69,20 @@ export function tableRow(name: string): AgentToolDefinition {
 
 /** The names a call may use for a table row: its name, then its aliases. */
 export const namesOf = (row: AgentToolDefinition): readonly string[] => [row.name, ...(row.aliases ?? [])];
+
+/** A tool whose guarded action the tool-call entry runs and to which the runner hands the model's calls. */
+export function entryTool(
+  name: string,
+  run: NonNullable<AgentTool['run']>,
+  options: { consent?: ConsentRule; handOver?: HandOver; entryOnly?: boolean } = {},
+): AgentTool {
+  const row = tableRow(name);
+  return {
+    names: namesOf(row),
+    definition: row,
+    consent: options.consent ?? { kind: 'none' },
+    handOver: options.handOver ?? 'write',
+    run,
+    ...(options.entryOnly ? { entryOnly: true } : {}),
+  };
+}

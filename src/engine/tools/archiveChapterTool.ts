@@ -5,17 +5,13 @@
  */
 import { GUARDED_ACTION_TEXTS as G, archiveChapterAction } from '../actions';
 import { isExplicitToolRequest } from '../intent';
-import { type AgentTool, namesOf, tableRow } from './agentTool';
+import { entryTool } from './agentTool';
 import { TOOL_CALL_ENTRY_TEXTS as E } from './toolCallEntryTexts';
 
-const ROW = tableRow('archive_chapter');
-
-export const ARCHIVE_CHAPTER_TOOL: AgentTool = {
-  names: namesOf(ROW),
-  definition: ROW,
+export const ARCHIVE_CHAPTER_TOOL = entryTool('archive_chapter', archiveChapterAction, {
   consent: {
     kind: 'two_step',
-    asked: (text) => isExplicitToolRequest(ROW.name, text),
+    asked: (text) => isExplicitToolRequest('archive_chapter', text),
     texts: {
       missingProject: E.archiveMissingProject,
       invalid: E.confirmationInvalid,
@@ -24,6 +20,4 @@ export const ARCHIVE_CHAPTER_TOOL: AgentTool = {
       needsConsent: G.archiveNeedsConsent,
     },
   },
-  handOver: 'write',
-  run: archiveChapterAction,
-};
+});

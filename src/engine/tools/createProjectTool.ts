@@ -5,19 +5,13 @@
  */
 import { GUARDED_ACTION_TEXTS as G, createProjectAction } from '../actions';
 import { isExplicitToolRequest } from '../intent';
-import { type AgentTool, namesOf, tableRow } from './agentTool';
+import { entryTool } from './agentTool';
 
-const ROW = tableRow('create_project');
-
-export const CREATE_PROJECT_TOOL: AgentTool = {
-  names: namesOf(ROW),
-  definition: ROW,
+export const CREATE_PROJECT_TOOL = entryTool('create_project', createProjectAction, {
   consent: {
     kind: 'words',
-    asked: (text) => isExplicitToolRequest(ROW.name, text),
+    asked: (text) => isExplicitToolRequest('create_project', text),
     trustedUiSuffices: true,
     refusal: { message: G.createNeedsConsent },
   },
-  handOver: 'write',
-  run: createProjectAction,
-};
+});

@@ -4,14 +4,6 @@
  * direct writing, the pre-writing summary, continuing and rewriting.
  */
 import { generateChapterAction } from '../actions';
-import { type AgentTool, namesOf, tableRow } from './agentTool';
+import { entryTool } from './agentTool';
 
-const ROW = tableRow('generate_chapter');
-
-export const GENERATE_CHAPTER_TOOL: AgentTool = {
-  names: namesOf(ROW),
-  definition: ROW,
-  consent: { kind: 'none' },
-  handOver: 'write',
-  run: generateChapterAction,
-};
+export const GENERATE_CHAPTER_TOOL = entryTool('generate_chapter', generateChapterAction);

@@ -4,32 +4,8 @@
  * author's explicit words or the interface; an append never replaces.
  */
 import { appendProjectNoteAction, noteStatsAction, writeProjectNoteAction } from '../actions';
-import { type AgentTool, namesOf, tableRow } from './agentTool';
+import { entryTool } from './agentTool';
 
-const WRITE = tableRow('write_project_note');
-const APPEND = tableRow('append_project_note');
-const STATS = tableRow('get_project_note_stats');
-
-export const WRITE_PROJECT_NOTE_TOOL: AgentTool = {
-  names: namesOf(WRITE),
-  definition: WRITE,
-  consent: { kind: 'overwrite' },
-  handOver: 'write',
-  run: writeProjectNoteAction,
-};
-
-export const APPEND_PROJECT_NOTE_TOOL: AgentTool = {
-  names: namesOf(APPEND),
-  definition: APPEND,
-  consent: { kind: 'none' },
-  handOver: 'write',
-  run: appendProjectNoteAction,
-};
-
-export const PROJECT_NOTE_STATS_TOOL: AgentTool = {
-  names: namesOf(STATS),
-  definition: STATS,
-  consent: { kind: 'none' },
-  handOver: 'stats',
-  run: noteStatsAction,
-};
+export const WRITE_PROJECT_NOTE_TOOL = entryTool('write_project_note', writeProjectNoteAction, { consent: { kind: 'overwrite' } });
+export const APPEND_PROJECT_NOTE_TOOL = entryTool('append_project_note', appendProjectNoteAction);
+export const PROJECT_NOTE_STATS_TOOL = entryTool('get_project_note_stats', noteStatsAction, { handOver: 'stats' });

@@ -1,13 +1,5 @@
 /** `review_chapter`: a review report of the current body; the body itself is never touched. */
 import { reviewChapterAction } from '../actions';
-import { type AgentTool, namesOf, tableRow } from './agentTool';
+import { entryTool } from './agentTool';
 
-const ROW = tableRow('review_chapter');
-
-export const REVIEW_CHAPTER_TOOL: AgentTool = {
-  names: namesOf(ROW),
-  definition: ROW,
-  consent: { kind: 'none' },
-  handOver: 'write',
-  run: reviewChapterAction,
-};
+export const REVIEW_CHAPTER_TOOL = entryTool('review_chapter', reviewChapterAction);

@@ -4,15 +4,6 @@
  * interface. The guarded-action executor never ran it; only the entry does.
  */
 import { saveChapterAction } from '../actions';
-import { type AgentTool, namesOf, tableRow } from './agentTool';
+import { entryTool } from './agentTool';
 
-const ROW = tableRow('save_chapter');
-
-export const SAVE_CHAPTER_TOOL: AgentTool = {
-  names: namesOf(ROW),
-  definition: ROW,
-  consent: { kind: 'overwrite' },
-  handOver: 'write',
-  run: saveChapterAction,
-  entryOnly: true,
-};
+export const SAVE_CHAPTER_TOOL = entryTool('save_chapter', saveChapterAction, { consent: { kind: 'overwrite' }, entryOnly: true });
