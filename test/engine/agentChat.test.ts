@@ -4,13 +4,14 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
+vi.mock('../../src/engine/tools/toolCallEntry', async (orig) =>
+  (await import('../doubles/toolCallEntryDouble')).withToolCallEntryDouble(await orig<typeof import('../../src/engine/tools/toolCallEntry')>()),
+);
 
 import { modelConfigStore } from '../../src/platform';
 import { createProject, readChapterPrewrite, readFile, readPrewriteTargets, savePrewriteTargets, writeFile } from '../../src/store';
 import {
   agentChat,
-  installAgentToolCallEntry,
-  registerToolCallEntry,
   resetModelCallForTests,
   resetModelCapabilityForTests,
   type ToolCallEntryOptions,
@@ -18,6 +19,7 @@ import {
   type ToolCallResult,
 } from '../../src/engine';
 import { freshKvStore } from '../doubles/freshKv';
+import { toolCallEntryDouble } from '../doubles/toolCallEntryDouble';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { openAiReply, openAiStream, startStubProvider, type RecordedRequest, type StubProvider, type StubReply } from '../servers/stubProvider';
 
@@ -46,7 +48,7 @@ beforeEach(async () => {
   entryCalls = [];
   entryAnswer = ({ request }) => ({ status: 'completed', toolId: request.toolId, message: '已写入' });
   // Writing tools go to the tool-call entry; a double stands in for the guarded actions.
-  registerToolCallEntry(async (request, options) => {
+  toolCallEntryDouble.use(async (request, options) => {
     const call = { request, options };
     entryCalls.push(call);
     return entryAnswer(call);
@@ -55,7 +57,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  installAgentToolCallEntry();
+  toolCallEntryDouble.use(null);
 });
 
 const json = (text: string, finishReason = 'stop'): StubReply => ({ json: openAiReply(text, { finishReason, model: 'turn-model' }) });

@@ -9,7 +9,6 @@ import {
   agentChat,
   agentToolCall,
   chapterBody,
-  installAgentToolCallEntry,
   listRecentCheckpoints,
   resetConfirmationTicketsForTests,
   resetModelCallForTests,
@@ -54,7 +53,6 @@ beforeEach(async () => {
   resetCountMemoForTests();
   resetSummaryInvalidationForTests();
   resetConfirmationTicketsForTests();
-  installAgentToolCallEntry();
   await configureModel(stub);
   // A model with room for the whole book's context.
   stub.setScript({ chat: agentReplies(), models: { json: { data: [{ id: 'house-model', context_window: 128000, max_output_tokens: 8000 }] } } });

@@ -6,7 +6,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { createProject, listProjects, writeFile } from '../../src/store';
-import { agentChat, installAgentToolCallEntry, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
+import { agentChat, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
 import { freshKvStore } from '../doubles/freshKv';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { CHAPTER_TEXT, writeChapter } from './helpers/chapterFixtures';
@@ -32,7 +32,6 @@ beforeEach(() => {
   secretKv.reset();
   resetModelCapabilityForTests();
   resetModelCallForTests();
-  installAgentToolCallEntry();
 });
 
 describe('writes asked for by text inside the project', () => {

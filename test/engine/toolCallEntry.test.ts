@@ -8,9 +8,7 @@ import {
   chapterBody,
   consumeConfirmation,
   executeAgentAction,
-  installAgentToolCallEntry,
   issueConfirmation,
-  getToolCallEntry,
   listRecentCheckpoints,
   modelToolCallEntry,
   resetConfirmationTicketsForTests,
@@ -31,7 +29,6 @@ beforeEach(async () => {
   resetCountMemoForTests();
   resetSummaryInvalidationForTests();
   resetConfirmationTicketsForTests();
-  installAgentToolCallEntry();
   P = (await createProject({ title: '剑来' })).id;
   Q = (await createProject({ title: '别的书' })).id;
 });
@@ -186,7 +183,6 @@ describe('what the model can reach through the tool runner', () => {
     const result = await modelToolCallEntry(request, { userText: '好的', trustedUiConfirmation: true } as never);
     expect(result).toMatchObject({ status: 'failed', code: 'confirmation_required' });
     expect(await readFile(P, ARCHIVE)).toBeNull();
-    expect(getToolCallEntry()).toBe(modelToolCallEntry);
   });
 
   it('a model’s create_project runs only on the author’s own words', async () => {

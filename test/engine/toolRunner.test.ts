@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvFaults } from '../doubles/kvFaults';
 import { freshKvStore } from '../doubles/freshKv';
+import { toolCallEntryDouble } from '../doubles/toolCallEntryDouble';
 import { kvSet } from '../../src/platform';
 import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
 import {
@@ -9,7 +10,6 @@ import {
   createCheckpoint,
   isExplicitUndoRequest,
   listToolDefinitions,
-  registerToolCallEntry,
   runAgentTool,
   writeAtlas,
   emptyAtlas,
@@ -19,6 +19,9 @@ import {
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) =>
   (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
+);
+vi.mock('../../src/engine/tools/toolCallEntry', async (orig) =>
+  (await import('../doubles/toolCallEntryDouble')).withToolCallEntryDouble(await orig<typeof import('../../src/engine/tools/toolCallEntry')>()),
 );
 
 const HINT = '可用 list_projects 查看本机小说并请先选择一本；项目位于 App 内虚拟文件系统，无 OS 路径。';
@@ -32,13 +35,13 @@ beforeEach(async () => {
   freshKvStore();
   resetCountMemoForTests();
   resetSummaryInvalidationForTests();
-  registerToolCallEntry(null);
+  toolCallEntryDouble.use(null);
   P = (await createProject({ title: '剑来', genre: 'xuanhuan', premise: '' })).id;
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  registerToolCallEntry(null);
+  toolCallEntryDouble.use(null);
 });
 
 describe('read_file', () => {
@@ -186,7 +189,7 @@ describe('which project a call reaches', () => {
     const other = (await createProject({ title: '别书', genre: 'xuanhuan', premise: '' })).id;
     await kvSet(`projects/${other}/settings/secret-plot.md`, '别书内容');
     const entry = vi.fn<ToolCallEntry>();
-    registerToolCallEntry(entry);
+    toolCallEntryDouble.use(entry);
     for (const tool of ['read_file', 'save_chapter']) {
       const result = await runAgentTool(tool, { path: 'story.md', ...params(other) }, fallback(), '保存本章', undefined, {});
       expect(codeOf(result.text)).toBe(code);
@@ -269,7 +272,7 @@ describe('undo_last and list_checkpoints', () => {
 describe('tools handed to the tool-call entry', () => {
   const answering = (result: Partial<ToolCallResult>) => {
     const entry = vi.fn<ToolCallEntry>(async (request) => ({ status: 'completed', toolId: request.toolId, message: '', ...result }));
-    registerToolCallEntry(entry);
+    toolCallEntryDouble.use(entry);
     return entry;
   };
 
@@ -321,12 +324,12 @@ describe('tools handed to the tool-call entry', () => {
     expect(result).toEqual({ ok: true, terminal: true, text: `已生成第3章草稿。\n路径：chapters/vol-1-ch-3.md\n${line}` });
   });
 
-  it('checks the deadline before handing over a write, and fails plainly without an entry', async () => {
+  it('checks the deadline before handing over a write, and reaches the real entry with nothing installed', async () => {
     const entry = answering({});
     await expect(runAgentTool('save_chapter', {}, P, '保存本章', undefined, { deadlineAt: Date.now() - 1 })).rejects.toMatchObject({ code: 'timeout' });
     expect(entry).not.toHaveBeenCalled();
-    registerToolCallEntry(null);
-    expect(codeOf((await run('save_chapter', {}, '保存本章')).text)).toBe('action_failed');
+    toolCallEntryDouble.use(null);
+    expect(codeOf((await run('save_chapter', {}, '保存本章')).text)).toBe('missing_chapter');
   });
 
   it('raises the abort before any tool runs', async () => {

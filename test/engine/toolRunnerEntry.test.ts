@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshKvStore } from '../doubles/freshKv';
 import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidationForTests } from '../../src/store';
-import { agentToolCall, installAgentToolCallEntry, resetConfirmationTicketsForTests, runAgentTool } from '../../src/engine';
+import { agentToolCall, resetConfirmationTicketsForTests, runAgentTool } from '../../src/engine';
 import { writeChapter } from './helpers/chapterFixtures';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) =>
@@ -15,7 +15,6 @@ beforeEach(async () => {
   resetCountMemoForTests();
   resetSummaryInvalidationForTests();
   resetConfirmationTicketsForTests();
-  installAgentToolCallEntry();
   P = (await createProject({ title: '剑来' })).id;
 });
 

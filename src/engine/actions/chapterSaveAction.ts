@@ -11,10 +11,9 @@ import { chapterNumberFromText, normalizeFullWidthDigits } from '../chapters';
 import { CHAPTER_SAVE_TEXTS as T } from './chapterSaveTexts';
 import { cleanChapterTitle, displayChapterTitle, ensureTitleHeading, leadingHeadingTitle } from '../chapters';
 import { createCheckpoint, restoreFilesQuietly } from '../checkpoints';
-import { type ActionContext, type AgentAction, actionLabel, actionParams, actionProjectId, failedActionResult, groupDigits, isTrueFlag, isTrustedUi } from './guardedActionFrame';
+import { type ActionContext, type AgentAction, actionLabel, actionParams, actionProjectId, failedActionResult, groupDigits, isTrueFlag } from './guardedActionFrame';
 import { updateLongFormPlan } from '../chapters';
 import { sanitizeModelBody } from '../display';
-import { isExplicitOverwriteRequest } from '../intent';
 
 const TOOL_ID = 'save_chapter';
 
@@ -75,8 +74,7 @@ export async function saveChapterAction(action: AgentAction, context: ActionCont
   const current = await readFile(projectId, bodyPath);
   if (current && current.trim()) {
     const overwrite = isTrueFlag(params.overwrite);
-    const authorised = isTrustedUi(context) || isExplicitOverwriteRequest(TOOL_ID, String(context?.userText ?? ''));
-    if (overwrite && !authorised) return failedActionResult(TOOL_ID, 'confirmation_required', T.overwriteNeedsConsent(chapter), data);
+    if (overwrite && context?.overwriteAllowed !== true) return failedActionResult(TOOL_ID, 'confirmation_required', T.overwriteNeedsConsent(chapter), data);
     if (!overwrite) return failedActionResult(TOOL_ID, 'chapter_exists', T.chapterExists(chapter), data);
   }
   // Body first: putting the body back clears its summary and review, which then come back after it.

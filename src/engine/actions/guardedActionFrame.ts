@@ -16,6 +16,8 @@ export interface ActionContext {
   /** Counts only when exactly true: the app's own interface confirmed the action. */
   trustedUiConfirmation?: boolean;
   trustedHandoff?: unknown;
+  /** Set by the consent gate: an existing body or note may be replaced. */
+  overwriteAllowed?: boolean;
   signal?: AbortSignal;
   deadlineAt?: number;
 }
@@ -52,10 +54,6 @@ export function paramText(params: Record<string, unknown>, name: string): string
 export function paramContent(params: Record<string, unknown>, name: string): string {
   const v = params[name];
   return typeof v === 'string' ? v.replace(/\u0000/g, '').trim() : '';
-}
-
-export function canonicalToolId(toolId: string): string {
-  return findToolDefinition(toolId)?.name ?? String(toolId ?? '');
 }
 
 /** A checkpoint's label: the tool's description, or its name when it has none. */

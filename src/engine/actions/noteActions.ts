@@ -19,13 +19,11 @@ import {
   failedActionResult,
   groupDigits,
   isTrueFlag,
-  isTrustedUi,
   paramContent,
   paramText,
 } from './guardedActionFrame';
 import { GUARDED_ACTION_TEXTS as T } from './guardedActionTexts';
 import { checkNoteAfterWrite, checkNoteCharRange, detectSingleNoteTarget, isOffSingleTarget, requirementDocPath, resolveNoteTargetPath } from '../memory';
-import { isExplicitOverwriteRequest } from '../intent';
 
 type NoteTexts = typeof T.write | typeof T.append;
 
@@ -64,7 +62,7 @@ async function writeNote(action: AgentAction, context: ActionContext, append: bo
   }
   if (!append && current !== null) {
     const overwrite = isTrueFlag(params.overwrite);
-    if (overwrite && !isTrustedUi(context) && !isExplicitOverwriteRequest('write_project_note', userText)) {
+    if (overwrite && context?.overwriteAllowed !== true) {
       return failedActionResult(toolId, 'confirmation_required', T.write.overwriteNeedsConsent, { path });
     }
     if (!overwrite) return failedActionResult(toolId, 'note_exists', T.write.exists, { path });

@@ -2,17 +2,12 @@
 import { errorCode, errorMessage } from '../../platform';
 import { deleteProject, getProject } from '../../store';
 import type { ToolCallResult } from '../protocol';
-import { type ActionContext, type AgentAction, actionParams, actionProjectId, failedActionResult, isTrustedUi, paramText } from './guardedActionFrame';
+import { type ActionContext, type AgentAction, actionParams, actionProjectId, failedActionResult, paramText } from './guardedActionFrame';
 import { GUARDED_ACTION_TEXTS as T } from './guardedActionTexts';
 import { createLocalProject } from '../bookSetup';
-import { isExplicitToolRequest } from '../intent';
 
 export async function createProjectAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
   const toolId = 'create_project';
-  // A book is created only when the author's own words of this turn ask for it; the model's call alone is not enough.
-  if (!isTrustedUi(context) && !isExplicitToolRequest(toolId, String(context?.userText ?? ''))) {
-    return failedActionResult(toolId, 'confirmation_required', T.createNeedsConsent);
-  }
   const params = actionParams(action);
   const title = paramText(params, 'title');
   if (!title) return failedActionResult(toolId, 'missing_title', T.createMissingTitle);

@@ -48,7 +48,7 @@ import {
 } from '../tasks';
 import type { ChapterGenerator } from '../tasks';
 import { localConfigRecord, localTestConfig } from '../model';
-import { agentToolCall, type ToolCallOptions, type ToolCallRequest } from '../actions';
+import { agentToolCall, type ToolCallOptions, type ToolCallRequest } from '../tools';
 import { persistAgentNote, persistChapterSummary } from '../memory';
 import { applyRewriteSelection, previewRewriteSelection } from '../generation';
 

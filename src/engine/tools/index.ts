@@ -1,8 +1,12 @@
-// The tool runner: reading tools, undo tools, and the hand-over of writing tools to the tool-call entry.
+// The tool registry: one module per tool (or small family) with its table row, consent rule and handlers; the consent gate;
+// the model's tool runner and the tool-call entry, both of which run every call through the gate.
 // Public names of this folder; other folders import only from here.
-export { READ_WINDOW } from './readingTools';
-export { getToolCallEntry, registerToolCallEntry } from './toolCallEntrySeam';
-export type { ToolCallEntry, ToolCallEntryOptions, ToolCallEntryRequest } from './toolCallEntrySeam';
+export { CONFIRMATION_TTL_MS, consumeConfirmation, issueConfirmation, resetConfirmationTicketsForTests } from './confirmationTickets';
+export type { ConfirmationTicket } from './confirmationTickets';
+export { READ_WINDOW } from './readFileTool';
+export { agentToolCall, executeAgentAction, modelToolCallEntry } from './toolCallEntry';
+export type { ToolCallEntry, ToolCallEntryOptions, ToolCallEntryRequest, ToolCallOptions, ToolCallRequest } from './toolCallEntry';
+export { TOOL_CALL_ENTRY_TEXTS } from './toolCallEntryTexts';
 export { resolveToolProject } from './toolProjectScope';
 export type { ProjectScope } from './toolProjectScope';
 export { runAgentTool } from './toolRunner';

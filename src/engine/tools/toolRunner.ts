@@ -1,16 +1,17 @@
 /**
- * Carries out one tool call read from a model reply. Reading tools, undo and
- * the checkpoint listing are answered here; writing tools and the status
- * tools go to the tool-call entry. Expected failures come back as results
- * for the model; abort, deadline and store errors end the turn.
+ * Carries out one tool call read from a model reply. The runner settles the
+ * project, finds the tool in the registry and either answers it itself,
+ * after the consent gate, or hands it to the narrowed tool-call entry, which
+ * asks the gate in turn. Expected failures come back as results for the
+ * model; abort, deadline and store errors end the turn.
  */
-import { findToolDefinition } from '../protocol';
+import { AGENT_TOOL_NAMES } from '../protocol';
 import type { ToolRunResult } from '../protocol';
 import { checkAbortAndDeadline } from '../model';
-import { listCheckpointsTool, undoLastTool } from './checkpointTools';
 import { neutralizePromptMarkers as clean } from '../prompts';
-import { listDirectoryTool, listProjectsTool, queryAtlasTool, readFileTool, searchFilesTool } from './readingTools';
-import { AGENT_TOOL_NAMES } from '../protocol';
+import type { RunnerCall } from './agentTool';
+import { decideConsent } from './consentGate';
+import { findTool } from './toolRegistry';
 import { resolveToolProject } from './toolProjectScope';
 import { toolFail } from './toolResults';
 import { TOOL_RUNNER_TEXTS as T } from './toolRunnerTexts';
@@ -34,34 +35,23 @@ export async function runAgentTool(
   const args: Record<string, unknown> = params && typeof params === 'object' ? params : {};
   const scope = await resolveToolProject(args, fallbackProjectId);
   if (!scope.ok) return toolFail(tool, scope.code, scope.reason, scope.suggestion);
-  const projectId = scope.projectId;
-  const text = String(userText ?? '');
+  const call: RunnerCall = { tool, projectId: scope.projectId, params: args, userText: String(userText ?? ''), trustedHandoff, ...options };
 
-  if (tool === 'undo_last') return undoLastTool(tool, projectId, text);
-  if (tool === 'list_checkpoints') return listCheckpointsTool(tool, projectId);
+  const found = findTool(tool);
+  if (found?.definition && found.handOver === 'write') return runWriteTool(call, found.definition.name);
+  if (found?.definition && found.handOver === 'stats') return runNoteStatsTool(call, found.definition.name);
+  if (!found?.answer) return toolFail(tool, 'unknown_tool', T.unknownTool(clean(tool)), T.unknownToolHint(AGENT_TOOL_NAMES));
 
-  const definition = findToolDefinition(tool);
-  if (definition && (definition.writes || definition.name === 'get_project_status')) {
-    return runWriteTool({ tool, definition, projectId, params: args, userText: text, trustedHandoff, ...options });
-  }
-  if (definition?.name === 'get_project_note_stats') {
-    return runNoteStatsTool({ tool, definition, projectId, params: args, userText: text });
-  }
-
-  switch (tool) {
-    case 'read_dir':
-    case 'list_files':
-    case 'list_dir':
-      return listDirectoryTool(tool, projectId, args);
-    case 'read_file':
-      return readFileTool(tool, projectId, args);
-    case 'list_projects':
-      return listProjectsTool();
-    case 'search_files':
-      return searchFilesTool(tool, projectId, args);
-    case 'query_atlas':
-      return queryAtlasTool(tool, projectId, args);
-    default:
-      return toolFail(tool, 'unknown_tool', T.unknownTool(clean(tool)), T.unknownToolHint(AGENT_TOOL_NAMES));
-  }
+  const early = await found.precheck?.(call);
+  if (early) return early;
+  const decision = decideConsent(found, {
+    toolId: found.definition?.name ?? tool,
+    action: { toolId: tool, projectId: call.projectId, params: args },
+    projectId: call.projectId,
+    context: { userText: call.userText },
+    ticket: { id: undefined, confirmed: undefined },
+  });
+  if (decision.verdict === 'refuse') return toolFail(tool, decision.code, decision.message, decision.suggestion);
+  if (decision.verdict === 'confirm') return { ok: false, text: clean(String(decision.pending.message ?? '')), pendingConfirmation: decision.pending };
+  return found.answer(call);
 }

@@ -55,7 +55,6 @@ export const TOOL_RUNNER_TEXTS = {
   projectMismatch: (id: string) => `本轮对话绑定的是当前小说，工具调用不能切换到其他项目（${id}）。`,
   projectMismatchHint: '只在当前项目内操作；要处理其他小说，请让用户先在书架中打开它。',
   projectNotFound: (id: string) => `本机没有编号为 "${id}" 的小说项目。`,
-  entryMissing: '本地写入通道尚未就绪，本次没有执行任何写入。',
 } as const;
 
 /** The failure text the model reads: tool, code, reason and, when there is one, a suggestion. */

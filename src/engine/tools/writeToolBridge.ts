@@ -1,27 +1,17 @@
-/** Writing tools and the status tools, handed to the tool-call entry and answered in the model's words. */
-import type { AgentToolDefinition, ToolCallResult, ToolRunResult } from '../protocol';
+/**
+ * Writing tools and the status tools: the runner hands the model's call to
+ * the narrowed tool-call entry (which asks the consent gate) and answers the
+ * result in the model's words.
+ */
+import type { ToolCallResult, ToolRunResult } from '../protocol';
 import { checkAbortAndDeadline } from '../model';
 import { neutralizePromptMarkers as clean } from '../prompts';
-import { getToolCallEntry, type ToolCallEntry } from './toolCallEntrySeam';
+import type { RunnerCall } from './agentTool';
+import { modelToolCallEntry } from './toolCallEntry';
 import { toolFail } from './toolResults';
 import { TOOL_RUNNER_TEXTS as T } from './toolRunnerTexts';
 
-export interface WriteCallContext {
-  tool: string;
-  definition: AgentToolDefinition;
-  projectId: string;
-  params: Record<string, unknown>;
-  userText: string;
-  trustedHandoff?: unknown;
-  signal?: AbortSignal;
-  deadlineAt?: number;
-}
-
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-
-function requireEntry(): ToolCallEntry | null {
-  return getToolCallEntry();
-}
 
 function issueText(issue: unknown): string {
   if (isObj(issue)) return String(issue.message ?? issue.text ?? issue.detail ?? JSON.stringify(issue));
@@ -36,12 +26,9 @@ function reviewLines(data: Record<string, unknown>): string[] {
   return [issues.length ? T.reviewFailed + T.reviewIssues(issues) : T.reviewFailed];
 }
 
-export async function runWriteTool(ctx: WriteCallContext): Promise<ToolRunResult> {
+export async function runWriteTool(ctx: RunnerCall, name: string): Promise<ToolRunResult> {
   checkAbortAndDeadline(ctx.signal, ctx.deadlineAt);
-  const entry = requireEntry();
-  if (!entry) return toolFail(ctx.tool, 'action_failed', T.entryMissing);
-  const name = ctx.definition.name;
-  const result: ToolCallResult = await entry(
+  const result: ToolCallResult = await modelToolCallEntry(
     { toolId: name, projectId: ctx.projectId || undefined, params: ctx.params },
     {
       userText: ctx.userText,
@@ -69,10 +56,8 @@ export async function runWriteTool(ctx: WriteCallContext): Promise<ToolRunResult
   return { ok: true, text: lines.join('\n') };
 }
 
-export async function runNoteStatsTool(ctx: Omit<WriteCallContext, 'trustedHandoff' | 'signal' | 'deadlineAt'>): Promise<ToolRunResult> {
-  const entry = requireEntry();
-  if (!entry) return toolFail(ctx.tool, 'action_failed', T.entryMissing);
-  const result = await entry({ toolId: ctx.definition.name, projectId: ctx.projectId || undefined, params: ctx.params }, { userText: ctx.userText });
+export async function runNoteStatsTool(ctx: RunnerCall, name: string): Promise<ToolRunResult> {
+  const result = await modelToolCallEntry({ toolId: name, projectId: ctx.projectId || undefined, params: ctx.params }, { userText: ctx.userText });
   if (result?.status !== 'completed') return toolFail(ctx.tool, result?.code || 'action_failed', clean(result?.message || T.statsFailed));
   const data = isObj(result.data) ? result.data : {};
   const path = typeof data.path === 'string' && data.path ? `\n${T.pathLine(clean(data.path))}` : '';

@@ -12,10 +12,8 @@ import {
   AGENT_CONTEXT_MAX_CHARS,
   AGENT_DEADLINE_MS,
   AGENT_MIN_ROUND_TIMEOUT_MS,
-  AGENT_REPEAT_LIMIT,
   AGENT_ROUND_TIMEOUT_MS,
   AGENT_TOOL_ROUNDS,
-  AGENT_TRUNCATION_CONTINUES,
   claimsCompletion,
 } from './agentTurnRules';
 import type { TurnModelCall } from './agentTurnModel';
@@ -30,6 +28,7 @@ import { createStreamDisplayFilter } from '../display';
 import { estimateTokens } from '../model';
 import { extractToolCalls, toolCallKey } from '../protocol';
 import { runAgentTool, type RunAgentToolOptions } from '../tools';
+import { createToolRepeatGuard } from './toolRepeatGuard';
 import { nextStepHintForTool } from './turnHints';
 
 export type TurnToolRunner = (
@@ -72,7 +71,6 @@ export interface ToolLoopOutcome {
 }
 
 const ANSWER_ROUND = AGENT_TOOL_ROUNDS;
-const firstLine = (text: string) => String(text ?? '').split('\n')[0];
 const promptSize = (system: string, messages: readonly ChatMessage[]) =>
   messages.reduce((total, m) => total + String(m.content ?? '').length, system.length);
 
@@ -85,10 +83,8 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
   let messages = [...input.messages];
   let model = '';
   let toolRounds = 0;
-  let truncations = 0;
   let retryUsed = false;
-  const failedCalls = new Map<string, string>();
-  const callResults = new Map<string, { text: string; count: number }>();
+  const repeats = createToolRepeatGuard();
   const done = (finalText: string, protocol: boolean, complete: boolean): ToolLoopOutcome => ({
     finalText,
     protocol,
@@ -134,8 +130,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
     const extraction = round === ANSWER_ROUND ? { calls: [], malformed: false } : extractToolCalls(text);
 
     if (reply.truncated && round < ANSWER_ROUND) {
-      truncations += 1;
-      if (truncations <= AGENT_TRUNCATION_CONTINUES) {
+      if (repeats.mayContinueCutOff()) {
         messages.push({ role: 'assistant', content: text }, { role: 'user', content: T.truncatedNotice });
         continue;
       }
@@ -182,13 +177,9 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
     let stopText = '';
     for (const call of extraction.calls.slice(0, AGENT_CALLS_PER_REPLY)) {
       const key = toolCallKey(call);
-      if (failedCalls.has(key)) {
-        stopText = T.stopFailedRepeat;
-        break;
-      }
-      const previous = callResults.get(key);
-      if (previous && previous.count >= AGENT_REPEAT_LIMIT) {
-        stopText = T.stopSameResult;
+      const repeat = repeats.stopBefore(key);
+      if (repeat) {
+        stopText = repeat === 'failed_repeat' ? T.stopFailedRepeat : T.stopSameResult;
         break;
       }
       const result = await runTool(call.tool, call.params, input.projectId || null, input.effectiveText, input.trustedHandoff, {
@@ -196,8 +187,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
         deadlineAt,
       });
       const resultText = String(result.text ?? '');
-      if (!result.ok) failedCalls.set(key, firstLine(resultText));
-      else callResults.set(key, { text: resultText, count: previous && previous.text === resultText ? previous.count + 1 : 1 });
+      repeats.record(key, { ok: result.ok, text: resultText });
       messages.push({ role: 'user', content: T.toolResult(key, resultText, nextStepHintForTool(call.tool, result)) });
       if (result.terminal) {
         stopText = resultText;
