@@ -26,7 +26,8 @@ const ENDS = ['done', 'error', 'cancelled'];
 function follow(jobId: string, projectId = 'p-xinghai'): Promise<JobEvent[]> {
   return new Promise((resolve) => {
     const seen: JobEvent[] = [];
-    let stop: (() => void) | undefined;
+    // The stream can end inside the subscribe call, before `stop` holds its result.
+    let stop: (() => void) | undefined = undefined;
     let ended = false;
     stop = subs.subscribeJobStream(projectId, jobId, (event) => {
       const { t: _t, ...rest } = event;

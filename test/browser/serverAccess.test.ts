@@ -9,6 +9,10 @@ import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
 import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import type { ServerAccess } from './pages/server-access/serverAccessPage';
+
+/** The page's window: the facade it puts there, and the events a test collects. */
+type PageWindow = Window & { serverAccess: ServerAccess; projectEvents: Array<{ type?: string }> };
 
 let browser: Browser;
 let ws: WorkspaceServer;
@@ -46,7 +50,7 @@ function followInPage(jobId: string) {
   return page.evaluate(
     (id) =>
       new Promise<string[]>((resolve) => {
-        const access = (window as any).serverAccess;
+        const access = (window as unknown as PageWindow).serverAccess;
         const types: string[] = [];
         const stop = access.subscribeJobStream('p-xinghai', id, (event: { type: string }) => {
           types.push(event.type);
@@ -62,7 +66,7 @@ function followInPage(jobId: string) {
 
 test('relative requests reach the server that served the page', async () => {
   const titles = await page.evaluate(async () => {
-    const list = await (window as any).serverAccess.api.projects();
+    const list = await (window as unknown as PageWindow).serverAccess.api.projects();
     return list.map((p: { title: string }) => p.title);
   });
   expect(titles).toEqual(['星海归途', '长安夜雨']);
@@ -80,14 +84,14 @@ test('a streamed agent reply trickling in small pieces', async () => {
   });
   const out = await page.evaluate(async () => {
     const deltas: string[] = [];
-    const done = await (window as any).serverAccess.api.agentChatStream({ messages: [] }, (t: string) => deltas.push(t));
+    const done = await (window as unknown as PageWindow).serverAccess.api.agentChatStream({ messages: [] }, (t: string) => deltas.push(t));
     return { deltas, done };
   });
   expect(out).toEqual({ deltas: ['星海', '归途'], done: { text: '星海归途' } });
 });
 
 test('a server job through the browser event source', async () => {
-  const jobId = await page.evaluate(async () => (await (window as any).serverAccess.api.startGenerateJob('p-xinghai', 1, 4)).jobId);
+  const jobId = await page.evaluate(async () => (await (window as unknown as PageWindow).serverAccess.api.startGenerateJob('p-xinghai', 1, 4)).jobId);
   const types = await followInPage(jobId);
   expect(types[0]).toBe('hello');
   expect(types.at(-1)).toBe('done');
@@ -96,7 +100,7 @@ test('a server job through the browser event source', async () => {
 
 test('without a job endpoint the page runs the job itself and replays it', async () => {
   ws.scripts.jobEndpoint = 404;
-  const jobId = await page.evaluate(async () => (await (window as any).serverAccess.api.startGenerateJob('p-xinghai', 1, 4)).jobId);
+  const jobId = await page.evaluate(async () => (await (window as unknown as PageWindow).serverAccess.api.startGenerateJob('p-xinghai', 1, 4)).jobId);
   expect(jobId).toMatch(/^gen-/);
   expect(await followInPage(jobId)).toEqual(['progress', 'progress', 'progress', 'delta', 'progress', 'progress', 'done']);
   expect(ws.log.some((e) => e.path.endsWith('/stream'))).toBe(false);
@@ -106,7 +110,7 @@ test('an unknown job reports the stream failure', async () => {
   const failed = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
-        const stop = (window as any).serverAccess.subscribeJobStream('p-xinghai', 'gone', () => undefined, () => {
+        const stop = (window as unknown as PageWindow).serverAccess.subscribeJobStream('p-xinghai', 'gone', () => undefined, () => {
           stop();
           resolve(true);
         });
@@ -117,9 +121,9 @@ test('an unknown job reports the stream failure', async () => {
 
 test('the project stream survives a dropped connection', async () => {
   await page.evaluate(() => {
-    const w = window as any;
+    const w = window as unknown as PageWindow;
     w.projectEvents = [];
-    w.serverAccess.subscribeProjectStream('p-xinghai', (e: unknown) => w.projectEvents.push(e));
+    w.serverAccess.subscribeProjectStream('p-xinghai', (e) => w.projectEvents.push(e));
   });
   await expect.poll(() => ws.projectStreamCount('p-xinghai')).toBe(1);
   ws.pushProjectEvent('p-xinghai', 'not json');
@@ -129,6 +133,6 @@ test('the project stream survives a dropped connection', async () => {
   await expect.poll(() => ws.projectStreamCount('p-xinghai')).toBe(1);
   ws.pushProjectEvent('p-xinghai', { type: 'progress', current: { chapter: 2 } });
   await expect
-    .poll(() => page.evaluate(() => (window as any).projectEvents.map((e: { type: string }) => e.type)), { timeout: 5000 })
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).projectEvents.map((e) => e.type)), { timeout: 5000 })
     .toEqual(['phase', 'progress']);
 });

@@ -9,6 +9,7 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, serveDist, type StaticSite } from './harness';
 import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import type { DesktopBridge, NovelSecureStorePlugin } from '../../src/platform';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const OTHER_HOST = 'http://studio.varnolt.example';
@@ -104,11 +105,12 @@ describe('the shell per host', () => {
     await expect.poll(() => shell(page)).toBe('phone');
     const secret = 'sk-preview-0123456789';
     const seen = await page.evaluate(async (value) => {
-      const store = (window as any).CapacitorCustomPlatform.plugins.NovelSecureStore;
+      const phone = window as unknown as { CapacitorCustomPlatform: { plugins: { NovelSecureStore: NovelSecureStorePlugin } } };
+      const store = phone.CapacitorCustomPlatform.plugins.NovelSecureStore;
       await store.set({ key: 'secrets__model__default', value });
       const back = await store.get({ key: 'secrets__model__default' });
       const plain = JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage });
-      return { back: back.value, inPlainStorage: plain.includes(value) };
+      return { back: back?.value, inPlainStorage: plain.includes(value) };
     }, secret);
     expect(seen).toEqual({ back: secret, inPlainStorage: false });
   });
@@ -129,7 +131,7 @@ describe('the auth gate', () => {
 
   test('on the desktop the login page shows when the status request fails', async () => {
     await page.addInitScript(() => {
-      (window as any).varnoltDesktop = {
+      (window as unknown as { varnoltDesktop: DesktopBridge }).varnoltDesktop = {
         cloudAccountRequest: () => Promise.reject(new Error('offline')),
         clearCloudSessionToken: async () => {},
         setSecret: async () => {},

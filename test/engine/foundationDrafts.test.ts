@@ -60,7 +60,7 @@ function draft(seed: string, chars = 1600): string {
   return out.join('\n\n');
 }
 
-const promptOf = (req: RecordedRequest): string => req.json.messages.find((m: { role: string }) => m.role === 'user').content;
+const promptOf = (req: RecordedRequest): string => req.json.messages.find((m) => m.role === 'user')!.content;
 const labelOf = (req: RecordedRequest) => /提炼生成「(.+?)」/.exec(promptOf(req))?.[1] ?? '';
 const SEEDS: Record<string, string> = { 世界观初稿: '北', 全书主线初稿: '南', 大纲初稿: '东' };
 

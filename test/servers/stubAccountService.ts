@@ -11,7 +11,7 @@ export interface AccountRequest {
   path: string;
   headers: Record<string, string>;
   body: string;
-  json: any;
+  json: unknown;
   time: number;
 }
 

@@ -50,13 +50,23 @@ export type StubReply =
 export type StubRouteScript = StubReply | StubReply[] | ((req: RecordedRequest) => StubReply);
 export type StubScript = Partial<Record<StubRoute, StubRouteScript>>;
 
+/** A model request's JSON body: the fields tests read; the rest are kept as sent. */
+export interface ModelRequestJson {
+  model?: string;
+  stream?: boolean;
+  max_tokens?: number;
+  system?: unknown;
+  messages: Array<{ role: string; content: string }>;
+  [field: string]: unknown;
+}
+
 export interface RecordedRequest {
   method: string;
   path: string;
   headers: Record<string, string>;
   body: string;
-  /** The parsed JSON body, when it is JSON. */
-  json: any;
+  /** The parsed JSON body, when it is JSON (else undefined): read as a model request. */
+  json: ModelRequestJson;
   /** Date.now() when the request's body had arrived. */
   time: number;
   route: StubRoute | 'preflight' | 'unknown';
@@ -245,7 +255,7 @@ export async function startStubProvider(options: StubProviderOptions = {}): Prom
         json = undefined;
       }
       const method = req.method ?? 'GET';
-      const recorded: RecordedRequest = { method, path, headers, body, json, time: Date.now(), route: routeOf(method, path) };
+      const recorded: RecordedRequest = { method, path, headers, body, json: json as ModelRequestJson, time: Date.now(), route: routeOf(method, path) };
       requests.push(recorded);
       if (recorded.route === 'preflight') {
         res.writeHead(204, CORS_HEADERS).end();

@@ -33,7 +33,8 @@ export interface Reply {
 export interface RouteContext {
   params: string[];
   query: URLSearchParams;
-  body: any;
+  /** The fields of a JSON object body; undefined for any other body. */
+  body: Record<string, unknown> | undefined;
   req: IncomingMessage;
   res: ServerResponse;
   state: WorkspaceState;
@@ -123,10 +124,18 @@ function maskedConfig(config: Record<string, unknown>): Record<string, unknown> 
   return JSON.parse(JSON.stringify(config, (key, value) => (key === 'apiKey' ? undefined : value)));
 }
 
+/** The parts of a saved config that the stand-in reads; any may be missing or of another shape. */
+interface ConfigShape {
+  providers?: { primary?: Record<string, unknown>; secondary?: Record<string, unknown> };
+  memory?: Record<string, unknown>;
+  apiProfiles?: unknown;
+  [field: string]: unknown;
+}
+
 /** Keeps the stand-in's picture of which keys exist, the way a server would after a save. */
-function mergeConfig(saved: Record<string, any>): Record<string, unknown> {
-  const copy = structuredClone(saved);
-  const mark = (holder: Record<string, any> | undefined) => {
+function mergeConfig(saved: Record<string, unknown>): Record<string, unknown> {
+  const copy = structuredClone(saved) as ConfigShape;
+  const mark = (holder: Record<string, unknown> | undefined) => {
     if (holder && typeof holder.apiKey === 'string' && holder.apiKey.trim()) holder.hasKey = true;
   };
   mark(copy.providers?.primary);
@@ -155,7 +164,7 @@ const routes: Array<[string, string, Handler]> = [
     return ok(maskedConfig(ctx.state.config));
   }],
   ['POST', 'config/test', (ctx) => {
-    const primary = (ctx.state.config.providers as any)?.primary;
+    const primary = (ctx.state.config as ConfigShape).providers?.primary;
     return ok({ mock: true, provider: 'primary', model: primary?.smartModel ?? '' });
   }],
   ['GET', 'skills', (ctx) => ok({ builtin: { count: 7 }, user: ctx.state.skills })],

@@ -120,6 +120,11 @@ function parseBody(raw: string): unknown {
   }
 }
 
+/** A body's fields when it is a JSON object; no fields for a text, a number or no body. */
+function bodyFields(body: unknown): Record<string, unknown> | undefined {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
+}
+
 function ruleMatches(rule: FaultRule, method: string, path: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
   if (rule.path !== undefined && rule.path !== path) return false;
@@ -177,14 +182,14 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
     return rule;
   };
 
-  const control = async (path: string, body: any, res: ServerResponse) => {
+  const control = async (path: string, body: Record<string, unknown> | undefined, res: ServerResponse) => {
     const json = (value: unknown) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(value));
     switch (path) {
       case '/__standin/reset':
         server.reset();
         return json({ ok: true });
       case '/__standin/fault':
-        server.fault(body ?? {});
+        server.fault((body ?? {}) as FaultRule);
         return json({ ok: true });
       case '/__standin/scripts':
         Object.assign(standIn.scripts, body ?? {});
@@ -205,7 +210,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       const method = (req.method ?? 'GET').toUpperCase();
       const raw = await readBody(req);
       const body = parseBody(raw);
-      if (url.pathname.startsWith('/__standin/')) return await control(url.pathname, body, res);
+      if (url.pathname.startsWith('/__standin/')) return await control(url.pathname, bodyFields(body), res);
       if (!url.pathname.startsWith('/api/')) return await serveApp(distRoot, url.pathname, res);
 
       const headers: Record<string, string> = {};
@@ -231,7 +236,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       const reply = await route.handler({
         params: route.params,
         query: url.searchParams,
-        body,
+        body: bodyFields(body),
         req,
         res,
         state: standIn.state,

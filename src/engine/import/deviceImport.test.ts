@@ -14,7 +14,6 @@ import { freshKvStore } from '../../../test/doubles/freshKv';
 
 const PARA = ['夜色沉沉，山风从断崖下卷上来，吹得人衣袂翻飞。', '少年握紧了手中的长剑，目光死死盯着前方那道黑影。', '他知道，今夜若是退了半步，便再也没有回头的机会。'];
 const PROSE = PARA.join('\n');
-const NOVEL = `第一章 风起\n${PROSE}\n第二章 夜行\n${PROSE}\n`;
 
 // "第一章 风起\n你好" in GBK.
 const GBK_NOVEL = new Uint8Array([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRawZip, zeroBomb, type RawZipEntry } from '../../../test/doubles/rawZip';
+import { buildRawZip, zeroBomb } from '../../../test/doubles/rawZip';
 import { openZipArchive, writeZipArchive, ZipArchiveError, type ZipErrorKind, type ZipReadOptions } from './zipArchive';
 import { crc32 } from './crc32';
 

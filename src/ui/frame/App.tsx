@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { accountClient, projectClient } from '../../api';
 import { errorMessage, hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
 import type { ProjectListItem } from '../../store';
@@ -37,9 +37,9 @@ function AppRoot() {
   const routeHash = useRouteHash();
   const route = parseRoute(routeHash);
   const currentProjectId = route.type === 'project' ? route.projectId : undefined;
-  // Not drawn: the workspace follows the last project opened across routes.
-  const lastProjectId = useRef<string | undefined>(undefined);
-  if (currentProjectId) lastProjectId.current = currentProjectId;
+  // The workspace follows the last project opened across routes.
+  const [lastProjectId, setLastProjectId] = useState(currentProjectId);
+  if (currentProjectId && currentProjectId !== lastProjectId) setLastProjectId(currentProjectId);
 
   const gate = useAccountGate();
   const active = gate.authChecked && !gate.loginRequired;
@@ -88,7 +88,7 @@ function AppRoot() {
     data.setProjects([]);
     data.setProjectDetail(null);
     migration.clearLegacyPrompt();
-    lastProjectId.current = undefined;
+    setLastProjectId(undefined);
     removeSessionFlag(IMPORT_UNDO_KEY);
     removeSessionFlag(ROOT_EVENTS.openAgentFlag);
     goToRoute('#/');
@@ -144,7 +144,7 @@ function AppRoot() {
       <StudioLayout
         route={route}
         currentProjectId={currentProjectId}
-        lastProjectId={lastProjectId.current}
+        lastProjectId={lastProjectId}
         displayTitle={displayTitle}
         projects={data.projects}
         setProjects={data.setProjects}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { OpenDialogRequest } from './dialogTypes';
 
 export const DIALOG_TEXTS = {
@@ -23,9 +23,12 @@ export function MobileDialogCard({ request, onCancel, onConfirm }: MobileDialogC
   // the backdrop is not a backdrop click.
   const pressedOnBackdrop = useRef(false);
 
-  // The latest answer handlers and text, for the window key listener.
+  // The latest answer handlers and text, for the window key listener; set
+  // in the commit, before any key can reach the listener.
   const live = useRef({ value, onCancel, onConfirm });
-  live.current = { value, onCancel, onConfirm };
+  useLayoutEffect(() => {
+    live.current = { value, onCancel, onConfirm };
+  });
 
   useEffect(() => {
     if (!isPrompt) return;

@@ -28,8 +28,7 @@ function installCanvas(result: string | null) {
   vi.stubGlobal('Image', FakeImage);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     if (result === null) return null;
-    const canvas = this;
-    return { drawImage: () => drawn.push([canvas.width, canvas.height]) } as unknown as CanvasRenderingContext2D;
+    return { drawImage: () => drawn.push([this.width, this.height]) } as unknown as CanvasRenderingContext2D;
   } as typeof HTMLCanvasElement.prototype.getContext);
   vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockImplementation(() => result ?? '');
 }

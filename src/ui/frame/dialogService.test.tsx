@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, type ReactNode } from 'react';
+import { act, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MobileDialogProvider, useMobileDialog } from './dialogService';
@@ -12,7 +12,10 @@ let root: Root;
 let dialog: MobileDialogApi;
 
 function Capture() {
-  dialog = useMobileDialog();
+  const api = useMobileDialog();
+  useLayoutEffect(() => {
+    dialog = api;
+  });
   return <span>screen</span>;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { api } from '../../api';
 import { errorMessage } from '../../platform';
 import { readImportUndoMarker, removeImportUndoMarker, showToast, type ImportUndoMarker } from '../frame';
@@ -16,12 +16,14 @@ export interface ProjectDashboardProps {
  * import that the root has just handed over.
  */
 export function ProjectDashboard({ projectId, title, onReload }: ProjectDashboardProps) {
-  const [marker, setMarker] = useState<ImportUndoMarker | null>(null);
+  const [marker, setMarker] = useState<ImportUndoMarker | null>(() => readImportUndoMarker(projectId));
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
+  // Read again when the dashboard is handed another project.
+  const [markerProjectId, setMarkerProjectId] = useState(projectId);
+  if (markerProjectId !== projectId) {
+    setMarkerProjectId(projectId);
     setMarker(readImportUndoMarker(projectId));
-  }, [projectId]);
+  }
 
   const undo = async () => {
     if (!marker || busy) return;

@@ -25,7 +25,11 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
   const [loaded, setLoaded] = useState<{ id: string; record: ProjectRecord | null } | null>(null);
   const [reloads, setReloads] = useState(0);
   const wanted = useRef(id);
-  wanted.current = id;
+
+  // Before the load below, which reads it once its reply is in.
+  useEffect(() => {
+    wanted.current = id;
+  }, [id]);
 
   useEffect(() => {
     if (detail && reloads === 0) return;

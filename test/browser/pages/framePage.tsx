@@ -4,7 +4,7 @@
  */
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import '../../../src/styles';
 import {
   MarkdownPreview,
@@ -38,8 +38,12 @@ let lastAnswer: Promise<unknown> = Promise.resolve(undefined);
 
 function Page() {
   const [content, setContent] = useState('');
-  setMarkdown = setContent;
-  dialog = useMobileDialog();
+  const api = useMobileDialog();
+  // In the commit, so the page's calls find them as soon as the page is drawn.
+  useLayoutEffect(() => {
+    setMarkdown = setContent;
+    dialog = api;
+  }, [api]);
   return (
     <div className="studio-app">
       <div id="md">

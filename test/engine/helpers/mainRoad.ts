@@ -10,9 +10,7 @@
  */
 import { modelConfigStore } from '../../../src/platform';
 import { exportProjectPackage, listProjects, readFile, restoreProjectPackageLocal } from '../../../src/store';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Engine = Record<string, (...args: any[]) => Promise<any>>;
+import type { LocalEngineApi } from '../../../src/engine';
 
 export interface RoadProvider {
   baseUrl: string;
@@ -68,7 +66,7 @@ export interface RoadStep {
   data: Record<string, unknown>;
 }
 
-export async function runMainRoad(engine: Engine, provider: RoadProvider): Promise<RoadStep[]> {
+export async function runMainRoad(engine: LocalEngineApi, provider: RoadProvider): Promise<RoadStep[]> {
   const steps: RoadStep[] = [];
   const record = (step: string, data: Record<string, unknown>) => steps.push({ step, data });
 
@@ -166,7 +164,7 @@ export async function runMainRoad(engine: Engine, provider: RoadProvider): Promi
   }
   const produced = await Promise.all([2, 3].map((c) => chapterFiles(pid, 1, c)));
   record('autopilot', {
-    chapters: task.items.map((i: { chapter: number }) => i.chapter),
+    chapters: task.items.map((i) => i.chapter),
     status: current.status,
     items: current.items.map((i: { status: string; message?: string }) => [i.status, i.message]),
     steps: stepsRun,

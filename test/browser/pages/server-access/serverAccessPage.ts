@@ -3,4 +3,9 @@
 // that serves this page. Built by the test itself, never part of the studio.
 import { api, subscribeJobStream, subscribeProjectStream } from '../../../../src/api';
 
-(window as unknown as Record<string, unknown>).serverAccess = { api, subscribeJobStream, subscribeProjectStream };
+const serverAccess = { api, subscribeJobStream, subscribeProjectStream };
+
+/** What the page puts on the window, for the test's calls inside the page. */
+export type ServerAccess = typeof serverAccess;
+
+(window as unknown as Record<string, unknown>).serverAccess = serverAccess;
