@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../../../test/doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../kv/kvStore'));
+  return withSecretKv(await orig());
 });
 
 import { kvGet, kvKeys, kvSet } from '../kv';
