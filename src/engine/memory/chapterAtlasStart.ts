@@ -7,23 +7,19 @@ import { saveGeneratedDraftLocal as saveDraftRecords, type SaveDraftOptions } fr
 import type { TextModelCall } from '../model';
 import { updateAtlasFromChapter } from './storyAtlas';
 
-function startAtlasUpdate(projectId: string, text: string, volume: number, chapter: number, callModel?: TextModelCall): void {
+type AtlasUpdateArgs = Parameters<typeof updateAtlasFromChapter>;
+
+function startAtlasUpdate(...args: AtlasUpdateArgs): void {
   try {
-    void updateAtlasFromChapter(projectId, text, volume, chapter, callModel).catch(() => undefined);
+    void updateAtlasFromChapter(...args).catch(() => undefined);
   } catch {
     // The atlas is a side record; a chapter never fails for it.
   }
 }
 
-/** Starts the atlas update of an archived chapter and returns without waiting for it. */
-export async function startArchiveAtlas(
-  projectId: string,
-  text: string,
-  volume: number,
-  chapter: number,
-  callModel?: TextModelCall,
-): Promise<void> {
-  startAtlasUpdate(projectId, text, volume, chapter, callModel);
+/** Starts the atlas update of an archived chapter (project, text, volume, chapter, model) and returns without waiting. */
+export async function startArchiveAtlas(...args: AtlasUpdateArgs): Promise<void> {
+  startAtlasUpdate(...args);
 }
 
 export interface DraftSaveOptions extends SaveDraftOptions {
