@@ -60,6 +60,8 @@ export { outermostSpan } from './model';
 export type { TextModelCall, TextModelCallOptions, TextModelMessage } from './model';
 export { ATLAS_PATH, ATLAS_MAX_ENTITIES, ATLAS_MAX_EVENTS, ATLAS_TEXTS, emptyAtlas, newAtlasEntityId, parseAtlas, readAtlas, writeAtlas, openingEvent, mergeExtractedAtlas, updateAtlasFromChapter, queryAtlasText } from './memory';
 export type { AtlasRecord, AtlasEntity, AtlasRelation, AtlasEvent } from './memory';
+export { saveGeneratedDraftLocal, startArchiveAtlas } from './memory';
+export type { DraftSaveOptions } from './memory';
 export { KNOWLEDGE_PATH, KNOWLEDGE_MAX_ENTRIES, KNOWLEDGE_TYPES, newKnowledgeId, parseKnowledgeLines, readKnowledgeEntries, writeKnowledgeEntries, updateKnowledgeEntries } from './memory';
 export type { KnowledgeEntry, KnowledgeType, KnowledgeQuadrant } from './memory';
 export { KNOWLEDGE_EXTRACTION_MAX_CHARS, classifyKnowledgeQuadrant, mergeKnowledgeItems, extractProjectKnowledge } from './memory';
@@ -111,7 +113,7 @@ export { genreCatalog } from './bookSetup';
 export type { Genre } from './bookSetup';
 export type { FileListItem } from './operations';
 export { LOCAL_ENGINE_TEXTS } from './operations';
-export { localEngineApi } from './operations';
+export { localEngineApi, localProjectModule } from './operations';
 export type { LocalEngineApi } from './operations';
 // Chapter pipeline: addressing and plan, rule audit, review, body and revisions, generation, selection rewrite, notes.
 export { CHAPTER_NUMERAL_CHARS, normalizeFullWidthDigits, parseChapterNumeral, chapterNumberFromText, startsWithChapterReference, toChineseNumeral, isChapterWriteRequest, parseRequiredWords, singleUserMessage } from './chapters';
@@ -148,6 +150,8 @@ export { SETUP_DOC_MIN_CHARS, SIBLING_SIMILARITY_LIMIT, trigramSimilarity, asses
 export type { DraftQuality, DraftSibling } from './bookSetup';
 export { HANDOFF_TEXTS, SETTING_DRAFT_TEXTS } from './bookSetup';
 export { HANDOFF_DISCUSSION_PATH, HANDOFF_MAX_MESSAGES, HANDOFF_MAX_MESSAGE_CHARS, HANDOFF_MAX_TOTAL_CHARS, ProjectHandoffError, isMockOrToolMessage, buildProjectHandoff, writeProjectHandoff } from './bookSetup';
+export { createProjectWithHandoff } from './bookSetup';
+export type { CreateProjectWithHandoffInput } from './bookSetup';
 export type { ProjectHandoff, ProjectHandoffErrorCode, HandoffMessage, HandoffWriteArgs } from './bookSetup';
 export { buildSettingDraftPrompt } from './bookSetup';
 export type { SettingDraftPromptInput } from './bookSetup';

@@ -13,6 +13,7 @@ export type { DistributionChannel } from './detection';
 export { storePageUrl, openModelStorePage } from './cloud';
 export type { ModelStoreOptions, StoreLinkExtra } from './cloud';
 export { MAKER_HOME_ORIGIN, MAKER_HOSTS, isMakerHost } from './detection';
+export { ANTHROPIC_API_HOST, EXTRA_OPENAI_FAMILY_WORD, GEMINI_API_HOST, LONGCAT_API_HOST, LONGCAT_DOMAIN, OPENAI_API_HOST, SILICONFLOW_API_HOSTS, hostIsWithin, hostNameOf } from './detection';
 export { CLOUD_ACCOUNT_ORIGIN } from './cloud';
 export { getPhoneBridge, registerPhonePlugin, phonePluginHasMethod } from './phoneBridge';
 export type { PhoneBridgeObject } from './phoneBridge';
@@ -40,7 +41,8 @@ export { PENDING_TRANSACTION_KEY, commitConfigTransaction, rollbackPendingTransa
 export type { ConfigOperation, PendingConfigTransaction } from './modelConfig';
 export { sanitizeProfile, parseProfiles, newProfileId, profileKeyName, defaultProfileName, profileDisplayLabel, normalizeTemperature, normalizeProviderMode, impliedProviderMode, normalizeProtocol } from './modelConfig';
 export type { ModelProfile, ModelProtocolName, ProfileBadge, ProviderMode } from './modelConfig';
-export { modelConfigStore, apiKeyStore, cloudSessionTokenStore, modelConfigIdle, MODEL_CONFIG_KEYS } from './modelConfig';
+export { modelConfigStore, apiKeyStore, cloudSessionTokenStore, modelConfigIdle, modelConfigRevision, MODEL_CONFIG_KEYS } from './modelConfig';
+export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MAX_OUTPUT_TOKENS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, knownContextWindow, leadingInt, outputLimitForWindow } from './modelConfig';
 export type { ModelConfig, ModelConfigInput, NewProfileInput, VerificationMarkOptions } from './modelConfig';
 export { cloudClient, cloudRequest, toHttpError, accountOrigin, mayCarrySessionToken, CLOUD_TEXTS } from './cloud';
 export type { CloudClient, CloudError, CloudRequestOptions } from './cloud';

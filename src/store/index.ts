@@ -28,8 +28,7 @@ export type { ProjectListItem, ProjectRecord, ChapterEntry, CreateProjectInput }
 export { getProjectTree, getProjectTreeText, PROJECT_TREE_TEXTS } from './project';
 export type { ProjectTreeEntry } from './project';
 export { extractMainLine, appendMainLineToStory, MAIN_LINE_TEXTS } from './project';
-export { registerProjectHandoffWriter, registerLocalAgentContextBuilder, registerAtlasUpdater } from './project';
-export type { ChatMessage, BuiltProjectHandoff, ProjectHandoffWriter, LocalAgentContextBuilder, AtlasUpdater, AtlasModelCall } from './project';
+export type { ChatMessage } from './project';
 export { sanitizeSession } from './chat';
 export type { ChatSession, StoredChatMessage } from './chat';
 export {
@@ -79,15 +78,12 @@ export {
   summarizeChapterLocal,
   saveGeneratedDraftLocal,
   archiveChapterLocal,
-  startArchiveAtlas,
   LOCAL_CHAPTER_TEXTS,
 } from './chapters';
 export type { SaveDraftOptions } from './chapters';
-export { localProjectStoreModule, registerImportOperations, IMPORT_OPERATION_NAMES } from './localProjectStoreModule';
-export type { ImportOperationName } from './localProjectStoreModule';
+export { localProjectStoreModule } from './localProjectStoreModule';
 
 // Material import staging: the batch manifest, rule classification, apply and undo.
-import './import/importOperations';
 export { IMPORT_TEXTS } from './import';
 export { importCategoryLabels, importCategoryLabel, materialFileLabels, materialDisplayLabel, isImportCategory, isMaterialCategory, IMPORT_CATEGORY_KEYS } from './import';
 export type { ImportCategory } from './import';

@@ -1,12 +1,10 @@
 /**
- * All on-device project operations in one object, which screens load on
- * demand. Import staging and the agent context builder live in other modules
- * and register here, so this object never waits on them and forms no cycle.
+ * The on-device project records in one object. Everything here is records
+ * work; what a model drives (the book-creation hand-off, the agent context,
+ * the story atlas) is the engine's, which builds its own module on this one.
  */
-import { codedError } from '../platform';
-import { getLocalAgentContextBuilder } from './project';
 import { appendMemory, getMemoryStats } from './memory';
-import { archiveChapterLocal, saveGeneratedDraftLocal, startArchiveAtlas, summarizeChapterLocal } from './chapters';
+import { archiveChapterLocal, saveGeneratedDraftLocal, summarizeChapterLocal } from './chapters';
 import {
   clearPrewriteTargets,
   confirmChapterPrewrite,
@@ -21,61 +19,27 @@ import {
 import { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './project';
 import { createProject, deleteProject, getProject, listProjects } from './project';
 import { getProjectTree, getProjectTreeText } from './project';
-
-export const PROJECT_MODULE_TEXTS = {
-  unavailable: '该功能暂不可用：',
-  contextUnavailable: '本地上下文构建暂不可用',
-} as const;
-
-export const IMPORT_OPERATION_NAMES = [
-  'applyRuleImport',
-  'beginImportBatch',
-  'confirmImportPreview',
-  'listImportBatches',
-  'prepareExistingImportBatch',
-  'previewImportBatch',
-  'scanExistingImportCandidates',
-  'stageImportBatch',
-  'stageImportFile',
-  'undoImportBatch',
-] as const;
-
-export type ImportOperationName = (typeof IMPORT_OPERATION_NAMES)[number];
-type AnyOperation = (...args: never[]) => Promise<unknown>;
-
-const importOperations = new Map<ImportOperationName, AnyOperation>();
-
-/** The import staging module hands its operations over here at load. */
-export function registerImportOperations(operations: Partial<Record<ImportOperationName, AnyOperation>>): void {
-  for (const name of IMPORT_OPERATION_NAMES) {
-    const op = operations[name];
-    if (op) importOperations.set(name, op);
-  }
-}
-
-function delegated(name: ImportOperationName) {
-  return async (...args: unknown[]): Promise<unknown> => {
-    const op = importOperations.get(name) as ((...a: unknown[]) => Promise<unknown>) | undefined;
-    if (!op) throw codedError(PROJECT_MODULE_TEXTS.unavailable + name, 'not_available');
-    return op(...args);
-  };
-}
-
-async function buildLocalAgentContext(projectId: string, budget?: number): Promise<{ text: string; sourceCount: number }> {
-  const build = getLocalAgentContextBuilder();
-  if (!build) throw codedError(PROJECT_MODULE_TEXTS.contextUnavailable, 'not_available');
-  return build(projectId, budget);
-}
+import {
+  applyRuleImport,
+  beginImportBatch,
+  confirmImportPreview,
+  listImportBatches,
+  prepareExistingImportBatch,
+  previewImportBatch,
+  scanExistingImportCandidates,
+  stageImportBatch,
+  stageImportFile,
+  undoImportBatch,
+} from './import';
 
 export const localProjectStoreModule = {
   appendMemory,
-  applyRuleImport: delegated('applyRuleImport'),
+  applyRuleImport,
   archiveChapterLocal,
-  beginImportBatch: delegated('beginImportBatch'),
-  buildLocalAgentContext,
+  beginImportBatch,
   clearPrewriteTargets,
   confirmChapterPrewrite,
-  confirmImportPreview: delegated('confirmImportPreview'),
+  confirmImportPreview,
   consumeConfirmedChapterPrewrite,
   consumePendingPrewrite,
   createProject,
@@ -86,10 +50,10 @@ export const localProjectStoreModule = {
   getProjectTreeText,
   listDir,
   listDirEntries,
-  listImportBatches: delegated('listImportBatches'),
+  listImportBatches,
   listProjects,
-  prepareExistingImportBatch: delegated('prepareExistingImportBatch'),
-  previewImportBatch: delegated('previewImportBatch'),
+  prepareExistingImportBatch,
+  previewImportBatch,
   readChapterPrewrite,
   readFile,
   readPrewriteTargets,
@@ -99,11 +63,10 @@ export const localProjectStoreModule = {
   saveGeneratedDraftLocal,
   savePendingPrewrite,
   savePrewriteTargets,
-  scanExistingImportCandidates: delegated('scanExistingImportCandidates'),
-  stageImportBatch: delegated('stageImportBatch'),
-  stageImportFile: delegated('stageImportFile'),
-  startArchiveAtlas,
+  scanExistingImportCandidates,
+  stageImportBatch,
+  stageImportFile,
   summarizeChapterLocal,
-  undoImportBatch: delegated('undoImportBatch'),
+  undoImportBatch,
   writeFile,
 };

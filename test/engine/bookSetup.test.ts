@@ -7,11 +7,12 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 import { kvFaults } from '../doubles/kvFaults';
 import { freshKvStore } from '../doubles/freshKv';
 import { kvKeys } from '../../src/platform';
-import { createProject, listProjects, readFile } from '../../src/store';
+import { listProjects, readFile } from '../../src/store';
 import {
   assessDraftQuality,
   buildProjectHandoff,
   buildSettingDraftPrompt,
+  createProjectWithHandoff,
   extractLengthRequirements,
   findMinimumNearLabel,
   ProjectHandoffError,
@@ -272,7 +273,7 @@ describe('writing the hand-off', () => {
   });
 
   it('hands a creation chat into a new project through the project store', async () => {
-    const project = await createProject({
+    const project = await createProjectWithHandoff({
       title: '星海',
       genre: '科幻',
       premise: '人类移民火星',
@@ -286,11 +287,32 @@ describe('writing the hand-off', () => {
     expect(story.match(/人类移民火星/g)).toHaveLength(1);
   });
 
-  it('leaves no trace of the project when the hand-off fails its read-back', async () => {
-    kvFaults.alterRead(/\/settings\/outline\.md$/, (v) => (v && v.includes('故事大纲') ? `${v}x` : v));
-    await expect(createProject({ title: '甲', handoff: { messages: [user('乙')] } })).rejects.toMatchObject({
-      code: 'handoff_write_verify_failed',
+  it('appends the main line the chat names to the story after the hand-off', async () => {
+    const project = await createProjectWithHandoff({
+      title: '长河',
+      handoff: { messages: [user('主线：少年复仇'), agent('好的')] },
     });
+    const story = (await readFile(project.id, 'story.md'))!;
+    expect(story).toContain('## 作者确认的建书事实\n\n主线：少年复仇');
+    expect(story.endsWith('\n\n## 全书主线\n\n少年复仇\n')).toBe(true);
+    expect(await readFile(project.id, 'settings/建书讨论.md')).toContain('主线：少年复仇');
+  });
+
+  it('creates a plain project when there is no hand-off', async () => {
+    const project = await createProjectWithHandoff({ title: '空白' });
+    expect(await readFile(project.id, 'settings/建书讨论.md')).toBeNull();
+    expect((await listProjects()).map((p) => p.id)).toEqual([project.id]);
+  });
+
+  it.each([
+    ['fails its read-back', () => kvFaults.alterRead(/\/settings\/outline\.md$/, (v) => (v && v.includes('故事大纲') ? `${v}x` : v)), { messages: [user('乙')] }, 'handoff_write_verify_failed'],
+    ['cannot write the discussion', () => kvFaults.failOn('set', /建书讨论\.md$/), { messages: [user('乙')] }, 'handoff_write_failed'],
+    ['is not a chat', () => undefined, { messages: 'no' }, 'invalid_project_handoff'],
+    ['has its main line read back otherwise', () => kvFaults.alterRead(/\/story\.md$/, (v) => (v && v.includes('## 全书主线') ? `${v}x` : v)), { messages: [user('主线：少年复仇')] }, 'verify_failed'],
+  ])('leaves no trace of the project when the hand-off %s', async (_name, arm, handoff, code) => {
+    arm();
+    await expect(createProjectWithHandoff({ title: '甲', handoff })).rejects.toMatchObject({ code });
+    kvFaults.reset();
     expect(await listProjects()).toEqual([]);
     expect(await kvKeys('projects/')).toEqual([]);
   });

@@ -12,6 +12,7 @@ import { modelConfigStore } from '../../src/platform';
 import { createProject, ensureActiveSession, getProject, listProjects, readFile, readPrewriteTargets, writeFile } from '../../src/store';
 import {
   createLocalProject,
+  createProjectWithHandoff,
   generateHandoffDrafts,
   resetModelCallForTests,
   resetModelCapabilityForTests,
@@ -190,7 +191,7 @@ describe('drafting stops with the turn', () => {
         return byDocument(1600)(req);
       },
     });
-    const project = await createProject({ title: '星海', handoff: handoff('写吧') });
+    const project = await createProjectWithHandoff({ title: '星海', handoff: handoff('写吧') });
     const drafts = await generateHandoffDrafts(project.id, { handoff: handoff('写吧') }, { signal: controller.signal });
     expect(stub.requestsTo('chat')).toHaveLength(1);
     expect(drafts.docs.map((d) => d.error)).toEqual(['生成已取消', '生成已取消', '生成已取消']);
@@ -199,7 +200,7 @@ describe('drafting stops with the turn', () => {
 
   it('a passed deadline calls no model and leaves the targets; the time left caps each call', async () => {
     await configure();
-    const project = await createProject({ title: '星海', handoff: handoff('写吧') });
+    const project = await createProjectWithHandoff({ title: '星海', handoff: handoff('写吧') });
     const late = await generateHandoffDrafts(project.id, { handoff: handoff('写吧') }, { deadlineAt: Date.now() - 1 });
     expect(late.docs.map((d) => d.error)).toEqual(Array(3).fill('Agent 总执行时间达到安全上限'));
     expect(stub.requestsTo('chat')).toHaveLength(0);

@@ -5,7 +5,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 
-import { modelConfigStore } from '../../src/platform/index';
+import { apiKeyStore, modelConfigStore } from '../../src/platform/index';
 import {
   callModel,
   currentModelBudget,
@@ -370,6 +370,46 @@ describe('the author\'s key stays with the provider', () => {
     expect(moved.path).toBe('/v2/chat/completions');
     expect(moved.headers.authorization).toBe(`Bearer ${KEY}`);
     expect(moved.json.messages).toEqual([{ role: 'user', content: 'x' }]);
+  });
+});
+
+describe('the capability cache across configuration changes', () => {
+  const listing = (contextWindow: number) => ({ json: { data: [{ id: 'house-model', context_window: contextWindow }] } });
+  const budgetOf = (window: number) => Math.floor((window - 7168) * 1.5 * 0.75);
+  const probes = () => stub.requestsTo('models').length + other.requestsTo('models').length;
+
+  it.each([
+    ['the key is saved again', () => apiKeyStore.setApiKey(KEY)],
+    ['the key is given with the configuration', () => modelConfigStore.saveModelConfig({ apiKey: KEY })],
+    ['the address moves', () => modelConfigStore.saveModelConfig({ baseUrl: other.baseUrl })],
+    ['the protocol changes', () => modelConfigStore.saveModelConfig({ protocol: 'anthropic' })],
+    ['the active profile is chosen again', async () => {
+      await modelConfigStore.setActiveProfileId(await modelConfigStore.getActiveProfileId());
+    }],
+  ])('probes again once %s, never serving the old window', async (_name, change) => {
+    stub.setScript({ models: listing(32768) });
+    await configure();
+    expect((await currentModelBudget()).budget).toBe(budgetOf(32768));
+    const before = probes();
+    expect((await currentModelBudget()).budget).toBe(budgetOf(32768));
+    expect(probes()).toBe(before);
+
+    stub.setScript({ models: listing(16384) });
+    other.setScript({ models: listing(16384) });
+    await change();
+    expect((await currentModelBudget()).budget).toBe(budgetOf(16384));
+    expect(probes()).toBe(before + 1);
+  });
+
+  it('keeps the probed window through reads and a change of temperature alone', async () => {
+    stub.setScript({ models: listing(32768) });
+    await configure();
+    await currentModelBudget();
+    const before = probes();
+    await modelConfigStore.getModelConfig();
+    await modelConfigStore.saveModelConfig({ temperature: 0.3 });
+    expect((await currentModelBudget()).budget).toBe(budgetOf(32768));
+    expect(probes()).toBe(before);
   });
 });
 

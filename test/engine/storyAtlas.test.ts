@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshKvStore } from '../doubles/freshKv';
 import { kvGet, kvSet } from '../../src/platform';
-import { startArchiveAtlas } from '../../src/store';
+import { createProject, readFile } from '../../src/store';
 import {
   compoundWritesIdle,
   queryAtlasText,
   readAtlas,
+  saveGeneratedDraftLocal,
+  startArchiveAtlas,
   updateAtlasFromChapter,
   writeAtlas,
   emptyAtlas,
@@ -123,10 +125,41 @@ describe('updateAtlasFromChapter', () => {
     expect((await readAtlas(P)).timeline).toHaveLength(1);
   });
 
-  it('is what the store runs when a chapter is archived', async () => {
+});
+
+describe('the atlas update a chapter starts', () => {
+  it('is what an archived chapter starts, in the background', async () => {
     await startArchiveAtlas(P, chapterText('归档章节的开头足够长足够长足够长足够长足够长。', 300), 1, 9);
     await vi.waitFor(async () => expect((await readAtlas(P)).timeline).toHaveLength(1));
     await compoundWritesIdle(P);
+  });
+
+  it('ignores a model that fails, at once or later, and still records the event', async () => {
+    const text = chapterText('失败的模型也挡不住归档章节的事件足够长足够长。', 900);
+    const throwsAtOnce = vi.fn<TextModelCall>(() => {
+      throw new Error('boom');
+    });
+    await expect(startArchiveAtlas(P, text, 1, 1, throwsAtOnce)).resolves.toBeUndefined();
+    await expect(startArchiveAtlas(P, text, 1, 2, vi.fn<TextModelCall>(async () => Promise.reject(new Error('later'))))).resolves.toBeUndefined();
+    await vi.waitFor(async () => expect((await readAtlas(P)).timeline.map((e) => e.chapter)).toEqual(['1-1', '1-2']));
+    await compoundWritesIdle(P);
+    expect(throwsAtOnce).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a saved draft with the draft\'s model, and the save does not wait for it', async () => {
+    const { id } = await createProject({ title: '书' });
+    let answer: (reply: { text: string }) => void = () => undefined;
+    const model = vi.fn<TextModelCall>(() => new Promise((resolve) => (answer = resolve)));
+    const body = chapterText('林风背着剑走下山门，回头望了一眼云雾里的青云宗。', 900);
+    const saved = await saveGeneratedDraftLocal(id, body, { vol: 1, ch: 2, callLLMFn: model });
+    expect(saved).toMatchObject({ ok: true, volume: 1, chapter: 2, bodyPath: 'chapters/vol-1-ch-2.md' });
+    expect(await readFile(id, 'chapters/vol-1-ch-2.md')).toBe(body);
+    await vi.waitFor(() => expect(model).toHaveBeenCalledTimes(1));
+    expect(JSON.stringify(model.mock.calls[0][0])).toContain('林风背着剑走下山门');
+    answer({ text: '{"entities":[{"name":"林风","type":"character"}],"relations":[]}' });
+    await vi.waitFor(async () => expect((await readAtlas(id)).entities.map((e) => e.name)).toEqual(['林风']));
+    await compoundWritesIdle(id);
+    expect((await readAtlas(id)).timeline.map((e) => e.chapter)).toEqual(['1-2']);
   });
 });
 

@@ -10,12 +10,8 @@ import {
   getMemoryStats,
   localProjectStoreModule,
   readFile,
-  registerAtlasUpdater,
-  registerImportOperations,
-  registerLocalAgentContextBuilder,
   removeFile,
   saveGeneratedDraftLocal,
-  startArchiveAtlas,
   summarizeChapterLocal,
   writeFile,
 } from '../../src/store';
@@ -27,7 +23,6 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 let id = '';
 beforeEach(async () => {
   freshKvStore();
-  registerAtlasUpdater(null);
   id = (await createProject({ title: '书' })).id;
 });
 
@@ -112,15 +107,9 @@ describe('saveGeneratedDraftLocal', () => {
     expect(result).toMatchObject({ ok: true, volume: v, chapter: c, bodyPath: `chapters/vol-${v}-ch-${c}.md`, qualityStage: 'local-draft-no-reader' });
   });
 
-  it('writes body, summary, memory entries and review, and starts the atlas without waiting', async () => {
-    let atlasStarted: unknown[] = [];
-    registerAtlasUpdater(async (...args) => {
-      atlasStarted = args;
-      throw new Error('atlas broke');
-    });
-    const model = () => 'model';
+  it('writes body, summary, memory entries and review', async () => {
     const body = '第一段正文，足够长的一句话。\n第二段';
-    const result = await saveGeneratedDraftLocal(id, body, { vol: 1, ch: 2, decision: '  主角先退  ', review: { score: 88, passed: true }, callLLMFn: model });
+    const result = await saveGeneratedDraftLocal(id, body, { vol: 1, ch: 2, decision: '  主角先退  ', review: { score: 88, passed: true } });
     expect(await readFile(id, result.bodyPath)).toBe(body);
     expect(await readFile(id, result.summaryPath)).toContain('# 第1卷 第2章摘要');
     expect(await readFile(id, '.memory/writing-memory.md')).toContain('- source: draft:vol-1-ch-2\n- use_count: 0\n- content: 第1卷2章本地草稿已生成，字数约 17\n');
@@ -128,7 +117,6 @@ describe('saveGeneratedDraftLocal', () => {
     const review = JSON.parse((await readFile(id, 'chapter-summary/vol-1-ch-2.review.json')) as string);
     expect(review).toMatchObject({ score: 88, passed: true });
     expect(typeof review.reviewedAt).toBe('string');
-    expect(atlasStarted).toEqual([id, body, 1, 2, model]);
   });
 
   it('swallows a failed review write, passes other failures on, and checks the guard before each write', async () => {
@@ -174,23 +162,14 @@ describe('archiveChapterLocal and statistics', () => {
     await writeFile(id, '.memory/anti-ai.md', ' \n');
     expect(await getMemoryStats(id)).toMatchObject({ memoryFiles: 7, summaryFiles: 1, chapterFiles: 1 });
   });
-
-  it('starts the archive atlas and ignores a failure thrown at its start', async () => {
-    registerAtlasUpdater(() => {
-      throw new Error('boom');
-    });
-    await expect(startArchiveAtlas(id, '正文', 1, 1)).resolves.toBeUndefined();
-  });
 });
 
 describe('localProjectStoreModule', () => {
-  it('holds the 38 operations and delegates to registered ones', async () => {
-    expect(Object.keys(localProjectStoreModule).length).toBe(38);
-    await expect(localProjectStoreModule.buildLocalAgentContext(id, 100)).rejects.toMatchObject({ code: 'not_available' });
-    registerLocalAgentContextBuilder(async (projectId, budget) => ({ text: `${projectId}:${budget}`, sourceCount: 1 }));
-    registerImportOperations({ listImportBatches: async () => ['b1'] });
-    expect(await localProjectStoreModule.buildLocalAgentContext(id, 100)).toEqual({ text: `${id}:100`, sourceCount: 1 });
-    expect(await localProjectStoreModule.listImportBatches(id)).toEqual(['b1']);
-    registerLocalAgentContextBuilder(null);
+  it('holds the 36 records operations, the import ones working with nothing registered first', async () => {
+    expect(Object.keys(localProjectStoreModule).length).toBe(36);
+    expect(localProjectStoreModule).not.toHaveProperty('buildLocalAgentContext');
+    expect(localProjectStoreModule).not.toHaveProperty('startArchiveAtlas');
+    const batch = await localProjectStoreModule.beginImportBatch(id, { sourceKind: 'upload', files: [{ name: '第1章.txt', relativePath: '第1章.txt', size: 9 }] });
+    expect((await localProjectStoreModule.listImportBatches(id)).map((b) => b.batchId)).toEqual([batch.batchId]);
   });
 });

@@ -13,7 +13,6 @@ import {
   listDirEntries,
   listProjects,
   readFile,
-  registerProjectHandoffWriter,
   removeFile,
   resetCountMemoForTests,
   resetSummaryInvalidationForTests,
@@ -34,7 +33,6 @@ beforeEach(() => {
   freshKvStore();
   resetSummaryInvalidationForTests();
   resetCountMemoForTests();
-  registerProjectHandoffWriter(null);
 });
 
 afterEach(() => {
@@ -115,40 +113,6 @@ describe('createProject', () => {
     kvFaults.reset();
     expect(await kvKeys('projects/')).toEqual([]);
     expect(await listProjects()).toEqual([]);
-  });
-
-  it('writes a hand-off through the registered writer and appends the main line', async () => {
-    const calls: string[] = [];
-    registerProjectHandoffWriter({
-      build: (handoff, meta) => {
-        calls.push(`build:${meta.title}`);
-        return { messages: (handoff as { messages: Array<{ role: string; content: string }> }).messages };
-      },
-      write: async ({ writeFile: write, readFile: read }) => {
-        await write('settings/建书讨论.md', '# 讨论\n');
-        calls.push(`read:${await read('settings/建书讨论.md')}`);
-      },
-    });
-    const item = await createProject({
-      title: '长河',
-      handoff: { messages: [{ role: 'user', content: '主线：少年复仇' }, { role: 'assistant', content: '好的' }] },
-    });
-    expect(calls).toEqual(['build:长河', 'read:# 讨论\n']);
-    expect(await file(item.id, 'story.md')).toBe('# 长河\n\n## 前提\n\n（待完善）\n\n## 全书主线\n\n少年复仇\n');
-  });
-
-  it('deletes the new project when the hand-off fails, and without a registered writer', async () => {
-    registerProjectHandoffWriter({
-      build: () => ({ messages: [] }),
-      write: async ({ writeFile: write }) => {
-        await write('settings/建书讨论.md', 'x');
-        throw Object.assign(new Error('建书交接文件回读校验失败。'), { code: 'handoff_write_verify_failed' });
-      },
-    });
-    await expect(createProject({ title: 'A', handoff: { messages: [] } })).rejects.toMatchObject({ code: 'handoff_write_verify_failed' });
-    registerProjectHandoffWriter(null);
-    await expect(createProject({ title: 'B', handoff: { messages: [] } })).rejects.toMatchObject({ code: 'handoff_unavailable' });
-    expect(await kvKeys('projects/')).toEqual([]);
   });
 });
 

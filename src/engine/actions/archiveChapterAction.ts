@@ -13,9 +13,9 @@ import {
   chapterReviewPath,
   chapterSummaryPath,
   readFile,
-  startArchiveAtlas,
   writeFile,
 } from '../../store';
+import { startArchiveAtlas } from '../memory';
 import type { ToolCallResult } from '../protocol';
 import { resolveChapterTarget } from '../chapters';
 import { CHAPTER_ACTION_TEXTS as T, WRITE_MANIFEST_PATH } from './chapterActionTexts';

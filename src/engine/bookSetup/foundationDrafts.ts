@@ -8,7 +8,6 @@
 import { codedError, countChars, errorCode, errorMessage } from '../../platform';
 import {
   bindGlobalSessionToProject,
-  createProject,
   deleteProject,
   getProject,
   readFile,
@@ -22,6 +21,7 @@ import { FOUNDATION_DRAFT_TEXTS as T } from './foundationDraftTexts';
 import { extractLengthRequirements, type LengthRequirement } from '../intent';
 import { callModel, type ModelCallOptions, type ModelCallResult } from '../model';
 import { HANDOFF_DISCUSSION_PATH } from './projectHandoff';
+import { createProjectWithHandoff } from './projectCreation';
 import type { ChatMessage } from '../model';
 import { buildSettingDraftPrompt } from './settingDraftPrompt';
 import { cleanupText } from '../display';
@@ -293,7 +293,7 @@ export async function generateHandoffDrafts(
 
 /** `createProject` of the engine: the project, its creation chat, and with a hand-off its foundation drafts. */
 export async function createLocalProject(body: CreateLocalProjectBody = {}, control: DraftControl = {}): Promise<LocalProjectResult> {
-  const project = await createProject({ title: body.title, genre: body.genre, premise: body.premise, handoff: body.handoff ?? undefined });
+  const project = await createProjectWithHandoff({ title: body.title, genre: body.genre, premise: body.premise, handoff: body.handoff ?? undefined });
   try {
     await bindGlobalSessionToProject(project.id);
   } catch {

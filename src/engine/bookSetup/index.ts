@@ -12,5 +12,7 @@ export type { Genre } from './genreCatalog';
 export { HANDOFF_TEXTS, SETTING_DRAFT_TEXTS } from './handoffTexts';
 export { HANDOFF_DISCUSSION_PATH, HANDOFF_MAX_MESSAGES, HANDOFF_MAX_MESSAGE_CHARS, HANDOFF_MAX_TOTAL_CHARS, ProjectHandoffError, buildProjectHandoff, isMockOrToolMessage, writeProjectHandoff } from './projectHandoff';
 export type { HandoffMessage, HandoffWriteArgs, ProjectHandoff, ProjectHandoffErrorCode } from './projectHandoff';
+export { createProjectWithHandoff } from './projectCreation';
+export type { CreateProjectWithHandoffInput } from './projectCreation';
 export { buildSettingDraftPrompt } from './settingDraftPrompt';
 export type { SettingDraftPromptInput } from './settingDraftPrompt';

@@ -1,10 +1,8 @@
 /**
  * The book-creation chat handed into a new project: the discussion saved word
  * for word, two placeholder foundation documents and an append to "story.md",
- * written, read back and rolled back as one. The store calls this through its
- * hand-off writer seam, registered at the end of this file.
+ * written, read back and rolled back as one.
  */
-import { type BuiltProjectHandoff, registerProjectHandoffWriter } from '../../store';
 import { HANDOFF_TEXTS } from './handoffTexts';
 
 export const HANDOFF_DISCUSSION_PATH = 'settings/建书讨论.md';
@@ -204,8 +202,3 @@ export async function writeProjectHandoff(args: HandoffWriteArgs): Promise<Proje
   }
   return { ...(handoff as ProjectHandoff), files };
 }
-
-registerProjectHandoffWriter({
-  build: (handoff, meta) => buildProjectHandoff(handoff, meta) as unknown as BuiltProjectHandoff,
-  write: (args) => writeProjectHandoff(args as unknown as HandoffWriteArgs),
-});

@@ -19,9 +19,9 @@ import {
   memoryPath,
   readChapterPrewrite,
   readFile,
-  saveGeneratedDraftLocal,
   writeFile,
 } from '../../store';
+import { saveGeneratedDraftLocal } from '../memory';
 import { checkAbortAndDeadline } from '../model';
 import { buildLocalAgentContext } from '../prompts';
 import { buildSystemPromptWithSkills } from '../prompts';

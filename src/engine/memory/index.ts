@@ -14,3 +14,5 @@ export { SESSIONS_DIR, SESSION_ARCHIVE_LIMIT, archiveChatSession, pruneSessions,
 export type { SessionArchive } from './sessionArchive';
 export { ATLAS_MAX_ENTITIES, ATLAS_MAX_EVENTS, ATLAS_PATH, ATLAS_TEXTS, emptyAtlas, mergeExtractedAtlas, newAtlasEntityId, openingEvent, parseAtlas, queryAtlasText, readAtlas, updateAtlasFromChapter, writeAtlas } from './storyAtlas';
 export type { AtlasEntity, AtlasEvent, AtlasRecord, AtlasRelation } from './storyAtlas';
+export { saveGeneratedDraftLocal, startArchiveAtlas } from './chapterAtlasStart';
+export type { DraftSaveOptions } from './chapterAtlasStart';

@@ -10,7 +10,7 @@
  * keep each other's additions.
  */
 import { kvGet, ensureKvReady } from '../../platform';
-import { projectFileKey, registerAtlasUpdater } from '../../store';
+import { projectFileKey } from '../../store';
 import { updateCompoundFile } from './compoundQueue';
 import { outermostSpan, type TextModelCall } from '../model';
 import { ATLAS_EXTRACTION_TEXTS } from '../prompts';
@@ -235,7 +235,3 @@ export async function queryAtlasText(projectId: string, query: unknown): Promise
   }
   return lines.length ? lines.join('\n') : ATLAS_TEXTS.notFound(given);
 }
-
-registerAtlasUpdater((projectId, text, volume, chapter, callModel) =>
-  updateAtlasFromChapter(projectId, text, volume, chapter, callModel as unknown as TextModelCall | undefined),
-);

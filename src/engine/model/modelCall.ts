@@ -5,7 +5,7 @@
  * window, retries transient failures twice, and ends every failure in an
  * error with a Chinese message and, where callers branch on it, a code.
  */
-import { apiKeyStore, codedError, modelConfigStore, type ModelConfig } from '../../platform/index';
+import { LONGCAT_DOMAIN, apiKeyStore, codedError, hostIsWithin, hostNameOf, modelConfigStore, type ModelConfig } from '../../platform/index';
 import { probeModelCapability, type ModelCapability, type ProviderDescription } from './modelCapability';
 import { clampMaxOutputTokens, contextBudgetChars, estimateRequestSize, resolveOutputTokenBudget } from './promptBudget';
 import {
@@ -24,7 +24,6 @@ import {
 } from './providerProtocols';
 import { providerFetch } from './providerFetch';
 import { EventStreamLineSplitter } from './eventStreamLines';
-import { LONGCAT_DOMAIN, hostIsWithin, hostNameOf } from './providerHosts';
 
 export const MODEL_CALL_TEXTS = {
   aborted: '生成已取消',

@@ -4,15 +4,14 @@
  * built-in table of well-known models, else a default. Nothing is stored.
  */
 import {
-  ANTHROPIC_API_HOST,
-  GEMINI_API_HOST,
-  LONGCAT_API_HOST,
+  DEFAULT_CONTEXT_WINDOW,
   LONGCAT_DOMAIN,
-  OPENAI_API_HOST,
-  SILICONFLOW_API_HOSTS,
   hostIsWithin,
-  hostNameOf,
-} from './providerHosts';
+  knownContextWindow,
+  modelConfigRevision,
+} from '../../platform';
+
+export { DEFAULT_CONTEXT_WINDOW, KNOWN_CONTEXT_WINDOWS } from '../../platform';
 
 export interface ModelCapability {
   contextWindow?: number;
@@ -29,27 +28,10 @@ export interface ProviderDescription {
   capability?: ModelCapability | null;
 }
 
-export const DEFAULT_CONTEXT_WINDOW = 8192;
 export const MAX_CONTEXT_WINDOW = 2097152;
 export const CAPABILITY_CACHE_TTL_MS = 600000;
 export const CAPABILITY_MISS_TTL_MS = 60000;
 export const CAPABILITY_PROBE_TIMEOUT_MS = 2500;
-
-interface KnownWindow {
-  hosts: readonly string[];
-  pattern: RegExp;
-  window: number;
-}
-
-// Tried in order; the host must equal the provider's public API host.
-export const KNOWN_CONTEXT_WINDOWS: readonly KnownWindow[] = [
-  { hosts: [ANTHROPIC_API_HOST], pattern: /^claude(?:[-_]|$)/i, window: 200000 },
-  { hosts: [OPENAI_API_HOST], pattern: /^gpt-4\.1(?:[-_]|$)/i, window: 1048576 },
-  { hosts: [OPENAI_API_HOST], pattern: /^gpt-4(?:o|-turbo)(?:[-_]|$)/i, window: 128000 },
-  { hosts: [GEMINI_API_HOST], pattern: /^(?:gemini-1\.5|gemini-2(?:[.\-_]|$))/i, window: 1048576 },
-  { hosts: SILICONFLOW_API_HOSTS, pattern: /^deepseek-ai\/DeepSeek-V4(?:[-_]|$)/i, window: 1048576 },
-  { hosts: [LONGCAT_API_HOST], pattern: /^LongCat-2\.0(?:[-_]|$)/i, window: 1048576 },
-];
 
 const WINDOW_FIELDS = [
   'context_window', 'contextWindow', 'context_length', 'contextLength', 'max_context_length',
@@ -172,6 +154,16 @@ interface CacheEntry {
 const modelCapabilityCache = new Map<string, CacheEntry>();
 const capabilityProbesInFlight = new Map<string, Promise<ModelCapability | null>>();
 let capabilityCacheGeneration = 0;
+// The configuration revision the cache was filled under; any later change of
+// the stored configuration (address, model, key, active profile) empties it.
+let cachedRevision = modelConfigRevision();
+
+function dropIfConfigurationChanged(): void {
+  const revision = modelConfigRevision();
+  if (revision === cachedRevision) return;
+  cachedRevision = revision;
+  invalidateModelCapabilityCache();
+}
 
 export interface CapabilityLookup {
   model?: string;
@@ -189,6 +181,7 @@ export function capabilityCacheKeyOf({ model, protocol, baseUrl, cacheKey }: Cap
 }
 
 export function getCachedModelCapability(lookup: CapabilityLookup): CacheEntry | undefined {
+  dropIfConfigurationChanged();
   const key = capabilityCacheKeyOf(lookup);
   const entry = modelCapabilityCache.get(key);
   if (!entry) return undefined;
@@ -287,6 +280,7 @@ export async function probeModelCapability(opts: ProbeOptions): Promise<ModelCap
     }
     if (cancelled) return null;
     const capability = parseModelCapability(listing, model);
+    dropIfConfigurationChanged();
     if (generation === capabilityCacheGeneration) {
       const life = lifeOf(opts.ttlMs);
       modelCapabilityCache.set(key, {
@@ -309,12 +303,7 @@ export function resolveContextWindow({
 }: CapabilityLookup & { capability?: ModelCapability | null }): number {
   const cap = capability ?? getCachedModelCapability({ model, protocol, baseUrl, cacheKey })?.capability;
   if (cap?.contextWindow !== undefined) return clampContextWindow(cap.contextWindow);
-  const host = hostNameOf(String(baseUrl ?? '')).toLowerCase();
-  const name = String(model ?? '').trim();
-  for (const row of KNOWN_CONTEXT_WINDOWS) {
-    if (row.hosts.some((h) => h === host) && row.pattern.test(name)) return row.window;
-  }
-  return DEFAULT_CONTEXT_WINDOW;
+  return knownContextWindow(baseUrl, model);
 }
 
 export function minContextWindow(provider: ProviderDescription = {}): number {
@@ -336,4 +325,5 @@ export function minContextWindow(provider: ProviderDescription = {}): number {
 export function resetModelCapabilityForTests(): void {
   invalidateModelCapabilityCache();
   capabilityCacheGeneration = 0;
+  cachedRevision = modelConfigRevision();
 }

@@ -5,6 +5,13 @@
  */
 import {
   DEFAULT_CONTEXT_WINDOW,
+  DEFAULT_OUTPUT_REQUEST,
+  MIN_OUTPUT_TOKENS,
+  OUTPUT_TOKEN_SAFETY_MARGIN,
+  leadingInt,
+  outputLimitForWindow,
+} from '../../platform';
+import {
   MAX_CONTEXT_WINDOW,
   getCachedModelCapability,
   minContextWindow,
@@ -13,10 +20,6 @@ import {
   type ProviderDescription,
 } from './modelCapability';
 
-export const OUTPUT_TOKEN_SAFETY_MARGIN = 1024;
-export const DEFAULT_OUTPUT_REQUEST = 8192;
-export const MIN_OUTPUT_TOKENS = 512;
-export const MAX_OUTPUT_TOKENS = 16384;
 const CHARS_PER_TOKEN = 1.5;
 const CONTEXT_SHARE = 0.75;
 export const CONTEXT_BUDGET_CAP = 60000;
@@ -47,14 +50,6 @@ export const CONTEXT_SECTIONS: readonly ContextSection[] = [
 
 export type SectionAmounts = Record<string, number>;
 
-/** The whole number that the value's decimal text begins with, or NaN. */
-function leadingInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
-  if (v === null || v === undefined) return NaN;
-  const m = /^\s*([+-]?\d+)/.exec(String(v));
-  return m ? Number(m[1]) : NaN;
-}
-
 function clamp(n: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, n));
 }
@@ -66,9 +61,7 @@ function effectiveWindow(provider: ProviderDescription): number {
 }
 
 export function clampMaxOutputTokens(requested: unknown, provider: ProviderDescription = {}): number {
-  const n = leadingInt(requested);
-  const wanted = Number.isNaN(n) ? DEFAULT_OUTPUT_REQUEST : clamp(n, MIN_OUTPUT_TOKENS, MAX_OUTPUT_TOKENS);
-  return Math.min(wanted, Math.max(MIN_OUTPUT_TOKENS, effectiveWindow(provider) - OUTPUT_TOKEN_SAFETY_MARGIN));
+  return outputLimitForWindow(requested, effectiveWindow(provider));
 }
 
 export function contextBudgetChars(provider: ProviderDescription = {}, requestedOutput?: unknown): number {

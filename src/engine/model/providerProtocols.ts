@@ -4,8 +4,7 @@
  * as small pure operations. LongCat serves both under one host with path
  * prefixes of its own and takes a Bearer key in both.
  */
-import { MAKER_HOSTS } from '../../platform/index';
-import { EXTRA_OPENAI_FAMILY_WORD, LONGCAT_DOMAIN, hostIsWithin } from './providerHosts';
+import { EXTRA_OPENAI_FAMILY_WORD, LONGCAT_DOMAIN, MAKER_HOSTS, hostIsWithin } from '../../platform/index';
 
 export type ModelProtocol = 'openai' | 'anthropic';
 

@@ -5,5 +5,6 @@ export { FILE_OPERATION_TEXTS } from './fileOperationTexts';
 export { guardedDeleteFile, guardedMoveFile, guardedWriteFile } from './fileOperations';
 export type { ConfirmedOption } from './fileOperations';
 export { localEngineApi } from './localEngineApi';
+export { localProjectModule } from './localProjectModule';
 export type { LocalEngineApi } from './localEngineApi';
 export { LOCAL_ENGINE_TEXTS } from './localEngineTexts';

@@ -4,7 +4,7 @@
  * character budget. File texts are pasted with the prompt's own headings
  * neutralised, so no file can pose as a system instruction.
  */
-import { listDirEntries, readFile, registerLocalAgentContextBuilder } from '../../store';
+import { listDirEntries, readFile } from '../../store';
 import { sortChapterNames } from '../chapters';
 import { contextBudgetChars, fitContextSections } from '../model';
 import { neutralizePromptMarkers } from './promptMarkers';
@@ -145,5 +145,3 @@ export async function buildLocalAgentContext(projectId: string, budget?: number)
   if (text.length > total) text = `${text.slice(0, total)}\n${CONTEXT_TEXTS.budgetCut}`;
   return { text, sourceCount: sections.length };
 }
-
-registerLocalAgentContextBuilder(buildLocalAgentContext);

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../../../test/doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../kv/kvStore'));
+  return withSecretKv(await orig());
 });
 
 import { kvGet, kvKeys, kvSet } from '../kv';
-import { apiKeyStore, cloudSessionTokenStore, modelConfigStore, MODEL_CONFIG_KEYS } from './modelConfigStore';
+import { apiKeyStore, cloudSessionTokenStore, modelConfigRevision, modelConfigStore, MODEL_CONFIG_KEYS } from './modelConfigStore';
 import { PENDING_TRANSACTION_KEY } from './configJournal';
 import { deviceConfigDigest } from './deviceVerification';
 import { secretKv } from '../../../test/doubles/secretKvStandIn';
@@ -131,6 +131,28 @@ describe('profiles', () => {
     expect(await kvGet(K.activeProfileId)).toBeNull();
     await expect(modelConfigStore.deleteUserProfile(a.id)).rejects.toThrow('只能删除自定义模型档案');
     await expect(apiKeyStore.setApiKey('sk')).rejects.toThrow('请先保存模型渠道');
+  });
+});
+
+describe('the configuration revision', () => {
+  it.each([
+    ['a save of another address', () => modelConfigStore.saveModelConfig({ baseUrl: 'https://api.example.com/v2' }), true],
+    ['a save of another model', () => modelConfigStore.saveModelConfig({ smartModel: 'm2' }), true],
+    ['a save carrying the same key', () => modelConfigStore.saveModelConfig({ apiKey: 'sk-one' }), true],
+    ['a new profile', () => modelConfigStore.saveAsNewProfile({ baseUrl: 'https://b.example.com', smartModel: 'mb' }), true],
+    ['a key set', () => apiKeyStore.setApiKey('sk-two'), true],
+    ['a key cleared', () => apiKeyStore.clearApiKey(), true],
+    ['a save of the temperature alone', () => modelConfigStore.saveModelConfig({ temperature: 0.2 }), false],
+    ['a save of the same address and model', () => modelConfigStore.saveModelConfig({ baseUrl: 'https://api.example.com/v1', smartModel: 'm1' }), false],
+    ['reads', async () => {
+      await modelConfigStore.getModelConfig();
+      await apiKeyStore.getApiKey();
+    }, false],
+  ])('after %s moves on: %s', async (_name, change, moves) => {
+    await saveFirst();
+    const before = modelConfigRevision();
+    await change();
+    expect(modelConfigRevision() > before).toBe(moves);
   });
 });
 

@@ -40,6 +40,7 @@ import {
   type ModelProtocolName,
   type ProviderMode,
 } from './modelProfiles';
+import { knownContextWindow, outputLimitForWindow } from './modelWindows';
 import { createOperationQueue } from './operationQueue';
 import { parseJsonRecord } from '../text';
 
@@ -116,25 +117,23 @@ export interface VerificationMarkOptions {
   model?: string | null;
 }
 
-// The output-limit rule and the capability cache belong to the engine, which
-// builds on this folder; load it lazily so that neither module's start-up
-// depends on the other.
-type CapabilityLink = {
-  clampMaxOutputTokens(requested: unknown, provider?: Record<string, unknown>): number;
-  invalidateModelCapabilityCache(): void;
-};
-let capabilityLink: Promise<CapabilityLink> | null = null;
-function capability(): Promise<CapabilityLink> {
-  capabilityLink ??= import('../../engine/index').then((m) => m as unknown as CapabilityLink);
-  return capabilityLink;
+// Bumped by every change that can alter what the provider reports of the
+// model (address, model, protocol, key, active profile). The engine's
+// capability cache reads it and forgets what it learned under an older one.
+let revision = 0;
+function configurationChanged(): void {
+  revision += 1;
 }
-async function invalidateCapabilities(): Promise<void> {
-  (await capability()).invalidateModelCapabilityCache();
+
+/** The revision of the stored provider configuration in this app session. */
+export function modelConfigRevision(): number {
+  return revision;
 }
+
 // Sized by the model's known window (built-in table or default), not by a
 // probe, so that the stored limit does not depend on what happens to be cached.
-async function clampOutput(requested: unknown, provider: { baseUrl: string; smartModel: string; protocol: string }): Promise<number> {
-  return (await capability()).clampMaxOutputTokens(requested, provider);
+function clampOutput(requested: unknown, provider: { baseUrl: string; smartModel: string }): number {
+  return outputLimitForWindow(requested, knownContextWindow(provider.baseUrl, provider.smartModel));
 }
 
 const queue = createOperationQueue();
@@ -266,7 +265,7 @@ async function configOf(s: Settled): Promise<ModelConfig> {
   };
   const storedTemp = await kvGet(MODEL_CONFIG_KEYS.temperature);
   const storedMax = await kvGet(MODEL_CONFIG_KEYS.maxOutputTokens);
-  const maxOutputTokens = await clampOutput(storedMax ?? DEFAULT_MAX_OUTPUT, base);
+  const maxOutputTokens = clampOutput(storedMax ?? DEFAULT_MAX_OUTPUT, base);
   const partial = {
     ...base,
     providerMode: await storedProviderMode(active),
@@ -318,7 +317,7 @@ async function saveAsNewInner(input: NewProfileInput): Promise<ModelProfile> {
     setOp(MODEL_CONFIG_KEYS.providerMode, impliedProviderMode(profile)),
     ...activeKeyOps(key),
   ]);
-  await invalidateCapabilities();
+  configurationChanged();
   return profile;
 }
 
@@ -343,7 +342,7 @@ async function setActiveInner(profileId: string): Promise<ModelProfile> {
     ...activeKeyOps(nextKey),
   );
   await commitConfigTransaction(ops);
-  await invalidateCapabilities();
+  configurationChanged();
   return next;
 }
 
@@ -362,7 +361,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
     target.baseUrl !== (active?.baseUrl ?? '') ||
     target.smartModel !== (active?.smartModel ?? '') ||
     target.protocol !== (active?.protocol ?? 'openai');
-  if (changed || input.apiKey !== undefined) await invalidateCapabilities();
+  if (changed || input.apiKey !== undefined) configurationChanged();
   const key = input.apiKey !== undefined ? String(input.apiKey).trim() : undefined;
 
   const createNew = !active || input.forceNewUser === true;
@@ -380,7 +379,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
       apiKey: key ?? '',
     });
     if (input.maxOutputTokens !== undefined) {
-      const limit = await clampOutput(input.maxOutputTokens, target);
+      const limit = clampOutput(input.maxOutputTokens, target);
       paramOps.push(setOp(MODEL_CONFIG_KEYS.maxOutputTokens, String(limit)));
     }
     await commitConfigTransaction(paramOps);
@@ -391,7 +390,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
   }
 
   if (input.maxOutputTokens !== undefined) {
-    const limit = await clampOutput(input.maxOutputTokens, target);
+    const limit = clampOutput(input.maxOutputTokens, target);
     paramOps.push(setOp(MODEL_CONFIG_KEYS.maxOutputTokens, String(limit)));
   }
   const updated: ModelProfile = {
@@ -468,7 +467,7 @@ async function setApiKeyInner(key: string, profileId?: string): Promise<void> {
   const ops = keyOps(profileKeyName(id), value);
   if (id === activeId) ops.push(...activeKeyOps(value));
   await commitConfigTransaction(ops);
-  await invalidateCapabilities();
+  configurationChanged();
 }
 
 async function clearApiKeyInner(profileId?: string): Promise<void> {
@@ -479,7 +478,7 @@ async function clearApiKeyInner(profileId?: string): Promise<void> {
   const ops: ConfigOperation[] = [removeOp(profileKeyName(id))];
   if (id === activeId) ops.push(removeOp(MIRROR_API_KEY), setOp(MODEL_CONFIG_KEYS.hasKey, 'false'));
   await commitConfigTransaction(ops);
-  await invalidateCapabilities();
+  configurationChanged();
 }
 
 async function clearAllInner(): Promise<void> {

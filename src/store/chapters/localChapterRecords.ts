@@ -12,7 +12,6 @@ import {
   chapterSummaryPath,
 } from '../project';
 import { type WriteGuard, appendMemory } from '../memory';
-import { type AtlasModelCall, getAtlasUpdater } from '../project';
 import { writeFile } from '../project';
 import { getProject } from '../project';
 
@@ -67,22 +66,11 @@ export async function summarizeChapterLocal(
   return { ok: true, path, summary };
 }
 
-function startAtlasUpdate(projectId: string, text: string, volume: number, chapter: number, callModel?: AtlasModelCall): void {
-  const update = getAtlasUpdater();
-  if (!update) return;
-  try {
-    void Promise.resolve(update(projectId, text, volume, chapter, callModel)).catch(() => undefined);
-  } catch {
-    // The atlas is a side record; a chapter never fails for it.
-  }
-}
-
 export interface SaveDraftOptions extends WriteGuard {
   vol?: number;
   ch?: number;
   decision?: string;
   review?: Record<string, unknown> | null;
-  callLLMFn?: AtlasModelCall;
 }
 
 export async function saveGeneratedDraftLocal(projectId: string, text: string, options: SaveDraftOptions = {}) {
@@ -124,7 +112,6 @@ export async function saveGeneratedDraftLocal(projectId: string, text: string, o
       // A missing review only means the chapter must be reviewed again.
     }
   }
-  startAtlasUpdate(projectId, body, volume, chapter, options.callLLMFn);
   return { ok: true as const, bodyPath, summaryPath, volume, chapter, qualityStage: LOCAL_CHAPTER_TEXTS.qualityStage };
 }
 
@@ -144,14 +131,4 @@ export async function archiveChapterLocal(projectId: string, volume: number, cha
   for (const line of lines) await appendMemory(projectId, 'writing', { source: `archive:${tag}`, content: line.slice(0, 120) });
   await appendMemory(projectId, 'chapter', { source: `summary:${tag}`, content: summary.replace(/\s+/g, ' ').slice(0, 180) });
   return { ok: true as const, archivePath, summaryPath };
-}
-
-export async function startArchiveAtlas(
-  projectId: string,
-  text: string,
-  volume: number,
-  chapter: number,
-  callModel?: AtlasModelCall,
-): Promise<void> {
-  startAtlasUpdate(projectId, text, volume, chapter, callModel);
 }

@@ -4,10 +4,9 @@ export { CHAPTER_PATH_TEXTS, assertChapterNumber, chapterArchivePath, chapterBod
 export type { ChapterDigits } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
 export { MAIN_LINE_TEXTS, appendMainLineToStory, extractMainLine } from './mainLine';
+export type { ChatMessage } from './mainLine';
 export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';
 export type { DirEntry } from './projectFiles';
-export { getAtlasUpdater, getLocalAgentContextBuilder, registerAtlasUpdater, registerLocalAgentContextBuilder, registerProjectHandoffWriter } from './projectHooks';
-export type { AtlasModelCall, AtlasUpdater, BuiltProjectHandoff, ChatMessage, LocalAgentContextBuilder, ProjectHandoffWriter } from './projectHooks';
 export { META_PATH, PROJECT_DEFAULTS, parseMeta, serializeMeta } from './projectMeta';
 export type { ProjectMeta } from './projectMeta';
 export { ensureProjectScaffold, scaffoldFiles } from './projectScaffold';

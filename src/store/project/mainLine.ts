@@ -1,7 +1,13 @@
 /** The book's main line, taken from the build discussion into `story.md`. */
 import { codedError } from '../../platform';
 import { readFile, writeFile } from './projectFiles';
-import type { ChatMessage } from './projectHooks';
+
+/** A message of the build discussion as the main line reads it. */
+export interface ChatMessage {
+  role: string;
+  content: string;
+  [field: string]: unknown;
+}
 
 export const MAIN_LINE_TEXTS = {
   heading: '## 全书主线',

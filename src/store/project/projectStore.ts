@@ -5,10 +5,8 @@
 import { codedError, kvDel, kvGet, kvKeys, kvSet } from '../../platform';
 import { forgetCountsWithPrefix, memoCount } from './charCountMemo';
 import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
-import { appendMainLineToStory, extractMainLine } from './mainLine';
 import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
-import { listDir, readFile, writeFile } from './projectFiles';
-import { getProjectHandoffWriter } from './projectHooks';
+import { listDir } from './projectFiles';
 import { ensureProjectScaffold } from './projectScaffold';
 import { PROJECTS_PREFIX, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
@@ -16,7 +14,6 @@ import { forgetProjectInvalidations } from './summaryInvalidation';
 
 export const PROJECT_STORE_TEXTS = {
   metaVerifyFailed: '本地项目元数据回读校验失败',
-  handoffUnavailable: '建书交接暂不可用',
   idExhausted: '无法生成新的项目编号，请稍后重试',
 } as const;
 
@@ -42,7 +39,6 @@ export interface CreateProjectInput {
   title?: string | null;
   genre?: string | null;
   premise?: string | null;
-  handoff?: unknown;
 }
 
 const ID_ATTEMPTS = 8;
@@ -73,18 +69,6 @@ export async function createProject(input: CreateProjectInput = {}): Promise<Pro
   try {
     await kvSet(projectFileKey(id, META_PATH), serializeMeta(meta));
     await ensureProjectScaffold(id, meta);
-    if (input.handoff !== undefined && input.handoff !== null) {
-      const writer = getProjectHandoffWriter();
-      if (!writer) throw codedError(PROJECT_STORE_TEXTS.handoffUnavailable, 'handoff_unavailable');
-      const built = writer.build(input.handoff, { title: meta.title, genre: meta.genre, premise: meta.premise });
-      await writer.write({
-        handoff: built,
-        writeFile: (path, body) => writeFile(id, path, body),
-        readFile: (path) => readFile(id, path),
-        rollback: () => deleteProject(id),
-      });
-      await appendMainLineToStory(id, extractMainLine(built.messages));
-    }
     const stored = parseMeta(await kvGet(projectFileKey(id, META_PATH)));
     if (!stored || stored.title !== meta.title) throw codedError(PROJECT_STORE_TEXTS.metaVerifyFailed, 'verify_failed');
   } catch (err) {

@@ -1,0 +1,108 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { readSourceImports, type SourceImport } from './sourceImports';
+import { importsPastIndex, subfolderCycles, upwardImports } from './folderRules';
+
+const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
+const tree = readSourceImports(SRC);
+const files = new Set(tree.files);
+
+describe('the folders of src/', () => {
+  it('reads the whole tree', () => {
+    expect(tree.files.length).toBeGreaterThan(300);
+    expect(tree.imports.some((i) => i.from === 'previewMain.ts' && i.target === 'main.tsx')).toBe(true);
+  });
+
+  it('import one way: platform, store, engine, api, ui', () => {
+    expect(upwardImports(tree.imports)).toEqual([]);
+  });
+
+  it('reach another folder only through its index.ts', () => {
+    expect(importsPastIndex(tree.imports, files)).toEqual([]);
+  });
+
+  it('leave no cycle of value imports among the subfolders of engine, platform and store', () => {
+    expect(subfolderCycles(tree.imports)).toEqual([]);
+  });
+});
+
+describe('the import reader', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'folder-imports-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const put = (file: string, text: string) => {
+    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    writeFileSync(path.join(dir, file), text);
+  };
+  put('store/index.ts', 'export const a = 1;\nexport type T = number;\n');
+  put('store/keys/index.ts', 'export const k = 1;\n');
+  put(
+    'engine/model/reader.ts',
+    [
+      "import type { T } from '../../store';",
+      "import { type T as U } from '../../store/index';",
+      "import { a, type T as V } from '../../store';",
+      "export type { T as W } from '../../store';",
+      "export { a as b } from '../../store';",
+      "import '../../store/keys';",
+      "const later = () => import('../../store/keys/index');",
+      "type Lazy = typeof import('../../store');",
+      "import { readFile } from 'node:fs';",
+      "import { gone } from './missing';",
+    ].join('\n'),
+  );
+  const read = readSourceImports(dir).imports.map(({ spec, target, typeOnly, line }) => ({ spec, target, typeOnly, line }));
+
+  it('classifies each form and resolves folders to their index', () => {
+    expect(read).toEqual([
+      { spec: '../../store', target: 'store/index.ts', typeOnly: true, line: 1 },
+      { spec: '../../store/index', target: 'store/index.ts', typeOnly: true, line: 2 },
+      { spec: '../../store', target: 'store/index.ts', typeOnly: false, line: 3 },
+      { spec: '../../store', target: 'store/index.ts', typeOnly: true, line: 4 },
+      { spec: '../../store', target: 'store/index.ts', typeOnly: false, line: 5 },
+      { spec: '../../store/keys', target: 'store/keys/index.ts', typeOnly: false, line: 6 },
+      { spec: '../../store/keys/index', target: 'store/keys/index.ts', typeOnly: false, line: 7 },
+      { spec: '../../store', target: 'store/index.ts', typeOnly: true, line: 8 },
+    ]);
+  });
+});
+
+describe('the rules', () => {
+  const edge = (from: string, target: string, typeOnly = false): SourceImport => ({ from, spec: `./${target}`, target, typeOnly, line: 1 });
+  const known = new Set(['store/index.ts', 'engine/index.ts', 'ui/frame/index.ts']);
+
+  it.each([
+    ['platform importing the engine, even for a type', edge('platform/kv/a.ts', 'engine/index.ts', true), 'platform may not import engine'],
+    ['store importing the api', edge('store/chat/a.ts', 'api/index.ts'), 'store may not import api'],
+    ['api importing ui', edge('api/a.ts', 'ui/frame/index.ts'), 'api may not import ui'],
+  ])('refuses %s', (_name, e, reason) => {
+    expect(upwardImports([e])).toEqual([`${e.from}:1 imports './${e.target}' (${e.target}): ${reason}`]);
+  });
+
+  it.each([
+    ['an inner file of another top-level folder', edge('engine/model/a.ts', 'store/keys/ids.ts'), true],
+    ['an inner file of a sibling subfolder', edge('engine/turn/a.ts', 'engine/model/modelCall.ts'), true],
+    ['an inner file of a ui folder from the entry', edge('main.tsx', 'ui/frame/App.tsx'), true],
+    ['a top-level index', edge('engine/model/a.ts', 'store/index.ts'), false],
+    ['a sibling subfolder index', edge('engine/turn/a.ts', 'engine/model/index.ts'), false],
+    ['a ui subfolder index from the entry', edge('main.tsx', 'ui/frame/index.ts'), false],
+    ['a file of its own subfolder, however deep', edge('engine/tools/a.ts', 'engine/tools/actions/b.ts'), false],
+    ['an inner platform file from the preview start', edge('previewMain.ts', 'platform/preview/previewPhoneInstall.ts'), false],
+  ])('on %s says wrong: %s', (_name, e, wrong) => {
+    expect(importsPastIndex([e], known)).toHaveLength(wrong ? 1 : 0);
+  });
+
+  it('names every import of a cycle and ignores one closed only by a type or by a test', () => {
+    const loop = [edge('store/chat/a.ts', 'store/project/index.ts'), edge('store/project/b.ts', 'store/chat/index.ts')];
+    expect(subfolderCycles(loop)).toEqual([
+      'cycle among store/chat, store/project:\n' +
+        "  store/chat/a.ts:1 imports './store/project/index.ts' (store/project/index.ts)\n" +
+        "  store/project/b.ts:1 imports './store/chat/index.ts' (store/chat/index.ts)",
+    ]);
+    expect(subfolderCycles([loop[0], { ...loop[1], typeOnly: true }])).toEqual([]);
+    expect(subfolderCycles([loop[0], { ...loop[1], from: 'store/project/b.test.ts' }])).toEqual([]);
+    expect(subfolderCycles([edge('ui/a/x.ts', 'ui/b/index.ts'), edge('ui/b/y.ts', 'ui/a/index.ts')])).toEqual([]);
+  });
+});
