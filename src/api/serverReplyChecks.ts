@@ -10,6 +10,7 @@ import {
   isText,
   isDecoded,
   listOf,
+  oneOf,
   openRecord,
   valuesOf,
   type Checked,
@@ -59,7 +60,8 @@ export type ServerProjectRecord = Checked<typeof isServerProjectRecord>;
 export const isGenreList = listOf(openRecord({ id: isText }, { label: isText, group: isText, desc: isText }));
 export type GenreItem = Checked<typeof isGenreList>[number];
 
-export const isChapterBody = openRecord({ content: isText }, { revision: isText, sha256: isText });
+// A revision is a text or a number: the save sends back either as its base.
+export const isChapterBody = openRecord({ content: isText }, { revision: oneOf(isText, isNumber), sha256: isText });
 export type ChapterBody = Checked<typeof isChapterBody>;
 
 export const isFileBody = openRecord({ content: isText });
