@@ -82,13 +82,13 @@ function handleBlock(
  * the callbacks in stream order, the data of the last "done" event is the
  * result. A reply that is not an event stream is read as plain JSON.
  */
-export async function readEventStreamResponse<T = unknown>(
+export async function readEventStreamResponse(
   response: Response,
   onDelta: (text: string) => void,
   onProgress?: (message: string) => void,
-): Promise<T> {
+): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  if (!type.toLowerCase().includes('text/event-stream')) return readApiResponse<T>(response);
+  if (!type.toLowerCase().includes('text/event-stream')) return readApiResponse(response);
   if (!response.body) throw new ApiError(AGENT_STREAM_TEXTS.noBody);
 
   const reader = response.body.getReader();
@@ -127,5 +127,5 @@ export async function readEventStreamResponse<T = unknown>(
     throw err;
   }
   if (!state.sawDone) throw new ApiError(AGENT_STREAM_TEXTS.interrupted);
-  return state.done as T;
+  return state.done;
 }

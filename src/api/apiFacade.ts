@@ -1,24 +1,21 @@
 import { codedError } from '../platform';
-import type { DeviceEngine } from './deviceEngine';
+import type { DeviceEngineLookup } from './deviceEngine';
+import type { PhoneOnlyOperations, SharedOperations } from './operations';
 import type { ServerApi } from './serverApi';
 
 export const API_FACADE_TEXTS = {
   unsupportedOnPhone: '手机版暂不支持: ',
 } as const;
 
-/** Operations only the on-device engine offers; off the phone they are absent. */
-export interface PhoneOnlyOperations {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  persistAgentNote?: (...args: any[]) => Promise<any>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  persistChapterSummary?: (...args: any[]) => Promise<any>;
-}
-
-export type Api = ServerApi & PhoneOnlyOperations;
+/**
+ * The facade: the shared operations as declared once, the server client's
+ * own operations, and on the phone the engine's phone-only ones.
+ */
+export type Api = SharedOperations & Omit<ServerApi, keyof SharedOperations> & PhoneOnlyOperations;
 
 export interface ApiFacadeDeps {
   server: ServerApi;
-  getDeviceEngine: () => DeviceEngine;
+  getDeviceEngine: () => DeviceEngineLookup;
   isNativePhone: () => boolean;
 }
 
@@ -35,14 +32,14 @@ function isOperationName(name: string | symbol): name is string {
  * test is asked at every read.
  */
 export function createApi(deps: ApiFacadeDeps): Api {
-  const { server } = deps;
-  return new Proxy(server as Api, {
+  const server: Api = deps.server;
+  return new Proxy(server, {
     get(target, name, receiver) {
       if (!deps.isNativePhone() || !isOperationName(name)) return Reflect.get(target, name, receiver);
       const serverOp: unknown = Reflect.get(target, name, receiver);
       return (...args: unknown[]) => {
         const engine = deps.getDeviceEngine();
-        const engineOp: unknown = engine ? engine[name] : undefined;
+        const engineOp: unknown = engine ? Reflect.get(engine, name) : undefined;
         if (typeof engineOp === 'function') return engineOp.apply(engine, args);
         if (typeof serverOp === 'function') return serverOp.apply(target, args);
         return Promise.reject(codedError(API_FACADE_TEXTS.unsupportedOnPhone + name, 'unsupported_on_phone'));

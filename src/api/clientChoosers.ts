@@ -1,5 +1,4 @@
 import type { Api } from './apiFacade';
-import type { DeviceEngine } from './deviceEngine';
 
 /** What the root and the import dialog ask of a project back end. */
 export type ProjectClient = Pick<Api, 'projects' | 'genres' | 'deleteProject' | 'importUpload'>;
@@ -9,7 +8,8 @@ export type AccountClient = Pick<Api, 'authStatus' | 'logout' | 'loginEmail' | '
 
 export interface ClientChooserDeps {
   api: Api;
-  getDeviceEngine: () => DeviceEngine;
+  /** The phone's engine; the choosers need only its project operations. */
+  getDeviceEngine: () => ProjectClient;
   getCloudClient: () => AccountClient;
   isNativePhone: () => boolean;
   hasDesktopBridge: () => boolean;
@@ -19,7 +19,7 @@ export function createClientChoosers(deps: ClientChooserDeps) {
   return {
     /** The on-device engine on the phone, else the facade. */
     projectClient(): ProjectClient {
-      return (deps.isNativePhone() ? deps.getDeviceEngine() : deps.api) as ProjectClient;
+      return deps.isNativePhone() ? deps.getDeviceEngine() : deps.api;
     },
     /** The cloud account client on the phone and with the desktop host, else the same-origin server. */
     accountClient(): AccountClient {

@@ -11,11 +11,11 @@ export { PACKAGE_TIMEOUT_MS, CHAPTER_REVIEW_TIMEOUT_MS } from './serverProjectOp
 export { GENERATE_JOB_TEXTS } from './serverAgentOps';
 export type { LocalJobRegistry } from './jobRegistryLink';
 export { createApi, API_FACADE_TEXTS } from './apiFacade';
-export type { Api, ApiFacadeDeps, PhoneOnlyOperations } from './apiFacade';
+export type { Api, ApiFacadeDeps } from './apiFacade';
 export { createClientChoosers } from './clientChoosers';
 export type { AccountClient, ProjectClient, ClientChooserDeps } from './clientChoosers';
 export { PLACEHOLDER_DEVICE_ENGINE, getDeviceEngine } from './deviceEngine';
-export type { DeviceEngine } from './deviceEngine';
+export type { DeviceEngine, DeviceEngineLookup } from './deviceEngine';
 export { createEventSubscriptions } from './eventSubscriptions';
 export type { EventSubscriptionDeps } from './eventSubscriptions';
 export { openBrowserEventStream, openFetchEventStream, EventStreamParser, defaultEventStreamOpener } from './eventStreamClient';
@@ -23,3 +23,4 @@ export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } fr
 export { createIntentId } from './intentId';
 export { api, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
 export type * from './serverTypes';
+export type { DeviceOperations, PhoneOnlyOperations, ProjectDetail, SharedOperations } from './operations';

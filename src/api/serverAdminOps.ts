@@ -1,5 +1,6 @@
 import { pathSegment } from './apiPaths';
 import type { Requester } from './serverRequest';
+import { isDecoded } from './serverReplyChecks';
 import type { ServerReply, UsageFilter } from './serverTypes';
 
 /** A zero or empty value takes the default. */
@@ -20,16 +21,16 @@ const ADMIN = '/api/agent/admin';
 /** The administration console of the agent service. */
 export function adminOps(r: Requester) {
   const get = (path: string, query: Array<[string, unknown]> = []) =>
-    r.json({ method: 'GET', path: `${ADMIN}${path}`, query, sameOrigin: true });
+    r.json({ method: 'GET', path: `${ADMIN}${path}`, query, sameOrigin: true }, isDecoded);
   return {
     adminGetKillSwitch: async (): Promise<ServerReply> => get('/kill-switch'),
     adminEnableAgent: async (): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${ADMIN}/kill-switch/enable`, sameOrigin: true }),
+      r.json({ method: 'POST', path: `${ADMIN}/kill-switch/enable`, sameOrigin: true }, isDecoded),
     adminDisableAgent: async (reason: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${ADMIN}/kill-switch/disable`, body: { reason }, sameOrigin: true }),
+      r.json({ method: 'POST', path: `${ADMIN}/kill-switch/disable`, body: { reason }, sameOrigin: true }, isDecoded),
     adminGetLimits: async (): Promise<ServerReply> => get('/limits'),
     adminSetLimits: async (limits: Record<string, unknown>): Promise<ServerReply> =>
-      r.json({ method: 'PUT', path: `${ADMIN}/limits`, body: limits, sameOrigin: true }),
+      r.json({ method: 'PUT', path: `${ADMIN}/limits`, body: limits, sameOrigin: true }, isDecoded),
     adminGetUsage: async (date?: string): Promise<ServerReply> => get('/usage', onlyGiven([['date', date]])),
     adminGetAuditLogs: async (filter: { date?: string; limit?: number } = {}): Promise<ServerReply> =>
       get('/audit-logs', onlyGiven([['date', filter?.date], ['limit', filter?.limit]])),

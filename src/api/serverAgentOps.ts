@@ -4,7 +4,8 @@ import type { LocalJobRegistry } from './jobRegistryLink';
 import { chapterPath } from './serverChapterOps';
 import { projectPath } from './serverProjectOps';
 import type { Requester } from './serverRequest';
-import type { AgentChatRequest, JobHandle, RequestControl, ServerReply, ToolCallRequest } from './serverTypes';
+import { isDecoded, isJobHandle, isOpenRecord } from './serverReplyChecks';
+import type { AgentChatRequest, GenerateRequest, JobHandle, OpenRecord, RequestControl, ServerReply, ToolCallRequest } from './serverTypes';
 import { decodeErrorReply, readApiResponse } from './transport';
 
 export const GENERATE_JOB_TEXTS = {
@@ -18,50 +19,51 @@ function meansNoJobEndpoint(status: number, code: string | undefined): boolean {
   return status === 404 || status === 501 || code === 'generate_job_unavailable';
 }
 
-function generatedText(reply: unknown): string {
-  const r = (reply ?? {}) as { write?: { body?: unknown }; body?: unknown; content?: unknown };
-  for (const candidate of [r.write?.body, r.body, r.content]) {
+function generatedText(reply: OpenRecord): string {
+  const write = reply.write;
+  const writtenBody = write !== null && typeof write === 'object' && 'body' in write ? write.body : undefined;
+  for (const candidate of [writtenBody, reply.body, reply.content]) {
     if (typeof candidate === 'string' && candidate !== '') return candidate;
   }
   return '';
 }
 
 interface GenerateCaller {
-  generateChapter(projectId: string, volume: Num, chapter: Num, options?: Record<string, unknown>, control?: RequestControl): Promise<unknown>;
+  generateChapter(projectId: string, volume: Num, chapter: Num, options?: GenerateRequest, control?: RequestControl): Promise<OpenRecord>;
 }
 
 /** The agent's chat and tool calls, and chapter-generation jobs. */
 export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => GenerateCaller) {
   return {
-    agentChat: async (request: AgentChatRequest, control: RequestControl = {}): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/agent/chat', body: request, signal: control?.signal }),
+    agentChat: async (request: AgentChatRequest, control: RequestControl = {}): Promise<OpenRecord> =>
+      r.json({ method: 'POST', path: '/api/agent/chat', body: request, signal: control?.signal }, isOpenRecord),
     agentChatStream: async (
       request: AgentChatRequest,
       onDelta: (text: string) => void,
       signal?: AbortSignal,
       onProgress?: (message: string) => void,
     ): Promise<ServerReply> =>
-      r.stream({ method: 'POST', path: '/api/agent/chat', body: { ...request, stream: true }, signal }, onDelta, onProgress),
+      r.stream({ method: 'POST', path: '/api/agent/chat', body: { ...request, stream: true }, signal }, isDecoded, onDelta, onProgress),
     agentIntentStatus: async (intentId: string, projectId?: string): Promise<ServerReply> =>
       r.json({
         method: 'GET',
         path: `/api/agent/intents/${pathSegment(intentId, 'intentId')}`,
         query: projectId ? [['projectId', projectId]] : [],
         sameOrigin: true,
-      }),
-    agentToolCall: async (request: ToolCallRequest): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/agent/tool-call', body: request }),
+      }, isDecoded),
+    agentToolCall: async (request: ToolCallRequest): Promise<OpenRecord> =>
+      r.json({ method: 'POST', path: '/api/agent/tool-call', body: request }, isOpenRecord),
     agentToolCallStream: async (
       request: ToolCallRequest,
       onDelta: (text: string) => void,
       signal?: AbortSignal,
       onProgress?: (message: string) => void,
     ): Promise<ServerReply> =>
-      r.stream({ method: 'POST', path: '/api/agent/tool-call-stream', body: request, signal }, onDelta, onProgress),
+      r.stream({ method: 'POST', path: '/api/agent/tool-call-stream', body: request, signal }, isDecoded, onDelta, onProgress),
 
-    startGenerateJob: async (projectId: string, volume: Num, chapter: Num, options: Record<string, unknown> = {}): Promise<JobHandle> => {
+    startGenerateJob: async (projectId: string, volume: Num, chapter: Num, options: GenerateRequest = {}): Promise<JobHandle> => {
       const response = await r.send({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/generate-job`, body: options });
-      if (response.ok) return readApiResponse<JobHandle>(response);
+      if (response.ok) return readApiResponse(response, isJobHandle);
       const decoded = decodeErrorReply(response.status, await response.text());
       if (!meansNoJobEndpoint(response.status, decoded.code)) {
         throw new ApiError(decoded.message, { status: response.status, code: decoded.code });
@@ -74,9 +76,9 @@ export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => Gener
         return reply;
       });
     },
-    cancelJob: async (projectId: string, jobId: string): Promise<ServerReply> => {
+    cancelJob: async (projectId: string, jobId: string): Promise<OpenRecord> => {
       if (jobs.cancelLocalJob(jobId)) return { ok: true };
-      return r.json({ method: 'POST', path: `${projectPath(projectId)}/jobs/${pathSegment(jobId, 'jobId')}/cancel` });
+      return r.json({ method: 'POST', path: `${projectPath(projectId)}/jobs/${pathSegment(jobId, 'jobId')}/cancel` }, isOpenRecord);
     },
   };
 }

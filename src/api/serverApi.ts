@@ -6,6 +6,7 @@ import { agentOps } from './serverAgentOps';
 import { autopilotOps, chapterOps } from './serverChapterOps';
 import { fileOps, projectOps } from './serverProjectOps';
 import { createRequester } from './serverRequest';
+import type { SharedOperations } from './operations';
 import type { FetchLike } from './transport';
 
 export interface ServerApiDeps {
@@ -32,7 +33,7 @@ export function createServerApi(deps: ServerApiDeps = {}) {
     ...autopilotOps(r),
     ...agentOps(r, jobs, () => chapters),
     ...adminOps(r),
-  };
+  } satisfies SharedOperations;
 }
 
 export type ServerApi = ReturnType<typeof createServerApi>;

@@ -1,6 +1,7 @@
 import { pathSegment, pathNumber } from './apiPaths';
 import type { Requester } from './serverRequest';
-import type { FileListItem, ServerReply } from './serverTypes';
+import { isDecoded, isFileBody, isFileList, isOpenRecord, isProjectList, isServerProjectRecord } from './serverReplyChecks';
+import type { CreateProjectInput, FileBody, ImportUploadInput, FileListItem, OpenRecord, ProjectSummary, ServerProjectRecord, ServerReply } from './serverTypes';
 
 /** Timeouts on the response head longer than the default. */
 export const PACKAGE_TIMEOUT_MS = 120_000;
@@ -11,53 +12,53 @@ export const projectPath = (projectId: string) => `/api/projects/${pathSegment(p
 /** Projects, imports, packages, files, facts, quality and review. */
 export function projectOps(r: Requester) {
   return {
-    projects: async (): Promise<ServerReply> => r.json({ method: 'GET', path: '/api/projects' }),
-    createProject: async (input: Record<string, unknown>): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects', body: input }),
+    projects: async (): Promise<ProjectSummary[]> => r.json({ method: 'GET', path: '/api/projects' }, isProjectList),
+    createProject: async (input: CreateProjectInput): Promise<OpenRecord> =>
+      r.json({ method: 'POST', path: '/api/projects', body: input }, isOpenRecord),
     handoffJob: async (projectId: string, jobId: string): Promise<ServerReply> =>
-      r.json({ method: 'GET', path: `${projectPath(projectId)}/handoff-job/${pathSegment(jobId, 'jobId')}` }),
+      r.json({ method: 'GET', path: `${projectPath(projectId)}/handoff-job/${pathSegment(jobId, 'jobId')}` }, isDecoded),
     cancelHandoffJob: async (projectId: string, jobId: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/handoff-job/${pathSegment(jobId, 'jobId')}/cancel` }),
+      r.json({ method: 'POST', path: `${projectPath(projectId)}/handoff-job/${pathSegment(jobId, 'jobId')}/cancel` }, isDecoded),
     importProject: async (input: Record<string, unknown>): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/import', body: input }),
-    importUpload: async (input: Record<string, unknown>): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/import-upload', body: input }),
+      r.json({ method: 'POST', path: '/api/projects/import', body: input }, isDecoded),
+    importUpload: async (input: ImportUploadInput): Promise<OpenRecord> =>
+      r.json({ method: 'POST', path: '/api/projects/import-upload', body: input }, isOpenRecord),
     importPreview: async (input: Record<string, unknown>): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/import-preview', body: input }),
+      r.json({ method: 'POST', path: '/api/projects/import-preview', body: input }, isDecoded),
     importConfirm: async (input: Record<string, unknown>): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/import-confirm', body: input }),
+      r.json({ method: 'POST', path: '/api/projects/import-confirm', body: input }, isDecoded),
     importCancel: async (previewId: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/import-cancel', body: { previewId } }),
-    undoImportBatch: async (projectId: string, batchId: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/imports/${pathSegment(batchId, 'batchId')}/undo` }),
+      r.json({ method: 'POST', path: '/api/projects/import-cancel', body: { previewId } }, isDecoded),
+    undoImportBatch: async (projectId: string, batchId: string): Promise<OpenRecord> =>
+      r.json({ method: 'POST', path: `${projectPath(projectId)}/imports/${pathSegment(batchId, 'batchId')}/undo` }, isOpenRecord),
     validateProjectPackage: async (packageBase64: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/package/validate', body: { packageBase64 }, timeoutMs: PACKAGE_TIMEOUT_MS }),
+      r.json({ method: 'POST', path: '/api/projects/package/validate', body: { packageBase64 }, timeoutMs: PACKAGE_TIMEOUT_MS }, isDecoded),
     restoreProjectPackage: async (packageBase64: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/package/restore', body: { packageBase64 }, timeoutMs: PACKAGE_TIMEOUT_MS }),
-    project: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: projectPath(projectId) }),
-    deleteProject: async (projectId: string): Promise<ServerReply> =>
-      r.json({ method: 'DELETE', path: projectPath(projectId), body: { confirm: true } }),
-    stats: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: `${projectPath(projectId)}/stats` }),
-    quality: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: `${projectPath(projectId)}/quality` }),
-    facts: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: `${projectPath(projectId)}/facts` }),
+      r.json({ method: 'POST', path: '/api/projects/package/restore', body: { packageBase64 }, timeoutMs: PACKAGE_TIMEOUT_MS }, isDecoded),
+    project: async (projectId: string): Promise<ServerProjectRecord> => r.json({ method: 'GET', path: projectPath(projectId) }, isServerProjectRecord),
+    deleteProject: async (projectId: string): Promise<OpenRecord> =>
+      r.json({ method: 'DELETE', path: projectPath(projectId), body: { confirm: true } }, isOpenRecord),
+    stats: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: `${projectPath(projectId)}/stats` }, isDecoded),
+    quality: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: `${projectPath(projectId)}/quality` }, isDecoded),
+    facts: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: `${projectPath(projectId)}/facts` }, isDecoded),
     confirmFact: async (projectId: string, factId: string, confirmation: string): Promise<ServerReply> =>
       r.json({
         method: 'POST',
         path: `${projectPath(projectId)}/facts/${pathSegment(factId, 'factId')}/confirmation`,
         body: { confirmation },
-      }),
+      }, isDecoded),
     reviewChapter: async (projectId: string, volume: number | string, chapter: number | string): Promise<ServerReply> =>
       r.json({
         method: 'POST',
         path: `${projectPath(projectId)}/review/chapter/${pathNumber(volume, 'volume')}/${pathNumber(chapter)}`,
         timeoutMs: CHAPTER_REVIEW_TIMEOUT_MS,
-      }),
+      }, isDecoded),
     reviewPending: async (projectId: string, limit = 1): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/review/pending`, body: { limit } }),
+      r.json({ method: 'POST', path: `${projectPath(projectId)}/review/pending`, body: { limit } }, isDecoded),
     sharePackStatus: async (projectId: string): Promise<ServerReply> =>
-      r.json({ method: 'GET', path: `${projectPath(projectId)}/share-pack/status` }),
+      r.json({ method: 'GET', path: `${projectPath(projectId)}/share-pack/status` }, isDecoded),
     syncSharePack: async (projectId: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/share-pack/sync` }),
+      r.json({ method: 'POST', path: `${projectPath(projectId)}/share-pack/sync` }, isDecoded),
   };
 }
 
@@ -65,28 +66,28 @@ export function projectOps(r: Requester) {
 export function fileOps(r: Requester) {
   return {
     randomStory: async (input: Record<string, unknown>): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: '/api/projects/random-story', body: input }),
+      r.json({ method: 'POST', path: '/api/projects/random-story', body: input }, isDecoded),
     readFile: async (projectId: string, path: string): Promise<{ content: string; [field: string]: unknown }> =>
-      r.json({ method: 'GET', path: `${projectPath(projectId)}/file`, query: [['path', path]] }),
+      r.json({ method: 'GET', path: `${projectPath(projectId)}/file`, query: [['path', path]] }, isFileBody),
     listFiles: async (projectId: string, dir = ''): Promise<FileListItem[]> =>
-      r.json({ method: 'GET', path: `${projectPath(projectId)}/files`, query: [['dir', dir]] }),
-    writeFile: async (projectId: string, path: string, content: string): Promise<ServerReply> =>
-      r.json({ method: 'PUT', path: `${projectPath(projectId)}/file`, body: { path, content } }),
-    foundationReadiness: async (projectId: string): Promise<ServerReply> =>
-      r.json({ method: 'GET', path: `${projectPath(projectId)}/foundation-readiness` }),
-    confirmFoundationReadiness: async (projectId: string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/foundation-readiness/confirm` }),
+      r.json({ method: 'GET', path: `${projectPath(projectId)}/files`, query: [['dir', dir]] }, isFileList),
+    writeFile: async (projectId: string, path: string, content: string): Promise<OpenRecord> =>
+      r.json({ method: 'PUT', path: `${projectPath(projectId)}/file`, body: { path, content } }, isOpenRecord),
+    foundationReadiness: async (projectId: string): Promise<OpenRecord> =>
+      r.json({ method: 'GET', path: `${projectPath(projectId)}/foundation-readiness` }, isOpenRecord),
+    confirmFoundationReadiness: async (projectId: string): Promise<OpenRecord> =>
+      r.json({ method: 'POST', path: `${projectPath(projectId)}/foundation-readiness/confirm` }, isOpenRecord),
     deletePath: async (projectId: string, path: string): Promise<ServerReply> =>
-      r.json({ method: 'DELETE', path: `${projectPath(projectId)}/file`, query: [['path', path]] }),
+      r.json({ method: 'DELETE', path: `${projectPath(projectId)}/file`, query: [['path', path]] }, isDecoded),
     movePath: async (projectId: string, from: string, to: string, copy = false): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/file/move`, body: { from, to, copy } }),
+      r.json({ method: 'POST', path: `${projectPath(projectId)}/file/move`, body: { from, to, copy } }, isDecoded),
     /** A link target, no request. */
     exportUrl: (projectId: string, format: string): string =>
       `${projectPath(projectId)}/export?${new URLSearchParams({ format: String(format) }).toString()}`,
     /** A link target, no request. */
     projectPackageUrl: (projectId: string): string => `${projectPath(projectId)}/package`,
-    setup: async (projectId: string): Promise<ServerReply> => r.json({ method: 'POST', path: `${projectPath(projectId)}/setup` }),
+    setup: async (projectId: string): Promise<ServerReply> => r.json({ method: 'POST', path: `${projectPath(projectId)}/setup` }, isDecoded),
     planVolume: async (projectId: string, volume: number | string): Promise<ServerReply> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/volume/${pathNumber(volume, 'volume')}/plan` }),
+      r.json({ method: 'POST', path: `${projectPath(projectId)}/volume/${pathNumber(volume, 'volume')}/plan` }, isDecoded),
   };
 }

@@ -1,4 +1,12 @@
-import { defaultRequestTimeoutMs, fetchWithTimeout, readApiResponse, type FetchLike, type TransportRequest } from './transport';
+import type { ReplyCheck } from '../platform';
+import {
+  checkedReply,
+  defaultRequestTimeoutMs,
+  fetchWithTimeout,
+  readApiResponse,
+  type FetchLike,
+  type TransportRequest,
+} from './transport';
 import { readEventStreamResponse } from './agentStreamReader';
 import { queryString } from './apiPaths';
 
@@ -19,8 +27,15 @@ export interface ServerRequest {
 
 export interface Requester {
   send(request: ServerRequest, accept?: string): Promise<Response>;
-  json<T = unknown>(request: ServerRequest): Promise<T>;
-  stream<T = unknown>(request: ServerRequest, onDelta: (text: string) => void, onProgress?: (message: string) => void): Promise<T>;
+  /** The decoded reply, refused unless it passes `check`. */
+  json<T>(request: ServerRequest, check: ReplyCheck<T>): Promise<T>;
+  /** The final record of an event stream (or a plain JSON reply), refused unless it passes `check`. */
+  stream<T>(
+    request: ServerRequest,
+    check: ReplyCheck<T>,
+    onDelta: (text: string) => void,
+    onProgress?: (message: string) => void,
+  ): Promise<T>;
 }
 
 export function createRequester(fetchImpl?: FetchLike): Requester {
@@ -39,8 +54,10 @@ export function createRequester(fetchImpl?: FetchLike): Requester {
   };
   return {
     send,
-    json: async (request) => readApiResponse(await send(request)),
-    stream: async (request, onDelta, onProgress) =>
-      readEventStreamResponse(await send(request, 'text/event-stream'), onDelta, onProgress),
+    json: async (request, check) => readApiResponse(await send(request), check),
+    stream: async (request, check, onDelta, onProgress) => {
+      const response = await send(request, 'text/event-stream');
+      return checkedReply(await readEventStreamResponse(response, onDelta, onProgress), check, response.status);
+    },
   };
 }

@@ -1,52 +1,30 @@
 /**
- * Reply shapes of the workspace server, as far as the app reads them. The
- * server owns everything else in its replies, so they stay open records.
+ * What the workspace server client sends, and the reply shapes it checks
+ * (declared with their checks in `serverReplyChecks.ts`).
  */
-
-/** A decoded JSON reply whose fields the calling screen picks itself. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServerReply = any;
-
-export interface AuthStatus {
-  enabled?: boolean;
-  authenticated?: boolean;
-  user?: { email?: string; role?: string } | null;
-  creatorAuthorized?: boolean;
-  [field: string]: unknown;
-}
-
-export interface ProviderConfig {
-  enabled?: boolean;
-  hasKey?: boolean;
-  apiKey?: string;
-  clearApiKey?: boolean;
-  baseUrl?: string;
-  smartModel?: string;
-  fastModel?: string;
-  protocol?: string;
-  maxOutputTokens?: number;
-  label?: string;
-  [field: string]: unknown;
-}
-
-export interface ApiProfileConfig extends ProviderConfig {
-  id?: string;
-  name?: string;
-  createdAt?: string;
-  updatedAt?: string;
-}
-
-export interface ConfigRecord {
-  providers?: { primary?: ProviderConfig; secondary?: ProviderConfig; [name: string]: ProviderConfig | undefined };
-  apiProfiles?: ApiProfileConfig[];
-  memory?: { enabled?: boolean; baseUrl?: string; apiKey?: string; clearApiKey?: boolean; hasKey?: boolean; [field: string]: unknown };
-  defaults?: Record<string, unknown>;
-  [field: string]: unknown;
-}
-
-import type { JobEvent, JobHandle } from '../platform';
+import type { CreateLocalProjectBody, GenerateChapterOptions, UploadRequest } from '../engine';
+import type { JobEvent, JobHandle, OpenRecord } from '../platform';
 
 export type { JobEvent, JobHandle };
+export type {
+  AccountReply,
+  ApiProfileConfig,
+  AuthStatus,
+  ChapterBody,
+  ConfigRecord,
+  FileBody,
+  FileListItem,
+  GenreItem,
+  LegacyMigrationResult,
+  LegacyMigrationStatus,
+  OpenRecord,
+  ProjectSummary,
+  ProviderConfig,
+  ServerProjectRecord,
+} from './serverReplyChecks';
+
+/** A decoded reply the app passes on unread: the screen that reads it narrows it first. */
+export type ServerReply = unknown;
 
 /** One message of a project's event stream, passed on as parsed. */
 export interface ProjectStreamEvent {
@@ -59,25 +37,19 @@ export interface ProjectStreamEvent {
   [field: string]: unknown;
 }
 
-export interface ChapterBody {
-  content: string;
-  revision?: string;
-  sha256?: string;
-  [field: string]: unknown;
-}
+/** A new book; the server may read more fields than the device. */
+export type CreateProjectInput = CreateLocalProjectBody & OpenRecord;
+
+/** An upload of manuscript files; the server may read more fields than the device. */
+export type ImportUploadInput = UploadRequest & OpenRecord;
+
+/** The options of a chapter generation that travel as JSON: no callbacks, no signal. */
+export type GenerateRequest = Omit<GenerateChapterOptions, 'signal' | 'onDelta' | 'onStatus'> & OpenRecord;
 
 export interface SaveChapterOptions {
   baseRevision?: unknown;
   overwrite?: unknown;
-}
-
-export interface FileListItem {
-  name: string;
-  path: string;
-  type: 'file' | 'dir';
-  count?: number;
-  words?: number;
-  [field: string]: unknown;
+  [option: string]: unknown;
 }
 
 export interface AgentChatRequest {
@@ -92,7 +64,7 @@ export interface AgentChatRequest {
 export interface ToolCallRequest {
   toolId: string;
   projectId?: string;
-  params?: unknown;
+  params?: Record<string, unknown> | null;
   userText?: string;
   confirmed?: boolean;
   confirmationId?: string;

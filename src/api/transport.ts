@@ -1,3 +1,4 @@
+import type { ReplyCheck } from '../platform';
 import { ApiError } from './apiError';
 
 /** Deadline on the response head of a request whose caller gives no signal. */
@@ -84,10 +85,24 @@ export function decodeErrorReply(status: number, text: string): DecodedErrorRepl
   return decoded;
 }
 
-/** The JSON value of a 2xx reply; any other status throws its `ApiError`. */
-export async function readApiResponse<T = unknown>(response: Response): Promise<T> {
+/**
+ * A decoded 2xx reply that passed its check; one of another shape fails like
+ * a request whose error reply says nothing ("HTTP <status>").
+ */
+export function checkedReply<T>(value: unknown, check: ReplyCheck<T>, status: number): T {
+  if (check(value)) return value;
+  throw new ApiError(`HTTP ${status}`, { status, code: 'invalid_reply' });
+}
+
+/** The JSON value of a 2xx reply, checked when a check is given; any other status throws its `ApiError`. */
+export async function readApiResponse(response: Response): Promise<unknown>;
+export async function readApiResponse<T>(response: Response, check: ReplyCheck<T>): Promise<T>;
+export async function readApiResponse(response: Response, check?: ReplyCheck<unknown>): Promise<unknown> {
   const text = await response.text();
-  if (response.status >= 200 && response.status <= 299) return JSON.parse(text) as T;
+  if (response.status >= 200 && response.status <= 299) {
+    const value: unknown = JSON.parse(text);
+    return check ? checkedReply(value, check, response.status) : value;
+  }
   const decoded = decodeErrorReply(response.status, text);
   throw new ApiError(decoded.message, { status: response.status, code: decoded.code, details: decoded.details });
 }

@@ -46,5 +46,9 @@ export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, 
 export type { ModelConfig, ModelConfigInput, NewProfileInput, VerificationMarkOptions } from './modelConfig';
 export { cloudClient, cloudRequest, toHttpError, accountOrigin, mayCarrySessionToken, CLOUD_TEXTS } from './cloud';
 export type { CloudClient, CloudError, CloudRequestOptions } from './cloud';
+export { isDecoded, isFlag, isNull, isNumber, isOpenRecord, isText, listOf, oneOf, openRecord, valuesOf } from './cloud';
+export type { Checked, OpenRecord, ReplyCheck } from './cloud';
+export { isAccountReply, isAuthStatus, isMembership, isUpdateCheck } from './cloud';
+export type { AccountReply, AuthStatus, Membership, UpdateCheck } from './cloud';
 export { saveFileDownload, DOWNLOAD_URL_RELEASE_MS } from './download';
 export { parseJsonText, parseJsonRecord } from './text';

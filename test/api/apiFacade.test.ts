@@ -8,13 +8,14 @@ import {
   createIntentId,
   createServerApi,
   type AccountClient,
-  type DeviceEngine,
+  type DeviceEngineLookup,
+  type ProjectClient,
   type FetchLike,
 } from '../../src/api';
 
 afterEach(() => vi.unstubAllGlobals());
 
-function setup(engine: DeviceEngine = PLACEHOLDER_DEVICE_ENGINE) {
+function setup(engine: DeviceEngineLookup = PLACEHOLDER_DEVICE_ENGINE) {
   const requests: string[] = [];
   // No server answers on the phone: every request fails like the network does.
   const nowhere: FetchLike = async (url) => {
@@ -30,14 +31,15 @@ function setup(engine: DeviceEngine = PLACEHOLDER_DEVICE_ENGINE) {
 /** An engine that answers every name it is asked for and records the calls. */
 function recordingEngine(names: string[]) {
   const calls: Array<{ name: string; args: unknown[]; self: unknown }> = [];
-  const engine: DeviceEngine = {};
+  const table: Record<string, (...args: unknown[]) => unknown> = {};
   for (const name of names) {
-    engine[name] = function (this: unknown, ...args: unknown[]) {
+    table[name] = function (this: unknown, ...args: unknown[]) {
       calls.push({ name, args, self: this });
       return `engine:${name}`;
     };
   }
-  return { engine, calls };
+  // Answers of the wrong type on purpose: the facade passes them on untouched.
+  return { engine: table as DeviceEngineLookup, calls };
 }
 
 describe('on the phone', () => {
@@ -73,7 +75,7 @@ describe('on the phone', () => {
 
   test('with the placeholder engine, engine-only operations fail with the phone message', async () => {
     const { api } = setup();
-    await expect(api.persistAgentNote!('p1', 'note')).rejects.toThrow('手机版暂不支持: persistAgentNote');
+    await expect(api.persistAgentNote!('p1', 'note', '')).rejects.toThrow('手机版暂不支持: persistAgentNote');
   });
 
   test('engine-only operations are present on the phone and absent elsewhere', async () => {
@@ -81,7 +83,7 @@ describe('on the phone', () => {
     const { api, flags } = setup(engine);
     expect('persistAgentNote' in api).toBe(true);
     expect(typeof api.persistAgentNote).toBe('function');
-    expect(await api.persistAgentNote!('p1')).toBe('engine:persistAgentNote');
+    expect(await api.persistAgentNote!('p1', 'note', '')).toBe('engine:persistAgentNote');
     flags.phone = false;
     expect('persistAgentNote' in api).toBe(false);
     expect(api.persistAgentNote).toBeUndefined();
@@ -107,7 +109,7 @@ describe('on the phone', () => {
 
 describe('off the phone', () => {
   test('reading a name gives the server operation itself', () => {
-    const { api, server, flags } = setup({ project: () => 'engine' });
+    const { api, server, flags } = setup({ project: () => 'engine' } as unknown as DeviceEngineLookup);
     flags.phone = false;
     expect(api.project).toBe(server.project);
     expect((api as unknown as Record<string, unknown>).rebuildAtlas).toBeUndefined();
@@ -130,7 +132,7 @@ describe('choosers', () => {
     const { api, flags } = setup({ projects: async () => [] });
     const choosers = createClientChoosers({
       api,
-      getDeviceEngine: () => flags.engine,
+      getDeviceEngine: () => flags.engine as ProjectClient,
       getCloudClient: () => cloud,
       isNativePhone: () => phone,
       hasDesktopBridge: () => bridge,

@@ -165,10 +165,21 @@ describe('routes and errors', () => {
   });
 
   test('a screen that throws shows the error page, and "返回首页" starts again on home', async () => {
-    ws.fault({ path: '/api/projects', status: 200, body: [{ id: 'p-bad', title: { not: 'text' }, genre: '', updated: '' }] });
+    // Replies that could make a screen throw are refused where they enter, so
+    // the book list's date drawing is made to throw until the test lifts it.
+    await page.addInitScript(() => {
+      const flags = window as unknown as { drawFault?: boolean };
+      flags.drawFault = true;
+      const draw = Date.prototype.toLocaleDateString;
+      Date.prototype.toLocaleDateString = function (this: Date, ...args: Parameters<typeof draw>) {
+        if (flags.drawFault) throw new Error('日期绘制失败');
+        return draw.apply(this, args);
+      };
+    });
     await page.goto(`${ws.origin}/#/settings`);
     await expect.poll(() => shell(page)).toBe('error');
     expect(await page.locator('.app-error-heading').textContent()).toBe('界面错误');
+    await page.evaluate(() => ((window as unknown as { drawFault?: boolean }).drawFault = false));
     await page.getByRole('button', { name: '返回首页' }).click();
     await expect.poll(() => shell(page)).toBe('studio');
     expect(await page.evaluate(() => window.location.hash)).toBe('#/');

@@ -8,6 +8,18 @@ import { FakeDesktopBridge } from '../doubles/desktopBridge';
 import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
 import { mountRoot, navigate, routeFetchTo, sleep, type MountedRoot } from './rootHarness';
 
+// The top bar throws while drawing for as long as a test asks: replies that
+// could make a screen throw are refused where they enter, so none is used.
+const drawFault = vi.hoisted(() => ({ on: false }));
+vi.mock('../../src/ui/frame/StudioTopBar', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../src/ui/frame/StudioTopBar')>();
+  const StudioTopBar = (props: Parameters<typeof original.StudioTopBar>[0]) => {
+    if (drawFault.on) throw new Error('顶栏绘制失败');
+    return <original.StudioTopBar {...props} />;
+  };
+  return { ...original, StudioTopBar };
+});
+
 let ws: WorkspaceServer;
 let app: MountedRoot | null = null;
 const win = window as unknown as Record<string, unknown>;
@@ -259,14 +271,14 @@ describe('logout', () => {
 
 describe('the error page', () => {
   test('a screen that throws while drawing shows the error page; "返回首页" starts afresh on home', async () => {
-    // A title that is not text makes the chip strip throw while drawing.
-    ws.fault({ path: '/api/projects', status: 200, body: [{ id: 'p-bad', title: { broken: true }, genre: 'x', updated: '' }] });
+    drawFault.on = true;
     vi.spyOn(console, 'error').mockImplementation(() => {});
     app = mountRoot('#/settings');
     await vi.waitFor(() => expect(app!.$('.app-error')).not.toBeNull());
     expect(app.$('.app-error-heading')?.textContent).toBe('界面错误');
-    expect(app.$('.app-error-message')?.textContent).toMatch(/Objects are not valid/);
+    expect(app.$('.app-error-message')?.textContent).toMatch(/顶栏绘制失败/);
     const checksBefore = ws.requests('/api/auth/status').length;
+    drawFault.on = false;
     app.button('返回首页').click();
     await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
     expect(window.location.hash).toBe('#/');

@@ -22,9 +22,9 @@ beforeEach(() => ws.reset());
 describe('seed data', () => {
   test('two books, newest first, with a volume of three chapters and setting files', async () => {
     const list = await client.projects();
-    expect(list.map((p: { title: string }) => p.title)).toEqual(['星海归途', '长安夜雨']);
+    expect(list.map((p) => p.title)).toEqual(['星海归途', '长安夜雨']);
     const record = await client.project('p-xinghai');
-    expect(record.chapters['1']).toHaveLength(3);
+    expect((record.chapters as Record<string, unknown>)['1']).toHaveLength(3);
     const files = await client.listFiles('p-xinghai', '设定');
     expect(files.map((f) => f.name)).toEqual(['世界观.md', '人物.md'].sort((a, b) => a.localeCompare(b)));
     expect((await client.readFile('p-xinghai', '设定/世界观.md')).content).toContain('星海纪元');

@@ -3,18 +3,18 @@
  * client. The phone never reports auth as enabled and never carries a user
  * record, so no administrator role is ever seen through the engine.
  */
-import { cloudClient } from '../../platform';
+import { cloudClient, type AccountReply, type Membership, type OpenRecord } from '../../platform';
 
 export async function engineAuthStatus(): Promise<{ enabled: false; authenticated: boolean }> {
   try {
     const reply = await cloudClient.authStatus();
-    return { enabled: false, authenticated: !!reply?.authenticated };
+    return { enabled: false, authenticated: reply.authenticated === true };
   } catch {
     return { enabled: false, authenticated: false };
   }
 }
 
-export async function engineAutoLogin(): Promise<unknown> {
+export async function engineAutoLogin(): Promise<AccountReply> {
   try {
     return await cloudClient.autoLogin();
   } catch {
@@ -22,7 +22,7 @@ export async function engineAutoLogin(): Promise<unknown> {
   }
 }
 
-export async function engineMembership(): Promise<unknown> {
+export async function engineMembership(): Promise<Membership> {
   try {
     return await cloudClient.membership();
   } catch {
@@ -30,7 +30,7 @@ export async function engineMembership(): Promise<unknown> {
   }
 }
 
-export async function engineHealth(): Promise<unknown> {
+export async function engineHealth(): Promise<OpenRecord> {
   try {
     return await cloudClient.health();
   } catch {

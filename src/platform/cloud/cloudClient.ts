@@ -15,6 +15,8 @@ import { CLOUD_ACCOUNT_ORIGIN } from './cloudOrigin';
 import { getDesktopBridge } from '../desktopBridge';
 import { hasDesktopBridge, isNativePhone } from '../detection';
 import { cloudSessionTokenStore } from '../modelConfig';
+import { isAccountReply, isAuthStatus, isMembership, isUpdateCheck, type AccountReply, type UpdateCheck } from './cloudReplyChecks';
+import { isOpenRecord, type OpenRecord, type ReplyCheck } from './replyGuards';
 
 export const CLOUD_TEXTS = {
   refusal: '云端不负责小说生成。请在桌面版或 Android 本地引擎中使用你的 API Key 进行创作。',
@@ -33,12 +35,6 @@ export interface CloudRequestOptions {
   method?: string;
   body?: string;
   headers?: Record<string, string>;
-}
-
-type Json = Record<string, any>;
-
-function isRecord(v: unknown): v is Json {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function inPage(): boolean {
@@ -63,13 +59,13 @@ export function mayCarrySessionToken(origin: string): boolean {
 }
 
 export function toHttpError(status: number, body: unknown): CloudError {
-  const b = isRecord(body) ? body : {};
+  const b = isOpenRecord(body) ? body : {};
   let message: string;
   if (typeof b.error === 'string') message = b.error;
-  else if (isRecord(b.error) && typeof b.error.message === 'string') message = b.error.message;
+  else if (isOpenRecord(b.error) && typeof b.error.message === 'string') message = b.error.message;
   else if (typeof b.message === 'string') message = b.message;
   else message = `HTTP ${status}`;
-  const rawCode = isRecord(b.error) ? b.error.code : b.code;
+  const rawCode = isOpenRecord(b.error) ? b.error.code : b.code;
   const err = codedError(message, typeof rawCode === 'string' ? rawCode : undefined) as CloudError;
   (err as { status?: number }).status = status;
   return err;
@@ -83,7 +79,9 @@ async function desktopCloudRequest(path: string, options: CloudRequestOptions): 
     method: options.method || 'GET',
     body: options.body ?? '',
   })) as unknown;
-  if (!isRecord(reply) || !Number.isInteger(reply.status)) throw codedError(CLOUD_TEXTS.bridgeInvalidReply);
+  if (!isOpenRecord(reply) || typeof reply.status !== 'number' || !Number.isInteger(reply.status)) {
+    throw codedError(CLOUD_TEXTS.bridgeInvalidReply);
+  }
   const body = parseBridgeBody(reply.body);
   if (reply.status < 200 || reply.status > 299) throw toHttpError(reply.status, body ?? {});
   return body ?? {};
@@ -100,8 +98,17 @@ function parseBridgeBody(body: unknown): unknown {
   }
 }
 
-export async function cloudRequest(path: string, options: CloudRequestOptions = {}): Promise<any> {
-  if (hasDesktopBridge()) return desktopCloudRequest(path, options);
+/**
+ * One request of the account service; its reply is checked here and trusted
+ * after. A reply of another shape fails with the service's "invalid reply"
+ * text, and a session token in it is not kept.
+ */
+export async function cloudRequest<T>(path: string, options: CloudRequestOptions, check: ReplyCheck<T>): Promise<T> {
+  if (hasDesktopBridge()) {
+    const body = await desktopCloudRequest(path, options);
+    if (!check(body)) throw codedError(CLOUD_TEXTS.bridgeInvalidReply, 'invalid_reply');
+    return body;
+  }
   const origin = accountOrigin();
   const phone = isNativePhone();
   const headers: Record<string, string> = { 'content-type': 'application/json', ...(options.headers ?? {}) };
@@ -125,16 +132,18 @@ export async function cloudRequest(path: string, options: CloudRequestOptions = 
   }
   if (res.status < 200 || res.status > 299) throw toHttpError(res.status, parsed ? data : {});
   // The platform's parse error quotes the body, which may hold a token or key.
-  if (!parsed) throw codedError(CLOUD_TEXTS.invalidReply, 'invalid_reply');
-  if (phone && isRecord(data) && typeof data.sessionToken === 'string' && data.sessionToken) {
+  if (!parsed || !check(data)) throw codedError(CLOUD_TEXTS.invalidReply, 'invalid_reply');
+  if (phone && isOpenRecord(data) && typeof data.sessionToken === 'string' && data.sessionToken) {
     await cloudSessionTokenStore.setToken(data.sessionToken);
   }
   return data;
 }
 
-function post(path: string, body?: unknown): Promise<any> {
-  return cloudRequest(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) });
+function post<T>(path: string, body: unknown, check: ReplyCheck<T>): Promise<T> {
+  return cloudRequest(path, body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) }, check);
 }
+
+const get = <T>(path: string, check: ReplyCheck<T>): Promise<T> => cloudRequest(path, {}, check);
 
 function refuse(): Promise<never> {
   return Promise.reject(codedError(CLOUD_TEXTS.refusal, 'cloud_refused'));
@@ -146,33 +155,36 @@ export const cloudClient = {
     if (origin) return origin;
     return inPage() ? String(window.location?.origin ?? '') : '';
   },
-  authStatus: () => cloudRequest('/api/auth/status'),
-  loginEmail: (email: string, password: string) => post('/api/auth/login-email', { email, password, remember: true }),
-  register: (email: string, code: string, password: string) => post('/api/auth/register', { email, code, password }),
-  sendCode: (email: string, purpose: string) => post('/api/auth/send-code', { email, purpose }),
-  setPassword: (email: string, code: string, password: string) => post('/api/auth/set-password', { email, code, password }),
-  autoLogin: () => cloudRequest('/api/auth/auto-login'),
-  async logout(): Promise<any> {
+  authStatus: () => get('/api/auth/status', isAuthStatus),
+  loginEmail: (email: string, password: string) =>
+    post('/api/auth/login-email', { email, password, remember: true }, isAccountReply),
+  register: (email: string, code: string, password: string) => post('/api/auth/register', { email, code, password }, isAccountReply),
+  sendCode: (email: string, purpose: string) => post('/api/auth/send-code', { email, purpose }, isAccountReply),
+  setPassword: (email: string, code: string, password: string) =>
+    post('/api/auth/set-password', { email, code, password }, isAccountReply),
+  autoLogin: () => get('/api/auth/auto-login', isAccountReply),
+  async logout(): Promise<AccountReply> {
     try {
-      return await post('/api/auth/logout');
+      return await post('/api/auth/logout', undefined, isAccountReply);
     } finally {
       if (isNativePhone() && !hasDesktopBridge()) await cloudSessionTokenStore.clearToken();
     }
   },
-  membership: () => cloudRequest('/api/auth/membership'),
-  purchaseLink: () => post('/api/auth/purchase-link'),
-  managedModel: () => post('/api/auth/managed-model'),
-  releasesLatest: () => cloudRequest('/api/releases/latest'),
-  async updateCheck(record: Record<string, unknown> = {}): Promise<any> {
+  membership: () => get('/api/auth/membership', isMembership),
+  purchaseLink: () => post('/api/auth/purchase-link', undefined, isOpenRecord),
+  /** With or without key fields: the service decides what it hands out. */
+  managedModel: () => post('/api/auth/managed-model', undefined, isOpenRecord),
+  releasesLatest: () => get('/api/releases/latest', isOpenRecord),
+  async updateCheck(record: Record<string, unknown> = {}): Promise<UpdateCheck> {
     try {
-      return await post('/api/update/check', record ?? {});
+      return await post('/api/update/check', record ?? {}, isUpdateCheck);
     } catch {
       return { ok: false, updateAvailable: false };
     }
   },
-  async health(): Promise<any> {
+  async health(): Promise<OpenRecord> {
     try {
-      return await cloudRequest('/api/health');
+      return await get('/api/health', isOpenRecord);
     } catch {
       return { status: 'offline' };
     }

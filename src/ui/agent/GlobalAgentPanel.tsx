@@ -1,12 +1,12 @@
 import type { Genre } from '../../engine';
-import type { ProjectRecord } from '../../store';
+import type { ProjectDetail } from '../../api';
 import type { AppRoute } from '../frame';
 import { AGENT_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
 export interface GlobalAgentPanelProps {
   route: AppRoute;
   projectId?: string;
-  detail?: ProjectRecord | null;
+  detail?: ProjectDetail | null;
   genres: Genre[];
 }
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { projectClient } from '../../api';
+import { projectClient, type ProjectDetail, type ProjectSummary } from '../../api';
 import type { Genre } from '../../engine';
 import { errorMessage } from '../../platform';
-import type { ProjectListItem, ProjectRecord } from '../../store';
+import type { ProjectListItem } from '../../store';
 import { SettingsScreen } from '../account';
 import { GlobalAgentPanel } from '../agent';
 import { ImportDialog, ProjectWorkspace } from '../workspace';
@@ -26,9 +26,9 @@ export interface StudioLayoutProps {
   lastProjectId?: string;
   displayTitle: string;
   projects: ProjectListItem[];
-  setProjects(list: ProjectListItem[]): void;
+  setProjects(list: ProjectSummary[]): void;
   genres: Genre[];
-  projectDetail: ProjectRecord | null;
+  projectDetail: ProjectDetail | null;
   clearProjectDetail(): void;
   accountEmail: string;
   appearance: AppearancePrefs;

@@ -1,5 +1,4 @@
-import { projectClient } from '../../api';
-import type { ProjectListItem } from '../../store';
+import { projectClient, type ProjectSummary } from '../../api';
 import { ensureActiveSession, setCurrentProjectId } from '../../store';
 import { writeImportUndoMarker } from './importUndoMarker';
 import { goToRoute, projectRouteHash } from './routes';
@@ -23,7 +22,7 @@ export function handOffStudioImport(projectId: string, batchId: string | null | 
 export async function handOffPhoneImport(
   projectId: string,
   closeDialog: () => void,
-  setProjects: (list: ProjectListItem[]) => void,
+  setProjects: (list: ProjectSummary[]) => void,
 ): Promise<void> {
   closeDialog();
   try {

@@ -1,18 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, projectClient } from '../../api';
+import { api, projectClient, type ProjectDetail, type ProjectSummary } from '../../api';
 import type { Genre } from '../../engine';
 import { errorMessage } from '../../platform';
-import type { ProjectListItem, ProjectRecord } from '../../store';
+import type { ProjectListItem } from '../../store';
 import { goToRoute } from './routes';
 import { ROOT_EVENTS, ROOT_TEXTS } from './rootTexts';
 import { showToast } from './toast';
 
 export interface ProjectData {
   projects: ProjectListItem[];
-  setProjects(list: ProjectListItem[]): void;
+  /** Takes a list of any back end; the screens read it as the store's. */
+  setProjects(list: ProjectSummary[]): void;
   genres: Genre[];
   /** The open project's record, only while it is the one the route names. */
-  projectDetail: ProjectRecord | null;
+  projectDetail: ProjectDetail | null;
   setProjectDetail(detail: null): void;
   /** Requests the project list again; a failure gives an empty list. */
   reloadProjects(): Promise<void>;
@@ -30,11 +31,11 @@ const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[
 export function useProjectData(active: boolean, routeHash: string, currentProjectId: string | undefined): ProjectData {
   const [projects, setProjectsState] = useState<ProjectListItem[]>([]);
   const [genres, setGenres] = useState<Genre[]>([]);
-  const [detail, setDetail] = useState<{ id: string; record: ProjectRecord } | null>(null);
+  const [detail, setDetail] = useState<{ id: string; record: ProjectDetail } | null>(null);
   const wanted = useRef(currentProjectId);
   wanted.current = currentProjectId;
 
-  const setProjects = useCallback((list: ProjectListItem[]) => setProjectsState(asList<ProjectListItem>(list)), []);
+  const setProjects = useCallback((list: ProjectSummary[]) => setProjectsState(asList<ProjectListItem>(list)), []);
 
   const reloadProjects = useCallback(async () => {
     try {
@@ -73,7 +74,7 @@ export function useProjectData(active: boolean, routeHash: string, currentProjec
     Promise.resolve()
       .then(() => api.project(id))
       .then(
-        (record: ProjectRecord) => {
+        (record: ProjectDetail) => {
           if (wanted.current === id) setDetail({ id, record });
         },
         (err: unknown) => {

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '../../api';
-import type { ProjectRecord } from '../../store';
+import { api, type ProjectDetail } from '../../api';
 import type { ProjectSection } from '../frame';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
@@ -8,10 +7,10 @@ import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderT
 export interface ProjectWorkspaceProps {
   id: string;
   section?: ProjectSection;
-  detail?: ProjectRecord | null;
+  detail?: ProjectDetail | null;
 }
 
-function titleOf(detail: ProjectRecord | null | undefined): string {
+function titleOf(detail: ProjectDetail | null | undefined): string {
   const title = detail?.meta?.title;
   return typeof title === 'string' && title.trim() ? title : T.untitled;
 }
@@ -22,7 +21,7 @@ function titleOf(detail: ProjectRecord | null | undefined): string {
  * it is given none (as it is while hidden off project routes).
  */
 export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectWorkspaceProps) {
-  const [loaded, setLoaded] = useState<{ id: string; record: ProjectRecord | null } | null>(null);
+  const [loaded, setLoaded] = useState<{ id: string; record: ProjectDetail | null } | null>(null);
   const [reloads, setReloads] = useState(0);
   const wanted = useRef(id);
 
@@ -35,7 +34,7 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
     if (detail && reloads === 0) return;
     let live = true;
     api.project(id).then(
-      (record: ProjectRecord) => {
+      (record: ProjectDetail) => {
         if (live && wanted.current === id) setLoaded({ id, record });
       },
       () => {
