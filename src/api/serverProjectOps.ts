@@ -1,7 +1,7 @@
 import { pathSegment, pathNumber } from './apiPaths';
 import type { Requester } from './serverRequest';
 import { isDecoded, isFileBody, isFileList, isOpenRecord, isProjectList, isServerProjectRecord } from './serverReplyChecks';
-import type { CreateProjectInput, FileBody, ImportUploadInput, FileListItem, OpenRecord, ProjectSummary, ServerProjectRecord, ServerReply } from './serverTypes';
+import type { CreateProjectInput, ImportUploadInput, FileListItem, OpenRecord, ProjectSummary, ServerProjectRecord, ServerReply } from './serverTypes';
 
 /** Timeouts on the response head longer than the default. */
 export const PACKAGE_TIMEOUT_MS = 120_000;

@@ -67,7 +67,7 @@ function followInPage(jobId: string) {
 test('relative requests reach the server that served the page', async () => {
   const titles = await page.evaluate(async () => {
     const list = await (window as unknown as PageWindow).serverAccess.api.projects();
-    return list.map((p: { title: string }) => p.title);
+    return list.map((p) => p.title);
   });
   expect(titles).toEqual(['星海归途', '长安夜雨']);
 });
