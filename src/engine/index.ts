@@ -9,7 +9,6 @@ export type { ModelProtocol, ChatMessage } from './model';
 export { callModel, resolveModelProvider, currentModelBudget, isRetryableModelError, abortableDelay, resetModelCallForTests, MODEL_CALL_TEXTS, DEFAULT_MODEL_TIMEOUT_MS, MODEL_CALL_RETRIES } from './model';
 export type { ModelCallOptions, ModelCallResult, ModelCallConfig, ResolvedProvider } from './model';
 export { providerFetch, PROVIDER_FETCH_TEXTS } from './model';
-export { EventStreamLineSplitter } from './model';
 export { localConfigRecord, localTestConfig } from './model';
 export type { ConfigRecord, ProviderRecord, ConfigTestResult } from './model';
 export { CHECKPOINT_LIMIT, CHECKPOINT_TEXTS, checkpointPaths, createCheckpoint, pruneCheckpoints, listRecentCheckpoints, deleteCheckpoint, restoreCheckpoint, restoreNewestCheckpoint, restoreCheckpointById, restoreFiles } from './checkpoints';

@@ -46,3 +46,5 @@ export { cloudClient, cloudRequest, toHttpError, accountOrigin, mayCarrySessionT
 export type { CloudClient, CloudError, CloudRequestOptions } from './cloud';
 export { saveFileDownload, DOWNLOAD_URL_RELEASE_MS } from './download';
 export { parseJsonText, parseJsonRecord } from './text';
+export { EventStreamReader } from './text';
+export type { EventStreamRules, StreamEvent } from './text';
