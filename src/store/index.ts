@@ -92,7 +92,7 @@ export { IMPORT_TEXTS } from './import';
 export { importCategoryLabels, importCategoryLabel, materialFileLabels, materialDisplayLabel, isImportCategory, isMaterialCategory, IMPORT_CATEGORY_KEYS } from './import';
 export type { ImportCategory } from './import';
 export { normalizeImportPath, importBaseName, isNormalImportPath, checksumText } from './import';
-export { splitChaptersByHeading, chapterHeadingTitle, CHAPTER_NUMERALS, CHAPTER_TITLE_START } from './import';
+export { splitChaptersByHeading, chapterHeadingTitle, CHAPTER_TITLE_START } from './import';
 export type { ChapterChunk } from './import';
 export { classifyImportFile, looksLikeProse } from './import';
 export type { ImportClassification } from './import';
