@@ -7,6 +7,8 @@ export {
   matchChapterBodyPath,
   matchChapterSummaryPath,
   matchChapterReviewPath,
+  matchChapterFileName,
+  chapterTag,
   chapterBodyPath,
   chapterSummaryPath,
   chapterReviewPath,
@@ -25,7 +27,7 @@ export { readFile, writeFile, restoreFileExact, removeFile, listDirEntries, list
 export type { DirEntry } from './project';
 export { createProject, listProjects, getProject, deleteProject, chapterAddressOfName, PROJECT_STORE_TEXTS } from './project';
 export type { ProjectListItem, ProjectRecord, ChapterEntry, CreateProjectInput } from './project';
-export { getProjectTree, getProjectTreeText, PROJECT_TREE_TEXTS } from './project';
+export { getProjectTree, getProjectTreeText, projectTreeGroupOf, isHiddenProjectEntry, PROJECT_TREE_TEXTS } from './project';
 export type { ProjectTreeEntry } from './project';
 export { extractMainLine, appendMainLineToStory, MAIN_LINE_TEXTS } from './project';
 export { registerProjectHandoffWriter, registerLocalAgentContextBuilder, registerAtlasUpdater } from './project';

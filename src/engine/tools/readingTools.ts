@@ -4,7 +4,7 @@
  * never listed; pasted file text has the prompt's markers neutralised.
  */
 import { errorCode } from '../../platform';
-import { getProjectTree, listDirEntries, listProjects, readFile, type DirEntry } from '../../store';
+import { getProjectTree, isHiddenProjectEntry, listDirEntries, listProjects, readFile, type DirEntry } from '../../store';
 import type { ToolRunResult } from '../protocol';
 import { isSensitivePath } from '../protocol';
 import { neutralizePromptMarkers as clean } from '../prompts';
@@ -15,7 +15,6 @@ import { TOOL_RUNNER_TEXTS as T } from './toolRunnerTexts';
 export const READ_WINDOW = 8000;
 const SEARCH_MAX_HITS = 10;
 const SNIPPET_SIDE = 40;
-const HIDDEN_NAMES = new Set(['meta.json', '.keep']);
 
 const joinPath = (dir: string, name: string) => (dir ? `${dir}/${name}` : name);
 const entryLine = (e: DirEntry) => clean(e.type === 'dir' ? `📁 ${e.name}/` : `📄 ${e.name}`);
@@ -26,7 +25,7 @@ function isInvalidPath(err: unknown): boolean {
 }
 
 async function visibleEntries(projectId: string, dir: string): Promise<{ visible: DirEntry[]; hidden: number }> {
-  const entries = (await listDirEntries(projectId, dir)).filter((e) => !HIDDEN_NAMES.has(e.name));
+  const entries = (await listDirEntries(projectId, dir)).filter((e) => !isHiddenProjectEntry(e.name));
   const visible = entries.filter((e) => !isSensitivePath(joinPath(dir, e.name)));
   return { visible, hidden: entries.length - visible.length };
 }
