@@ -33,7 +33,8 @@ export { AGENT_TOOLS, findToolDefinition, listToolDefinitions } from './protocol
 export { AGENT_TOOL_NAMES, MAX_SCANNED_OBJECTS, scanJsonObjects, normalizeToolCall, parseTaggedToolCall, extractToolCalls, toolCallKey } from './protocol';
 export type { FoundObject } from './protocol';
 export { DISPLAY_HIDDEN_TOOL_NAMES, DISPLAY_TEXTS, sanitizeDisplayText, emitDisplayText, stripToolProtocol } from './display';
-export { createStreamDisplayFilter } from './display';
+export { callModelForProse, createStreamDisplayFilter } from './display';
+export type { ProseCallOptions, ProseCallResult, ProseCallTexts } from './display';
 export type { StreamDisplayFilter } from './display';
 export { TOOL_PROTOCOL_PATTERN, MODEL_BODY_TEXTS, hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from './display';
 export { DEFAULT_CLEANUP_OPTIONS, cleanupText, replaceEmDashes, curlQuotes, fixEnglishPunctuation, countDashesAndQuotes, trimEchoedSuffix } from './display';
