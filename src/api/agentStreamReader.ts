@@ -1,3 +1,4 @@
+import { EventStreamReader, type StreamEvent } from '../platform';
 import { ApiError } from './apiError';
 import { readApiResponse } from './transport';
 
@@ -6,11 +7,6 @@ export const AGENT_STREAM_TEXTS = {
   interrupted: '模型流式响应异常中断',
   failed: '生成失败',
 } as const;
-
-// An event ends at a blank line: LF or CR LF, directly followed by another.
-// A bare CR is not a line end in these streams.
-const BLOCK_END = /\r?\n\r?\n/;
-const LINE_END = /\r?\n/;
 
 type Json = Record<string, unknown>;
 
@@ -29,24 +25,17 @@ interface ReaderState {
   sawDone: boolean;
 }
 
-function handleBlock(
-  block: string,
+function handleEvent(
+  event: StreamEvent,
   state: ReaderState,
   onDelta: (text: string) => void,
   onProgress: ((message: string) => void) | undefined,
 ): void {
-  let name: string | undefined;
-  const data: string[] = [];
-  for (const line of block.split(LINE_END)) {
-    if (name === undefined && line.startsWith('event:')) name = line.slice(6).trim();
-    else if (line.startsWith('data:')) data.push(line.slice(5).trim());
-  }
-  const joined = data.join('\n');
-  if (joined === '') return;
+  if (event.data === '') return;
   // Not JSON fails the whole read, whatever the event's name.
-  const value: unknown = JSON.parse(joined);
+  const value: unknown = JSON.parse(event.data);
   const fields = asRecord(value);
-  switch (name ?? 'message') {
+  switch (event.type) {
     case 'delta': {
       const text = presentText(fields.text);
       if (text !== undefined) onDelta(text);
@@ -92,35 +81,21 @@ export async function readEventStreamResponse(
   if (!response.body) throw new ApiError(AGENT_STREAM_TEXTS.noBody);
 
   const reader = response.body.getReader();
-  const decoder = new TextDecoder('utf-8');
   const state: ReaderState = { done: undefined, sawDone: false };
-  let buffer = '';
-  // Where the next search for a block end starts: a long event arriving in
-  // many chunks is scanned once, not again at every chunk.
-  let scanFrom = 0;
-  const blockEnd = new RegExp(BLOCK_END.source, 'g');
-  const drain = () => {
-    blockEnd.lastIndex = scanFrom;
-    let start = 0;
-    for (let m = blockEnd.exec(buffer); m; m = blockEnd.exec(buffer)) {
-      handleBlock(buffer.slice(start, m.index), state, onDelta, onProgress);
-      start = m.index + m[0].length;
-    }
-    buffer = buffer.slice(start);
-    // A block end is at most four characters: the first may already be in.
-    scanFrom = Math.max(0, buffer.length - 3);
-  };
+  // These streams end lines with LF or CR LF (a bare CR stays inside the line),
+  // carry JSON that may be padded with spaces, and may end without a blank line.
+  const events = new EventStreamReader((event) => handleEvent(event, state, onDelta, onProgress), {
+    bareCrEndsLine: false,
+    dispatchUnterminated: true,
+    trimValues: true,
+  });
   try {
     for (;;) {
       const { value, done } = await reader.read();
       if (done) break;
-      buffer += decoder.decode(value, { stream: true });
-      drain();
+      events.pushBytes(value);
     }
-    buffer += decoder.decode();
-    drain();
-    // The last event may lack its closing blank line.
-    if (buffer.trim() !== '') handleBlock(buffer, state, onDelta, onProgress);
+    events.end();
   } catch (err) {
     // Free the connection; the rest of the stream no longer matters.
     reader.cancel().catch(() => undefined);

@@ -4,6 +4,7 @@
  * client with the same rules (Node, tests). Subscribers see only unnamed
  * events, every connection failure, and a close function.
  */
+import { EventStreamReader } from '../platform';
 import type { FetchLike } from './transport';
 
 export interface EventStreamHandlers {
@@ -37,67 +38,6 @@ export function openBrowserEventStream(url: string, handlers: EventStreamHandler
   return { close: () => source.close() };
 }
 
-/** The event-stream wire rules: lines end at CR LF, LF or CR; one space after the colon is dropped. */
-export class EventStreamParser {
-  private buffer = '';
-  private afterCr = false;
-  private data: string[] = [];
-  private type = '';
-  lastEventId = '';
-  retryMs: number | undefined;
-
-  constructor(private readonly dispatch: (type: string, data: string) => void) {}
-
-  push(text: string): void {
-    if (text === '') return;
-    // A CR that ended the previous piece may be the first half of CR LF.
-    if (this.afterCr && text.startsWith('\n')) text = text.slice(1);
-    this.afterCr = false;
-    this.buffer += text;
-    let start = 0;
-    for (;;) {
-      const cr = this.buffer.indexOf('\r', start);
-      const lf = this.buffer.indexOf('\n', start);
-      if (cr < 0 && lf < 0) break;
-      const end = cr >= 0 && (lf < 0 || cr < lf) ? cr : lf;
-      let next = end + 1;
-      if (end === cr) {
-        if (next === this.buffer.length) this.afterCr = true;
-        else if (this.buffer[next] === '\n') next++;
-      }
-      this.line(this.buffer.slice(start, end));
-      start = next;
-    }
-    this.buffer = this.buffer.slice(start);
-  }
-
-  /** The connection ended: an event without its closing blank line is dropped, as the standard says. */
-  end(): void {
-    this.buffer = '';
-    this.afterCr = false;
-    this.data = [];
-    this.type = '';
-  }
-
-  private line(line: string): void {
-    if (line === '') {
-      if (this.data.length) this.dispatch(this.type || 'message', this.data.join('\n'));
-      this.data = [];
-      this.type = '';
-      return;
-    }
-    if (line.startsWith(':')) return;
-    const colon = line.indexOf(':');
-    const field = colon < 0 ? line : line.slice(0, colon);
-    let value = colon < 0 ? '' : line.slice(colon + 1);
-    if (value.startsWith(' ')) value = value.slice(1);
-    if (field === 'data') this.data.push(value);
-    else if (field === 'event') this.type = value;
-    else if (field === 'id' && !value.includes('\0')) this.lastEventId = value;
-    else if (field === 'retry' && /^\d+$/.test(value)) this.retryMs = Number(value);
-  }
-}
-
 /** A fetch-based client for places without EventSource; reconnects like one. */
 export function openFetchEventStream(
   url: string,
@@ -111,8 +51,9 @@ export function openFetchEventStream(
   let lastEventId = '';
 
   const connect = async () => {
-    const parser = new EventStreamParser((type, data) => {
-      if (!closed && type === 'message') handlers.onMessage(data);
+    // The standard rules, as the page's own EventSource reads them.
+    const parser = new EventStreamReader((event) => {
+      if (!closed && event.type === 'message') handlers.onMessage(event.data);
     });
     let final = false;
     try {
@@ -127,11 +68,10 @@ export function openFetchEventStream(
         throw new Error(`event stream refused: HTTP ${response.status}`);
       }
       const reader = response.body.getReader();
-      const decoder = new TextDecoder('utf-8');
       for (;;) {
         const { value, done } = await reader.read();
         if (done) break;
-        parser.push(decoder.decode(value, { stream: true }));
+        parser.pushBytes(value);
         lastEventId = parser.lastEventId;
       }
       parser.end();

@@ -18,7 +18,7 @@ export { PLACEHOLDER_DEVICE_ENGINE, getDeviceEngine } from './deviceEngine';
 export type { DeviceEngine, DeviceEngineLookup } from './deviceEngine';
 export { createEventSubscriptions } from './eventSubscriptions';
 export type { EventSubscriptionDeps } from './eventSubscriptions';
-export { openBrowserEventStream, openFetchEventStream, EventStreamParser, defaultEventStreamOpener } from './eventStreamClient';
+export { openBrowserEventStream, openFetchEventStream, defaultEventStreamOpener } from './eventStreamClient';
 export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } from './eventStreamClient';
 export { createIntentId } from './intentId';
 export { api, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';

@@ -9,7 +9,6 @@ export type { ModelProtocol, ChatMessage } from './model';
 export { callModel, resolveModelProvider, currentModelBudget, isRetryableModelError, abortableDelay, resetModelCallForTests, MODEL_CALL_TEXTS, DEFAULT_MODEL_TIMEOUT_MS, MODEL_CALL_RETRIES } from './model';
 export type { ModelCallOptions, ModelCallResult, ModelCallConfig, ResolvedProvider } from './model';
 export { providerFetch, PROVIDER_FETCH_TEXTS } from './model';
-export { EventStreamLineSplitter } from './model';
 export { localConfigRecord, localTestConfig } from './model';
 export type { ConfigRecord, ProviderRecord, ConfigTestResult } from './model';
 export { CHECKPOINT_LIMIT, CHECKPOINT_TEXTS, checkpointPaths, createCheckpoint, pruneCheckpoints, listRecentCheckpoints, deleteCheckpoint, restoreCheckpoint, restoreNewestCheckpoint, restoreCheckpointById, restoreFiles } from './checkpoints';
@@ -34,7 +33,8 @@ export { AGENT_TOOLS, findToolDefinition, listToolDefinitions } from './protocol
 export { AGENT_TOOL_NAMES, MAX_SCANNED_OBJECTS, scanJsonObjects, normalizeToolCall, parseTaggedToolCall, extractToolCalls, toolCallKey } from './protocol';
 export type { FoundObject } from './protocol';
 export { DISPLAY_HIDDEN_TOOL_NAMES, DISPLAY_TEXTS, sanitizeDisplayText, emitDisplayText, stripToolProtocol } from './display';
-export { createStreamDisplayFilter } from './display';
+export { callModelForProse, createStreamDisplayFilter } from './display';
+export type { ProseCallOptions, ProseCallResult, ProseCallTexts } from './display';
 export type { StreamDisplayFilter } from './display';
 export { TOOL_PROTOCOL_PATTERN, MODEL_BODY_TEXTS, hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from './display';
 export { DEFAULT_CLEANUP_OPTIONS, cleanupText, replaceEmDashes, curlQuotes, fixEnglishPunctuation, countDashesAndQuotes, trimEchoedSuffix } from './display';

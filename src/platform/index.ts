@@ -21,7 +21,8 @@ export { browserPlugin, openInAppBrowser } from './inAppBrowser';
 export type { BrowserPlugin } from './inAppBrowser';
 export { getDesktopBridge, DESKTOP_BRIDGE_PROPERTY } from './desktopBridge';
 export type { DesktopBridge, CloudAccountBridgeRequest, CloudAccountBridgeReply } from './desktopBridge';
-export { countChars, countChapterBodyChars, parseCountToken, parseChineseNumeral, formatCharCount, COUNT_TOKEN_PATTERN } from './text';
+export { countChars, countChapterBodyChars, parseCountToken, parseChineseNumeral, formatCharCount, COUNT_TOKEN_PATTERN, CHAPTER_NUMERAL_CHARS, CHINESE_NUMERAL_CHARS } from './text';
+export type { ChineseNumeralOptions } from './text';
 export { startLocalGenerationJob, cancelLocalJob, subscribeLocalJob, LOCAL_JOB_TIMEOUT_MS, resetLocalJobsForTests } from './jobs';
 export type { JobHandle, JobEvent, JobEventType, JobListener, LocalJobContext, LocalJobWorker } from './jobs';
 export { crc32, crc32Update } from './encoding';
@@ -52,3 +53,5 @@ export { isAccountReply, isAuthStatus, isMembership, isUpdateCheck } from './clo
 export type { AccountReply, AuthStatus, Membership, UpdateCheck } from './cloud';
 export { saveFileDownload, DOWNLOAD_URL_RELEASE_MS } from './download';
 export { parseJsonText, parseJsonRecord } from './text';
+export { EventStreamReader } from './text';
+export type { EventStreamRules, StreamEvent } from './text';

@@ -7,6 +7,8 @@ export {
   matchChapterBodyPath,
   matchChapterSummaryPath,
   matchChapterReviewPath,
+  matchChapterFileName,
+  chapterTag,
   chapterBodyPath,
   chapterSummaryPath,
   chapterReviewPath,
@@ -25,7 +27,7 @@ export { readFile, writeFile, restoreFileExact, removeFile, listDirEntries, list
 export type { DirEntry } from './project';
 export { createProject, listProjects, getProject, deleteProject, chapterAddressOfName, PROJECT_STORE_TEXTS } from './project';
 export type { ProjectListItem, ProjectRecord, ChapterEntry, CreateProjectInput } from './project';
-export { getProjectTree, getProjectTreeText, PROJECT_TREE_TEXTS } from './project';
+export { getProjectTree, getProjectTreeText, projectTreeGroupOf, isHiddenProjectEntry, PROJECT_TREE_TEXTS } from './project';
 export type { ProjectTreeEntry } from './project';
 export { extractMainLine, appendMainLineToStory, MAIN_LINE_TEXTS } from './project';
 export type { ChatMessage } from './project';
@@ -88,7 +90,7 @@ export { IMPORT_TEXTS } from './import';
 export { importCategoryLabels, importCategoryLabel, materialFileLabels, materialDisplayLabel, isImportCategory, isMaterialCategory, IMPORT_CATEGORY_KEYS } from './import';
 export type { ImportCategory } from './import';
 export { normalizeImportPath, importBaseName, isNormalImportPath, checksumText } from './import';
-export { splitChaptersByHeading, chapterHeadingTitle, CHAPTER_NUMERALS, CHAPTER_TITLE_START } from './import';
+export { splitChaptersByHeading, chapterHeadingTitle, CHAPTER_TITLE_START } from './import';
 export type { ChapterChunk } from './import';
 export { classifyImportFile, looksLikeProse } from './import';
 export type { ImportClassification } from './import';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
-import { createProject, readFile, writeFile } from '../../src/store';
+import { readFile, writeFile } from '../../src/store';
 import {
   chapterNumberFromText,
   chapterTotals,
@@ -28,8 +28,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 describe('chapter numerals', () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
-import { createProject, readFile, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
+import { readFile, writeFile } from '../../src/store';
 import {
   beginChapterRevision,
   chapterBody,
@@ -22,9 +22,7 @@ const REVIEW = 'chapter-summary/vol-1-ch-2.review.json';
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetSummaryInvalidationForTests();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 const files = async (...paths: string[]) => Promise.all(paths.map((p) => readFile(id, p)));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
-import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
+import { readFile, writeFile } from '../../src/store';
 import { agentToolCall, listRecentCheckpoints, type ToolCallOptions } from '../../src/engine';
 import { CHAPTER_TEXT, writeChapter } from './helpers/chapterFixtures';
 import { checkpointIds, projectFiles } from './helpers/projectSnapshot';
@@ -12,10 +12,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let P = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetCountMemoForTests();
-  resetSummaryInvalidationForTests();
-  P = (await createProject({ title: '剑来' })).id;
+  P = await freshBook('剑来');
 });
 
 const PROSE = '雨下了一整夜，林舟守在城门口。\n\n他握紧了那柄没有开锋的旧剑。';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
 import { kvGet, kvKeys, kvSet } from '../../src/platform';
-import { archiveChapterLocal, createProject, readFile, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
+import { archiveChapterLocal, readFile, writeFile } from '../../src/store';
 import {
   CHECKPOINT_LIMIT,
   createCheckpoint,
@@ -20,9 +20,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetSummaryInvalidationForTests();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 const BODY = 'chapters/vol-1-ch-2.md';

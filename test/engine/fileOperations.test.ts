@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
 import { kvKeys } from '../../src/platform';
-import { createProject, readFile, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
+import { readFile, writeFile } from '../../src/store';
 import {
   FOUNDATION_CONFIRMATION_PATH,
   computeFoundationReadiness,
@@ -20,9 +20,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetSummaryInvalidationForTests();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 const key = (path: string) => `projects/${id}/${path}`;

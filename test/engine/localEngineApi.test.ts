@@ -8,19 +8,18 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { apiKeyStore, cloudClient, modelConfigStore, resetLocalJobsForTests, subscribeLocalJob, type JobEvent } from '../../src/platform';
-import { createProject, getProject, readFile, writeFile } from '../../src/store';
+import { getProject, readFile, writeFile } from '../../src/store';
 import { confirmFoundationReadiness, genreCatalog, localEngineApi, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
-import { freshKvStore } from '../doubles/freshKv';
+import { freshBook } from '../doubles/freshBook';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { novelReplies } from '../servers/novelScript';
 import { openAiReply, startStubProvider } from '../servers/stubProvider';
 
 let pid = '';
 beforeEach(async () => {
-  freshKvStore();
   secretKv.reset();
   resetLocalJobsForTests();
-  pid = (await createProject({ title: '山海' })).id;
+  pid = await freshBook('山海');
 });
 
 // The facade finds operations by name, so the table's names are the interface.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
-import { createProject, listProjects, readFile, resetCountMemoForTests, writeFile } from '../../src/store';
+import { listProjects, readFile, writeFile } from '../../src/store';
 import {
   FOUNDATION_CONFIRMATION_PATH,
   confirmFoundationReadiness,
@@ -18,9 +18,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let P = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetCountMemoForTests();
-  P = (await createProject({ title: '剑来' })).id;
+  P = await freshBook('剑来');
 });
 
 /** Tables are built before the book exists, so they name it 'P'. */

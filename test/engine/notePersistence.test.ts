@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshKvStore } from '../doubles/freshKv';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults } from '../doubles/kvFaults';
-import { createProject, readFile, writeFile } from '../../src/store';
+import { readFile, writeFile } from '../../src/store';
 import { listRecentCheckpoints, noteTimestamp, persistAgentNote, persistChapterSummary } from '../../src/engine';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) =>
@@ -10,8 +10,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 /** The entries of one memory file as [source, content]. */

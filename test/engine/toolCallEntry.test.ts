@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
-import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
+import { freshBook } from '../doubles/freshBook';
+import { createProject, readFile, writeFile } from '../../src/store';
 import {
   CONFIRMATION_TTL_MS,
   agentToolCall,
@@ -25,11 +25,8 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 let P = '';
 let Q = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetCountMemoForTests();
-  resetSummaryInvalidationForTests();
   resetConfirmationTicketsForTests();
-  P = (await createProject({ title: '剑来' })).id;
+  P = await freshBook('剑来');
   Q = (await createProject({ title: '别的书' })).id;
 });
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 // The tool runner over the real tool-call entry: what the model reads back after each guarded tool.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshKvStore } from '../doubles/freshKv';
-import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidationForTests } from '../../src/store';
+import { freshBook } from '../doubles/freshBook';
+import { readFile } from '../../src/store';
 import { agentToolCall, resetConfirmationTicketsForTests, runAgentTool } from '../../src/engine';
 import { writeChapter } from './helpers/chapterFixtures';
 
@@ -11,11 +11,8 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let P = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetCountMemoForTests();
-  resetSummaryInvalidationForTests();
   resetConfirmationTicketsForTests();
-  P = (await createProject({ title: '剑来' })).id;
+  P = await freshBook('剑来');
 });
 
 const run = (tool: string, params: Record<string, unknown>, userText: string) => runAgentTool(tool, params, P, userText, undefined, {});

@@ -2,32 +2,13 @@
 // A crafted project link cannot aim the root's requests at another endpoint:
 // the id from the hash stays one encoded path segment, and an id the client
 // refuses ("." or "..") sends nothing and lands the author home.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
-import { mountRoot, routeFetchTo, sleep, type MountedRoot } from './rootHarness';
+import { expect, test, vi } from 'vitest';
+import { mountRoot, sleep } from './rootHarness';
+import { setUpRootRig } from './rootRig';
 
-let ws: WorkspaceServer;
-let app: MountedRoot | null = null;
+const rig = setUpRootRig({ quietWarnings: true });
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer({ distRoot: null });
-});
-afterAll(async () => {
-  await ws.close();
-});
-beforeEach(() => {
-  ws.reset();
-  routeFetchTo(ws);
-  sessionStorage.clear();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  vi.unstubAllGlobals();
-});
-
-const projectRequests = () => ws.log.map((e) => e.path).filter((p) => p !== '/api/projects' && p !== '/api/genres' && !p.startsWith('/api/auth') && p !== '/api/health');
+const projectRequests = () => rig.ws.log.map((e) => e.path).filter((p) => p !== '/api/projects' && p !== '/api/genres' && !p.startsWith('/api/auth') && p !== '/api/health');
 
 test.each([
   ['#/p/..', []],
@@ -36,11 +17,11 @@ test.each([
   ['#/p/p-xinghai?x=1&y=2', ['/api/projects/p-xinghai%3Fx%3D1%26y%3D2']],
   ['#/p/p-xinghai#frag', ['/api/projects/p-xinghai%23frag']],
 ])('the route %s asks only for that one project, draws no error page and lands home', async (hash, expected) => {
-  app = mountRoot(hash);
-  await vi.waitFor(() => expect(app!.$('.toast.err')).not.toBeNull());
+  rig.app = mountRoot(hash);
+  await vi.waitFor(() => expect(rig.app!.$('.toast.err')).not.toBeNull());
   await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
   await sleep(30);
-  expect(app.$('.studio-app')).not.toBeNull();
+  expect(rig.app.$('.studio-app')).not.toBeNull();
   expect([...new Set(projectRequests())]).toEqual(expected);
-  expect(ws.log.filter((e) => e.method !== 'GET')).toEqual([]);
+  expect(rig.ws.log.filter((e) => e.method !== 'GET')).toEqual([]);
 });

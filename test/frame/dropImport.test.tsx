@@ -2,10 +2,10 @@
 // Files and folders dropped on the studio: what is read from them, the
 // overlay while dragging, the import dialog they open, and the handoff of
 // the book the dialog creates.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { handOffStudioImport, readDroppedEntry, readDroppedItems, type DroppedEntry } from '../../src/ui/frame';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
-import { mountRoot, routeFetchTo, sleep, type MountedRoot } from './rootHarness';
+import { mountRoot, sleep } from './rootHarness';
+import { setUpRootRig } from './rootRig';
 
 // Entries shaped like the platform's file-system entries of a drop.
 function fileEntry(name: string, options: { unreadable?: boolean } = {}): DroppedEntry {
@@ -80,26 +80,12 @@ describe('reading a drop', () => {
 });
 
 describe('dropping on the studio', () => {
-  let ws: WorkspaceServer;
-  let app: MountedRoot | null = null;
 
-  beforeAll(async () => {
-    ws = await startWorkspaceServer({ distRoot: null });
-  });
-  afterAll(async () => {
-    await ws.close();
-  });
-  beforeEach(async () => {
-    ws.reset();
-    routeFetchTo(ws);
-    sessionStorage.clear();
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(app!.$('.studio-app')).not.toBeNull());
-  });
-  afterEach(() => {
-    app?.unmount();
-    app = null;
-    vi.unstubAllGlobals();
+  const rig = setUpRootRig({
+    setUp: async () => {
+      rig.app = mountRoot('#/');
+      await vi.waitFor(() => expect(rig.app!.$('.studio-app')).not.toBeNull());
+    },
   });
 
   function fire(target: Element, type: string, fields: Record<string, unknown> = {}): Event {
@@ -108,17 +94,17 @@ describe('dropping on the studio', () => {
     target.dispatchEvent(event);
     return event;
   }
-  const overlay = () => app!.$('.drop-import-overlay')!;
+  const overlay = () => rig.app!.$('.drop-import-overlay')!;
 
   test('dragging over shows the overlay; moving onto a child keeps it, leaving the window hides it', async () => {
-    const studio = app!.$('.studio-app')!;
+    const studio = rig.app!.$('.studio-app')!;
     expect(overlay().className).toBe('drop-import-overlay');
     const enter = fire(studio, 'dragenter');
     expect(enter.defaultPrevented).toBe(true);
     await vi.waitFor(() => expect(overlay().className).toBe('drop-import-overlay active'));
     expect(overlay().textContent).toContain('释放文件以打开导入预览');
     expect(overlay().textContent).toContain('支持 .json / .md / .txt / .doc / .docx / .zip 及文件夹');
-    fire(studio, 'dragleave', { relatedTarget: app!.$('.studio-sidebar') });
+    fire(studio, 'dragleave', { relatedTarget: rig.app!.$('.studio-sidebar') });
     await sleep(20);
     expect(overlay().className).toContain('active');
     fire(studio, 'dragleave', { relatedTarget: null });
@@ -129,22 +115,22 @@ describe('dropping on the studio', () => {
     const folder = dirEntry('雾港来信', [fileEntry('第一章.txt'), dirEntry('设定', [fileEntry('人物.md'), fileEntry('封面.png')])]);
     const drop = fire(overlay(), 'drop', { dataTransfer: transferOf([folder]) });
     expect(drop.defaultPrevented).toBe(true);
-    await vi.waitFor(() => expect(app!.$$('.import-files li').map((li) => li.textContent)).toEqual(['雾港来信/第一章.txt', '雾港来信/设定/人物.md']));
-    expect((app!.$('.import-field input') as HTMLInputElement).value).toBe('雾港来信');
-    expect(app!.$('.toast')?.textContent).toBe('已读取 2 个文件，请查看分类预览后确认导入');
+    await vi.waitFor(() => expect(rig.app!.$$('.import-files li').map((li) => li.textContent)).toEqual(['雾港来信/第一章.txt', '雾港来信/设定/人物.md']));
+    expect((rig.app!.$('.import-field input') as HTMLInputElement).value).toBe('雾港来信');
+    expect(rig.app!.$('.toast')?.textContent).toBe('已读取 2 个文件，请查看分类预览后确认导入');
     expect(overlay().className).toBe('drop-import-overlay');
     // Closing forgets the dropped files: the top bar's import opens an empty dialog.
-    app!.button('关闭').click();
-    await vi.waitFor(() => expect(app!.$('.import-modal')).toBeNull());
-    app!.button('导入').click();
-    await vi.waitFor(() => expect(app!.$('.import-modal')).not.toBeNull());
-    expect(app!.$$('.import-files li')).toHaveLength(0);
+    rig.app!.button('关闭').click();
+    await vi.waitFor(() => expect(rig.app!.$('.import-modal')).toBeNull());
+    rig.app!.button('导入').click();
+    await vi.waitFor(() => expect(rig.app!.$('.import-modal')).not.toBeNull());
+    expect(rig.app!.$$('.import-files li')).toHaveLength(0);
   });
 
   test('a drop of images only explains what can be imported and opens nothing', async () => {
-    fire(app!.$('.studio-app')!, 'drop', { dataTransfer: transferOf([fileEntry('a.png')]) });
-    await vi.waitFor(() => expect(app!.$('.toast.err')?.textContent).toBe('未找到可导入文件：支持 .json / .md / .txt / .doc / .docx / .zip'));
-    expect(app!.$('.import-modal')).toBeNull();
+    fire(rig.app!.$('.studio-app')!, 'drop', { dataTransfer: transferOf([fileEntry('a.png')]) });
+    await vi.waitFor(() => expect(rig.app!.$('.toast.err')?.textContent).toBe('未找到可导入文件：支持 .json / .md / .txt / .doc / .docx / .zip'));
+    expect(rig.app!.$('.import-modal')).toBeNull();
   });
 
   test('a second drop while the first is read does nothing', async () => {
@@ -163,7 +149,7 @@ describe('dropping on the studio', () => {
     fire(overlay(), 'drop', { dataTransfer: transferOf([fileEntry('second.md')]) });
     await sleep(30);
     release();
-    await vi.waitFor(() => expect(app!.$$('.import-files li').map((li) => li.textContent)).toEqual(['slow.txt']));
+    await vi.waitFor(() => expect(rig.app!.$$('.import-files li').map((li) => li.textContent)).toEqual(['slow.txt']));
   });
 });
 

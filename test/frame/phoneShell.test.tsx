@@ -2,49 +2,33 @@
 // The phone shell: the root on a phone whose back end is the on-device
 // engine, and the handoff of a book created by an import.
 import { installPhone, removePhone } from '../doubles/phonePlatform';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { createProject, getCurrentProjectId } from '../../src/store';
 import { handOffPhoneImport } from '../../src/ui/frame';
 import { freshKvStore } from '../doubles/freshKv';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
-import { mountRoot, routeFetchTo, type MountedRoot } from './rootHarness';
+import { mountRoot } from './rootHarness';
+import { setUpRootRig } from './rootRig';
 
-let ws: WorkspaceServer;
-let app: MountedRoot | null = null;
-
-beforeAll(async () => {
-  ws = await startWorkspaceServer({ distRoot: null });
-});
-afterAll(async () => {
-  await ws.close();
-});
-
-beforeEach(() => {
-  ws.reset();
-  routeFetchTo(ws);
-  freshKvStore();
-  installPhone();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  removePhone();
-  vi.unstubAllGlobals();
+const rig = setUpRootRig({
+  quietWarnings: true,
+  setUp: () => {
+    freshKvStore();
+    installPhone();
+  },
+  cleanUp: removePhone,
 });
 
 test('the account service demanding a sign-in never shows the login page on the phone', async () => {
-  Object.assign(ws.state.auth, { enabled: true, authenticated: false, user: null });
+  Object.assign(rig.ws.state.auth, { enabled: true, authenticated: false, user: null });
   const book = await createProject({ title: '雾港来信' });
-  app = mountRoot('#/');
-  await vi.waitFor(() => expect(app!.$('.mapp-works')?.textContent).toBe('雾港来信'));
-  expect(ws.requests('/api/auth/status').length).toBeGreaterThan(0);
-  expect(app.$('.login-page')).toBeNull();
-  expect(app.$('.studio-app')).toBeNull();
-  expect(app.$('.mapp-works a')?.getAttribute('href')).toBe(`#/p/${book.id}`);
+  rig.app = mountRoot('#/');
+  await vi.waitFor(() => expect(rig.app!.$('.mapp-works')?.textContent).toBe('雾港来信'));
+  expect(rig.ws.requests('/api/auth/status').length).toBeGreaterThan(0);
+  expect(rig.app.$('.login-page')).toBeNull();
+  expect(rig.app.$('.studio-app')).toBeNull();
+  expect(rig.app.$('.mapp-works a')?.getAttribute('href')).toBe(`#/p/${book.id}`);
   // The lists come from the device, not from the workspace server.
-  expect(ws.requests('/api/projects')).toHaveLength(0);
+  expect(rig.ws.requests('/api/projects')).toHaveLength(0);
 });
 
 test.each([
@@ -52,24 +36,24 @@ test.each([
   { route: 'settings', title: '设置', page: '.mms-screen' },
 ])('the $route route draws its page inside the phone frame', async ({ route, title, page }) => {
   const book = await createProject({ title: '雾港来信' });
-  app = mountRoot(route === 'project' ? `#/p/${book.id}/chapters` : '#/settings');
-  await vi.waitFor(() => expect(app!.$('.mpf-title')?.textContent).toBe(title));
-  expect(app.$(page)).not.toBeNull();
-  app.button('返回').click();
+  rig.app = mountRoot(route === 'project' ? `#/p/${book.id}/chapters` : '#/settings');
+  await vi.waitFor(() => expect(rig.app!.$('.mpf-title')?.textContent).toBe(title));
+  expect(rig.app.$(page)).not.toBeNull();
+  rig.app.button('返回').click();
   await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
-  await vi.waitFor(() => expect(app!.$('.mapp-shell')).not.toBeNull());
+  await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
 });
 
-test('the phone app\'s import action opens the import dialog, and its backdrop closes it', async () => {
-  app = mountRoot('#/');
-  await vi.waitFor(() => expect(app!.$('.mapp-shell')).not.toBeNull());
-  app.button('导入作品').click();
-  await vi.waitFor(() => expect(app!.$('.import-modal h2')?.textContent).toBe('导入小说'));
-  app.$('.import-overlay')!.click();
-  await vi.waitFor(() => expect(app!.$('.import-modal')).toBeNull());
+test('the phone rig.app\'s import action opens the import dialog, and its backdrop closes it', async () => {
+  rig.app = mountRoot('#/');
+  await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
+  rig.app.button('导入作品').click();
+  await vi.waitFor(() => expect(rig.app!.$('.import-modal h2')?.textContent).toBe('导入小说'));
+  rig.app.$('.import-overlay')!.click();
+  await vi.waitFor(() => expect(rig.app!.$('.import-modal')).toBeNull());
 });
 
-test('an imported book becomes current with its session, and the agent app is sent to it', async () => {
+test('an imported book becomes current with its session, and the agent rig.app is sent to it', async () => {
   const book = await createProject({ title: '雾港来信' });
   window.location.hash = '#/p/elsewhere';
   const created: unknown[] = [];
@@ -88,7 +72,7 @@ test('an imported book becomes current with its session, and the agent app is se
   expect(created).toEqual([{ projectId: book.id }]);
 });
 
-test('when the list cannot be loaded, the flag stays unset but the app still goes home and announces the book', async () => {
+test('when the list cannot be loaded, the flag stays unset but the rig.app still goes home and announces the book', async () => {
   window.location.hash = '#/settings';
   const created: unknown[] = [];
   const onCreated = (event: Event) => created.push((event as CustomEvent).detail);

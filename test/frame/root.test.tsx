@@ -2,11 +2,11 @@
 // The root component against the stand-in workspace server: the auth gate,
 // the choice of shell, the loading of lists and projects, logout and the
 // error page.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DESKTOP_BRIDGE_PROPERTY } from '../../src/platform';
 import { FakeDesktopBridge } from '../doubles/desktopBridge';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
-import { mountRoot, navigate, routeFetchTo, sleep, type MountedRoot } from './rootHarness';
+import { mountRoot, navigate, sleep, type MountedRoot } from './rootHarness';
+import { setUpRootRig } from './rootRig';
 
 // The top bar throws while drawing for as long as a test asks: replies that
 // could make a screen throw are refused where they enter, so none is used.
@@ -19,34 +19,17 @@ vi.mock('../../src/ui/frame/StudioTopBar', async (importOriginal) => {
   };
   return { ...original, StudioTopBar };
 });
-
-let ws: WorkspaceServer;
-let app: MountedRoot | null = null;
 const win = window as unknown as Record<string, unknown>;
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer({ distRoot: null });
-});
-afterAll(async () => {
-  await ws.close();
-});
-
-beforeEach(() => {
-  ws.reset();
-  routeFetchTo(ws);
-  sessionStorage.clear();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+const rig = setUpRootRig({
+  quietWarnings: true,
+  cleanUp: () => {
+    delete win[DESKTOP_BRIDGE_PROPERTY];
+    delete win.Capacitor;
+  },
 });
 
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  delete win[DESKTOP_BRIDGE_PROPERTY];
-  delete win.Capacitor;
-  vi.unstubAllGlobals();
-});
-
-const signInDemanded = () => Object.assign(ws.state.auth, { enabled: true, authenticated: false, user: null });
+const signInDemanded = () => Object.assign(rig.ws.state.auth, { enabled: true, authenticated: false, user: null });
 
 /** A desktop host whose cloud account requests are answered from the given status, or fail. */
 function installBridge(status: Record<string, unknown> | 'unreachable'): FakeDesktopBridge {
@@ -65,46 +48,46 @@ const shellOf = (root: MountedRoot) =>
 
 describe('the auth gate chooses the shell', () => {
   test('a loopback page without sign-in demanded shows the studio with the project list', async () => {
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(app!.$$('.home-project-chip').map((c) => c.querySelector('strong')?.textContent)).toEqual(['星海归途', '长安夜雨']));
-    expect(shellOf(app)).toBe('studio');
-    expect(app.$('.version')?.textContent).toBe('v1.1.6 正式版');
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(rig.app!.$$('.home-project-chip').map((c) => c.querySelector('strong')?.textContent)).toEqual(['星海归途', '长安夜雨']));
+    expect(shellOf(rig.app)).toBe('studio');
+    expect(rig.app.$('.version')?.textContent).toBe('v1.1.6 正式版');
   });
 
   test('a demanded sign-in shows the login page and loads nothing until the login', async () => {
     signInDemanded();
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('login'));
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
     await sleep(50);
-    expect(ws.requests('/api/projects')).toHaveLength(0);
-    expect(ws.requests('/api/genres')).toHaveLength(0);
+    expect(rig.ws.requests('/api/projects')).toHaveLength(0);
+    expect(rig.ws.requests('/api/genres')).toHaveLength(0);
 
-    const [email, password] = app.$$('input') as HTMLInputElement[];
+    const [email, password] = rig.app.$$('input') as HTMLInputElement[];
     for (const [input, value] of [[email, 'a@example.test'], [password, 'secret-pass']] as const) {
       const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
       setter.call(input, value);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    app.button('登录').click();
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
-    await vi.waitFor(() => expect(app!.$$('.home-project-chip')).toHaveLength(2));
+    rig.app.button('登录').click();
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
+    await vi.waitFor(() => expect(rig.app!.$$('.home-project-chip')).toHaveLength(2));
   });
 
   test('the download route shows at once, before the auth check answers and while a sign-in is demanded', async () => {
     signInDemanded();
-    ws.fault({ path: '/api/auth/status', delayHeadMs: 400 });
-    app = mountRoot('#/download');
-    expect(shellOf(app)).toBe('download');
+    rig.ws.fault({ path: '/api/auth/status', delayHeadMs: 400 });
+    rig.app = mountRoot('#/download');
+    expect(shellOf(rig.app)).toBe('download');
     await sleep(500);
-    expect(shellOf(app)).toBe('download');
+    expect(shellOf(rig.app)).toBe('download');
   });
 
   test('the spinner stands until the first check answers', async () => {
-    ws.fault({ path: '/api/auth/status', delayHeadMs: 300 });
-    app = mountRoot('#/');
-    expect(app.$('.app-spinner')).not.toBeNull();
-    expect(shellOf(app)).toBe('none');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
+    rig.ws.fault({ path: '/api/auth/status', delayHeadMs: 300 });
+    rig.app = mountRoot('#/');
+    expect(rig.app.$('.app-spinner')).not.toBeNull();
+    expect(shellOf(rig.app)).toBe('none');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
   });
 
   test.each([
@@ -114,82 +97,82 @@ describe('the auth gate chooses the shell', () => {
     { name: 'desktop host, signed in', bridge: { enabled: true, authenticated: true, user: { email: 'a@example.test' } }, serverDown: false, shell: 'studio' },
   ])('$name: $shell', async ({ bridge, serverDown, shell }) => {
     if (bridge) installBridge(bridge);
-    if (serverDown) ws.fault({ path: '/api/auth/status', status: 502, body: { message: 'down' }, times: 0 });
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe(shell));
+    if (serverDown) rig.ws.fault({ path: '/api/auth/status', status: 502, body: { message: 'down' }, times: 0 });
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe(shell));
     if (bridge === 'unreachable' || serverDown) expect(console.warn).toHaveBeenCalledWith('[App] 无法连接服务器验证认证状态');
   });
 });
 
 describe('lists and the open project', () => {
   test('a failing project list gives an empty list and no message', async () => {
-    ws.fault({ path: '/api/projects', status: 500, body: { message: '服务器开小差' }, times: 0 });
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(ws.requests('/api/projects').length).toBeGreaterThan(0));
+    rig.ws.fault({ path: '/api/projects', status: 500, body: { message: '服务器开小差' }, times: 0 });
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(rig.ws.requests('/api/projects').length).toBeGreaterThan(0));
     await sleep(50);
-    expect(app.$$('.home-project-chip')).toHaveLength(0);
-    expect(app.$('.toast')).toBeNull();
+    expect(rig.app.$$('.home-project-chip')).toHaveLength(0);
+    expect(rig.app.$('.toast')).toBeNull();
   });
 
   test('a project route loads its project and names it in the project select', async () => {
-    app = mountRoot('#/p/p-changan/write');
-    await vi.waitFor(() => expect(app!.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 正文编写'));
-    const select = app.$('.project-select') as HTMLSelectElement;
+    rig.app = mountRoot('#/p/p-changan/write');
+    await vi.waitFor(() => expect(rig.app!.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 正文编写'));
+    const select = rig.app.$('.project-select') as HTMLSelectElement;
     expect(select.value).toBe('p-changan');
     expect(select.options[0].textContent).toBe('长安夜雨');
-    expect(app.$('.studio-nav.active')?.getAttribute('aria-label')).toBe('正文编写');
+    expect(rig.app.$('.studio-nav.active')?.getAttribute('aria-label')).toBe('正文编写');
   });
 
   test.each([
     { name: 'with the server\'s message', fault: { status: 404, body: { message: '项目已被移走', code: 'not_found' } }, toast: '项目已被移走' },
     { name: 'without one', fault: { status: 500, body: {} }, toast: 'HTTP 500' },
   ])('an unknown project shows its error $name and lands on home', async ({ fault, toast }) => {
-    ws.fault({ path: '/api/projects/p-none', ...fault, times: 0 });
-    app = mountRoot('#/p/p-none');
-    await vi.waitFor(() => expect(app!.$('.toast.err')?.textContent).toBe(toast));
+    rig.ws.fault({ path: '/api/projects/p-none', ...fault, times: 0 });
+    rig.app = mountRoot('#/p/p-none');
+    await vi.waitFor(() => expect(rig.app!.$('.toast.err')?.textContent).toBe(toast));
     expect(window.location.hash).toBe('#/');
   });
 
   test('a project the stand-in does not know gives its own not-found message, else the fixed one', async () => {
-    app = mountRoot('#/p/p-nothing');
-    await vi.waitFor(() => expect(app!.$('.toast.err')).not.toBeNull());
-    expect(app.$('.toast.err')?.textContent?.length).toBeGreaterThan(0);
+    rig.app = mountRoot('#/p/p-nothing');
+    await vi.waitFor(() => expect(rig.app!.$('.toast.err')).not.toBeNull());
+    expect(rig.app.$('.toast.err')?.textContent?.length).toBeGreaterThan(0);
     expect(window.location.hash).toBe('#/');
   });
 
   test('a late reply for a project the author has left never shows under the new route', async () => {
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(app!.$$('.home-project-chip')).toHaveLength(2));
-    ws.fault({ path: '/api/projects/p-xinghai', delayHeadMs: 300, times: 0 });
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(rig.app!.$$('.home-project-chip')).toHaveLength(2));
+    rig.ws.fault({ path: '/api/projects/p-xinghai', delayHeadMs: 300, times: 0 });
     navigate('#/p/p-xinghai/world');
-    await vi.waitFor(() => expect(ws.requests('/api/projects/p-xinghai').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(rig.ws.requests('/api/projects/p-xinghai').length).toBeGreaterThan(0));
     navigate('#/p/p-changan/world');
-    await vi.waitFor(() => expect(app!.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 世界观'));
+    await vi.waitFor(() => expect(rig.app!.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 世界观'));
     await sleep(450);
-    expect(app.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 世界观');
-    expect((app.$('.project-select') as HTMLSelectElement).options[0].textContent).toBe('长安夜雨');
+    expect(rig.app.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 世界观');
+    expect((rig.app.$('.project-select') as HTMLSelectElement).options[0].textContent).toBe('长安夜雨');
   });
 
   test('a late failure for a project the author has left neither toasts nor sends the author home', async () => {
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(app!.$$('.home-project-chip')).toHaveLength(2));
-    ws.fault({ path: '/api/projects/p-gone', delayHeadMs: 250, status: 404, body: { message: '项目不存在' }, times: 0 });
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(rig.app!.$$('.home-project-chip')).toHaveLength(2));
+    rig.ws.fault({ path: '/api/projects/p-gone', delayHeadMs: 250, status: 404, body: { message: '项目不存在' }, times: 0 });
     navigate('#/p/p-gone');
-    await vi.waitFor(() => expect(ws.requests('/api/projects/p-gone').length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(rig.ws.requests('/api/projects/p-gone').length).toBeGreaterThan(0));
     navigate('#/p/p-changan');
     await sleep(400);
     expect(window.location.hash).toBe('#/p/p-changan');
-    expect(app.$('.toast')).toBeNull();
+    expect(rig.app.$('.toast')).toBeNull();
   });
 
   test('every navigation reloads the lists, and so does "mobile-projects-changed"', async () => {
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(ws.requests('/api/projects')).toHaveLength(1));
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(rig.ws.requests('/api/projects')).toHaveLength(1));
     navigate('#/settings');
-    await vi.waitFor(() => expect(ws.requests('/api/projects')).toHaveLength(2));
-    expect(ws.requests('/api/genres')).toHaveLength(2);
+    await vi.waitFor(() => expect(rig.ws.requests('/api/projects')).toHaveLength(2));
+    expect(rig.ws.requests('/api/genres')).toHaveLength(2);
     window.dispatchEvent(new CustomEvent('mobile-projects-changed'));
-    await vi.waitFor(() => expect(ws.requests('/api/projects')).toHaveLength(3));
+    await vi.waitFor(() => expect(rig.ws.requests('/api/projects')).toHaveLength(3));
   });
 });
 
@@ -201,38 +184,38 @@ describe('logout', () => {
   };
 
   test('clears both session flags, lands on home and shows the login page when a sign-in is now demanded', async () => {
-    ws.state.auth.enabled = true;
+    rig.ws.state.auth.enabled = true;
     sessionStorage.setItem('desktop-import-undo', '{"projectId":"p-xinghai","batchId":"b1"}');
     sessionStorage.setItem('mobile-open-agent', '1');
-    app = mountRoot('#/p/p-xinghai');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
-    await openMenuAndLogout(app);
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('login'));
+    rig.app = mountRoot('#/p/p-xinghai');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
+    await openMenuAndLogout(rig.app);
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
     expect(window.location.hash).toBe('#/');
     expect(sessionStorage.getItem('desktop-import-undo')).toBeNull();
     expect(sessionStorage.getItem('mobile-open-agent')).toBeNull();
-    expect(app.$('.toast')).toBeNull();
+    expect(rig.app.$('.toast')).toBeNull();
   });
 
   test('a failed logout says so and leaves no signed-in state on screen, even while the service still reports one', async () => {
-    ws.state.auth.enabled = true;
-    ws.fault({ path: '/api/auth/logout', status: 503, body: {} });
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
-    await openMenuAndLogout(app);
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('login'));
-    expect(ws.state.auth.authenticated).toBe(true);
-    await vi.waitFor(() => expect(app!.$('.toast.err')?.textContent).toBe('HTTP 503'));
+    rig.ws.state.auth.enabled = true;
+    rig.ws.fault({ path: '/api/auth/logout', status: 503, body: {} });
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
+    await openMenuAndLogout(rig.app);
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
+    expect(rig.ws.state.auth.authenticated).toBe(true);
+    await vi.waitFor(() => expect(rig.app!.$('.toast.err')?.textContent).toBe('HTTP 503'));
   });
 
   test('a logout whose request and next status check both fail shows the login page the service demanded before', async () => {
-    ws.state.auth.enabled = true;
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
-    ws.fault({ path: '/api/auth/logout', status: 502, body: {} });
-    ws.fault({ path: '/api/auth/status', status: 502, body: {}, times: 0 });
-    await openMenuAndLogout(app);
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('login'));
+    rig.ws.state.auth.enabled = true;
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
+    rig.ws.fault({ path: '/api/auth/logout', status: 502, body: {} });
+    rig.ws.fault({ path: '/api/auth/status', status: 502, body: {}, times: 0 });
+    await openMenuAndLogout(rig.app);
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
   });
 
   test('with the desktop host, the account e-mail leaves the menu after a failed logout', async () => {
@@ -242,30 +225,30 @@ describe('logout', () => {
       if (request.path === '/api/auth/logout') throw new Error('桌面网络断开');
       return answer(request);
     };
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
-    app.button('更多操作').click();
-    await vi.waitFor(() => expect(app!.$('.topbar-account-email')?.textContent).toBe('writer@example.test'));
-    app.button('退出登录').click();
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('login'));
-    await vi.waitFor(() => expect(app!.$('.toast.err')?.textContent).toBe('桌面网络断开'));
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
+    rig.app.button('更多操作').click();
+    await vi.waitFor(() => expect(rig.app!.$('.topbar-account-email')?.textContent).toBe('writer@example.test'));
+    rig.app.button('退出登录').click();
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
+    await vi.waitFor(() => expect(rig.app!.$('.toast.err')?.textContent).toBe('桌面网络断开'));
   });
 
   test('after a failed logout a new login counts again', async () => {
-    ws.state.auth.enabled = true;
-    ws.fault({ path: '/api/auth/logout', status: 503, body: {} });
-    app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
-    await openMenuAndLogout(app);
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('login'));
-    const [email, password] = app.$$('input') as HTMLInputElement[];
+    rig.ws.state.auth.enabled = true;
+    rig.ws.fault({ path: '/api/auth/logout', status: 503, body: {} });
+    rig.app = mountRoot('#/');
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
+    await openMenuAndLogout(rig.app);
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
+    const [email, password] = rig.app.$$('input') as HTMLInputElement[];
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     for (const [input, value] of [[email, 'a@example.test'], [password, 'pw']] as const) {
       setter.call(input, value);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    app.button('登录').click();
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
+    rig.app.button('登录').click();
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
   });
 });
 
@@ -273,15 +256,15 @@ describe('the error page', () => {
   test('a screen that throws while drawing shows the error page; "返回首页" starts afresh on home', async () => {
     drawFault.on = true;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    app = mountRoot('#/settings');
-    await vi.waitFor(() => expect(app!.$('.app-error')).not.toBeNull());
-    expect(app.$('.app-error-heading')?.textContent).toBe('界面错误');
-    expect(app.$('.app-error-message')?.textContent).toMatch(/顶栏绘制失败/);
-    const checksBefore = ws.requests('/api/auth/status').length;
+    rig.app = mountRoot('#/settings');
+    await vi.waitFor(() => expect(rig.app!.$('.app-error')).not.toBeNull());
+    expect(rig.app.$('.app-error-heading')?.textContent).toBe('界面错误');
+    expect(rig.app.$('.app-error-message')?.textContent).toMatch(/顶栏绘制失败/);
+    const checksBefore = rig.ws.requests('/api/auth/status').length;
     drawFault.on = false;
-    app.button('返回首页').click();
-    await vi.waitFor(() => expect(shellOf(app!)).toBe('studio'));
+    rig.app.button('返回首页').click();
+    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
     expect(window.location.hash).toBe('#/');
-    expect(ws.requests('/api/auth/status').length).toBe(checksBefore + 1);
+    expect(rig.ws.requests('/api/auth/status').length).toBe(checksBefore + 1);
   });
 });

@@ -2,38 +2,20 @@
 // The studio layout against the stand-in workspace server: sidebar, top bar
 // controls, the kept-alive stage and workspace, help, deleting a book and the
 // legacy migration prompt.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DESKTOP_BRIDGE_PROPERTY } from '../../src/platform';
 import { FakeDesktopBridge } from '../doubles/desktopBridge';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
-import { mountRoot, navigate, routeFetchTo, sleep, type MountedRoot } from './rootHarness';
+import { mountRoot, navigate, sleep, type MountedRoot } from './rootHarness';
+import { setUpRootRig } from './rootRig';
 
-let ws: WorkspaceServer;
-let app: MountedRoot | null = null;
 const win = window as unknown as Record<string, unknown>;
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer({ distRoot: null });
-});
-afterAll(async () => {
-  await ws.close();
-});
-beforeEach(() => {
-  ws.reset();
-  routeFetchTo(ws);
-  sessionStorage.clear();
-});
-afterEach(() => {
-  app?.unmount();
-  app = null;
-  delete win[DESKTOP_BRIDGE_PROPERTY];
-  vi.unstubAllGlobals();
-});
+const rig = setUpRootRig({ cleanUp: () => void delete win[DESKTOP_BRIDGE_PROPERTY] });
 
 async function studio(hash = '#/'): Promise<MountedRoot> {
-  app = mountRoot(hash);
-  await vi.waitFor(() => expect(app!.$$('.home-project-chip').length + app!.$$('.ws-workspace').length).toBeGreaterThan(0));
-  return app;
+  rig.app = mountRoot(hash);
+  await vi.waitFor(() => expect(rig.app!.$$('.home-project-chip').length + rig.app!.$$('.ws-workspace').length).toBeGreaterThan(0));
+  return rig.app;
 }
 const activeNav = (root: MountedRoot) => root.$$('.studio-nav.active').map((b) => b.getAttribute('aria-label'));
 
@@ -199,7 +181,7 @@ describe('deleting the open book', () => {
     await vi.waitFor(() => expect(root.$('.toast')?.textContent).toBe('已删除《星海归途》'));
     expect(confirm).toHaveBeenCalledWith('确定删除《星海归途》？\n\n此操作会删除本地项目文件，不能撤销。');
     expect(window.location.hash).toBe('#/');
-    expect(ws.requests('/api/projects/p-xinghai', 'DELETE')[0].body).toEqual({ confirm: true });
+    expect(rig.ws.requests('/api/projects/p-xinghai', 'DELETE')[0].body).toEqual({ confirm: true });
     await vi.waitFor(() => expect(root.$$('.home-project-chip').map((c) => c.querySelector('strong')?.textContent)).toEqual(['长安夜雨']));
   });
 
@@ -208,13 +190,13 @@ describe('deleting the open book', () => {
     const root = await studio('#/p/p-xinghai');
     await deleteBook(root);
     await sleep(30);
-    expect(ws.requests('/api/projects/p-xinghai', 'DELETE')).toHaveLength(0);
+    expect(rig.ws.requests('/api/projects/p-xinghai', 'DELETE')).toHaveLength(0);
     expect(window.location.hash).toBe('#/p/p-xinghai');
   });
 
   test('a failure shows its message and keeps route and list', async () => {
     vi.stubGlobal('confirm', () => true);
-    ws.fault({ method: 'DELETE', path: '/api/projects/p-xinghai', status: 409, body: { message: '项目正在生成，稍后再删', code: 'busy' } });
+    rig.ws.fault({ method: 'DELETE', path: '/api/projects/p-xinghai', status: 409, body: { message: '项目正在生成，稍后再删', code: 'busy' } });
     const root = await studio('#/p/p-xinghai');
     await deleteBook(root);
     await vi.waitFor(() => expect(root.$('.toast.err')?.textContent).toBe('项目正在生成，稍后再删'));
@@ -235,23 +217,23 @@ describe('legacy migration', () => {
 
   test('ten pending books: eight titles, the rest counted, and a confirmed migration of all ten', async () => {
     signedInDesktop();
-    ws.fault({ path: '/api/workspace/migration-status', status: 200, body: { pending: true, projects: legacy } });
-    ws.fault({ path: '/api/workspace/migrate-legacy', status: 200, body: { moved: legacy.map((p) => p.id) } });
+    rig.ws.fault({ path: '/api/workspace/migration-status', status: 200, body: { pending: true, projects: legacy } });
+    rig.ws.fault({ path: '/api/workspace/migrate-legacy', status: 200, body: { moved: legacy.map((p) => p.id) } });
     const root = await studio();
     await vi.waitFor(() => expect(prompt(root)).not.toBeNull());
     expect(root.$$('.legacy-migration-list li').map((li) => li.textContent)).toEqual([...legacy.slice(0, 8).map((p) => p.title), '另有 2 本']);
-    const listsBefore = ws.requests('/api/projects').length;
+    const listsBefore = rig.ws.requests('/api/projects').length;
     root.button('备份并迁移 10 本').click();
     await vi.waitFor(() => expect(root.$('.toast')?.textContent).toBe('已备份并迁移 10 本旧小说'));
-    expect(ws.requests('/api/workspace/migrate-legacy')[0].body).toEqual({ projectIds: legacy.map((p) => p.id), confirm: true });
-    expect(ws.requests('/api/projects').length).toBe(listsBefore + 1);
+    expect(rig.ws.requests('/api/workspace/migrate-legacy')[0].body).toEqual({ projectIds: legacy.map((p) => p.id), confirm: true });
+    expect(rig.ws.requests('/api/projects').length).toBe(listsBefore + 1);
     expect(prompt(root)).toBeNull();
   });
 
   test('a failed migration keeps the prompt and says why; "稍后处理" hides it', async () => {
     signedInDesktop();
-    ws.fault({ path: '/api/workspace/migration-status', status: 200, body: { pending: true, projects: legacy.slice(0, 2) } });
-    ws.fault({ path: '/api/workspace/migrate-legacy', status: 500, body: {} });
+    rig.ws.fault({ path: '/api/workspace/migration-status', status: 200, body: { pending: true, projects: legacy.slice(0, 2) } });
+    rig.ws.fault({ path: '/api/workspace/migrate-legacy', status: 500, body: {} });
     const root = await studio();
     await vi.waitFor(() => expect(prompt(root)).not.toBeNull());
     root.$$('.help-overlay')[0].click();
@@ -269,11 +251,11 @@ describe('legacy migration', () => {
     { name: 'nothing pending', desktop: true, status: { pending: false, projects: legacy } },
   ])('no prompt with $name', async ({ desktop, status }) => {
     if (desktop) signedInDesktop();
-    ws.fault({ path: '/api/workspace/migration-status', status: 200, body: status, times: 0 });
+    rig.ws.fault({ path: '/api/workspace/migration-status', status: 200, body: status, times: 0 });
     const root = await studio();
     await sleep(100);
     expect(prompt(root)).toBeNull();
-    if (!desktop) expect(ws.requests('/api/workspace/migration-status')).toHaveLength(0);
+    if (!desktop) expect(rig.ws.requests('/api/workspace/migration-status')).toHaveLength(0);
   });
 });
 
@@ -282,7 +264,7 @@ describe('the undo of an import on the dashboard', () => {
 
   test('a marker for this book offers the undo, which reverts the batch and forgets the marker', async () => {
     sessionStorage.setItem('desktop-import-undo', marker('p-xinghai'));
-    ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 200, body: { reverted: 3 } });
+    rig.ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 200, body: { reverted: 3 } });
     const root = await studio('#/p/p-xinghai');
     await vi.waitFor(() => expect(root.$('.ws-import-undo')).not.toBeNull());
     root.button('撤销本次导入').click();
@@ -293,7 +275,7 @@ describe('the undo of an import on the dashboard', () => {
 
   test('a failed undo keeps the marker and says why', async () => {
     sessionStorage.setItem('desktop-import-undo', marker('p-xinghai'));
-    ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 500, body: {} });
+    rig.ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 500, body: {} });
     const root = await studio('#/p/p-xinghai');
     await vi.waitFor(() => expect(root.$('.ws-import-undo')).not.toBeNull());
     root.button('撤销本次导入').click();

@@ -2,20 +2,19 @@
 import { FakeSecureStore, installPhone, removePhone } from '../doubles/phonePlatform';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { installDesktopBridge, removeDesktopBridge } from '../doubles/desktopBridge';
-import { freshIndexedDb, readDatabase, seedDatabase } from '../doubles/indexedDbFaults';
+import { readDatabase, seedDatabase } from '../doubles/indexedDbFaults';
 import { MemoryStorage } from '../doubles/memoryStorage';
+import { freshKvOverMemoryStorage } from './kvRig';
 import { ensureKvReady, errorCode, isNativePhone, kvDel, kvGet, kvKeys, kvSet, kvUpdate, resetKvStoreForTests } from '../../src/platform';
 
 const UNAVAILABLE = '设备安全存储不可用，无法保存模型密钥或云会话';
 let storage: MemoryStorage;
 
 beforeEach(() => {
-  resetKvStoreForTests();
-  removePhone();
-  removeDesktopBridge();
-  freshIndexedDb();
-  storage = new MemoryStorage();
-  (globalThis as { localStorage: Storage }).localStorage = storage;
+  storage = freshKvOverMemoryStorage(() => {
+    removePhone();
+    removeDesktopBridge();
+  });
 });
 
 function restart(): void {

@@ -1,29 +1,20 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { failOpen, failScan, failWrites, freshIndexedDb, readDatabase, removeIndexedDb, seedDatabase } from '../doubles/indexedDbFaults';
+import { failOpen, failScan, failWrites, readDatabase, removeIndexedDb, seedDatabase } from '../doubles/indexedDbFaults';
 import { MemoryStorage } from '../doubles/memoryStorage';
-import { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvUpdate, resetKvStoreForTests } from '../../src/platform';
+import { BACKEND_MARKER, freshKvOverMemoryStorage, restartKv } from './kvRig';
+import { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvUpdate } from '../../src/platform';
 
-const MARKER = 'kx-kv:__backend';
 let storage: MemoryStorage;
 
 beforeEach(() => {
-  resetKvStoreForTests();
-  freshIndexedDb();
-  storage = new MemoryStorage();
-  (globalThis as { localStorage: Storage }).localStorage = storage;
+  storage = freshKvOverMemoryStorage();
 });
-
-/** An app restart: run-time state goes, the database and local storage stay. */
-function restart(): void {
-  resetKvStoreForTests();
-  vi.restoreAllMocks();
-}
 
 function fallbackEntries(): Record<string, string> {
   const out: Record<string, string> = {};
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i) as string;
-    if (key.startsWith('kx-kv:') && key !== MARKER) out[key.slice(6)] = storage.getItem(key) as string;
+    if (key.startsWith('kx-kv:') && key !== BACKEND_MARKER) out[key.slice(6)] = storage.getItem(key) as string;
   }
   return out;
 }
@@ -54,7 +45,7 @@ describe('start', () => {
   test('values, including the empty text, survive a restart', async () => {
     await kvSet('projects/p1/meta.json', '{"title":"长夜"}');
     await kvSet('projects/p1/empty.md', '');
-    restart();
+    restartKv();
     expect(await kvGet('projects/p1/meta.json')).toBe('{"title":"长夜"}');
     expect(await kvGet('projects/p1/empty.md')).toBe('');
     expect(await kvGet('projects/p1/missing.md')).toBeNull();
@@ -69,7 +60,7 @@ describe('start', () => {
 
   test('with the marker set, a key that exists only in the database is invisible and the database is not opened', async () => {
     await seedDatabase({ 'db/only': 'old' });
-    storage.setItem(MARKER, 'localStorage');
+    storage.setItem(BACKEND_MARKER, 'localStorage');
     storage.setItem('kx-kv:ls/key', 'v');
     const open = vi.spyOn(indexedDB, 'open');
     expect(await kvGet('db/only')).toBeNull();
@@ -83,12 +74,12 @@ describe('start', () => {
     await kvSet('a', '1');
     expect(kvBackend()).toBe('localStorage');
     expect(storage.getItem('kx-kv:a')).toBe('1');
-    expect(storage.getItem(MARKER)).toBeNull();
+    expect(storage.getItem(BACKEND_MARKER)).toBeNull();
     expect(storage.getItem('kx-kv-reconcile')).toBeNull();
   });
 
   test('a failing local-storage read ends the load with what it has, and the start goes on', async () => {
-    storage.setItem(MARKER, 'localStorage');
+    storage.setItem(BACKEND_MARKER, 'localStorage');
     storage.setItem('kx-kv:a', '1');
     storage.setItem('kx-kv:b', '2');
     storage.failOn.getItem = (key) => key === 'kx-kv:b';
@@ -128,7 +119,7 @@ describe('legacy keys', () => {
     await ensureKvReady();
     expect(await kvGet('a')).toBe('1');
     expect(await kvGet('b')).toBeNull();
-    restart();
+    restartKv();
     expect(await kvGet('b')).toBe('2');
   });
 
@@ -146,7 +137,7 @@ describe('legacy keys', () => {
       await kvDel('projects/p/old.md');
       await kvDel('config/theme');
       for (let i = 0; i < 2; i++) {
-        restart();
+        restartKv();
         expect(await kvGet('projects/p/old.md')).toBeNull();
         expect(await kvGet('config/theme')).toBeNull();
       }
@@ -158,7 +149,7 @@ describe('legacy keys', () => {
       await prepare();
       await kvSet('k', 'new');
       await kvSet('config/name', 'new');
-      restart();
+      restartKv();
       expect(await kvGet('k')).toBe('new');
       expect(await kvGet('config/name')).toBe('new');
     });
@@ -173,11 +164,11 @@ describe('switch to local storage for good', () => {
     failWrites();
     await kvSet('a/3', 'three');
     expect(kvBackend()).toBe('localStorage');
-    expect(storage.getItem(MARKER)).toBe('localStorage');
+    expect(storage.getItem(BACKEND_MARKER)).toBe('localStorage');
     expect(fallbackEntries()).toEqual({ 'a/1': 'one', 'a/2': 'two', 'a/3': 'three' });
     await kvSet('a/4', 'four');
     expect(storage.getItem('kx-kv:a/4')).toBe('four');
-    restart();
+    restartKv();
     await seedDatabase({ 'a/5': 'database is never read again' });
     expect(await kvKeys('a/')).toEqual(['a/1', 'a/2', 'a/3', 'a/4']);
   });
@@ -190,7 +181,7 @@ describe('switch to local storage for good', () => {
     expect(kvBackend()).toBe('localStorage');
     expect(fallbackEntries()).toEqual({ keep: '1' });
     expect(await kvGet('gone')).toBeNull();
-    restart();
+    restartKv();
     expect(await kvGet('gone')).toBeNull();
   });
 
@@ -204,8 +195,8 @@ describe('switch to local storage for good', () => {
     expect(await kvGet('a')).toBe('old');
     expect(await kvGet('b')).toBeNull();
     expect(kvBackend()).toBe('idb');
-    expect(storage.getItem(MARKER)).toBeNull();
-    restart();
+    expect(storage.getItem(BACKEND_MARKER)).toBeNull();
+    restartKv();
     expect(await kvGet('a')).toBe('old');
     expect(kvBackend()).toBe('idb');
   });
@@ -219,7 +210,7 @@ describe('switch to local storage for good', () => {
     vi.restoreAllMocks();
     failWrites();
     await kvSet('c', '3');
-    restart();
+    restartKv();
     expect(await kvGet('b')).toBe('2');
     expect(await kvKeys()).toEqual(['a', 'b', 'c']);
   });
@@ -231,7 +222,7 @@ describe('switch to local storage for good', () => {
     const deletion = kvDel('w/2');
     await Promise.all([...writes, deletion]);
     expect(kvBackend()).toBe('localStorage');
-    restart();
+    restartKv();
     expect(await kvKeys('w/')).toEqual(['w/0', 'w/1', 'w/3', 'w/4']);
   });
 
@@ -257,7 +248,7 @@ describe('write queue', () => {
     await Promise.all(ops);
     expect(done).toEqual(['set 1', 'del', 'set 2', 'update']);
     expect(await kvGet('k')).toBe('2+');
-    restart();
+    restartKv();
     expect(await kvGet('k')).toBe('2+');
   });
 
@@ -296,8 +287,8 @@ describe('a run whose database failed', () => {
     await kvSet('added', 'fallback');
     await kvDel('removed');
     expect(kvBackend()).toBe('localStorage');
-    expect(storage.getItem(MARKER)).toBeNull();
-    restart();
+    expect(storage.getItem(BACKEND_MARKER)).toBeNull();
+    restartKv();
     expect(kvBackend()).toBe('pending');
     expect(await kvGet('changed')).toBe('fallback new');
     expect(await kvGet('added')).toBe('fallback');
@@ -308,7 +299,7 @@ describe('a run whose database failed', () => {
     expect(db.get('changed')).toBe('fallback new');
     expect(db.has('removed')).toBe(false);
     expect(storage.getItem('kx-kv-reconcile')).toBeNull();
-    restart();
+    restartKv();
     expect(await kvGet('removed')).toBeNull();
   });
 
@@ -316,10 +307,10 @@ describe('a run whose database failed', () => {
     await seedDatabase({ a: 'db', b: 'db' });
     failOpen();
     await kvSet('a', 'run 1');
-    restart();
+    restartKv();
     failOpen();
     await kvDel('b');
-    restart();
+    restartKv();
     expect(await kvGet('a')).toBe('run 1');
     expect(await kvGet('b')).toBeNull();
   });
@@ -367,7 +358,7 @@ describe('listing', () => {
     expect(await kvKeys('p/')).toEqual(expected);
     expect(await kvKeys('p/a')).toEqual(['p/a', 'p/a/x']);
     expect(await kvKeys('zz')).toEqual([]);
-    restart();
+    restartKv();
     expect(await kvKeys('p/')).toEqual(expected);
   });
 });

@@ -1,22 +1,14 @@
-import { beforeEach, expect, test, vi } from 'vitest';
-import { failWrites, freshIndexedDb, readDatabase, seedDatabase } from '../doubles/indexedDbFaults';
+import { beforeEach, expect, test } from 'vitest';
+import { failWrites, readDatabase, seedDatabase } from '../doubles/indexedDbFaults';
 import { MemoryStorage } from '../doubles/memoryStorage';
-import { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, resetKvStoreForTests } from '../../src/platform';
+import { BACKEND_MARKER, freshKvOverMemoryStorage, restartKv } from './kvRig';
+import { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet } from '../../src/platform';
 
-const MARKER = 'kx-kv:__backend';
 let storage: MemoryStorage;
 
 beforeEach(() => {
-  resetKvStoreForTests();
-  freshIndexedDb();
-  storage = new MemoryStorage();
-  (globalThis as { localStorage: Storage }).localStorage = storage;
+  storage = freshKvOverMemoryStorage();
 });
-
-function restart(): void {
-  resetKvStoreForTests();
-  vi.restoreAllMocks();
-}
 
 // A switch that copies the whole cache and then cannot set its marker has failed:
 // whatever it was carrying must not turn up at the next start as if it had been stored.
@@ -27,11 +19,11 @@ test.each([
   await seedDatabase({ 'old/chapter.md': '旧', 'other.md': '别的' });
   await ensureKvReady();
   failWrites();
-  storage.failOn.setItem = (k) => k === MARKER;
+  storage.failOn.setItem = (k) => k === BACKEND_MARKER;
   await expect(kvSet(key, '被拒绝的新值')).rejects.toThrow('QuotaExceededError');
   expect(await kvGet(key)).toBe(before);
   expect(kvBackend()).toBe('idb');
-  restart();
+  restartKv();
   expect(await kvGet(key)).toBe(before);
   expect(await kvKeys('')).toEqual(['old/chapter.md', 'other.md']);
   expect(await kvGet('other.md')).toBe('别的');
@@ -41,10 +33,10 @@ test('a refused delete whose switch fails at the marker leaves the key as it was
   await seedDatabase({ keep: '1', gone: '2' });
   await ensureKvReady();
   failWrites();
-  storage.failOn.setItem = (k) => k === MARKER;
+  storage.failOn.setItem = (k) => k === BACKEND_MARKER;
   await expect(kvDel('gone')).rejects.toThrow('QuotaExceededError');
   expect(await kvGet('gone')).toBe('2');
-  restart();
+  restartKv();
   expect(await kvGet('gone')).toBe('2');
   expect(Object.fromEntries(await readDatabase())).toEqual({ keep: '1', gone: '2' });
 });

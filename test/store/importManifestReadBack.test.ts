@@ -1,8 +1,8 @@
 import { beforeEach, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
 import { kvKeys } from '../../src/platform';
-import { applyRuleImport, createProject, readFile, stageImportBatch, undoImportBatch } from '../../src/store';
+import { applyRuleImport, readFile, stageImportBatch, undoImportBatch } from '../../src/store';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) =>
   (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
@@ -14,8 +14,7 @@ const FILES = [{ name: '全本.txt', relativePath: '正文/全本.txt', content:
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 /** Every project file but meta.json (its update stamp moves with any write). */

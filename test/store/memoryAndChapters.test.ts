@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
 import { kvSet } from '../../src/platform';
 import {
   appendMemory,
   archiveChapterLocal,
   buildChapterSummary,
-  createProject,
   getMemoryStats,
   localProjectStoreModule,
   readFile,
@@ -22,8 +21,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 const TIME = /- time: \d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\n/;

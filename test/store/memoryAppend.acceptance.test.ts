@@ -1,11 +1,10 @@
 import { beforeEach, expect, it } from 'vitest';
-import { freshKvStore } from '../doubles/freshKv';
+import { freshBook } from '../doubles/freshBook';
 import { appendMemory, createProject, readFile } from '../../src/store';
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 const contents = async (path: string) =>

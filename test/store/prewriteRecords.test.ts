@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshBook } from '../doubles/freshBook';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
 import {
   PREWRITE_PATH,
   clearPrewriteTargets,
   confirmChapterPrewrite,
   consumeConfirmedChapterPrewrite,
   consumePendingPrewrite,
-  createProject,
   parseChapterPrewrite,
   readChapterPrewrite,
   readFile,
@@ -25,8 +24,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) =>
 
 let id = '';
 beforeEach(async () => {
-  freshKvStore();
-  id = (await createProject({ title: '书' })).id;
+  id = await freshBook();
 });
 
 const prewriteFile = () => readFile(id, PREWRITE_PATH);

@@ -4,44 +4,23 @@
  * turn uses to spot a chapter-writing request.
  */
 
-/** Characters a chapter number may be written with. */
-export const CHAPTER_NUMERAL_CHARS = '0-9０-９一二两三四五六七八九十百千万〇零';
+import { CHAPTER_NUMERAL_CHARS, parseChineseNumeral } from '../../platform';
+
+export { CHAPTER_NUMERAL_CHARS };
 
 const REFERENCE_BODY = `第\\s*([${CHAPTER_NUMERAL_CHARS}]+)\\s*[章节回集篇]`;
 const CHAPTER_REFERENCE = new RegExp(REFERENCE_BODY);
 const LEADING_REFERENCE = new RegExp(`^${REFERENCE_BODY}`);
 
-const DIGIT_VALUES: Record<string, number> = {
-  零: 0, 〇: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9,
-};
-const SMALL_UNITS: Record<string, number> = { 十: 10, 百: 100, 千: 1000 };
 const CHINESE_DIGITS = '零一二三四五六七八九';
 
 export function normalizeFullWidthDigits(text: string): string {
   return String(text ?? '').replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
 }
 
-/** The value of a chapter numeral; 0 when nothing can be read. */
+/** The value of a chapter numeral, white space ignored; 0 when nothing can be read. */
 export function parseChapterNumeral(text: string): number {
-  const compact = normalizeFullWidthDigits(text).replace(/\s+/g, '');
-  if (compact === '') return 0;
-  if (/^\d+$/.test(compact)) return Number(compact);
-  let total = 0;
-  let section = 0;
-  let digit = 0;
-  for (const ch of compact) {
-    if (ch >= '0' && ch <= '9') digit = ch.charCodeAt(0) - 48;
-    else if (ch in DIGIT_VALUES) digit = DIGIT_VALUES[ch];
-    else if (ch in SMALL_UNITS) {
-      section += (digit || 1) * SMALL_UNITS[ch];
-      digit = 0;
-    } else if (ch === '万') {
-      total += (section + digit) * 10000;
-      section = 0;
-      digit = 0;
-    }
-  }
-  return total + section + digit;
+  return parseChineseNumeral(String(text ?? '').replace(/\s+/g, ''), { arabicDigits: true });
 }
 
 /** The number of the first chapter reference in the text, when above 0. */

@@ -1,12 +1,12 @@
 /** Chapter file names in reading order: vol-<v>-ch-<c>.md by numbers, anything else as text. */
-const CHAPTER_NAME = /^vol-(\d+)-ch-(\d+)\.md$/i;
+import { matchChapterFileName } from '../../store';
 
 const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function compareChapterNames(a: string, b: string): number {
-  const ma = CHAPTER_NAME.exec(a);
-  const mb = CHAPTER_NAME.exec(b);
-  if (ma && mb) return Number(ma[1]) - Number(mb[1]) || Number(ma[2]) - Number(mb[2]) || byText(a, b);
+  const ma = matchChapterFileName(a);
+  const mb = matchChapterFileName(b);
+  if (ma && mb) return Number(ma.volume) - Number(mb.volume) || Number(ma.chapter) - Number(mb.chapter) || byText(a, b);
   return byText(a, b);
 }
 
@@ -14,8 +14,8 @@ export function compareChapterNames(a: string, b: string): number {
 export function sortByChapterName<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
   const keyed = items.map((item) => {
     const name = nameOf(item);
-    const m = CHAPTER_NAME.exec(name);
-    return { item, name, v: m ? Number(m[1]) : NaN, c: m ? Number(m[2]) : NaN };
+    const m = matchChapterFileName(name);
+    return { item, name, v: m ? Number(m.volume) : NaN, c: m ? Number(m.chapter) : NaN };
   });
   keyed.sort((a, b) => {
     if (a.v === a.v && b.v === b.v) return a.v - b.v || a.c - b.c || byText(a.name, b.name);

@@ -31,7 +31,7 @@ import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly, type Checkpoin
 import { isEngineNoticeText } from '../display';
 import { requireFoundationConfirmed } from '../bookSetup';
 import { updateLongFormPlan } from '../chapters';
-import { hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from '../display';
+import { callModelForProse, hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from '../display';
 import { callModel, currentModelBudget } from '../model';
 import type { ChatMessage } from '../model';
 import type { ReviewReport } from '../chapters';
@@ -109,12 +109,16 @@ export function generationUserMessage(input: GenerationPromptInput): string {
   return lines.join('\n');
 }
 
-/** The cleaned prose of a reply or prepared text; an engine text, a protocol or nothing is refused. */
+/** The cleaned prose, unless the text or its cleaned body is one of the engine's own notices. */
+function refuseEngineNotice(text: string, body: string): string {
+  if (isEngineNoticeText(text) || isEngineNoticeText(body)) throw invalidModelOutputError(T.bodyLabel);
+  return body;
+}
+
+/** The cleaned prose of prepared text; an engine text, a protocol or nothing is refused. */
 function proseToSave(text: string): string {
   if (isEngineNoticeText(text)) throw invalidModelOutputError(T.bodyLabel);
-  const body = sanitizeModelBody(text, T.bodyLabel);
-  if (isEngineNoticeText(body)) throw invalidModelOutputError(T.bodyLabel);
-  return body;
+  return refuseEngineNotice(text, sanitizeModelBody(text, T.bodyLabel));
 }
 
 export async function generateChapter(
@@ -197,19 +201,18 @@ export async function generateChapter(
       },
     ];
     const filter = opts.onDelta ? createStreamDisplayFilter(opts.onDelta) : null;
-    const reply = await callModel(messages, {
-      system,
-      timeout: Math.max(MIN_TIMEOUT_MS, Math.min(GENERATION_TIMEOUT_MS, opts.timeout || GENERATION_TIMEOUT_MS)),
-      signal,
-      requireCompleteResponse: true,
-      onStatus: opts.onStatus,
-      ...(filter ? { onDelta: (piece: string) => filter.onDelta(piece) } : {}),
-    });
-    filter?.flush(reply.text);
-    if (reply.truncated) throw codedError(T.truncated, 'truncated');
-    // A reply cut off mid-stream is not a chapter, however much of it arrived.
-    if (reply.streamInterrupted) throw codedError(T.interrupted, 'stream_interrupted');
-    generated = proseToSave(reply.text);
+    const { reply, body } = await callModelForProse(
+      messages,
+      {
+        system,
+        timeout: Math.max(MIN_TIMEOUT_MS, Math.min(GENERATION_TIMEOUT_MS, opts.timeout || GENERATION_TIMEOUT_MS)),
+        signal,
+        onStatus: opts.onStatus,
+        ...(filter ? { onDelta: (piece: string) => filter.onDelta(piece), onAnswer: (text: string) => filter.flush(text) } : {}),
+      },
+      { label: T.bodyLabel, truncated: T.truncated, interrupted: T.interrupted },
+    );
+    generated = refuseEngineNotice(reply.text, body);
   }
   const body = existing ? `${existing.trimEnd()}\n\n${generated}`.trim() : generated;
 

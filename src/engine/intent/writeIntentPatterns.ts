@@ -5,6 +5,8 @@
  * The rules run on text with all white space removed.
  */
 
+import { CHAPTER_NUMERAL_CHARS } from '../../platform';
+
 const any = (...words: string[]) => `(?:${words.join('|')})`;
 
 /** A …n B: A, at most n code units of anything, then B. */
@@ -13,7 +15,7 @@ export const within = (n: number) => `[\\s\\S]{0,${n}}`;
 export const seq = (...parts: Array<string | number>) =>
   parts.map((p) => (typeof p === 'number' ? within(p) : p)).join('');
 
-export const NUMERAL = '[0-9０-９一二两三四五六七八九十百千万〇零]';
+export const NUMERAL = `[${CHAPTER_NUMERAL_CHARS}]`;
 const CHAPTER_NUMBER = `第?${NUMERAL}+[章节回集篇]`;
 
 export const WRITE_VERBS_AFTER_BU = [

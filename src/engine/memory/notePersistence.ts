@@ -4,7 +4,7 @@
  * and the memory files. Bookkeeping writes: no checkpoint, no read-back.
  */
 import { codedError } from '../../platform';
-import { appendMemory, assertChapterNumber, chapterBodyPath, getProject, readFile, summarizeChapterLocal, writeFile } from '../../store';
+import { appendMemory, assertChapterNumber, chapterBodyPath, chapterTag, getProject, readFile, summarizeChapterLocal, writeFile } from '../../store';
 
 export const NOTE_TEXTS = {
   projectMissing: '项目不存在',
@@ -53,7 +53,7 @@ export async function persistChapterSummary(
   if (!body || body.trim() === '') return { ok: false, message: NOTE_TEXTS.emptyBody(v, c) };
   const { path, summary } = await summarizeChapterLocal(projectId, v, c, body);
   await appendMemory(projectId, 'chapter', {
-    source: `action-summary:vol-${v}-ch-${c}`,
+    source: `action-summary:${chapterTag(v, c)}`,
     content: summary.replace(/\s+/g, ' ').slice(0, SUMMARY_MEMORY_CHARS),
   });
   return { ok: true, path, message: NOTE_TEXTS.summaryWritten(path) };

@@ -3,7 +3,6 @@
 export { ABORT_DEADLINE_TEXTS, checkAbortAndDeadline } from './abortDeadline';
 export { COST_LOG_KEY, COST_LOG_MAX_ENTRIES, appendCostLogEntry } from './costLog';
 export type { CostLogEntry } from './costLog';
-export { EventStreamLineSplitter } from './eventStreamLines';
 export { DEFAULT_MODEL_TIMEOUT_MS, MODEL_CALL_RETRIES, MODEL_CALL_TEXTS, abortableDelay, callModel, currentModelBudget, isRetryableModelError, resetModelCallForTests, resolveModelProvider } from './modelCall';
 export type { ModelCallConfig, ModelCallOptions, ModelCallResult, ResolvedProvider } from './modelCall';
 export { CAPABILITY_PROBE_TIMEOUT_MS, DEFAULT_CONTEXT_WINDOW, KNOWN_CONTEXT_WINDOWS, capabilityCacheKeyOf, getCachedModelCapability, invalidateModelCapabilityCache, minContextWindow, modelsEndpointUrl, parseModelCapability, probeModelCapability, resetModelCapabilityForTests, resolveContextWindow } from './modelCapability';

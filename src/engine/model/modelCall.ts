@@ -5,7 +5,7 @@
  * window, retries transient failures twice, and ends every failure in an
  * error with a Chinese message and, where callers branch on it, a code.
  */
-import { LONGCAT_DOMAIN, apiKeyStore, codedError, hostIsWithin, hostNameOf, modelConfigStore, type ModelConfig } from '../../platform/index';
+import { EventStreamReader, LONGCAT_DOMAIN, apiKeyStore, codedError, hostIsWithin, hostNameOf, modelConfigStore, type ModelConfig } from '../../platform/index';
 import { probeModelCapability, type ModelCapability, type ProviderDescription } from './modelCapability';
 import { clampMaxOutputTokens, contextBudgetChars, estimateRequestSize, resolveOutputTokenBudget } from './promptBudget';
 import {
@@ -23,7 +23,6 @@ import {
   type ModelProtocol,
 } from './providerProtocols';
 import { providerFetch } from './providerFetch';
-import { EventStreamLineSplitter } from './eventStreamLines';
 
 export const MODEL_CALL_TEXTS = {
   aborted: '生成已取消',
@@ -202,10 +201,7 @@ async function streamedAttempt(ctx: AttemptContext, res: Response): Promise<Mode
   const { protocol, options, state } = ctx;
   const onDelta = options.onDelta as (text: string) => void;
   const requireComplete = options.requireCompleteResponse === true;
-  const splitter = new EventStreamLineSplitter();
-  const readLine = (line: string) => {
-    if (!line.startsWith('data:')) return;
-    const payload = line.slice(5).trim();
+  const readEvent = (payload: string) => {
     if (!payload || payload === '[DONE]') return;
     let event: unknown;
     try {
@@ -221,11 +217,17 @@ async function streamedAttempt(ctx: AttemptContext, res: Response): Promise<Mode
       onDelta(piece);
     }
   };
-  const reader = (res.body as ReadableStream<Uint8Array>).getReader();
+  // Providers end lines with LF or CR LF, and the last event may lack its blank line.
+  const events = new EventStreamReader((event) => readEvent(event.data), {
+    bareCrEndsLine: false,
+    dispatchUnterminated: true,
+    trimValues: true,
+  });
+  const body = (res.body as ReadableStream<Uint8Array>).getReader();
   for (;;) {
     let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
-      chunk = await reader.read();
+      chunk = await body.read();
     } catch (err) {
       if (ctx.signal.aborted) throw err;
       // Runtimes word a broken body differently; treat it as the network failure it is.
@@ -235,10 +237,10 @@ async function streamedAttempt(ctx: AttemptContext, res: Response): Promise<Mode
     if (chunk.value && chunk.value.byteLength > 0) {
       ctx.touch();
       options.onStatus?.(MODEL_CALL_TEXTS.receiving);
-      for (const line of splitter.push(chunk.value)) readLine(line);
+      events.pushBytes(chunk.value);
     }
   }
-  for (const line of splitter.end()) readLine(line);
+  events.end();
   if (state.pieces.length > 0 && !(state.truncated && requireComplete)) {
     return { text: state.pieces.join(''), model: ctx.model, truncated: state.truncated };
   }

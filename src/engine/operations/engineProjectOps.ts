@@ -1,6 +1,6 @@
 /** Project, file and memory operations of the engine object over the on-device project store. */
 import { codedError } from '../../platform';
-import { getProject, listDirEntries, readFile, type ProjectRecord } from '../../store';
+import { getProject, isHiddenProjectEntry, listDirEntries, readFile, type ProjectRecord } from '../../store';
 import { buildLocalAgentContext } from '../prompts';
 import { LOCAL_ENGINE_TEXTS } from './localEngineTexts';
 import { isSensitivePath, normalizeProjectPath } from '../protocol';
@@ -12,8 +12,6 @@ export interface FileListItem {
   size: 0;
   words: 0;
 }
-
-const HIDDEN_ENTRIES = new Set(['meta.json', '.keep']);
 
 function missingProject(): Error {
   return codedError(LOCAL_ENGINE_TEXTS.missingProject, 'project_not_found');
@@ -36,7 +34,7 @@ export async function engineListFiles(projectId: string, dir?: string): Promise<
   if (base === '.') base = '';
   const entries = await listDirEntries(projectId, base);
   return entries
-    .filter((entry) => !HIDDEN_ENTRIES.has(entry.name))
+    .filter((entry) => !isHiddenProjectEntry(entry.name))
     .map((entry) => ({ name: entry.name, path: base ? `${base}/${entry.name}` : entry.name, type: entry.type, size: 0, words: 0 }));
 }
 

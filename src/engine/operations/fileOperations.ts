@@ -5,13 +5,11 @@
  * change keeps its checkpoint so the author can undo it later.
  */
 import { codedError } from '../../platform';
-import { META_PATH, chapterArchivePath, derivedChapterPaths, readFile, removeFile, writeFile } from '../../store';
+import { META_PATH, chapterArchivePath, derivedChapterPaths, matchChapterBodyPath, readFile, removeFile, writeFile } from '../../store';
 import { createCheckpoint, deleteCheckpoint, restoreCheckpointById, restoreFilesQuietly } from '../checkpoints';
 import { invalidateFoundationConfirmation } from '../bookSetup';
 import { FILE_OPERATION_TEXTS as T } from './fileOperationTexts';
 import { PATH_GUARD_TEXTS, isSensitivePath, normalizeProjectPath, requireMaterialPath } from '../protocol';
-
-const CHAPTER_BODY = /^chapters\/vol-(\d+)-ch-(\d+)\.md$/i;
 
 export interface ConfirmedOption {
   confirmed?: unknown;
@@ -39,9 +37,9 @@ export async function guardedWriteFile(projectId: string, path: unknown, content
   // An empty path would address the project folder itself.
   if (!normalized) throw codedError(T.unsafePath, 'unsafe_path');
   if (isSensitivePath(normalized)) throw codedError(T.sensitivePath, 'sensitive_path');
-  const body = CHAPTER_BODY.exec(normalized);
+  const body = matchChapterBodyPath(normalized);
   if (body) {
-    const archived = await readFile(projectId, chapterArchivePath(body[1], body[2]));
+    const archived = await readFile(projectId, chapterArchivePath(body.volume, body.chapter));
     if (archived !== null && archived.trim()) throw codedError(T.archivedBody, 'revision_required');
   }
   const before = await snapshot(projectId, normalized);

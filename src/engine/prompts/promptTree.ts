@@ -5,19 +5,12 @@
  * left out and that the directory tools list them. Sensitive entries never
  * appear.
  */
-import { getProjectTree, PROJECT_TREE_TEXTS, type ProjectTreeEntry } from '../../store';
+import { getProjectTree, PROJECT_TREE_TEXTS, projectTreeGroupOf, type ProjectTreeEntry } from '../../store';
 import { sortByChapterName } from '../chapters';
 import { isSensitivePath } from '../protocol';
 import { contextBudgetChars } from '../model';
 import { neutralizePromptMarkers } from './promptMarkers';
 import { CONTEXT_TEXTS } from './promptTexts';
-
-const GROUP_TESTS: ReadonlyArray<(path: string) => boolean> = [
-  (p) => p.startsWith('chapters/'),
-  (p) => p === 'story.md' || p.startsWith('settings/'),
-  (p) => p.startsWith('.memory/') || p.startsWith('chapter-summary/'),
-  () => true,
-];
 
 function entryLine(e: ProjectTreeEntry): string {
   const line = e.type === 'dir' ? `  📁 ${e.path}/` : `  📄 ${e.path}${e.words > 0 ? `（${e.words}字）` : ''}`;
@@ -29,7 +22,7 @@ export function capTreeText(tree: readonly ProjectTreeEntry[], limit: number): s
   const visible = tree.filter((e) => !isSensitivePath(e.path));
   if (visible.length === 0) return PROJECT_TREE_TEXTS.empty;
   const lines = new Map(visible.map((e) => [e, entryLine(e)]));
-  const isChapter = (e: ProjectTreeEntry) => GROUP_TESTS[0](e.path);
+  const isChapter = (e: ProjectTreeEntry) => projectTreeGroupOf(e.path) === 0;
   // Headers and the omission line are paid for up front.
   let room =
     Math.floor(limit) -
@@ -48,8 +41,8 @@ export function capTreeText(tree: readonly ProjectTreeEntry[], limit: number): s
     kept.add(e);
   }
   const out: string[] = [];
-  GROUP_TESTS.forEach((_, i) => {
-    const entries = (i === 0 ? chaptersInOrder : visible).filter((e) => kept.has(e) && GROUP_TESTS.findIndex((t) => t(e.path)) === i);
+  PROJECT_TREE_TEXTS.groups.forEach((_, i) => {
+    const entries = (i === 0 ? chaptersInOrder : visible).filter((e) => kept.has(e) && projectTreeGroupOf(e.path) === i);
     if (!entries.length) return;
     out.push(`◆ ${PROJECT_TREE_TEXTS.groups[i]}`);
     for (const e of entries) out.push(lines.get(e)!);

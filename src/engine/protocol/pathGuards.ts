@@ -3,6 +3,7 @@
  * credential and tooling files never leave the device through the model, and
  * ".." never reaches a storage key.
  */
+import { matchChapterBodyPath } from '../../store';
 
 export const PATH_GUARD_TEXTS = {
   unsafeMaterial: '资料路径不安全，已拒绝操作。',
@@ -33,7 +34,6 @@ export function normalizeProjectPath(path: unknown): string {
 }
 
 const MATERIAL_PATH = /^(?:settings|materials)\/.+\.(?:md|txt)$/i;
-const CHAPTER_PATH = /^chapters\/vol-\d+-ch-\d+\.md$/i;
 
 export function requireMaterialPath(path: unknown): string {
   const p = normalizeProjectPath(path);
@@ -45,7 +45,7 @@ export function requireMaterialPath(path: unknown): string {
 export function requireChapterPath(path: unknown): string {
   const p = normalizeProjectPath(path);
   if (!p || isSensitivePath(p)) throw new Error(PATH_GUARD_TEXTS.unsafeChapter);
-  if (!CHAPTER_PATH.test(p)) throw new Error(PATH_GUARD_TEXTS.notChapter);
+  if (!matchChapterBodyPath(p)) throw new Error(PATH_GUARD_TEXTS.notChapter);
   return p;
 }
 

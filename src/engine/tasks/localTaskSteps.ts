@@ -8,8 +8,7 @@ import { LOCAL_TASKS_PATH } from '../../store';
 import { checkAbortAndDeadline } from '../model';
 import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly, type Checkpoint } from '../checkpoints';
 import { requireFoundationConfirmed } from '../bookSetup';
-import { callModel } from '../model';
-import { sanitizeModelBody } from '../display';
+import { callModelForProse } from '../display';
 import type { LocalTask, LocalTaskItem } from './localTaskFile';
 import { requireTaskRunning } from './localTaskRuntime';
 import { LOCAL_TASK_TEXTS, multiAgentRecordPath } from './localTaskTexts';
@@ -64,14 +63,11 @@ export async function runAutopilotChapterStep(
   checkAbortAndDeadline(signal);
   await requireFoundationConfirmed(projectId);
   await requireBlankChapter(projectId, v, c);
-  const reply = await callModel([{ role: 'user', content: LOCAL_TASK_TEXTS.prewriteUser(v, c) }], {
-    system: LOCAL_TASK_TEXTS.prewriteSystem,
-    timeout: STEP_MODEL_TIMEOUT_MS,
-    signal,
-    requireCompleteResponse: true,
-  });
-  if (reply.truncated) throw codedError(LOCAL_TASK_TEXTS.prewriteTruncated, 'truncated');
-  const summary = sanitizeModelBody(reply.text, LOCAL_TASK_TEXTS.prewriteLabel);
+  const { body: summary } = await callModelForProse(
+    [{ role: 'user', content: LOCAL_TASK_TEXTS.prewriteUser(v, c) }],
+    { system: LOCAL_TASK_TEXTS.prewriteSystem, timeout: STEP_MODEL_TIMEOUT_MS, signal },
+    { label: LOCAL_TASK_TEXTS.prewriteLabel, truncated: LOCAL_TASK_TEXTS.prewriteTruncated },
+  );
   await guard();
   await saveChapterPrewrite(projectId, v, c, summary);
   await guard();
@@ -115,14 +111,11 @@ export async function runMultiAgentRoleStep(
       LOCAL_TASKS_PATH,
       'meta.json',
     ]);
-    const reply = await callModel([{ role: 'user', content: LOCAL_TASK_TEXTS.roleUser(label) }], {
-      system: LOCAL_TASK_TEXTS.roleSystem,
-      timeout: STEP_MODEL_TIMEOUT_MS,
-      signal,
-      requireCompleteResponse: true,
-    });
-    if (reply.truncated) throw codedError(LOCAL_TASK_TEXTS.roleTruncated, 'truncated');
-    const text = sanitizeModelBody(reply.text, LOCAL_TASK_TEXTS.roleLabel);
+    const { body: text } = await callModelForProse(
+      [{ role: 'user', content: LOCAL_TASK_TEXTS.roleUser(label) }],
+      { system: LOCAL_TASK_TEXTS.roleSystem, timeout: STEP_MODEL_TIMEOUT_MS, signal },
+      { label: LOCAL_TASK_TEXTS.roleLabel, truncated: LOCAL_TASK_TEXTS.roleTruncated },
+    );
     const content = `# ${label}\n\n${text}\n`;
     await requireTaskRunning(projectId, task.id, signal);
     await writeFile(projectId, path, content);

@@ -1,10 +1,9 @@
 /** What the reading tools show of a project directory: never meta.json or a sensitive entry. */
 import { errorCode } from '../../platform';
-import { listDirEntries, type DirEntry } from '../../store';
+import { isHiddenProjectEntry, listDirEntries, type DirEntry } from '../../store';
 import { isSensitivePath } from '../protocol';
 import { neutralizePromptMarkers as clean } from '../prompts';
 
-const HIDDEN_NAMES = new Set(['meta.json', '.keep']);
 
 export const joinPath = (dir: string, name: string) => (dir ? `${dir}/${name}` : name);
 export const entryLine = (e: DirEntry) => clean(e.type === 'dir' ? `📁 ${e.name}/` : `📄 ${e.name}`);
@@ -15,7 +14,7 @@ export function isInvalidPath(err: unknown): boolean {
 }
 
 export async function visibleEntries(projectId: string, dir: string): Promise<{ visible: DirEntry[]; hidden: number }> {
-  const entries = (await listDirEntries(projectId, dir)).filter((e) => !HIDDEN_NAMES.has(e.name));
+  const entries = (await listDirEntries(projectId, dir)).filter((e) => !isHiddenProjectEntry(e.name));
   const visible = entries.filter((e) => !isSensitivePath(joinPath(dir, e.name)));
   return { visible, hidden: entries.length - visible.length };
 }

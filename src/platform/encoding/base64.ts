@@ -17,9 +17,16 @@ function paddingOf(text: string): number {
   return text.charCodeAt(len - 2) === 61 ? 2 : 1;
 }
 
+// The bits that "=" padding leaves over in the last character must be zero:
+// "QQ==" and "QR==" would otherwise both decode to "A".
+function zeroPaddingBits(lastValue: number, pad: number): boolean {
+  return (lastValue & (pad === 2 ? 0x0f : 0x03)) === 0;
+}
+
 /**
  * Decodes canonical base64: a length that is a multiple of 4, only alphabet
- * characters, at most two "=" at the very end. Null for anything else.
+ * characters, at most two "=" at the very end, zero padding bits. Null for
+ * anything else.
  */
 export function base64ToBytes(text: string): Uint8Array | null {
   const len = text.length;
@@ -50,6 +57,7 @@ export function base64ToBytes(text: string): Uint8Array | null {
     const codes = [text.charCodeAt(i), text.charCodeAt(i + 1), text.charCodeAt(i + 2), text.charCodeAt(i + 3)];
     const vals = codes.map((code, k) => (k >= 4 - pad ? 0 : code > 0xff ? -1 : LOOKUP[code]));
     for (const v of vals) bad |= v;
+    if (!zeroPaddingBits(vals[3 - pad], pad)) bad = -1;
     const n = (vals[0] << 18) | (vals[1] << 12) | (vals[2] << 6) | vals[3];
     out[o++] = (n >> 16) & 0xff;
     if (pad === 1) out[o++] = (n >> 8) & 0xff;
@@ -61,12 +69,13 @@ export function base64ToBytes(text: string): Uint8Array | null {
 export function isStrictBase64(text: string): boolean {
   const len = text.length;
   if (len === 0 || len % 4 !== 0) return false;
-  const stop = len - paddingOf(text);
+  const pad = paddingOf(text);
+  const stop = len - pad;
   for (let i = 0; i < stop; i++) {
     const c = text.charCodeAt(i);
     if (c > 0xff || LOOKUP[c] < 0) return false;
   }
-  return true;
+  return pad === 0 || zeroPaddingBits(LOOKUP[text.charCodeAt(stop - 1)], pad);
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

@@ -4,7 +4,6 @@ import {
   countChapterBodyChars,
   countChars,
   formatCharCount,
-  parseChineseNumeral,
   parseCountToken,
 } from './charCount';
 
@@ -87,25 +86,6 @@ describe('parseCountToken', () => {
     ['5 k', 0],
   ])('%s -> %i', (token, expected) => {
     expect(parseCountToken(token)).toBe(expected);
-  });
-});
-
-describe('parseChineseNumeral', () => {
-  it.each([
-    ['零', 0],
-    ['〇', 0],
-    ['九', 9],
-    ['二十', 20],
-    ['三千零五十', 3050],
-    ['一万零一', 10001],
-    ['十万', 100000],
-    ['三百万', 3000000],
-    ['一二三', 3],
-    ['', 0],
-    ['十a', 0],
-    ['5', 0],
-  ])('%s -> %i', (text, expected) => {
-    expect(parseChineseNumeral(text)).toBe(expected);
   });
 });
 

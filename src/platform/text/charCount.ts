@@ -4,6 +4,8 @@
  * ("1.5k", "３０００", "两万", "一万二").
  */
 
+import { CHAPTER_NUMERAL_CHARS, CHINESE_NUMERAL_CHARS, parseChineseNumeral } from './chineseNumerals';
+
 const TEXTS = {
   countLabel: '字（含标点）',
 } as const;
@@ -13,7 +15,7 @@ const TEXTS = {
  * with `matchAll` or `String.prototype.match` (a shared global RegExp keeps its
  * `lastIndex` between `exec`/`test` calls).
  */
-export const COUNT_TOKEN_PATTERN = /[0-9]+(?:\.[0-9]+)?[kw千万元]?|[零〇一二两三四五六七八九十百千万]+/gi;
+export const COUNT_TOKEN_PATTERN = new RegExp(`[0-9]+(?:\\.[0-9]+)?[kw千万元]?|[${CHINESE_NUMERAL_CHARS}]+`, 'gi');
 
 // The white-space set is exactly JavaScript's `\s`, the same one `trim` uses.
 function isWhiteSpaceCode(c: number): boolean {
@@ -56,7 +58,7 @@ export function countChars(text: string | null | undefined): number {
 }
 
 const HEADING_LINE = /^#{1,6}\s/;
-const CHAPTER_TITLE_LINE = /^第\s*[0-9０-９一二两三四五六七八九十百千万〇零]+\s*[章节回集篇]/;
+const CHAPTER_TITLE_LINE = new RegExp(`^第\\s*[${CHAPTER_NUMERAL_CHARS}]+\\s*[章节回集篇]`);
 const SEPARATOR_LINE = /^[=\-—_]{3,}$/;
 
 /** Reads one line from `pos`; a line ends at LF, CR LF or a lone CR. */
@@ -109,34 +111,7 @@ export function countChapterBodyChars(text: string | null | undefined): number {
   return countFrom(text, pos);
 }
 
-const CHINESE_DIGITS: Record<string, number> = {
-  零: 0, 〇: 0, 一: 1, 二: 2, 两: 2, 三: 3, 四: 4, 五: 5, 六: 6, 七: 7, 八: 8, 九: 9,
-};
-const CHINESE_SMALL_UNITS: Record<string, number> = { 十: 10, 百: 100, 千: 1000 };
-const CHINESE_NUMERAL_RUN = /^[零〇一二两三四五六七八九十百千万]+$/;
-
-/** Value of a run of Chinese numerals ("一百零五" 105); 0 when any other character is in it. */
-export function parseChineseNumeral(text: string): number {
-  if (typeof text !== 'string') return 0;
-  let total = 0;
-  let section = 0;
-  let digit = 0;
-  for (const ch of text) {
-    if (ch in CHINESE_DIGITS) {
-      digit = CHINESE_DIGITS[ch];
-    } else if (ch === '万') {
-      total += (section + digit) * 10000;
-      section = 0;
-      digit = 0;
-    } else if (ch in CHINESE_SMALL_UNITS) {
-      section += (digit || 1) * CHINESE_SMALL_UNITS[ch];
-      digit = 0;
-    } else {
-      return 0;
-    }
-  }
-  return total + section + digit;
-}
+const CHINESE_NUMERAL_RUN = new RegExp(`^[${CHINESE_NUMERAL_CHARS}]+$`);
 
 const ARABIC_TOKEN = /^([0-9]+)(?:\.([0-9]+))?([kw千万])?$/;
 const SUFFIX_SHIFT: Record<string, number> = { k: 3, 千: 3, w: 4, 万: 4 };

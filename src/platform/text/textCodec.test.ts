@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { decodeUnknownText, decodeUtf8Strict, decodeGbk, encodeUtf8 } from './textCodec';
-import { base64ToBytes, bytesToBase64, isStrictBase64 } from '../encoding';
 
 // "你好，世界𠀀" in GBK/GB18030: 𠀀 (U+20000) needs a four-byte sequence.
 const GB18030_BYTES = new Uint8Array([0xc4, 0xe3, 0xba, 0xc3, 0xa3, 0xac, 0xca, 0xc0, 0xbd, 0xe7, 0x95, 0x32, 0x82, 0x36]);
@@ -22,21 +21,5 @@ describe('text decoding of imported bytes', () => {
     expect(decodeUtf8Strict(encodeUtf8('\ufeffx'), true)).toBe('\ufeffx');
     expect(decodeUtf8Strict(encodeUtf8('\ufeffx'))).toBe('x');
     expect(decodeGbk(new Uint8Array([0x81]))).toBe('\ufffd');
-  });
-});
-
-describe('base64', () => {
-  it('round-trips every length remainder and large inputs', () => {
-    for (const n of [0, 1, 2, 3, 4, 5, 100000]) {
-      const bytes = new Uint8Array(n).map((_, i) => (i * 37) & 0xff);
-      const text = bytesToBase64(bytes);
-      expect(text).toBe(Buffer.from(bytes).toString('base64'));
-      if (n) expect(base64ToBytes(text)).toEqual(bytes);
-    }
-  });
-
-  it.each(['', 'abc', 'ab=c', 'a===', 'ab c', '中文字符', 'abc-'])('refuses %j', (text) => {
-    expect(isStrictBase64(text)).toBe(false);
-    expect(base64ToBytes(text)).toBeNull();
   });
 });

@@ -9,6 +9,7 @@ import {
   chapterArchivePath,
   chapterBodyPath,
   chapterReviewPath,
+  chapterTag,
   chapterSummaryPath,
 } from '../project';
 import { type WriteGuard, appendMemory } from '../memory';
@@ -90,7 +91,7 @@ export async function saveGeneratedDraftLocal(projectId: string, text: string, o
   }
   const body = String(text ?? '');
   const bodyPath = chapterBodyPath(volume, chapter);
-  const tag = `vol-${volume}-ch-${chapter}`;
+  const tag = chapterTag(volume, chapter);
   await options.beforeWrite?.();
   await writeFile(projectId, bodyPath, body);
   const { path: summaryPath } = await summarizeChapterLocal(projectId, volume, chapter, body, options);
@@ -119,7 +120,7 @@ export async function archiveChapterLocal(projectId: string, volume: number, cha
   const v = assertChapterNumber(volume);
   const c = assertChapterNumber(chapter);
   const body = String(text ?? '');
-  const tag = `vol-${v}-ch-${c}`;
+  const tag = chapterTag(v, c);
   const archivePath = chapterArchivePath(v, c);
   await writeFile(projectId, archivePath, body);
   const { path: summaryPath, summary } = await summarizeChapterLocal(projectId, v, c, body);

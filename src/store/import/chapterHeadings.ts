@@ -1,12 +1,12 @@
 /** Chapter headings in imported text ("第十二章 风起", "## 第3回"), and splitting at them. */
 
-export const CHAPTER_NUMERALS = '0-9一二三四五六七八九十百千万零〇两';
+import { CHAPTER_NUMERAL_CHARS } from '../../platform';
 
 /** A text that begins with 第, numerals and a chapter unit. */
-export const CHAPTER_TITLE_START = new RegExp(`^第[${CHAPTER_NUMERALS}]+[章节回集篇]`);
+export const CHAPTER_TITLE_START = new RegExp(`^第[${CHAPTER_NUMERAL_CHARS}]+[章节回集篇]`);
 
 // Anchored on one line (no multiline flag: only LF separates lines here).
-const HEADING_LINE = new RegExp(`^\\s*(?:#{1,6}\\s*)?第[${CHAPTER_NUMERALS}]+[章节回集篇]`);
+const HEADING_LINE = new RegExp(`^\\s*(?:#{1,6}\\s*)?第[${CHAPTER_NUMERAL_CHARS}]+[章节回集篇]`);
 
 export interface ChapterChunk {
   title: string;

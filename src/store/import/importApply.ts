@@ -19,7 +19,7 @@ import {
 } from './importManifest';
 import { checksumText } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
-import { listDir, readFile, writeFile } from '../project';
+import { chapterBodyPath, listDir, readFile, writeFile } from '../project';
 import { projectFileKey } from '../keys';
 
 export interface FileWrite {
@@ -116,7 +116,7 @@ export async function applyImportBatch(
       let chunks = splitChaptersByHeading(text);
       if (!chunks.length) chunks = [{ title: withoutLastExtension(entry.name), content: text }];
       for (const chunk of chunks) {
-        const path = `chapters/vol-1-ch-${n}.md`;
+        const path = chapterBodyPath(1, n);
         if ((await readFile(projectId, path)) !== null) {
           throw codedError(IMPORT_TEXTS.chapterExists + entry.name, 'import_target_exists');
         }

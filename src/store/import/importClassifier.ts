@@ -1,5 +1,5 @@
 /** Rule classification of one imported file by its name, folders and text shape. */
-import { CHAPTER_NUMERALS } from './chapterHeadings';
+import { CHAPTER_NUMERAL_CHARS } from '../../platform';
 import type { ImportCategory } from './importCategories';
 import { normalizeImportPath } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
@@ -25,7 +25,7 @@ const NAME_RULES: Array<[ImportCategory, Array<string | RegExp>]> = [
 
 const MATERIAL_FOLDERS = new Set(['资料', '设定', '素材', 'setting', 'settings', 'material', 'materials', 'worldbuilding']);
 const CHAPTER_FOLDERS = new Set(['章节', '正文', 'chapter', 'chapters', 'content']);
-const CHAPTER_LIKE = new RegExp(`^(?:第[${CHAPTER_NUMERALS}]+[章节回集篇]|(?:vol-|chapter|ch-?)\\d)`, 'i');
+const CHAPTER_LIKE = new RegExp(`^(?:第[${CHAPTER_NUMERAL_CHARS}]+[章节回集篇]|(?:vol-|chapter|ch-?)\\d)`, 'i');
 const LIST_MARKS = new Set(['-', '*', '•', '·', '▪', '◦', '‣', '|', '>', '#']);
 const WS = /\s/;
 

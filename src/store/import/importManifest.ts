@@ -15,7 +15,7 @@ import { classifyImportFile } from './importClassifier';
 import { CHECKSUM_PATTERN, checksumText, isNormalImportPath, normalizeImportPath } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
 import { isMaterialCategory } from './importCategories';
-import { readFile, writeFile } from '../project';
+import { chapterBodyPath, matchChapterBodyPath, readFile, writeFile } from '../project';
 import { projectFileKey } from '../keys';
 
 export const IMPORT_STAGING_DIR = '.import-staging';
@@ -74,7 +74,15 @@ const SOURCE_KINDS: readonly ImportSourceKind[] = ['files', 'zip', 'folder', 'le
 const STATUSES: readonly ImportBatchStatus[] = ['staged', 'reviewed', 'applied', 'reverted'];
 const STATES: readonly ImportEntryState[] = ['pending', 'ready', 'applied'];
 const BATCH_ID = /^import-[0-9a-z]{1,12}-[0-9a-z]{1,5}$/;
-const CHAPTER_DESTINATION = /^chapters\/vol-1-ch-[1-9][0-9]{0,8}\.md$/;
+// An apply writes volume 1 only, numbered without leading zeros, below 10^9.
+const MAX_IMPORT_CHAPTER_DIGITS = 9;
+
+function isImportChapterDestination(path: string): boolean {
+  const digits = matchChapterBodyPath(path);
+  if (!digits || digits.chapter.length > MAX_IMPORT_CHAPTER_DIGITS) return false;
+  const n = Number(digits.chapter);
+  return n >= 1 && path === chapterBodyPath(1, n);
+}
 
 export function makeImportBatchId(now = Date.now()): string {
   return `import-${now.toString(36)}-${Math.random().toString(36).slice(2, 7)}`;
@@ -116,7 +124,7 @@ export function materialDestination(category: string, relativePath: string): str
 
 function isAllowedDestination(path: unknown): path is string {
   if (typeof path !== 'string' || !isNormalImportPath(path)) return false;
-  if (CHAPTER_DESTINATION.test(path)) return true;
+  if (isImportChapterDestination(path)) return true;
   const segments = path.split('/');
   return segments.length === 3 && segments[0] === 'materials' && (isMaterialCategory(segments[1]) || segments[1] === 'pending');
 }

@@ -41,6 +41,14 @@ describe('splitChaptersByHeading', () => {
     ]);
   });
 
+  // Full-width digits are chapter numerals wherever the product reads them, the import too.
+  it('splits at headings numbered with full-width digits and 〇', () => {
+    expect(splitChaptersByHeading('第１２章 雨夜\n正文\n第一〇五章 归来\n尾')).toEqual([
+      { title: '第１２章 雨夜', content: '第１２章 雨夜\n正文' },
+      { title: '第一〇五章 归来', content: '第一〇五章 归来\n尾' },
+    ]);
+  });
+
   it.each([
     ['no heading', '只是一段文字\n没有章节'],
     ['seven hashes', '####### 第1章'],

@@ -232,11 +232,14 @@ describe('stored manifests are checked before use', () => {
     return applyRuleImport(projectId, batch.batchId);
   }
 
-  it.each([
+  it.each<[string, (m: ImportBatch) => void]>([
     ['a destination outside the project folders', (m: ImportBatch) => void (m.files[0].destination[0].path = '../../otherproject/meta.json')],
     ['a destination on a setting file', (m: ImportBatch) => void (m.files[0].destination[0].path = 'settings/outline.md')],
     ['a destination on meta.json', (m: ImportBatch) => void (m.files[0].destination[0].path = 'meta.json')],
     ['a destination in another volume', (m: ImportBatch) => void (m.files[0].destination[0].path = 'chapters/vol-2-ch-1.md')],
+    ...['chapters/vol-1-ch-01.md', 'chapters/vol-1-ch-0.md', 'chapters/VOL-1-CH-1.md', 'chapters/vol-01-ch-1.md', 'chapters/vol-1-ch-1234567890.md'].map(
+      (path): [string, (m: ImportBatch) => void] => [`the chapter destination ${path}`, (m) => void (m.files[0].destination[0].path = path)],
+    ),
     ['a relative path that climbs', (m: ImportBatch) => void (m.files[0].relativePath = '../../x.txt')],
     ['a forged checksum', (m: ImportBatch) => void (m.files[0].destination[0].checksum = 'anything')],
     ['another batch id', (m: ImportBatch) => void (m.batchId = 'import-abc-def')],

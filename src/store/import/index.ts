@@ -1,6 +1,6 @@
 // Import staging: batches, classification, apply and undo of pending material.
 // Public names of this folder; other folders import only from here.
-export { CHAPTER_NUMERALS, CHAPTER_TITLE_START, chapterHeadingTitle, splitChaptersByHeading } from './chapterHeadings';
+export { CHAPTER_TITLE_START, chapterHeadingTitle, splitChaptersByHeading } from './chapterHeadings';
 export type { ChapterChunk } from './chapterHeadings';
 export { prepareExistingImportBatch, scanExistingImportCandidates } from './existingMaterials';
 export type { ExistingMaterialsScan } from './existingMaterials';

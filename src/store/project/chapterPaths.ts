@@ -6,9 +6,12 @@ export interface ChapterDigits {
   chapter: string;
 }
 
-const BODY_PATH = /^chapters\/vol-(\d+)-ch-(\d+)\.md$/i;
-const SUMMARY_PATH = /^chapter-summary\/vol-(\d+)-ch-(\d+)\.md$/i;
-const REVIEW_PATH = /^chapter-summary\/vol-(\d+)-ch-(\d+)\.review\.json$/i;
+// A chapter's files are named by its tag, "vol-<v>-ch-<c>", in these folders.
+const TAG = 'vol-(\\d+)-ch-(\\d+)';
+const FILE_NAME = new RegExp(`^${TAG}\\.md$`, 'i');
+const BODY_PATH = new RegExp(`^chapters/${TAG}\\.md$`, 'i');
+const SUMMARY_PATH = new RegExp(`^chapter-summary/${TAG}\\.md$`, 'i');
+const REVIEW_PATH = new RegExp(`^chapter-summary/${TAG}\\.review\\.json$`, 'i');
 
 function match(re: RegExp, path: string): ChapterDigits | null {
   const m = re.exec(path);
@@ -19,21 +22,28 @@ function match(re: RegExp, path: string): ChapterDigits | null {
 export const matchChapterBodyPath = (path: string) => match(BODY_PATH, path);
 export const matchChapterSummaryPath = (path: string) => match(SUMMARY_PATH, path);
 export const matchChapterReviewPath = (path: string) => match(REVIEW_PATH, path);
+/** A chapter file name without its folder, "vol-<v>-ch-<c>.md". */
+export const matchChapterFileName = (name: string) => match(FILE_NAME, name);
+
+/** The name a chapter's files share, and the one its memory entries cite. */
+export function chapterTag(volume: number | string, chapter: number | string): string {
+  return `vol-${volume}-ch-${chapter}`;
+}
 
 export function chapterBodyPath(volume: number | string, chapter: number | string): string {
-  return `chapters/vol-${volume}-ch-${chapter}.md`;
+  return `chapters/${chapterTag(volume, chapter)}.md`;
 }
 
 export function chapterSummaryPath(volume: number | string, chapter: number | string): string {
-  return `chapter-summary/vol-${volume}-ch-${chapter}.md`;
+  return `chapter-summary/${chapterTag(volume, chapter)}.md`;
 }
 
 export function chapterReviewPath(volume: number | string, chapter: number | string): string {
-  return `chapter-summary/vol-${volume}-ch-${chapter}.review.json`;
+  return `chapter-summary/${chapterTag(volume, chapter)}.review.json`;
 }
 
 export function chapterArchivePath(volume: number | string, chapter: number | string): string {
-  return `archives/vol-${volume}-ch-${chapter}.md`;
+  return `archives/${chapterTag(volume, chapter)}.md`;
 }
 
 /** The summary and review derived from a body path, or none when it is no body. */

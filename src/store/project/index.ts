@@ -1,8 +1,9 @@
 // Project records: files, meta, tree, chapter paths, scaffolds, counts.
 // Public names of this folder; other folders import only from here.
-export { CHAPTER_PATH_TEXTS, assertChapterNumber, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, derivedChapterPaths, matchChapterBodyPath, matchChapterReviewPath, matchChapterSummaryPath } from './chapterPaths';
+export { CHAPTER_PATH_TEXTS, assertChapterNumber, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName, matchChapterReviewPath, matchChapterSummaryPath } from './chapterPaths';
 export type { ChapterDigits } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
+export { isHiddenProjectEntry } from './hiddenEntries';
 export { MAIN_LINE_TEXTS, appendMainLineToStory, extractMainLine } from './mainLine';
 export type { ChatMessage } from './mainLine';
 export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';
@@ -12,6 +13,6 @@ export type { ProjectMeta } from './projectMeta';
 export { ensureProjectScaffold, scaffoldFiles } from './projectScaffold';
 export { PROJECT_STORE_TEXTS, chapterAddressOfName, createProject, deleteProject, getProject, listProjects } from './projectStore';
 export type { ChapterEntry, CreateProjectInput, ProjectListItem, ProjectRecord } from './projectStore';
-export { PROJECT_TREE_TEXTS, getProjectTree, getProjectTreeText } from './projectTree';
+export { PROJECT_TREE_TEXTS, getProjectTree, getProjectTreeText, projectTreeGroupOf } from './projectTree';
 export type { ProjectTreeEntry } from './projectTree';
 export { isChapterSummaryInvalidated, resetSummaryInvalidationForTests } from './summaryInvalidation';

@@ -1,6 +1,7 @@
 /** The project as a tree with character counts, and its grouped text for the agent's prompt. */
 import { kvGet } from '../../platform';
 import { memoCount } from './charCountMemo';
+import { isHiddenProjectEntry } from './hiddenEntries';
 import { listDir } from './projectFiles';
 import { projectFileKey } from '../keys';
 import { assertProjectId } from '../keys';
@@ -19,7 +20,6 @@ export const PROJECT_TREE_TEXTS = {
   ],
 } as const;
 
-const HIDDEN = new Set(['meta.json', '.keep']);
 const DEEPEST_OPENED = 2; // depth 3 directories are listed, not opened: four levels in all
 
 export async function getProjectTree(projectId: string): Promise<ProjectTreeEntry[]> {
@@ -27,7 +27,7 @@ export async function getProjectTree(projectId: string): Promise<ProjectTreeEntr
   const out: ProjectTreeEntry[] = [];
   const visit = async (dir: string, depth: number): Promise<void> => {
     for (const name of await listDir(projectId, dir)) {
-      if (HIDDEN.has(name)) continue;
+      if (isHiddenProjectEntry(name)) continue;
       const path = dir ? `${dir}/${name}` : name;
       const key = projectFileKey(projectId, path);
       const value = await kvGet(key);
@@ -44,18 +44,23 @@ export async function getProjectTree(projectId: string): Promise<ProjectTreeEntr
   return out;
 }
 
-const GROUP_TESTS: Array<(path: string) => boolean> = [
+const GROUP_TESTS: ReadonlyArray<(path: string) => boolean> = [
   (p) => p.startsWith('chapters/'),
   (p) => p === 'story.md' || p.startsWith('settings/'),
   (p) => p.startsWith('.memory/') || p.startsWith('chapter-summary/'),
   () => true,
 ];
 
+/** The index in `PROJECT_TREE_TEXTS.groups` of the group a path is listed under; chapters are group 0. */
+export function projectTreeGroupOf(path: string): number {
+  return GROUP_TESTS.findIndex((test) => test(path));
+}
+
 export async function getProjectTreeText(projectId: string): Promise<string> {
   const tree = await getProjectTree(projectId);
   if (tree.length === 0) return PROJECT_TREE_TEXTS.empty;
   const groups: ProjectTreeEntry[][] = GROUP_TESTS.map(() => []);
-  for (const entry of tree) groups[GROUP_TESTS.findIndex((test) => test(entry.path))].push(entry);
+  for (const entry of tree) groups[projectTreeGroupOf(entry.path)].push(entry);
   const lines: string[] = [];
   groups.forEach((entries, i) => {
     if (!entries.length) return;
