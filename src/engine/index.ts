@@ -1,172 +1,62 @@
 // Public names of this folder; other folders import only from here.
-export {};
-export { parseModelCapability, modelsEndpointUrl, probeModelCapability, getCachedModelCapability, invalidateModelCapabilityCache, resolveContextWindow, minContextWindow, capabilityCacheKeyOf, resetModelCapabilityForTests, DEFAULT_CONTEXT_WINDOW, KNOWN_CONTEXT_WINDOWS, CAPABILITY_PROBE_TIMEOUT_MS } from './model';
-export type { ModelCapability, ProviderDescription, HttpClient } from './model';
-export { clampMaxOutputTokens, contextBudgetChars, estimateRequestSize, resolveOutputTokenBudget, fitContextSections, allocateContextBudget, CONTEXT_SECTIONS } from './model';
-export type { ContextSection, SectionAmounts } from './model';
-export { detectModelProtocol, specialProviderOrigin, providerEndpointUrl, openAiChatUrl, anthropicMessagesUrl, providerRequestHeaders, buildChatRequestBody, providerReplyText, isStreamLengthStop, isTruncatedResponse, responseHasToolProtocol, isRetryableStatus, streamEventText } from './model';
-export type { ModelProtocol, ChatMessage } from './model';
-export { callModel, resolveModelProvider, currentModelBudget, isRetryableModelError, abortableDelay, resetModelCallForTests, MODEL_CALL_TEXTS, DEFAULT_MODEL_TIMEOUT_MS, MODEL_CALL_RETRIES } from './model';
-export type { ModelCallOptions, ModelCallResult, ModelCallConfig, ResolvedProvider } from './model';
-export { providerFetch, PROVIDER_FETCH_TEXTS } from './model';
-export { localConfigRecord, localTestConfig } from './model';
-export type { ConfigRecord, ProviderRecord, ConfigTestResult } from './model';
-export { CHECKPOINT_LIMIT, CHECKPOINT_TEXTS, checkpointPaths, createCheckpoint, pruneCheckpoints, listRecentCheckpoints, deleteCheckpoint, restoreCheckpoint, restoreNewestCheckpoint, restoreCheckpointById, restoreFiles } from './checkpoints';
-export type { Checkpoint, CheckpointFile, CheckpointRestoreResult } from './checkpoints';
-export { FOUNDATION_CONFIRMATION_PATH, FOUNDATION_TEXTS, foundationDocuments, sha256Hex, checkFoundationContent, foundationGuidanceText, computeFoundationReadiness, requireFoundationConfirmed, invalidateFoundationConfirmation, confirmFoundationReadiness } from './bookSetup';
-export type { FoundationKey, FoundationStatus, FoundationFingerprints, FoundationReadiness, FoundationConfirmation, FoundationNotReadyError } from './bookSetup';
+
+// Guarded actions: chapter save, generation, review and archive, notes, memory and project creation, each behind a checkpoint and a read-back.
+export type { ActionContext } from './actions';
+
+// Book setup: foundation documents and their readiness, drafting them, the hand-off from the creation chat, genres.
+export { FOUNDATION_CONFIRMATION_PATH, ProjectHandoffError, SETUP_DOCS, assessDraftQuality, buildProjectHandoff, buildSettingDraftPrompt, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, createLocalProject, createProjectWithHandoff, foundationGuidanceText, generateHandoffDrafts, genreCatalog, invalidateFoundationConfirmation, requireFoundationConfirmed, sha256Hex, trigramSimilarity, writeDraftInChunks, writeProjectHandoff } from './bookSetup';
+export type { CreateLocalProjectBody, FoundationReadiness, Genre, LocalProjectResult } from './bookSetup';
+
+// Chapters and audit: addresses, numerals, order, titles, bodies, the rule audit and the model review.
+export { aiSentencePatterns, auditChapter, auditChapterRules, auditChapterStructure, beginChapterRevision, buildReviewRecord, chapterBody, chapterNumberFromText, chapterTotals, checkAiFlavor, checkAiSentences, checkDialogueRatio, checkIssueDensity, checkParagraphVariance, cleanChapterTitle, displayChapterTitle, ensureTitleHeading, firstMatchingShape, gradeOfScore, isChapterWriteRequest, isReviewFresh, isReviewFreshAndPassed, leadingHeadingTitle, neutralizeChapterWrapper, normalizeFullWidthDigits, parseChapterNumeral, parseRequiredWords, parseSemanticReview, readChapterState, resolveChapterTarget, reviewChapterLocally, reviewPrompt, saveChapterBody, singleUserMessage, startsWithChapterHeading, toChineseNumeral, updateLongFormPlan } from './chapters';
+export type { ChapterBodyState } from './chapters';
+
+// Undo checkpoints: every write is preceded by one, kept per project and restored on undo or rollback.
+export { CHECKPOINT_LIMIT, createCheckpoint, deleteCheckpoint, listRecentCheckpoints, restoreCheckpoint, restoreCheckpointById, restoreFiles, restoreNewestCheckpoint } from './checkpoints';
+
+// Display text: what of a model reply the author sees, streamed or whole, and the guard on model prose.
+export { callModelForProse, createStreamDisplayFilter, sanitizeDisplayText, stripToolProtocol } from './display';
+
+// Writing with the model: chapter generation behind its gates, and the rewrite of a selected passage.
+export { applyRewriteSelection, generateChapter, previewRewriteSelection } from './generation';
+export type { GenerateChapterOptions, GenerateChapterResult } from './generation';
 
 // Import on the device: uploads and picked folders become projects; model suggestions for pending material.
-export { importUpload, importNativeFolder } from './import';
-export type { UploadRequest, UploadFile, FolderRequest, FolderFile, ImportedProject } from './import';
-export { decodeImportedText, decodeImportedFileText, extractDocxText, extractZipTextEntries, documentXmlText, decodeXmlEntities } from './import';
-export type { ZipTextEntry } from './import';
-export { IMPORT_ARCHIVE_LIMITS, openImportArchive, unsafeEntryName, isHostileArchiveError } from './import';
-export { DEVICE_IMPORT_TEXTS, importSummaryText } from './import';
-export { previewImportClassification, setImportModelAccess, parseClassificationReply, importClassificationPrompt, IMPORT_CLASSIFY_SYSTEM, IMPORT_CLASSIFY_TIMEOUT_MS } from './import';
-export type { ImportModelAccess } from './import';
-// Agent context and system prompt, story atlas, learning memory, tool runner and path guards.
-export { PATH_GUARD_TEXTS, SENSITIVE_PATH_PATTERN, isSensitivePath, normalizeProjectPath, requireMaterialPath, requireChapterPath, filterSensitiveTreeLines } from './protocol';
-export { ABORT_DEADLINE_TEXTS, checkAbortAndDeadline } from './model';
-export type { AgentToolDefinition, ToolParameterSchema, ToolParametersSchema, ToolConfirmation, ToolCall, ToolExtraction, ToolCallResult, ToolCallStatus, PendingConfirmation, ToolRunResult } from './protocol';
-export { AGENT_TOOLS, findToolDefinition, listToolDefinitions } from './protocol';
-export { AGENT_TOOL_NAMES, MAX_SCANNED_OBJECTS, scanJsonObjects, normalizeToolCall, parseTaggedToolCall, extractToolCalls, toolCallKey } from './protocol';
-export type { FoundObject } from './protocol';
-export { DISPLAY_HIDDEN_TOOL_NAMES, DISPLAY_TEXTS, sanitizeDisplayText, emitDisplayText, stripToolProtocol } from './display';
-export { callModelForProse, createStreamDisplayFilter } from './display';
-export type { ProseCallOptions, ProseCallResult, ProseCallTexts } from './display';
-export type { StreamDisplayFilter } from './display';
-export { TOOL_PROTOCOL_PATTERN, MODEL_BODY_TEXTS, hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from './display';
-export { DEFAULT_CLEANUP_OPTIONS, cleanupText, replaceEmDashes, curlQuotes, fixEnglishPunctuation, countDashesAndQuotes, trimEchoedSuffix } from './display';
-export type { CleanupOptions, DashQuoteCounts } from './display';
-export { toolNameOf, normalizeIntentText, isNegatedToolRequest, isAbilityQuestion, isToolStatusQuestion, isExplicitToolRequest, hasConfirmationNearFoundationFile, hasNegatedFoundationWrite, hasConfirmedFoundationOverwrite, chapterWriteMode, isExplicitOverwriteRequest, isContinueChapterRequest, isRewriteChapterRequest } from './intent';
-export type { ChapterWriteMode } from './intent';
-export { COMPACT_RECENT_MESSAGES, COMPACT_SUMMARY_MAX_CHARS, COMPACTION_TEXTS, compactChatHistory, truncateWithEllipsis, isImportantMessage } from './turn';
-export type { CompactOptions } from './turn';
-export { TURN_HINTS, isLargePlanningRequest, nextStepHintForTool } from './turn';
-export { BUILT_IN_SKILLS, SKILL_SCENES, DISCIPLINE_GROUPS, SYSTEM_PROMPT_TEXTS, CONTEXT_TEXTS, TOOL_SECTION_TEXTS, KNOWLEDGE_EXTRACTION_TEXTS, ATLAS_EXTRACTION_TEXTS } from './prompts';
-export type { SkillScene, BuiltInSkill, DisciplineGroup } from './prompts';
-export { PROMPT_HEADING_NAMES, MESSAGE_MARKER_NAMES, neutralizePromptMarkers } from './prompts';
-export { SKILL_ENABLED_MAP_KEY, CUSTOM_SKILLS_KEY, SWITCHABLE_SKILL_IDS, SKILL_RECORD_TEXTS, defaultSkillEnabledMap, loadSkillEnabledMap, saveSkillEnabledMap, loadCustomSkills, saveCustomSkills, createCustomSkill } from './prompts';
-export type { SkillEnabledMap, CustomSkill } from './prompts';
-export { localBuiltInSkills, builtInSkillText, composeSkillText } from './prompts';
-export { agentDisciplinePrompt, buildAgentSystemPrompt, buildSystemPromptWithSkills } from './prompts';
-export type { AgentSystemPromptRequest } from './prompts';
-export { buildLocalAgentContext, excerptBuildDiscussion } from './prompts';
-export type { LocalAgentContext } from './prompts';
-export { capTreeText, buildPromptTreeText } from './prompts';
-export { enqueueCompoundWrite, updateCompoundFile, compoundWritesIdle } from './memory';
-export { outermostSpan } from './model';
-export type { TextModelCall, TextModelCallOptions, TextModelMessage } from './model';
-export { ATLAS_PATH, ATLAS_MAX_ENTITIES, ATLAS_MAX_EVENTS, ATLAS_TEXTS, emptyAtlas, newAtlasEntityId, parseAtlas, readAtlas, writeAtlas, openingEvent, mergeExtractedAtlas, updateAtlasFromChapter, queryAtlasText } from './memory';
-export type { AtlasRecord, AtlasEntity, AtlasRelation, AtlasEvent } from './memory';
-export { saveGeneratedDraftLocal, startArchiveAtlas } from './memory';
-export type { DraftSaveOptions } from './memory';
-export { KNOWLEDGE_PATH, KNOWLEDGE_MAX_ENTRIES, KNOWLEDGE_TYPES, newKnowledgeId, parseKnowledgeLines, readKnowledgeEntries, writeKnowledgeEntries, updateKnowledgeEntries } from './memory';
-export type { KnowledgeEntry, KnowledgeType, KnowledgeQuadrant } from './memory';
-export { KNOWLEDGE_EXTRACTION_MAX_CHARS, classifyKnowledgeQuadrant, mergeKnowledgeItems, extractProjectKnowledge } from './memory';
-export type { KnowledgeItem } from './memory';
-export { RECALL_MAX_ENTRIES, RECALL_MAX_CHARS, QUADRANT_RECALL_WEIGHTS, tokenizeForRecall, scoreKnowledgeEntry, recallProjectKnowledge } from './memory';
-export { estimateTokens } from './model';
-export { COST_LOG_KEY, COST_LOG_MAX_ENTRIES, appendCostLogEntry } from './model';
-export type { CostLogEntry } from './model';
-export { SESSIONS_DIR, SESSION_ARCHIVE_LIMIT, sessionArchiveName, archiveChatSession, pruneSessions } from './memory';
-export type { SessionArchive } from './memory';
-export { PROJECT_CHOICE_HINT, TOOL_RUNNER_TEXTS, toolFailureText } from './tools';
-export { isExplicitUndoRequest } from './intent';
-export type { ToolCallEntry, ToolCallEntryRequest, ToolCallEntryOptions } from './tools';
-export { resolveToolProject } from './tools';
-export type { ProjectScope } from './tools';
-export { READ_WINDOW } from './tools';
-export { buildToolInstructions } from './prompts';
-export { runAgentTool } from './tools';
-export type { RunAgentToolOptions } from './tools';
-// Guarded file operations, archive confirmation tickets, guarded write and chapter actions, the tool-call entry.
-export { guardedWriteFile, guardedMoveFile, guardedDeleteFile } from './operations';
-export type { ConfirmedOption } from './operations';
-export { FILE_OPERATION_TEXTS } from './operations';
-export { CONFIRMATION_TTL_MS, issueConfirmation, consumeConfirmation, resetConfirmationTicketsForTests } from './tools';
-export type { ConfirmationTicket } from './tools';
-export { failedActionResult, actionProjectId, isTrueFlag } from './actions';
-export type { AgentAction, ActionContext } from './actions';
-export { GUARDED_ACTION_TEXTS } from './actions';
-export { CHAPTER_ACTION_TEXTS, WRITE_MANIFEST_PATH } from './actions';
-export { forcedArchiveReason } from './actions';
-export type { WriteManifestEntry } from './actions';
-export { confirmsPrewrite } from './actions';
-export { executeAgentAction } from './tools';
-export { CHAPTER_SAVE_TEXTS } from './actions';
-export { TOOL_CALL_ENTRY_TEXTS } from './tools';
-export { agentToolCall, modelToolCallEntry } from './tools';
-export type { ToolCallRequest, ToolCallOptions } from './tools';
-export { compareChapterNames, sortByChapterName, sortChapterNames } from './chapters';
-// Local tasks and the engine object.
-export { LOCAL_TASK_TEXTS, MULTI_AGENT_ROLES, multiAgentRecordPath } from './tasks';
-export { LOCAL_TASK_LIMIT, parseLocalTasks, serializeLocalTasks, readLocalTasks, writeLocalTasks, withTaskFileLock, upsertLocalTask, updateLocalTask, updateAllLocalTasks, getLocalTask } from './tasks';
-export type { LocalTask, LocalTaskItem, LocalTaskFile, LocalTaskKind, LocalTaskStatus, LocalTaskItemStatus } from './tasks';
-export { requireTaskRunning, resetLocalTasksForTests } from './tasks';
-export { runAutopilotChapterStep, runMultiAgentRoleStep } from './tasks';
-export type { ChapterGenerator, ChapterGenerationOutcome, StepOutcome } from './tasks';
-export { newTaskId, nextChapterNumber, listLocalTasks, startAutopilotTask, startMultiAgentTask, runLocalTaskStep, pauseLocalTask, stopLocalTask, resumeLocalTask, markInterruptedLocalTasks } from './tasks';
-export type { AutopilotOptions, LocalTaskDeps } from './tasks';
-export { genreCatalog } from './bookSetup';
-export type { Genre } from './bookSetup';
-export type { FileListItem } from './operations';
-export { LOCAL_ENGINE_TEXTS } from './operations';
-export { localEngineApi, localProjectModule } from './operations';
-export type { LocalEngineApi } from './operations';
-// Chapter pipeline: addressing and plan, rule audit, review, body and revisions, generation, selection rewrite, notes.
-export { CHAPTER_NUMERAL_CHARS, normalizeFullWidthDigits, parseChapterNumeral, chapterNumberFromText, startsWithChapterReference, toChineseNumeral, isChapterWriteRequest, parseRequiredWords, singleUserMessage } from './chapters';
-export { cleanChapterTitle, displayChapterTitle, startsWithChapterHeading, leadingHeadingTitle, ensureTitleHeading } from './chapters';
-export { CHAPTER_ADDRESS_TEXTS, resolveChapterTarget, chapterTotals, readChapterState } from './chapters';
-export type { ChapterTarget, ChapterAction, ChapterReadState } from './chapters';
-export { LONG_FORM_PLAN_TEXTS, LONG_FORM_PLAN_MINIMUMS, updateLongFormPlan } from './chapters';
-export { parseStoredReview, isReviewFresh, isReviewFreshAndPassed } from './chapters';
-export type { ReviewReport, SemanticVerdict } from './chapters';
-export { AUDIT_PASS_SCORE, CHAPTER_TARGET_CHARS, RULE_WEIGHT, STRUCTURE_WEIGHT, MAX_PARAGRAPH_CHARS, SHORT_PARAGRAPH_CHARS, MIN_SHORT_PARAGRAPH_RATE, AUDIT_TEXTS } from './chapters';
-export type { AuditSignal, AuditChecker } from './chapters';
-export { aiSentencePatterns, aiFlavorPhrases, firstMatchingShape } from './chapters';
-export type { AiSentencePattern } from './chapters';
-export { checkAiSentences, checkAiFlavor, checkDialogueRatio, checkParagraphVariance, checkIssueDensity, auditChapterRules } from './chapters';
-export type { RuleAuditResult, HitsDimension } from './chapters';
-export { auditChapterStructure } from './chapters';
-export type { StructureAuditResult } from './chapters';
-export { auditChapter } from './chapters';
-export type { ChapterAuditResult } from './chapters';
-export { REVIEW_TEXTS, REVIEW_LIMITS, gradeOfScore, neutralizeChapterWrapper, reviewPrompt, parseSemanticReview, buildReviewRecord, reviewChapterLocally } from './chapters';
-export type { ReviewOptions } from './chapters';
-export { CHAPTER_BODY_TEXTS, chapterBody, beginChapterRevision, saveChapterBody } from './chapters';
-export type { ChapterBodyState, ChapterState, SaveChapterOptions } from './chapters';
-export { ENGINE_NOTICE_OPENINGS, isEngineNoticeText } from './display';
-export { SELECTION_REWRITE_TEXTS, REWRITE_CONTEXT_BUDGET, REWRITE_TIMEOUT_MS, previewRewriteSelection, applyRewriteSelection } from './generation';
-export { NOTE_TEXTS, FORESHADOWING_PATH, noteTimestamp, persistChapterSummary, persistAgentNote } from './memory';
-export { CHAPTER_GENERATION_TEXTS, CHAPTER_PROMPT_TEXTS } from './generation';
-export { GENERATION_TIMEOUT_MS, generationFilePaths, generationUserMessage, generateChapter } from './generation';
-export type { GenerateChapterOptions, GenerateChapterResult, GenerationPromptInput } from './generation';
-// Book setup and hand-off, note targets, foundation drafts of a new book.
-export { REQUIREMENT_LABELS, findMinimumNearLabel, extractLengthRequirements, trimHistoryKeepingRequirements } from './intent';
-export type { LengthRequirement, RequirementName } from './intent';
-export { SETUP_DOC_MIN_CHARS, SIBLING_SIMILARITY_LIMIT, trigramSimilarity, assessDraftQuality } from './bookSetup';
-export type { DraftQuality, DraftSibling } from './bookSetup';
-export { HANDOFF_TEXTS, SETTING_DRAFT_TEXTS } from './bookSetup';
-export { HANDOFF_DISCUSSION_PATH, HANDOFF_MAX_MESSAGES, HANDOFF_MAX_MESSAGE_CHARS, HANDOFF_MAX_TOTAL_CHARS, ProjectHandoffError, isMockOrToolMessage, buildProjectHandoff, writeProjectHandoff } from './bookSetup';
-export { createProjectWithHandoff } from './bookSetup';
-export type { CreateProjectWithHandoffInput } from './bookSetup';
-export type { ProjectHandoff, ProjectHandoffErrorCode, HandoffMessage, HandoffWriteArgs } from './bookSetup';
-export { buildSettingDraftPrompt } from './bookSetup';
-export type { SettingDraftPromptInput } from './bookSetup';
-export { NOTE_TARGET_TEXTS } from './memory';
-export { resolveNoteTargetPath, requirementDocPath, detectSingleNoteTarget, noteCharRange, checkNoteCharRange, isOffSingleTarget, restrictToSingleTarget, withSingleTargetRange, collectNoteRequirements, withNoteWriteInstruction, checkNoteRequirements, describeNoteShortfall, checkNoteAfterWrite, noteCompletionProof } from './memory';
-export type { NoteRequirementStatus, NoteCharRange } from './memory';
-export { FOUNDATION_DRAFT_TEXTS } from './bookSetup';
-export { SETUP_DOCS, MAX_DRAFT_ROUNDS, DRAFT_CALL_TIMEOUT_MS, DRAFT_CHUNK_CHARS, draftRoundLimit, stripStoryPlanSection, deleteProjectVerified, writeDraftInChunks, generateFoundationDraft, generateHandoffDrafts, createLocalProject } from './bookSetup';
-export type { SetupDoc, HandoffDraftDoc, HandoffDraftsSummary, CreateLocalProjectBody, DraftControl, LocalProjectResult } from './bookSetup';
-// Agent chat turn and its chapter steps.
-export { AGENT_CHAT_TEXTS, CHAPTER_STEP_TEXTS } from './turn';
-export type { AgentChatRequest, AgentChatOptions, AgentChatResult, AgentChatContext, AgentChatReason, AgentChatMessage, TrustedHandoff } from './turn';
-export { AGENT_DEADLINE_MS, AGENT_CONTEXT_MAX_CHARS, AGENT_REPEAT_LIMIT, AGENT_TOOL_ROUNDS, AGENT_TRUNCATION_CONTINUES, AGENT_CALLS_PER_REPLY, chatHandoffOf, isDirectAnswerRequest, turnScene, hasConfirmSummaryPhrase, isPrewriteSummaryRequest, isConfirmedSummaryDraftRequest } from './turn';
-export type { TurnModelCall } from './turn';
-export { runToolLoop } from './turn';
-export type { TurnToolRunner, ToolLoopInput, ToolLoopOutcome } from './turn';
+export { importNativeFolder, importUpload, previewImportClassification } from './import';
+export type { ImportedProject, UploadRequest } from './import';
+
+// What the author's own words ask for: explicit tool requests, overwrites, undo, minimum lengths.
+export { chapterWriteMode, extractLengthRequirements, findMinimumNearLabel, isExplicitOverwriteRequest, isExplicitToolRequest, isExplicitUndoRequest, trimHistoryKeepingRequirements } from './intent';
+export type { LengthRequirement } from './intent';
+
+// Learning memory and the story atlas, session archive, notes filed from the chat and their targets.
+export { archiveChatSession, checkNoteAfterWrite, checkNoteCharRange, checkNoteRequirements, classifyKnowledgeQuadrant, collectNoteRequirements, compoundWritesIdle, describeNoteShortfall, detectSingleNoteTarget, emptyAtlas, extractProjectKnowledge, isOffSingleTarget, noteCharRange, noteCompletionProof, noteTimestamp, persistAgentNote, persistChapterSummary, queryAtlasText, readAtlas, readKnowledgeEntries, recallProjectKnowledge, resolveNoteTargetPath, restrictToSingleTarget, saveGeneratedDraftLocal, startArchiveAtlas, tokenizeForRecall, updateAtlasFromChapter, withNoteWriteInstruction, withSingleTargetRange, writeAtlas, writeKnowledgeEntries } from './memory';
+export type { AtlasRecord, KnowledgeEntry } from './memory';
+
+// Model access: provider protocols, the streamed model call with budgets and retries, capability probes, the cost log.
+export { appendCostLogEntry, callModel, checkAbortAndDeadline, currentModelBudget, estimateTokens, getCachedModelCapability, localConfigRecord, localTestConfig, resetModelCallForTests, resetModelCapabilityForTests } from './model';
+export type { ConfigRecord, ConfigTestResult, ModelCallConfig, ModelCallOptions, TextModelCall } from './model';
+
+// The engine object: the named operations the facade calls on the phone, and the file operations behind them.
+export { guardedDeleteFile, guardedMoveFile, guardedWriteFile, localEngineApi, localProjectModule } from './operations';
+export type { FileListItem, LocalEngineApi } from './operations';
+
+// Context and prompts: the agent's system prompt, project context and tree, prompt budgets and markers, skills.
+export { agentDisciplinePrompt, buildAgentSystemPrompt, buildLocalAgentContext, buildPromptTreeText, buildSystemPromptWithSkills, buildToolInstructions, composeSkillText, createCustomSkill, defaultSkillEnabledMap, excerptBuildDiscussion, loadCustomSkills, loadSkillEnabledMap, localBuiltInSkills, neutralizePromptMarkers, saveCustomSkills } from './prompts';
+export type { CustomSkill } from './prompts';
+
+// The tool protocol: tool definitions and records, the parser of tool calls in model text, project path guards.
+export { AGENT_TOOL_NAMES, extractToolCalls, filterSensitiveTreeLines, isSensitivePath, listToolDefinitions, normalizeProjectPath, requireChapterPath, requireMaterialPath } from './protocol';
+export type { ToolCallResult, ToolRunResult } from './protocol';
+
+// Local tasks: automatic production and the multi-role queue, stepped one item at a time under one lock per book.
+export { LOCAL_TASK_TEXTS, listLocalTasks, markInterruptedLocalTasks, pauseLocalTask, readLocalTasks, resetLocalTasksForTests, resumeLocalTask, runLocalTaskStep, runMultiAgentRoleStep, serializeLocalTasks, startAutopilotTask, startMultiAgentTask, stopLocalTask } from './tasks';
+export type { ChapterGenerator, LocalTask } from './tasks';
+
+// The agent's tools: one module per tool with its consent rule and handler, the registry, the one consent gate, the runner and the tool-call entry.
+export { CONFIRMATION_TTL_MS, agentToolCall, consumeConfirmation, executeAgentAction, issueConfirmation, modelToolCallEntry, resetConfirmationTicketsForTests, runAgentTool } from './tools';
+export type { ToolCallEntry, ToolCallEntryOptions, ToolCallEntryRequest, ToolCallOptions } from './tools';
+
+// One agent turn: the chat procedure, its tool loop, direct answers, turn rules, history compaction.
 export { agentChat } from './turn';
-export type { AgentChatDeps } from './turn';
+export type { AgentChatMessage, AgentChatResult } from './turn';

@@ -1,57 +1,49 @@
 // Public names of this folder; other folders import only from here.
+
+// The cloud account client, its origin, and the store page for model credit.
+export { CLOUD_ACCOUNT_ORIGIN, CLOUD_TEXTS, cloudClient, isAccountReply, isAuthStatus, isDecoded, isFlag, isNumber, isOpenRecord, isText, listOf, mayCarrySessionToken, oneOf, openModelStorePage, openRecord, storePageUrl, valuesOf } from './cloud';
+export type { AccountReply, AuthStatus, Checked, Membership, OpenRecord, ReplyCheck } from './cloud';
+
+// The desktop host's bridge object.
+export { DESKTOP_BRIDGE_PROPERTY, getDesktopBridge } from './desktopBridge';
+export type { DesktopBridge } from './desktopBridge';
+
+// Telling the phone, desktop and web builds apart; settings fixed at build time.
+export { EXTRA_OPENAI_FAMILY_WORD, LONGCAT_DOMAIN, MAKER_HOME_ORIGIN, MAKER_HOSTS, hasDesktopBridge, hasLocalBackend, hostIsWithin, hostNameOf, isHostedWeb, isNativePhone, usesMobileShell } from './detection';
+
+// Saving bytes as a file through the page's download.
+export { saveFileDownload } from './download';
+
+// Byte formats: base64, CRC-32, SHA-256 and zip archives.
+export { ZipReader, base64ToBytes, bytesToBase64, crc32, hasSha256, isStrictBase64, isZipArchiveError, openZipArchive, readZipDirectory, sha256Hex, writeZipArchive } from './encoding';
+
+// Failures carry the Chinese sentence shown to the author and, where callers branch on it, a code.
 export { CodedError, codedError, errorCode, errorMessage } from './errors';
-export { ensureKvReady, kvGet, kvSet, kvDel, kvKeys, kvUpdate, kvBackend, resetKvStoreForTests } from './kv';
-export { kvModule, KV_TEXTS } from './kv';
-export type { KvBackend } from './kv';
-export { legacyKeyToKvKey } from './kv';
-export { stripSecretsFromPendingTransaction } from './kv';
-export { secureStorePlugin, isSecureStoreAvailable, SECURE_STORE_TEXTS } from './secureStore';
-export type { NovelSecureStorePlugin } from './secureStore';
-export { isSecretKey, isAcceptedSecureStoreKey, encodeSecureStoreKey, decodeSecureStoreKey } from './secureStore';
-export { isNativePhone, hasDesktopBridge, isLocalHost, hasLocalBackend, usesMobileShell, isHostedWeb, distributionChannel } from './detection';
-export type { DistributionChannel } from './detection';
-export { storePageUrl, openModelStorePage } from './cloud';
-export type { ModelStoreOptions, StoreLinkExtra } from './cloud';
-export { MAKER_HOME_ORIGIN, MAKER_HOSTS, isMakerHost } from './detection';
-export { ANTHROPIC_API_HOST, EXTRA_OPENAI_FAMILY_WORD, GEMINI_API_HOST, LONGCAT_API_HOST, LONGCAT_DOMAIN, OPENAI_API_HOST, SILICONFLOW_API_HOSTS, hostIsWithin, hostNameOf } from './detection';
-export { CLOUD_ACCOUNT_ORIGIN } from './cloud';
-export { getPhoneBridge, registerPhonePlugin, phonePluginHasMethod } from './phoneBridge';
-export type { PhoneBridgeObject } from './phoneBridge';
-export { browserPlugin, openInAppBrowser } from './inAppBrowser';
+
+// Picking a folder of files to import: the phone plugin and the browser's folder chooser.
+export type { FolderPickResult, FolderPickerPlugin } from './folderPicker';
+
+// Opening web addresses in the phone's in-app browser, and the preview's stand-in.
 export type { BrowserPlugin } from './inAppBrowser';
-export { getDesktopBridge, DESKTOP_BRIDGE_PROPERTY } from './desktopBridge';
-export type { DesktopBridge, CloudAccountBridgeRequest, CloudAccountBridgeReply } from './desktopBridge';
-export { countChars, countChapterBodyChars, parseCountToken, parseChineseNumeral, formatCharCount, COUNT_TOKEN_PATTERN, CHAPTER_NUMERAL_CHARS, CHINESE_NUMERAL_CHARS } from './text';
-export type { ChineseNumeralOptions } from './text';
-export { startLocalGenerationJob, cancelLocalJob, subscribeLocalJob, LOCAL_JOB_TIMEOUT_MS, resetLocalJobsForTests } from './jobs';
-export type { JobHandle, JobEvent, JobEventType, JobListener, LocalJobContext, LocalJobWorker } from './jobs';
-export { crc32, crc32Update } from './encoding';
-export { isStrictBase64, base64ToBytes, bytesToBase64 } from './encoding';
-export { encodeUtf8, decodeUtf8Strict, decodeGbk, decodeLatin1, decodeUnknownText } from './text';
-export { hasSha256, sha256Hex } from './encoding';
-export { ZipArchiveError, isZipArchiveError, readZipDirectory, openZipArchive, writeZipArchive, ZipReader } from './encoding';
-export type { ZipEntry, ZipErrorKind, ZipReadOptions, ZipWriteEntry } from './encoding';
-export { getFolderPickerPlugin, installFolderPicker, FOLDER_PICKER_PLUGIN_NAME } from './folderPicker';
-export type { FolderPickerPlugin, FolderPickResult, PickedFolderFile } from './folderPicker';
-export { createBrowserFolderPicker } from './folderPicker';
-export { VERIFICATION_STATES, VERIFICATION_TEXTS, isVerificationState, verificationStateLabel, dualFnvDigest, cutReason, digestBaseUrl, digestProtocol } from './modelConfig';
-export type { VerificationState } from './modelConfig';
-export { deviceConfigDigest, newDeviceVerificationRecord, reconcileDeviceVerification, applyDeviceVerificationEvent } from './modelConfig';
-export type { ModelVerificationRecord, VerificationConfig, VerificationEvent } from './modelConfig';
-export { PENDING_TRANSACTION_KEY, commitConfigTransaction, rollbackPendingTransaction, parsePendingTransaction } from './modelConfig';
-export type { ConfigOperation, PendingConfigTransaction } from './modelConfig';
-export { sanitizeProfile, parseProfiles, newProfileId, profileKeyName, defaultProfileName, profileDisplayLabel, normalizeTemperature, normalizeProviderMode, impliedProviderMode, normalizeProtocol } from './modelConfig';
-export type { ModelProfile, ModelProtocolName, ProfileBadge, ProviderMode } from './modelConfig';
-export { modelConfigStore, apiKeyStore, cloudSessionTokenStore, modelConfigIdle, modelConfigRevision, MODEL_CONFIG_KEYS } from './modelConfig';
-export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MAX_OUTPUT_TOKENS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, knownContextWindow, leadingInt, outputLimitForWindow } from './modelConfig';
-export type { ModelConfig, ModelConfigInput, NewProfileInput, VerificationMarkOptions } from './modelConfig';
-export { cloudClient, cloudRequest, toHttpError, accountOrigin, mayCarrySessionToken, CLOUD_TEXTS } from './cloud';
-export type { CloudClient, CloudError, CloudRequestOptions } from './cloud';
-export { isDecoded, isFlag, isNull, isNumber, isOpenRecord, isText, listOf, oneOf, openRecord, valuesOf } from './cloud';
-export type { Checked, OpenRecord, ReplyCheck } from './cloud';
-export { isAccountReply, isAuthStatus, isMembership, isUpdateCheck } from './cloud';
-export type { AccountReply, AuthStatus, Membership, UpdateCheck } from './cloud';
-export { saveFileDownload, DOWNLOAD_URL_RELEASE_MS } from './download';
-export { parseJsonText, parseJsonRecord } from './text';
-export { EventStreamReader } from './text';
-export type { EventStreamRules, StreamEvent } from './text';
+
+// In-app jobs that emit job events.
+export { cancelLocalJob, resetLocalJobsForTests, startLocalGenerationJob, subscribeLocalJob } from './jobs';
+export type { JobEvent, JobHandle, JobListener, LocalJobWorker } from './jobs';
+
+// The key-value store: IndexedDB with a local-storage fallback, a write-through cache and the start-up migration.
+export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvUpdate, resetKvStoreForTests } from './kv';
+
+// Provider profiles and the model configuration with its journal and verification record.
+export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, apiKeyStore, knownContextWindow, leadingInt, modelConfigRevision, modelConfigStore, outputLimitForWindow } from './modelConfig';
+export type { ModelConfig, ModelConfigInput } from './modelConfig';
+
+// The phone's native bridge and its plugin registry.
+export { phonePluginHasMethod, registerPhonePlugin } from './phoneBridge';
+
+// The phone's secure key store, its key names, and the browser preview's stand-in.
+export { isSecureStoreAvailable, secureStorePlugin } from './secureStore';
+export type { NovelSecureStorePlugin } from './secureStore';
+
+// Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
+export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, countChapterBodyChars, countChars, decodeUnknownText, decodeUtf8Strict, encodeUtf8, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
+export type { StreamEvent } from './text';

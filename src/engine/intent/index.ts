@@ -3,5 +3,4 @@
 export { REQUIREMENT_LABELS, extractLengthRequirements, findMinimumNearLabel, trimHistoryKeepingRequirements } from './lengthRequirements';
 export type { LengthRequirement, RequirementName } from './lengthRequirements';
 export { isExplicitUndoRequest } from './undoIntent';
-export { chapterWriteMode, hasConfirmationNearFoundationFile, hasConfirmedFoundationOverwrite, hasNegatedFoundationWrite, isAbilityQuestion, isContinueChapterRequest, isExplicitOverwriteRequest, isExplicitToolRequest, isNegatedToolRequest, isRewriteChapterRequest, isToolStatusQuestion, normalizeIntentText, toolNameOf } from './writeIntent';
-export type { ChapterWriteMode } from './writeIntent';
+export { chapterWriteMode, isContinueChapterRequest, isExplicitOverwriteRequest, isExplicitToolRequest, isRewriteChapterRequest, normalizeIntentText } from './writeIntent';

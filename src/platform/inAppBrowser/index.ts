@@ -1,5 +1,4 @@
 // Opening web addresses in the phone's in-app browser, and the preview's stand-in.
 // Public names of this folder; other folders import only from here.
-export { browserPlugin, openInAppBrowser } from './inAppBrowser';
+export { openInAppBrowser } from './inAppBrowser';
 export type { BrowserPlugin } from './inAppBrowser';
-export { createPreviewBrowser } from './previewBrowser';

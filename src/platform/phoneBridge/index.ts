@@ -1,4 +1,3 @@
 // The phone's native bridge and its plugin registry.
 // Public names of this folder; other folders import only from here.
-export { getPhoneBridge, isNativePlatform, phonePluginHasMethod, registerPhonePlugin } from './phoneBridge';
-export type { PhoneBridgeObject } from './phoneBridge';
+export { isNativePlatform, phonePluginHasMethod, registerPhonePlugin } from './phoneBridge';

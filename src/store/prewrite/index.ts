@@ -1,5 +1,4 @@
 // Pre-writing records of chapters.
 // Public names of this folder; other folders import only from here.
-export { PREWRITE_PATH, buildTargetsBlock, parseChapterPrewrite, serializeChapterPrewrite, splitPrewriteTargets } from './prewriteFormat';
-export type { ChapterPrewrite, PrewriteTarget } from './prewriteFormat';
-export { PREWRITE_TEXTS, clearPrewriteTargets, confirmChapterPrewrite, consumeConfirmedChapterPrewrite, consumePendingPrewrite, readChapterPrewrite, readPrewriteTargets, saveChapterPrewrite, savePendingPrewrite, savePrewriteTargets } from './prewriteRecords';
+export { PREWRITE_PATH, parseChapterPrewrite, splitPrewriteTargets } from './prewriteFormat';
+export { clearPrewriteTargets, confirmChapterPrewrite, consumeConfirmedChapterPrewrite, consumePendingPrewrite, readChapterPrewrite, readPrewriteTargets, saveChapterPrewrite, savePendingPrewrite, savePrewriteTargets } from './prewriteRecords';
