@@ -7,6 +7,7 @@ import { forgetCountsWithPrefix, memoCount } from './charCountMemo';
 import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
 import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
 import { listDir } from './projectFiles';
+import { chapterAddressOfName } from './chapterPaths';
 import { ensureProjectScaffold } from './projectScaffold';
 import { PROJECTS_PREFIX, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
@@ -107,16 +108,6 @@ export async function listProjects(): Promise<ProjectListItem[]> {
     .map((item, order) => ({ item, order, at: stamp(item) }))
     .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : a.order - b.order))
     .map((e) => e.item);
-}
-
-const VOL_CH = /vol-(\d+)-ch-(\d+)/i;
-const CH_ONLY = /ch-?(\d+)/i;
-
-export function chapterAddressOfName(name: string): { volume: number; chapter: number } | null {
-  const full = VOL_CH.exec(name);
-  if (full) return { volume: Number(full[1]), chapter: Number(full[2]) };
-  const short = CH_ONLY.exec(name);
-  return short ? { volume: 1, chapter: Number(short[1]) } : null;
 }
 
 export async function getProject(projectId: string): Promise<ProjectRecord | null> {
