@@ -32,6 +32,20 @@ function openShared(r: Run): Promise<KvDatabase> {
   return r.dbOpen;
 }
 
+/** The first stored copy of a key, its storage keys tried in the order given (the preferred form first). */
+function firstStoredCopy(storage: Storage, storageKeys: readonly string[]): string | null {
+  for (const storageKey of storageKeys) {
+    const value = storage.getItem(storageKey);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+/** Every plain copy of a secret goes to the queue of secrets to move. */
+function queueSecretCopies(r: Run, storage: Storage, key: string, storageKeys: readonly string[]): void {
+  for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
+}
+
 /** Phase "load the fallback": loads every local-storage entry that stands for a store key. */
 function loadFallback(r: Run, storage: Storage | null): void {
   const { groups } = collectStoredEntries(storage);
@@ -39,7 +53,7 @@ function loadFallback(r: Run, storage: Storage | null): void {
   try {
     for (const [key, storageKeys] of groups) {
       if (isSecretKey(key)) {
-        for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
+        queueSecretCopies(r, storage, key, storageKeys);
         continue;
       }
       if (key === PENDING_TRANSACTION_KEY) {
@@ -47,12 +61,8 @@ function loadFallback(r: Run, storage: Storage | null): void {
         if (chosen !== null) r.cache.load(key, chosen);
         continue;
       }
-      for (const storageKey of storageKeys) {
-        const value = storage.getItem(storageKey);
-        if (value === null) continue;
-        r.cache.load(key, value);
-        break;
-      }
+      const value = firstStoredCopy(storage, storageKeys);
+      if (value !== null) r.cache.load(key, value);
     }
   } catch {
     // A failing read ends the load with what it has.
@@ -152,7 +162,7 @@ async function importLegacyEntries(r: Run, storage: Storage | null): Promise<voi
   try {
     for (const [key, storageKeys] of groups) {
       if (isSecretKey(key)) {
-        for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
+        queueSecretCopies(r, storage, key, storageKeys);
         continue;
       }
       if (key === PENDING_TRANSACTION_KEY) {
@@ -171,11 +181,7 @@ async function importLegacyEntries(r: Run, storage: Storage | null): Promise<voi
         continue;
       }
       if (r.cache.has(key)) continue;
-      let value: string | null = null;
-      for (const storageKey of storageKeys) {
-        value = storage.getItem(storageKey);
-        if (value !== null) break;
-      }
+      const value = firstStoredCopy(storage, storageKeys);
       if (value === null) continue;
       await r.db.write([[key, value]]);
       checkAlive(r);
