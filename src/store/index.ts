@@ -13,6 +13,7 @@ export {
   chapterSummaryPath,
   chapterReviewPath,
   chapterArchivePath,
+  chapterFiles,
   derivedChapterPaths,
   assertChapterNumber,
   CHAPTER_PATH_TEXTS,
@@ -25,7 +26,7 @@ export type { ProjectMeta } from './project';
 export { ensureProjectScaffold, scaffoldFiles } from './project';
 export { readFile, writeFile, restoreFileExact, removeFile, listDirEntries, listDir } from './project';
 export type { DirEntry } from './project';
-export { createProject, listProjects, getProject, deleteProject, chapterAddressOfName, PROJECT_STORE_TEXTS } from './project';
+export { createProject, listProjects, getProject, findProject, deleteProject, chapterAddressOfName, PROJECT_STORE_TEXTS } from './project';
 export type { ProjectListItem, ProjectRecord, ChapterEntry, CreateProjectInput } from './project';
 export { getProjectTree, getProjectTreeText, projectTreeGroupOf, isHiddenProjectEntry, PROJECT_TREE_TEXTS } from './project';
 export type { ProjectTreeEntry } from './project';

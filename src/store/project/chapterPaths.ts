@@ -61,6 +61,16 @@ export function chapterArchivePath(volume: number | string, chapter: number | st
   return `archives/${chapterTag(volume, chapter)}.md`;
 }
 
+/** Every file of one chapter: its body, its archived copy, its summary and its review. */
+export function chapterFiles(volume: number | string, chapter: number | string) {
+  return {
+    body: chapterBodyPath(volume, chapter),
+    archive: chapterArchivePath(volume, chapter),
+    summary: chapterSummaryPath(volume, chapter),
+    review: chapterReviewPath(volume, chapter),
+  };
+}
+
 /** The summary and review derived from a body path, or none when it is no body. */
 export function derivedChapterPaths(bodyPath: string): [string, string] | null {
   const digits = matchChapterBodyPath(bodyPath);

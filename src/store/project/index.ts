@@ -1,6 +1,6 @@
 // Project records: files, meta, tree, chapter paths, scaffolds, counts.
 // Public names of this folder; other folders import only from here.
-export { CHAPTER_PATH_TEXTS, assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName, matchChapterReviewPath, matchChapterSummaryPath } from './chapterPaths';
+export { CHAPTER_PATH_TEXTS, assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName, matchChapterReviewPath, matchChapterSummaryPath } from './chapterPaths';
 export type { ChapterDigits } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
 export { isHiddenProjectEntry } from './hiddenEntries';
@@ -11,7 +11,7 @@ export type { DirEntry } from './projectFiles';
 export { META_PATH, PROJECT_DEFAULTS, parseMeta, serializeMeta } from './projectMeta';
 export type { ProjectMeta } from './projectMeta';
 export { ensureProjectScaffold, scaffoldFiles } from './projectScaffold';
-export { PROJECT_STORE_TEXTS, createProject, deleteProject, getProject, listProjects } from './projectStore';
+export { PROJECT_STORE_TEXTS, createProject, deleteProject, findProject, getProject, listProjects } from './projectStore';
 export type { ChapterEntry, CreateProjectInput, ProjectListItem, ProjectRecord } from './projectStore';
 export { PROJECT_TREE_TEXTS, getProjectTree, getProjectTreeText, projectTreeGroupOf } from './projectTree';
 export type { ProjectTreeEntry } from './projectTree';

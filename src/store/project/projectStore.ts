@@ -148,6 +148,15 @@ export async function getProject(projectId: string): Promise<ProjectRecord | nul
   }
 }
 
+/** A project, or none for an id no project could have as well as for one that is absent. */
+export async function findProject(projectId: string): Promise<ProjectRecord | null> {
+  try {
+    return await getProject(projectId);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Removes the book's files, its undo checkpoints (the author expects the text
  * gone) and its chat sessions. `meta.json` goes last, so a deletion cut short
