@@ -41,9 +41,12 @@ function firstStoredCopy(storage: Storage, storageKeys: readonly string[]): stri
   return null;
 }
 
-/** Every plain copy of a secret goes to the queue of secrets to move. */
-function queueSecretCopies(r: Run, storage: Storage, key: string, storageKeys: readonly string[]): void {
-  for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
+/** The groups of plain keys, in order; every copy of a secret key goes to the queue of secrets to move as it is passed. */
+function* plainGroups(r: Run, storage: Storage, groups: Map<string, string[]>): Generator<[string, string[]]> {
+  for (const [key, storageKeys] of groups) {
+    if (!isSecretKey(key)) yield [key, storageKeys];
+    else for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
+  }
 }
 
 /** Phase "load the fallback": loads every local-storage entry that stands for a store key. */
@@ -51,11 +54,7 @@ function loadFallback(r: Run, storage: Storage | null): void {
   const { groups } = collectStoredEntries(storage);
   if (!storage) return;
   try {
-    for (const [key, storageKeys] of groups) {
-      if (isSecretKey(key)) {
-        queueSecretCopies(r, storage, key, storageKeys);
-        continue;
-      }
+    for (const [key, storageKeys] of plainGroups(r, storage, groups)) {
       if (key === PENDING_TRANSACTION_KEY) {
         const chosen = normalisePendingEntries(r, storage, key, storageKeys);
         if (chosen !== null) r.cache.load(key, chosen);
@@ -160,11 +159,7 @@ async function importLegacyEntries(r: Run, storage: Storage | null): Promise<voi
   if (!storage || !r.db) return;
   const { groups } = collectStoredEntries(storage);
   try {
-    for (const [key, storageKeys] of groups) {
-      if (isSecretKey(key)) {
-        queueSecretCopies(r, storage, key, storageKeys);
-        continue;
-      }
+    for (const [key, storageKeys] of plainGroups(r, storage, groups)) {
       if (key === PENDING_TRANSACTION_KEY) {
         // Plain copies are normalised even when the database's record wins.
         const held = r.cache.has(key);
