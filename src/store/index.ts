@@ -9,7 +9,7 @@ export { bindGlobalSessionToProject, chatSessionModule, clearSessions, createSes
 export type { ChatSession } from './chat';
 
 // Import staging: batches, classification, apply and undo of pending material.
-export { applyRuleImport, confirmImportPreview, importCategoryLabels, listImportBatches, openImportStaging, prepareExistingImportBatch, previewImportBatch, scanExistingImportCandidates, splitChaptersByHeading, stageImportBatch, undoImportBatch } from './import';
+export { applyRuleImport, confirmImportPreview, importCategoryLabels, listImportBatches, nextImportChapterNumber, openImportStaging, prepareExistingImportBatch, previewImportBatch, scanExistingImportCandidates, splitChaptersByHeading, stageImportBatch, undoImportBatch } from './import';
 export type { ImportBatch, ImportCategory, ImportClassifier, ImportInputFile, ImportSuggestion } from './import';
 
 // Storage key families and the checks on outside ids before a key is built from them.
@@ -28,5 +28,5 @@ export { LOCAL_TASKS_PATH, downloadProjectPackage, exportProjectPackage, restore
 export { PREWRITE_PATH, clearPrewriteTargets, confirmChapterPrewrite, consumeConfirmedChapterPrewrite, consumePendingPrewrite, parseChapterPrewrite, readChapterPrewrite, readPrewriteTargets, saveChapterPrewrite, savePendingPrewrite, savePrewriteTargets, splitPrewriteTargets } from './prewrite';
 
 // Project records: files, meta, tree, chapter paths, scaffolds, counts.
-export { META_PATH, PROJECT_TREE_TEXTS, appendMainLineToStory, assertChapterNumber, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, chapterTag, createProject, deleteProject, derivedChapterPaths, extractMainLine, getProject, getProjectTree, getProjectTreeText, isHiddenProjectEntry, listDirEntries, listProjects, matchChapterBodyPath, matchChapterFileName, projectTreeGroupOf, readFile, removeFile, resetCountMemoForTests, resetSummaryInvalidationForTests, restoreFileExact, writeFile } from './project';
+export { META_PATH, PROJECT_TREE_TEXTS, appendMainLineToStory, assertChapterNumber, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, createProject, deleteProject, derivedChapterPaths, extractMainLine, findProject, getProject, getProjectTree, getProjectTreeText, isHiddenProjectEntry, listDirEntries, listProjects, matchChapterBodyPath, matchChapterFileName, projectTreeGroupOf, readFile, removeFile, resetCountMemoForTests, resetSummaryInvalidationForTests, restoreFileExact, writeFile } from './project';
 export type { CreateProjectInput, DirEntry, ProjectListItem, ProjectRecord, ProjectTreeEntry } from './project';

@@ -5,16 +5,7 @@
  * that both the rules and the model passed lets a chapter through.
  */
 import { countChars } from '../../platform';
-import {
-  META_PATH,
-  archiveChapterLocal,
-  chapterArchivePath,
-  chapterBodyPath,
-  chapterReviewPath,
-  chapterSummaryPath,
-  readFile,
-  writeFile,
-} from '../../store';
+import { META_PATH, archiveChapterLocal, chapterFiles, readFile, writeFile } from '../../store';
 import { startArchiveAtlas } from '../memory';
 import type { ToolCallResult } from '../protocol';
 import { resolveChapterTarget } from '../chapters';
@@ -76,10 +67,7 @@ export async function archiveChapterAction(action: AgentAction, context: ActionC
   const target = await resolveChapterTarget({ ...action, toolId }, String(context?.userText ?? ''));
   if ('error' in target) return target.error;
   const { projectId, volume, chapter } = target;
-  const bodyPath = chapterBodyPath(volume, chapter);
-  const archivePath = chapterArchivePath(volume, chapter);
-  const summaryPath = chapterSummaryPath(volume, chapter);
-  const reviewPath = chapterReviewPath(volume, chapter);
+  const { body: bodyPath, archive: archivePath, summary: summaryPath, review: reviewPath } = chapterFiles(volume, chapter);
   const [archived, bodyText] = await Promise.all([readFile(projectId, archivePath), readFile(projectId, bodyPath)]);
   const body = bodyText ?? '';
 

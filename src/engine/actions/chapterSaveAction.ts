@@ -4,7 +4,7 @@
  * summary, review and project state when anything after the write fails.
  */
 import { countChars, errorCode, errorMessage } from '../../platform';
-import { META_PATH, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, getProject, readFile, writeFile } from '../../store';
+import { META_PATH, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, findProject, readFile, writeFile } from '../../store';
 import type { ToolCallResult } from '../protocol';
 import { chapterTotals } from '../chapters';
 import { chapterNumberFromText, normalizeFullWidthDigits } from '../chapters';
@@ -41,12 +41,7 @@ export async function saveChapterAction(action: AgentAction, context: ActionCont
   const params = actionParams(action);
   const projectId = actionProjectId(action);
   if (!projectId) return failedActionResult(TOOL_ID, 'missing_project', T.missingProject);
-  let project: Awaited<ReturnType<typeof getProject>> = null;
-  try {
-    project = await getProject(projectId);
-  } catch {
-    project = null; // an id no project could have
-  }
+  const project = await findProject(projectId);
   if (!project) return failedActionResult(TOOL_ID, 'not_found', T.notFound);
 
   const volume = Math.max(1, Math.trunc(Number(normalizeFullWidthDigits(String(params.volume ?? '').trim()))) || 1);

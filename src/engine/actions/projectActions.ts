@@ -1,6 +1,6 @@
 /** `create_project` and `get_project_status` as agent actions. */
 import { errorCode, errorMessage } from '../../platform';
-import { deleteProject, getProject } from '../../store';
+import { deleteProject, findProject } from '../../store';
 import type { ToolCallResult } from '../protocol';
 import { type ActionContext, type AgentAction, actionParams, actionProjectId, failedActionResult, paramText } from './guardedActionFrame';
 import { GUARDED_ACTION_TEXTS as T } from './guardedActionTexts';
@@ -29,12 +29,7 @@ export async function createProjectAction(action: AgentAction, context: ActionCo
     return failedActionResult(toolId, errorCode(err) || 'create_failed', errorMessage(err, T.createFailed));
   }
   const projectId = String(created?.id ?? '');
-  let stored: Awaited<ReturnType<typeof getProject>> = null;
-  try {
-    stored = projectId ? await getProject(projectId) : null;
-  } catch {
-    stored = null;
-  }
+  const stored = projectId ? await findProject(projectId) : null;
   if (!stored || stored.meta.id !== projectId) {
     if (projectId) await deleteProject(projectId).catch(() => undefined);
     return failedActionResult(toolId, 'readback_failed', T.createReadbackFailed);
@@ -53,12 +48,7 @@ export async function projectStatusAction(action: AgentAction): Promise<ToolCall
   const toolId = 'get_project_status';
   const projectId = actionProjectId(action);
   if (!projectId) return failedActionResult(toolId, 'missing_project', T.statusMissingProject);
-  let project: Awaited<ReturnType<typeof getProject>> = null;
-  try {
-    project = await getProject(projectId);
-  } catch {
-    project = null; // an id no project could have
-  }
+  const project = await findProject(projectId);
   if (!project) return failedActionResult(toolId, 'not_found', T.statusNotFound);
   const title = String(project.meta.title ?? '').trim() || projectId;
   return { status: 'completed', toolId, message: T.statusRead(title), data: project as unknown as Record<string, unknown> };

@@ -3,7 +3,7 @@
  * chapter number, and reading one chapter with the freshness of its review.
  */
 import { countChapterBodyChars } from '../../platform';
-import { assertChapterNumber, chapterBodyPath, chapterReviewPath, getProject, readFile } from '../../store';
+import { assertChapterNumber, chapterBodyPath, chapterReviewPath, findProject, getProject, readFile } from '../../store';
 import type { ToolCallResult } from '../protocol';
 import { chapterNumberFromText } from './chapterNumerals';
 import { isReviewFresh, parseStoredReview, type ReviewReport } from './reviewFreshness';
@@ -51,12 +51,7 @@ export async function resolveChapterTarget(action: ChapterAction, userText: stri
   const given = typeof params.projectId === 'string' && params.projectId.trim() ? params.projectId : action?.projectId;
   const projectId = String(given ?? '').trim();
   if (!projectId) return failed(toolId, 'missing_project', CHAPTER_ADDRESS_TEXTS.missingProject);
-  let project: Awaited<ReturnType<typeof getProject>> = null;
-  try {
-    project = await getProject(projectId);
-  } catch {
-    project = null; // an id no project could have
-  }
+  const project = await findProject(projectId);
   if (!project) return failed(toolId, 'not_found', CHAPTER_ADDRESS_TEXTS.notFound);
 
   const volume = Math.max(1, integerPart(params.volume));

@@ -140,6 +140,17 @@ function neutralResult(): RuleAuditResult {
   };
 }
 
+/** A dimension counted in hits speaks with its count and examples; past `errorAbove` hits it is an error. */
+function hitsSignal(checker: 'aiSentences' | 'aiFlavor', found: HitsDimension, errorAbove: number): AuditSignal {
+  return {
+    checker,
+    severity: found.hits > errorAbove ? 'error' : 'warning',
+    message: AUDIT_TEXTS[checker](found.hits),
+    count: found.hits,
+    examples: found.examples,
+  };
+}
+
 export function auditChapterRules(text: string): RuleAuditResult {
   const trimmed = String(text ?? '').trim();
   if (trimmed.length < MIN_RULE_LENGTH) return neutralResult();
@@ -156,24 +167,8 @@ export function auditChapterRules(text: string): RuleAuditResult {
       0.15 * issueDensity.score,
   );
   const signals: AuditSignal[] = [];
-  if (aiSentences.hits > 0) {
-    signals.push({
-      checker: 'aiSentences',
-      severity: aiSentences.hits > 5 ? 'error' : 'warning',
-      message: AUDIT_TEXTS.aiSentences(aiSentences.hits),
-      count: aiSentences.hits,
-      examples: aiSentences.examples,
-    });
-  }
-  if (aiFlavor.hits > 3) {
-    signals.push({
-      checker: 'aiFlavor',
-      severity: aiFlavor.hits > 8 ? 'error' : 'warning',
-      message: AUDIT_TEXTS.aiFlavor(aiFlavor.hits),
-      count: aiFlavor.hits,
-      examples: aiFlavor.examples,
-    });
-  }
+  if (aiSentences.hits > 0) signals.push(hitsSignal('aiSentences', aiSentences, 5));
+  if (aiFlavor.hits > 3) signals.push(hitsSignal('aiFlavor', aiFlavor, 8));
   if (dialogueRatio.score < 70) {
     signals.push({ checker: 'dialogueRatio', severity: 'warning', message: AUDIT_TEXTS.dialogueRatio(roundTo(dialogueRatio.ratio * 100)) });
   }

@@ -5,16 +5,7 @@
  * archived again.
  */
 import { codedError, countChapterBodyChars } from '../../platform';
-import {
-  META_PATH,
-  assertChapterNumber,
-  chapterArchivePath,
-  chapterBodyPath,
-  chapterReviewPath,
-  chapterSummaryPath,
-  readFile,
-  writeFile,
-} from '../../store';
+import { META_PATH, assertChapterNumber, chapterFiles, readFile, writeFile } from '../../store';
 import { chapterTotals } from './chapterAddress';
 import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from '../checkpoints';
 import { updateLongFormPlan } from './longFormPlan';
@@ -51,14 +42,7 @@ const errorText = (err: unknown) => (err instanceof Error ? err.message : String
 function chapterPaths(volume: number, chapter: number) {
   const v = assertChapterNumber(volume);
   const c = assertChapterNumber(chapter);
-  return {
-    v,
-    c,
-    body: chapterBodyPath(v, c),
-    archive: chapterArchivePath(v, c),
-    summary: chapterSummaryPath(v, c),
-    review: chapterReviewPath(v, c),
-  };
+  return { v, c, ...chapterFiles(v, c) };
 }
 
 async function snapshot(projectId: string, paths: readonly string[]): Promise<Array<[string, string | null]>> {

@@ -5,6 +5,7 @@
  * and `allowedPaths` are descriptive only. Descriptions of writing tools reach
  * the model and become undo checkpoint labels, so they are kept word for word.
  */
+import { chapterArchivePath, chapterBodyPath, chapterSummaryPath, chapterTag } from '../../store';
 import type { AgentToolDefinition, ToolParameterSchema, ToolParametersSchema } from './agentTypes';
 
 const s = (description: string, values?: readonly string[]): ToolParameterSchema =>
@@ -23,6 +24,8 @@ const NOTE_PATHS = ['settings/*.md', 'story.md', 'materials/*.md', '.memory/{per
 const TARGET_PARAM = s('笔记目标：world、outline、story、character、foreshadowing、timeline 为首选语义目标，settings、materials、memory、chapter_summary 为旧笔记区域', NOTE_TARGETS);
 const NAME_PARAM = s('笔记名（不带扩展名）：world 用 world-setting，outline 用 outline，story 用 story，foreshadowing 用 foreshadowing，timeline 用 timeline，character 用角色名');
 const VOLUME_PARAM = i('卷号，默认第一卷');
+// Chapter files of any volume and number, named as the store names them.
+const ANY_CHAPTER = chapterTag('*', '*');
 
 // Frozen to the leaves: the table is constant and shared by every caller.
 function freezeDeep<T>(value: T): T {
@@ -72,7 +75,7 @@ export const AGENT_TOOLS: readonly AgentToolDefinition[] = freezeDeep<AgentToolD
   },
   {
     id: 'save_chapter', name: 'save_chapter', aliases: ['saveChapter'], handler: 'saveChapter', writes: true, confirmation: 'user_request',
-    allowedPaths: ['archives/vol-*-ch-*.draft.md'],
+    allowedPaths: [`archives/${ANY_CHAPTER}.draft.md`],
     description: '受控保存当前项目的一章正文。必须提供章节号、标题和完整正文；覆盖已有正文必须明确把 overwrite 设为 true。',
     parameters: params({
       chapterNumber: i('章节号，正整数'),
@@ -84,7 +87,7 @@ export const AGENT_TOOLS: readonly AgentToolDefinition[] = freezeDeep<AgentToolD
   },
   {
     id: 'generate_chapter', name: 'generate_chapter', aliases: ['generateChapter'], handler: 'generateChapter', writes: true, confirmation: 'user_request',
-    allowedPaths: ['chapters/vol-*-ch-*.md', 'archives/vol-*-ch-*.draft.md', 'prompts/vol-*-ch-*-prompt.md', '审核报告/'],
+    allowedPaths: [chapterBodyPath('*', '*'), `archives/${ANY_CHAPTER}.draft.md`, `prompts/${ANY_CHAPTER}-prompt.md`, '审核报告/'],
     description: '通过现有写作流水线生成当前项目的一章草稿。直接写入、先摘要后写、续写和覆盖均以用户最后一条明确指令为准；模型参数不能关闭评审或改变写前摘要策略。',
     parameters: params({
       volume: VOLUME_PARAM,
@@ -96,13 +99,13 @@ export const AGENT_TOOLS: readonly AgentToolDefinition[] = freezeDeep<AgentToolD
   },
   {
     id: 'review_chapter', name: 'review_chapter', aliases: ['reviewChapter'], handler: 'reviewChapter', writes: true, confirmation: 'user_request',
-    allowedPaths: ['审核报告/第*章审核报告.md', 'reviews/vol-*-ch-*.status.yaml'],
+    allowedPaths: ['审核报告/第*章审核报告.md', `reviews/${ANY_CHAPTER}.status.yaml`],
     description: '审核当前项目的一章已有正文，并写入审核报告和状态文件；不会改写正文。',
     parameters: params({ volume: VOLUME_PARAM, chapterNumber: i('要审核的章节号') }, ['chapterNumber']),
   },
   {
     id: 'archive_chapter', name: 'archive_chapter', aliases: ['archiveChapter'], handler: 'archiveChapter', writes: true, confirmation: 'explicit',
-    allowedPaths: ['archives/vol-*-ch-*.md', 'chapter-summary/vol-*-ch-*.md', '.memory/', '.agent/write-manifests.jsonl'],
+    allowedPaths: [chapterArchivePath('*', '*'), chapterSummaryPath('*', '*'), '.memory/', '.agent/write-manifests.jsonl'],
     description: '归档当前项目的一章定稿，并更新摘要、长期记忆、项目状态与归档记录。归档会冻结章节状态，必须先由用户明确要求，再由可信界面二次确认。',
     parameters: params({ volume: VOLUME_PARAM, chapterNumber: i('要归档的章节号') }, ['chapterNumber']),
   },

@@ -32,27 +32,36 @@ function openShared(r: Run): Promise<KvDatabase> {
   return r.dbOpen;
 }
 
+/** The first stored copy of a key, its storage keys tried in the order given (the preferred form first). */
+function firstStoredCopy(storage: Storage, storageKeys: readonly string[]): string | null {
+  for (const storageKey of storageKeys) {
+    const value = storage.getItem(storageKey);
+    if (value !== null) return value;
+  }
+  return null;
+}
+
+/** The groups of plain keys, in order; every copy of a secret key goes to the queue of secrets to move as it is passed. */
+function* plainGroups(r: Run, storage: Storage, groups: Map<string, string[]>): Generator<[string, string[]]> {
+  for (const [key, storageKeys] of groups) {
+    if (!isSecretKey(key)) yield [key, storageKeys];
+    else for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
+  }
+}
+
 /** Phase "load the fallback": loads every local-storage entry that stands for a store key. */
 function loadFallback(r: Run, storage: Storage | null): void {
   const { groups } = collectStoredEntries(storage);
   if (!storage) return;
   try {
-    for (const [key, storageKeys] of groups) {
-      if (isSecretKey(key)) {
-        for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
-        continue;
-      }
+    for (const [key, storageKeys] of plainGroups(r, storage, groups)) {
       if (key === PENDING_TRANSACTION_KEY) {
         const chosen = normalisePendingEntries(r, storage, key, storageKeys);
         if (chosen !== null) r.cache.load(key, chosen);
         continue;
       }
-      for (const storageKey of storageKeys) {
-        const value = storage.getItem(storageKey);
-        if (value === null) continue;
-        r.cache.load(key, value);
-        break;
-      }
+      const value = firstStoredCopy(storage, storageKeys);
+      if (value !== null) r.cache.load(key, value);
     }
   } catch {
     // A failing read ends the load with what it has.
@@ -150,11 +159,7 @@ async function importLegacyEntries(r: Run, storage: Storage | null): Promise<voi
   if (!storage || !r.db) return;
   const { groups } = collectStoredEntries(storage);
   try {
-    for (const [key, storageKeys] of groups) {
-      if (isSecretKey(key)) {
-        for (const storageKey of storageKeys) queueSecret(r, key, storage.getItem(storageKey));
-        continue;
-      }
+    for (const [key, storageKeys] of plainGroups(r, storage, groups)) {
       if (key === PENDING_TRANSACTION_KEY) {
         // Plain copies are normalised even when the database's record wins.
         const held = r.cache.has(key);
@@ -171,11 +176,7 @@ async function importLegacyEntries(r: Run, storage: Storage | null): Promise<voi
         continue;
       }
       if (r.cache.has(key)) continue;
-      let value: string | null = null;
-      for (const storageKey of storageKeys) {
-        value = storage.getItem(storageKey);
-        if (value !== null) break;
-      }
+      const value = firstStoredCopy(storage, storageKeys);
       if (value === null) continue;
       await r.db.write([[key, value]]);
       checkAlive(r);

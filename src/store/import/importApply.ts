@@ -19,7 +19,7 @@ import {
 } from './importManifest';
 import { checksumText } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
-import { chapterBodyPath, listDir, readFile, writeFile } from '../project';
+import { chapterAddressOfName, chapterBodyPath, listDir, readFile, writeFile } from '../project';
 import { projectFileKey } from '../keys';
 
 export interface FileWrite {
@@ -65,13 +65,12 @@ export async function writeFilesVerified(writes: FileWrite[], ops: VerifiedWrite
   return result;
 }
 
-const CHAPTER_NUMBER = /ch-?(\d+)\.md$/i;
-
+/** The chapter after the highest one the book lists, in any volume: imports never reuse a listed number. */
 export async function nextImportChapterNumber(projectId: string): Promise<number> {
   let max = 0;
   for (const name of await listDir(projectId, 'chapters')) {
-    const m = CHAPTER_NUMBER.exec(name);
-    if (m) max = Math.max(max, Number(m[1]));
+    const address = chapterAddressOfName(name);
+    if (address) max = Math.max(max, address.chapter);
   }
   return max + 1;
 }

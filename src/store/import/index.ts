@@ -2,7 +2,7 @@
 // Public names of this folder; other folders import only from here.
 export { splitChaptersByHeading } from './chapterHeadings';
 export { prepareExistingImportBatch, scanExistingImportCandidates } from './existingMaterials';
-export { applyRuleImport, confirmImportPreview } from './importApply';
+export { applyRuleImport, confirmImportPreview, nextImportChapterNumber } from './importApply';
 export { importCategoryLabels } from './importCategories';
 export type { ImportCategory } from './importCategories';
 export type { ImportBatch, ImportInputFile, ImportSuggestion } from './importManifest';

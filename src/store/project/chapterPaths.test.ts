@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chapterArchivePath,
   chapterBodyPath,
+  chapterFiles,
   chapterReviewPath,
   chapterSummaryPath,
   chapterTag,
@@ -19,6 +20,7 @@ describe('chapter paths', () => {
     expect(chapterSummaryPath(2, 15)).toBe('chapter-summary/vol-2-ch-15.md');
     expect(chapterReviewPath(2, 15)).toBe('chapter-summary/vol-2-ch-15.review.json');
     expect(chapterArchivePath(2, 15)).toBe('archives/vol-2-ch-15.md');
+    expect(chapterFiles(2, 15)).toEqual({ body: chapterBodyPath(2, 15), archive: chapterArchivePath(2, 15), summary: chapterSummaryPath(2, 15), review: chapterReviewPath(2, 15) });
     const digits = { volume: '2', chapter: '15' };
     expect(matchChapterBodyPath(chapterBodyPath(2, 15))).toEqual(digits);
     expect(matchChapterSummaryPath(chapterSummaryPath(2, 15))).toEqual(digits);

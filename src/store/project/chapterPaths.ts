@@ -12,6 +12,9 @@ const FILE_NAME = new RegExp(`^${TAG}\\.md$`, 'i');
 const BODY_PATH = new RegExp(`^chapters/${TAG}\\.md$`, 'i');
 const SUMMARY_PATH = new RegExp(`^chapter-summary/${TAG}\\.md$`, 'i');
 const REVIEW_PATH = new RegExp(`^chapter-summary/${TAG}\\.review\\.json$`, 'i');
+const TAG_ANYWHERE = new RegExp(TAG, 'i');
+// A name without the tag, "ch<c>" or "ch-<c>", stands for a chapter of volume 1.
+const SHORT_NAME = /ch-?(\d+)/i;
 
 function match(re: RegExp, path: string): ChapterDigits | null {
   const m = re.exec(path);
@@ -24,6 +27,18 @@ export const matchChapterSummaryPath = (path: string) => match(SUMMARY_PATH, pat
 export const matchChapterReviewPath = (path: string) => match(REVIEW_PATH, path);
 /** A chapter file name without its folder, "vol-<v>-ch-<c>.md". */
 export const matchChapterFileName = (name: string) => match(FILE_NAME, name);
+
+/**
+ * The chapter a name listed in `chapters/` stands for: the tag anywhere in
+ * the name, else an older short name. The book's chapter list and the next
+ * import number both read names this way.
+ */
+export function chapterAddressOfName(name: string): { volume: number; chapter: number } | null {
+  const full = match(TAG_ANYWHERE, name);
+  if (full) return { volume: Number(full.volume), chapter: Number(full.chapter) };
+  const short = SHORT_NAME.exec(name);
+  return short ? { volume: 1, chapter: Number(short[1]) } : null;
+}
 
 /** The name a chapter's files share, and the one its memory entries cite. */
 export function chapterTag(volume: number | string, chapter: number | string): string {
@@ -44,6 +59,16 @@ export function chapterReviewPath(volume: number | string, chapter: number | str
 
 export function chapterArchivePath(volume: number | string, chapter: number | string): string {
   return `archives/${chapterTag(volume, chapter)}.md`;
+}
+
+/** Every file of one chapter: its body, its archived copy, its summary and its review. */
+export function chapterFiles(volume: number | string, chapter: number | string) {
+  return {
+    body: chapterBodyPath(volume, chapter),
+    archive: chapterArchivePath(volume, chapter),
+    summary: chapterSummaryPath(volume, chapter),
+    review: chapterReviewPath(volume, chapter),
+  };
 }
 
 /** The summary and review derived from a body path, or none when it is no body. */

@@ -1,13 +1,13 @@
 // Project records: files, meta, tree, chapter paths, scaffolds, counts.
 // Public names of this folder; other folders import only from here.
-export { assertChapterNumber, chapterArchivePath, chapterBodyPath, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName } from './chapterPaths';
+export { assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
 export { isHiddenProjectEntry } from './hiddenEntries';
 export { appendMainLineToStory, extractMainLine } from './mainLine';
 export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';
 export type { DirEntry } from './projectFiles';
 export { META_PATH, parseMeta } from './projectMeta';
-export { createProject, deleteProject, getProject, listProjects } from './projectStore';
+export { createProject, deleteProject, findProject, getProject, listProjects } from './projectStore';
 export type { CreateProjectInput, ProjectListItem, ProjectRecord } from './projectStore';
 export { PROJECT_TREE_TEXTS, getProjectTree, getProjectTreeText, projectTreeGroupOf } from './projectTree';
 export type { ProjectTreeEntry } from './projectTree';

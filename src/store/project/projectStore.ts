@@ -7,6 +7,7 @@ import { forgetCountsWithPrefix, memoCount } from './charCountMemo';
 import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
 import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
 import { listDir } from './projectFiles';
+import { chapterAddressOfName } from './chapterPaths';
 import { ensureProjectScaffold } from './projectScaffold';
 import { PROJECTS_PREFIX, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
@@ -109,16 +110,6 @@ export async function listProjects(): Promise<ProjectListItem[]> {
     .map((e) => e.item);
 }
 
-const VOL_CH = /vol-(\d+)-ch-(\d+)/i;
-const CH_ONLY = /ch-?(\d+)/i;
-
-export function chapterAddressOfName(name: string): { volume: number; chapter: number } | null {
-  const full = VOL_CH.exec(name);
-  if (full) return { volume: Number(full[1]), chapter: Number(full[2]) };
-  const short = CH_ONLY.exec(name);
-  return short ? { volume: 1, chapter: Number(short[1]) } : null;
-}
-
 export async function getProject(projectId: string): Promise<ProjectRecord | null> {
   assertProjectId(projectId);
   try {
@@ -152,6 +143,15 @@ export async function getProject(projectId: string): Promise<ProjectRecord | nul
       volumes,
       chapters,
     };
+  } catch {
+    return null;
+  }
+}
+
+/** A project, or none for an id no project could have as well as for one that is absent. */
+export async function findProject(projectId: string): Promise<ProjectRecord | null> {
+  try {
+    return await getProject(projectId);
   } catch {
     return null;
   }

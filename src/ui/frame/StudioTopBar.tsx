@@ -29,6 +29,25 @@ export interface StudioTopBarProps {
 // Clicks that must not reach the window, whose click closes the popover and the menu.
 const keepInside = (event: MouseEvent) => event.stopPropagation();
 
+/** An icon button that opens and closes a menu of the bar; its click stays inside. */
+function MenuToggle({ label, icon, open, onToggle }: { label: string; icon: string; open: boolean; onToggle(): void }) {
+  return (
+    <button
+      type="button"
+      className="toolbar-btn toolbar-command"
+      title={label}
+      aria-label={label}
+      aria-expanded={open}
+      onClick={(event) => {
+        keepInside(event);
+        onToggle();
+      }}
+    >
+      <Icon name={icon} />
+    </button>
+  );
+}
+
 /** The export address of a project; none for an id from a crafted link that no request may carry. */
 function exportHref(projectId: string): string | null {
   try {
@@ -85,35 +104,11 @@ export function StudioTopBar(props: StudioTopBarProps) {
         </a>
       ) : null}
       <div className="appearance-menu">
-        <button
-          type="button"
-          className="toolbar-btn toolbar-command"
-          title={T.appearance}
-          aria-label={T.appearance}
-          aria-expanded={props.appearanceOpen}
-          onClick={(event) => {
-            keepInside(event);
-            props.onToggleAppearance();
-          }}
-        >
-          <Icon name="spark" />
-        </button>
+        <MenuToggle label={T.appearance} icon="spark" open={props.appearanceOpen} onToggle={props.onToggleAppearance} />
         {props.appearanceOpen ? <AppearancePopover settings={props.appearance} onChange={props.onAppearanceChange} /> : null}
       </div>
       <div className="topbar-overflow">
-        <button
-          type="button"
-          className="toolbar-btn toolbar-command"
-          title={T.more}
-          aria-label={T.more}
-          aria-expanded={props.overflowOpen}
-          onClick={(event) => {
-            keepInside(event);
-            props.onToggleOverflow();
-          }}
-        >
-          <Icon name="more" />
-        </button>
+        <MenuToggle label={T.more} icon="more" open={props.overflowOpen} onToggle={props.onToggleOverflow} />
         {props.overflowOpen ? (
           <div className="topbar-overflow-menu" role="menu" onClick={keepInside}>
             {accountEmail ? (

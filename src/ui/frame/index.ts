@@ -6,6 +6,8 @@ export { MobileDialogCard, DIALOG_TEXTS } from './MobileDialogCard';
 export type { MobileDialogCardProps } from './MobileDialogCard';
 export { toDialogRequest } from './dialogTypes';
 export type { DialogRequest, DialogOptions, DialogKind, OpenDialogRequest, MobileDialogApi } from './dialogTypes';
+export { BackdropDialog } from './BackdropDialog';
+export type { BackdropDialogProps } from './BackdropDialog';
 export { Icon } from './Icon';
 export type { IconProps } from './Icon';
 export { ICON_NAMES } from './iconGlyphs';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Genre } from '../../engine';
-import type { DroppedFile } from '../frame';
+import { BackdropDialog, type DroppedFile } from '../frame';
 import { WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
 export interface ImportDialogProps {
@@ -30,36 +30,28 @@ export function suggestedImportTitle(files: DroppedFile[]): string {
 export function ImportDialog({ initialFiles = [], onClose }: ImportDialogProps) {
   const [title, setTitle] = useState(() => suggestedImportTitle(initialFiles));
   return (
-    <div className="import-overlay" onClick={onClose}>
-      <div
-        className="import-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="import-dialog-title"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <h2 id="import-dialog-title">{T.importTitle}</h2>
-        <label className="import-field">
-          <span>{T.importTitleField}</span>
-          <input value={title} onChange={(event) => setTitle(event.target.value)} />
-        </label>
-        <div className="import-files-head">{T.importFiles}</div>
-        {initialFiles.length ? (
-          <ul className="import-files">
-            {initialFiles.map((item, index) => (
-              <li key={`${index}:${item.relativePath}`}>{item.relativePath}</li>
-            ))}
-          </ul>
-        ) : (
-          <p className="import-note">{T.importNoFiles}</p>
-        )}
-        <p className="import-note">{T.importNotBuilt}</p>
-        <div className="import-actions">
-          <button type="button" className="ghost-btn" onClick={onClose}>
-            {T.close}
-          </button>
-        </div>
+    <BackdropDialog overlayClassName="import-overlay" className="import-modal" labelledBy="import-dialog-title" onClose={onClose}>
+      <h2 id="import-dialog-title">{T.importTitle}</h2>
+      <label className="import-field">
+        <span>{T.importTitleField}</span>
+        <input value={title} onChange={(event) => setTitle(event.target.value)} />
+      </label>
+      <div className="import-files-head">{T.importFiles}</div>
+      {initialFiles.length ? (
+        <ul className="import-files">
+          {initialFiles.map((item, index) => (
+            <li key={`${index}:${item.relativePath}`}>{item.relativePath}</li>
+          ))}
+        </ul>
+      ) : (
+        <p className="import-note">{T.importNoFiles}</p>
+      )}
+      <p className="import-note">{T.importNotBuilt}</p>
+      <div className="import-actions">
+        <button type="button" className="ghost-btn" onClick={onClose}>
+          {T.close}
+        </button>
       </div>
-    </div>
+    </BackdropDialog>
   );
 }
