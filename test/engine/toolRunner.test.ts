@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvFaults } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
+import { freshBook } from '../doubles/freshBook';
 import { toolCallEntryDouble } from '../doubles/toolCallEntryDouble';
 import { kvSet } from '../../src/platform';
-import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
+import { createProject, readFile, writeFile } from '../../src/store';
 import {
   AGENT_TOOL_NAMES,
   buildToolInstructions,
@@ -32,11 +32,8 @@ const run = (tool: string, params: Record<string, unknown> = {}, userText = '', 
 const codeOf = (text: string) => /^\[工具失败\] tool=\S+ code=(\S+)/.exec(text)?.[1];
 
 beforeEach(async () => {
-  freshKvStore();
-  resetCountMemoForTests();
-  resetSummaryInvalidationForTests();
   toolCallEntryDouble.use(null);
-  P = (await createProject({ title: '剑来', genre: 'xuanhuan', premise: '' })).id;
+  P = await freshBook('剑来');
 });
 
 afterEach(() => {
