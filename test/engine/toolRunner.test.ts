@@ -17,9 +17,7 @@ import {
   type ToolCallResult,
 } from '../../src/engine';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 vi.mock('../../src/engine/tools/toolCallEntry', async (orig) =>
   (await import('../doubles/toolCallEntryDouble')).withToolCallEntryDouble(await orig<typeof import('../../src/engine/tools/toolCallEntry')>()),
 );
