@@ -4,6 +4,7 @@
 // measured in the same run. Also a picked folder of 3,000 chapter files, whose
 // manifest is written once per batch, beside decoding and splitting the files.
 import { reportFigure } from './report';
+import { timeOnce } from './timing';
 import 'fake-indexeddb/auto';
 import { bytesToBase64, decodeUnknownText, encodeUtf8 } from '../src/platform';
 import { deleteProject, splitChaptersByHeading } from '../src/store';
@@ -29,12 +30,6 @@ const novel = chapters.join('\n');
 const novelBytes = encodeUtf8(novel);
 const novelBase64 = bytesToBase64(novelBytes);
 
-async function time<T>(fn: () => Promise<T> | T): Promise<[number, T]> {
-  const start = performance.now();
-  const value = await fn();
-  return [performance.now() - start, value];
-}
-
 const row = (name: string, ms: number, baseMs: number) => {
   console.log(`${name.padEnd(44)} ${ms.toFixed(0).padStart(8)} ms   baseline ${baseMs.toFixed(0).padStart(7)} ms   ratio ${(ms / baseMs).toFixed(2)}`);
   reportFigure(name.trim(), ms, baseMs, 'baseline');
@@ -43,10 +38,10 @@ const row = (name: string, ms: number, baseMs: number) => {
 console.log(`novel: ${(novelBytes.length / 1048576).toFixed(1)} MiB UTF-8, ${CHAPTERS} chapters`);
 
 // Baseline: decode the bytes and find the headings once.
-const [decodeMs, count] = await time(() => splitChaptersByHeading(decodeUnknownText(novelBytes)).length);
+const [decodeMs, count] = await timeOnce(() => splitChaptersByHeading(decodeUnknownText(novelBytes)).length);
 if (count !== CHAPTERS) throw new Error(`baseline found ${count} chapters`);
 
-const [importMs, project] = await time(() =>
+const [importMs, project] = await timeOnce(() =>
   importUpload({ files: [{ name: '全本.txt', relativePath: '书/正文/全本.txt', content: novelBase64 }], title: '基准书' }),
 );
 if (project.imported !== CHAPTERS) throw new Error(`import made ${project.imported} chapters`);
@@ -56,12 +51,12 @@ await deleteProject(project.id);
 // A picked folder of one file per chapter.
 const files = chapters.map((text, i) => ({ id: `f${i}`, name: `第${i + 1}章.txt`, relativePath: `书/正文/第${i + 1}章.txt`, size: 0, base64: bytesToBase64(encodeUtf8(text)) }));
 const byId = new Map(files.map((f) => [f.id, f.base64]));
-const [folderBaseMs] = await time(() => {
+const [folderBaseMs] = await timeOnce(() => {
   let n = 0;
   for (const f of files) n += splitChaptersByHeading(decodeUnknownText(encodeUtf8(chapters[Number(f.id.slice(1))]))).length;
   return n;
 });
-const [folderMs, folderProject] = await time(() =>
+const [folderMs, folderProject] = await timeOnce(() =>
   importNativeFolder({ files, rootName: '书', readFile: async (id) => byId.get(id) as string }),
 );
 if (folderProject.imported !== CHAPTERS) throw new Error(`folder import made ${folderProject.imported} chapters`);

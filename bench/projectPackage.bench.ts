@@ -4,6 +4,7 @@
 // restore adds the pre-scan, counted inflation, CRC and SHA-256 checks and the
 // writes with read-back into a new project.
 import { reportFigure } from './report';
+import { timeOnce } from './timing';
 import 'fake-indexeddb/auto';
 import { unzipSync, zipSync } from 'fflate';
 import { encodeUtf8, kvSet } from '../src/platform';
@@ -11,12 +12,6 @@ import { createProject, exportProjectPackage, restoreProjectPackageLocal } from 
 
 const CHAPTERS = 3000;
 const line = (n: number) => `第${n}章的正文，主角在城中行走，看见了许多人和事，心里却始终记挂着远方。`;
-
-async function time<T>(fn: () => Promise<T> | T): Promise<[number, T]> {
-  const start = performance.now();
-  const value = await fn();
-  return [performance.now() - start, value];
-}
 
 const row = (name: string, ms: number, baseMs: number) => {
   console.log(`${name.padEnd(36)} ${ms.toFixed(0).padStart(8)} ms   fflate ${baseMs.toFixed(0).padStart(7)} ms   ratio ${(ms / baseMs).toFixed(2)}`);
@@ -31,7 +26,7 @@ for (let c = 1; c <= CHAPTERS; c += 1) {
   await kvSet(`projects/${id}/chapter-summary/vol-1-ch-${c}.review.json`, JSON.stringify({ score: 88, passed: true, issues: [], bodySha256: 'a'.repeat(64) }));
 }
 
-const [exportMs, exported] = await time(() => exportProjectPackage(id));
+const [exportMs, exported] = await timeOnce(() => exportProjectPackage(id));
 const files: Record<string, Uint8Array> = {};
 const validated = unzipSync(exported.buffer);
 for (const [name, data] of Object.entries(validated)) files[name] = data;
@@ -40,10 +35,10 @@ console.log(`project: ${exported.manifest.files.length} files, ${(expanded / 104
 
 const plain: Record<string, Uint8Array> = {};
 for (const f of exported.manifest.files) plain[`files/${f.path}`] = files[`files/${f.path}`] ?? encodeUtf8('');
-const [zipMs, zipped] = await time(() => zipSync(plain, { level: 6 }));
+const [zipMs, zipped] = await timeOnce(() => zipSync(plain, { level: 6 }));
 row('export', exportMs, zipMs);
 
-const [restoreMs, restored] = await time(() => restoreProjectPackageLocal(exported.buffer));
+const [restoreMs, restored] = await timeOnce(() => restoreProjectPackageLocal(exported.buffer));
 if ((restored.project.chapters['1'] ?? []).length !== CHAPTERS) throw new Error('restore lost chapters');
-const [unzipMs] = await time(() => unzipSync(zipped));
+const [unzipMs] = await timeOnce(() => unzipSync(zipped));
 row('restore into a new project', restoreMs, unzipMs);

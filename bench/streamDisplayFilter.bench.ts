@@ -3,6 +3,7 @@
 // expression pass over the same text, at two reply lengths: the cost per
 // character must stay flat as the reply grows.
 import { reportFigure } from './report';
+import { meanTime } from './timing';
 import { createStreamDisplayFilter, sanitizeDisplayText } from '../src/engine';
 
 const paragraph = '\u3000\u3000林澈推开舱门，冷风裹着星尘扑面而来。他知道自己再也回不去了——身后的灯一盏盏熄灭，"走吧"，她说。\n\n';
@@ -22,20 +23,13 @@ function streamed(reply: string, pieces: number): number {
   return shown;
 }
 
-function time(run: () => unknown, rounds: number): number {
-  run();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) run();
-  return (performance.now() - start) / rounds;
-}
-
 const rows: Array<[string, number]> = [];
 for (const length of [60_000, 240_000]) {
   const reply = replyOf(length);
   const pieces = Math.round(length / 3); // 20,000 pieces for 60,000 characters
-  const inPieces = time(() => streamed(reply, pieces), 10);
-  const whole = time(() => streamed(reply, 1), 10);
-  const regex = time(() => sanitizeDisplayText(reply), 10);
+  const inPieces = meanTime(() => streamed(reply, pieces), 10);
+  const whole = meanTime(() => streamed(reply, 1), 10);
+  const regex = meanTime(() => sanitizeDisplayText(reply), 10);
   rows.push([`${length}`, inPieces / length]);
   const label = `${length.toLocaleString('en')} chars in ${pieces.toLocaleString('en')} pieces`;
   console.log(`${label.padEnd(36)} ${inPieces.toFixed(2).padStart(8)} ms   whole ${whole.toFixed(2).padStart(7)} ms   one regex pass ${regex.toFixed(2).padStart(7)} ms   vs whole ${(inPieces / whole).toFixed(2)}   vs regex ${(inPieces / regex).toFixed(2)}`);
@@ -52,8 +46,8 @@ const withObjects = '好。{"tool":"read_file","params":{"path":"a{1}.md","meta"
 const objectRows: number[] = [];
 for (const length of [60_000, 240_000]) {
   const text = withObjects.repeat(Math.ceil(length / withObjects.length)).slice(0, length);
-  const clean = time(() => sanitizeDisplayText(text), 10);
-  const scan = time(() => text.replace(/\{[^{}]*\}/g, ''), 10);
+  const clean = meanTime(() => sanitizeDisplayText(text), 10);
+  const scan = meanTime(() => text.replace(/\{[^{}]*\}/g, ''), 10);
   objectRows.push(clean / length);
   console.log(`${`${length.toLocaleString('en')} chars of tool objects`.padEnd(36)} ${clean.toFixed(2).padStart(8)} ms   one regex pass ${scan.toFixed(2).padStart(7)} ms   ratio ${(clean / scan).toFixed(2)}`);
   reportFigure(`display cleaning, ${length.toLocaleString('en')} chars of tool objects`, clean, scan, 'one regex pass');

@@ -4,6 +4,7 @@
  * character at the longer length against the shorter (1.00 is linear).
  */
 import { reportFigure } from './report';
+import { meanTime } from './timing';
 
 export interface TextGrowthBench {
   /** The text of about `length` characters. */
@@ -20,19 +21,12 @@ export interface TextGrowthBench {
   figureName: string;
 }
 
-function time(run: () => unknown, rounds: number): number {
-  run();
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) run();
-  return (performance.now() - start) / rounds;
-}
-
 export function benchTextGrowth(bench: TextGrowthBench): void {
   const perChar: number[] = [];
   for (const length of [20_000, 80_000]) {
     const text = bench.textOf(length);
-    const rule = time(() => bench.rule(text), 5);
-    const base = time(() => bench.plainScan(text), 5);
+    const rule = meanTime(() => bench.rule(text), 5);
+    const base = meanTime(() => bench.plainScan(text), 5);
     perChar.push(rule / length);
     console.log(
       `${`${length.toLocaleString('en')}-character ${bench.noun}`.padEnd(bench.column)} ${bench.ruleLabel} ${rule.toFixed(2).padStart(8)} ms   plain scan ${base.toFixed(2).padStart(7)} ms   ratio ${(rule / base).toFixed(1)}`,

@@ -1,18 +1,10 @@
 // Reading streamed agent replies, over the stand-in's wire: every split of a
 // stream, the block rules, and the ways a stream can go wrong.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiError, createServerApi, readEventStreamResponse, type ServerApi } from '../../src/api';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import { describe, expect, test } from 'vitest';
+import { ApiError, readEventStreamResponse } from '../../src/api';
+import { serverApiForFile } from './serverApiRig';
 
-let ws: WorkspaceServer;
-let client: ServerApi;
-
-beforeAll(async () => {
-  ws = await startWorkspaceServer({ distRoot: null });
-  client = createServerApi({ fetch: ws.fetch, getBridge: () => null });
-});
-afterAll(() => ws.close());
-beforeEach(() => ws.reset());
+const api = serverApiForFile();
 
 interface Outcome {
   deltas: string[];
@@ -22,10 +14,10 @@ interface Outcome {
 }
 
 async function chatOver(raw: string): Promise<Outcome> {
-  ws.scripts.agentStreams.push({ raw });
+  api.ws.scripts.agentStreams.push({ raw });
   const out: Outcome = { deltas: [], progress: [] };
   try {
-    out.result = await client.agentChatStream({ messages: [] }, (t) => out.deltas.push(t), undefined, (m) => out.progress.push(m));
+    out.result = await api.client.agentChatStream({ messages: [] }, (t) => out.deltas.push(t), undefined, (m) => out.progress.push(m));
   } catch (err) {
     out.error = err;
   }
@@ -43,9 +35,9 @@ describe('a stream split anywhere', () => {
   test('split at every byte position, it reads the same', async () => {
     const bytes = Buffer.byteLength(STREAM);
     for (let at = 1; at < bytes; at++) {
-      ws.fault({ path: '/api/agent/chat', status: 200, contentType: 'text/event-stream', body: STREAM, splitAtBytes: [at], pieceDelayMs: 1 });
+      api.ws.fault({ path: '/api/agent/chat', status: 200, contentType: 'text/event-stream', body: STREAM, splitAtBytes: [at], pieceDelayMs: 1 });
       const out: Outcome = { deltas: [], progress: [] };
-      out.result = await client.agentChatStream({ messages: [] }, (t) => out.deltas.push(t), undefined, (m) => out.progress.push(m));
+      out.result = await api.client.agentChatStream({ messages: [] }, (t) => out.deltas.push(t), undefined, (m) => out.progress.push(m));
       expect(out, `split at byte ${at}`).toEqual({
         deltas: ['星海', '归途🚀'],
         progress: ['读取设定'],
@@ -58,8 +50,8 @@ describe('a stream split anywhere', () => {
     const done = 'event: done\ndata: {"text":"长安夜雨，朱砂🩸"}\n\n';
     const at = Buffer.from(done).indexOf(Buffer.from('夜')) + 1;
     const at2 = Buffer.from(done).indexOf(Buffer.from('🩸')) + 2;
-    ws.fault({ path: '/api/agent/chat', status: 200, contentType: 'text/event-stream', body: done, splitAtBytes: [at, at2], pieceDelayMs: 5 });
-    await expect(client.agentChatStream({ messages: [] }, () => undefined)).resolves.toEqual({ text: '长安夜雨，朱砂🩸' });
+    api.ws.fault({ path: '/api/agent/chat', status: 200, contentType: 'text/event-stream', body: done, splitAtBytes: [at, at2], pieceDelayMs: 5 });
+    await expect(api.client.agentChatStream({ messages: [] }, () => undefined)).resolves.toEqual({ text: '长安夜雨，朱砂🩸' });
   });
 });
 
@@ -107,33 +99,33 @@ describe('blocks of a stream', () => {
   });
 
   test('a stream with an error status is still read as a stream', async () => {
-    ws.scripts.agentStreams.push({ status: 500, raw: 'event: done\ndata: {"late":true}\n\n' });
-    await expect(client.agentChatStream({ messages: [] }, () => undefined)).resolves.toEqual({ late: true });
+    api.ws.scripts.agentStreams.push({ status: 500, raw: 'event: done\ndata: {"late":true}\n\n' });
+    await expect(api.client.agentChatStream({ messages: [] }, () => undefined)).resolves.toEqual({ late: true });
   });
 
   test('a slow stream in small pieces keeps its order', async () => {
-    ws.scripts.agentStreams.push({
+    api.ws.scripts.agentStreams.push({
       events: [1, 2, 3, 4, 5].map((n) => ({ name: 'delta', data: { text: `第${n}段` } })).concat([{ name: 'done', data: { text: 'x' } }]),
       pieceChars: 3,
       pieceMs: 1,
     });
     const deltas: string[] = [];
-    await client.agentToolCallStream({ toolId: 't' }, (t) => deltas.push(t));
+    await api.client.agentToolCallStream({ toolId: 't' }, (t) => deltas.push(t));
     expect(deltas).toEqual(['第1段', '第2段', '第3段', '第4段', '第5段']);
   });
 });
 
 describe('replies that are not streams', () => {
   test('a JSON reply is returned without calling onDelta', async () => {
-    ws.fault({ path: '/api/agent/chat', status: 200, body: { text: '整段回复' } });
+    api.ws.fault({ path: '/api/agent/chat', status: 200, body: { text: '整段回复' } });
     const deltas: string[] = [];
-    await expect(client.agentChatStream({ messages: [] }, (t) => deltas.push(t))).resolves.toEqual({ text: '整段回复' });
+    await expect(api.client.agentChatStream({ messages: [] }, (t) => deltas.push(t))).resolves.toEqual({ text: '整段回复' });
     expect(deltas).toEqual([]);
   });
 
   test('a 4xx JSON reply fails with its error', async () => {
-    ws.fault({ path: '/api/agent/chat', status: 403, body: { error: { message: 'Agent 已停用', code: 'agent_disabled' } } });
-    await expect(client.agentChatStream({ messages: [] }, () => undefined)).rejects.toMatchObject({ message: 'Agent 已停用', code: 'agent_disabled', status: 403 });
+    api.ws.fault({ path: '/api/agent/chat', status: 403, body: { error: { message: 'Agent 已停用', code: 'agent_disabled' } } });
+    await expect(api.client.agentChatStream({ messages: [] }, () => undefined)).rejects.toMatchObject({ message: 'Agent 已停用', code: 'agent_disabled', status: 403 });
   });
 
   test('an event stream without a body fails with its message', async () => {
@@ -142,10 +134,10 @@ describe('replies that are not streams', () => {
   });
 
   test("the caller's signal stops a stream being read", async () => {
-    ws.scripts.agentStreams.push({ raw: 'event: delta\ndata: {"text":"a"}\n\n'.repeat(200), pieceChars: 30, pieceMs: 5 });
+    api.ws.scripts.agentStreams.push({ raw: 'event: delta\ndata: {"text":"a"}\n\n'.repeat(200), pieceChars: 30, pieceMs: 5 });
     const controller = new AbortController();
     const deltas: string[] = [];
-    const pending = client.agentChatStream({ messages: [] }, (t) => {
+    const pending = api.client.agentChatStream({ messages: [] }, (t) => {
       deltas.push(t);
       if (deltas.length === 3) controller.abort();
     }, controller.signal);

@@ -1,18 +1,10 @@
 // Every operation of the server client against the stand-in: the request it
 // sends (method, path, query, JSON body, headers) as the workspace server expects it.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createServerApi, type ServerApi } from '../../src/api';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import { describe, expect, test } from 'vitest';
+import type { ServerApi } from '../../src/api';
+import { serverApiForFile } from './serverApiRig';
 
-let ws: WorkspaceServer;
-let client: ServerApi;
-
-beforeAll(async () => {
-  ws = await startWorkspaceServer({ distRoot: null });
-  client = createServerApi({ fetch: ws.fetch, getBridge: () => null });
-});
-afterAll(() => ws.close());
-beforeEach(() => ws.reset());
+const api = serverApiForFile();
 
 const P = '/api/projects/p-xinghai';
 const C = `${P}/chapter/1/2`;
@@ -123,10 +115,10 @@ const rows: Row[] = [
 
 describe('requests of the server client', () => {
   test.each(rows)('%s sends its request', async (name, args, method, path, query, body) => {
-    const op = client[name] as (...a: unknown[]) => Promise<unknown>;
+    const op = api.client[name] as (...a: unknown[]) => Promise<unknown>;
     await op(...args).catch(() => undefined);
-    expect(ws.log).toHaveLength(1);
-    const [entry] = ws.log;
+    expect(api.ws.log).toHaveLength(1);
+    const [entry] = api.ws.log;
     expect({ method: entry.method, path: entry.path, query: entry.query, body: entry.body }).toEqual({ method, path, query, body });
     // A JSON body says so; a request without one sends no content type.
     expect(entry.headers['content-type']).toBe(body === undefined ? undefined : 'application/json');
@@ -134,22 +126,22 @@ describe('requests of the server client', () => {
 
   test('the client offers the 98 operations of the workspace server, each exercised here', () => {
     const covered = new Set<string>([...rows.map((r) => r[0]), 'saveConfig', 'agentChatStream', 'agentToolCallStream', 'saveChapterBody', 'exportUrl', 'projectPackageUrl']);
-    expect(Object.keys(client).sort()).toEqual([...covered].sort());
+    expect(Object.keys(api.client).sort()).toEqual([...covered].sort());
     expect(covered.size).toBe(98);
   });
 
   test('the query keeps the order the server reads', async () => {
-    await client.adminGetVarnoltUsage({ accessClass: 'pro', status: 'active', query: 'q' }).catch(() => undefined);
-    await client.adminGetAuditLogs({ limit: 5, date: '2026-01-01' }).catch(() => undefined);
-    const [usage, audit] = ws.log;
+    await api.client.adminGetVarnoltUsage({ accessClass: 'pro', status: 'active', query: 'q' }).catch(() => undefined);
+    await api.client.adminGetAuditLogs({ limit: 5, date: '2026-01-01' }).catch(() => undefined);
+    const [usage, audit] = api.ws.log;
     expect(Object.keys(usage.query)).toEqual(['days', 'page', 'limit', 'sort', 'query', 'status', 'accessClass']);
     expect(Object.keys(audit.query)).toEqual(['date', 'limit']);
   });
 
   test('the two stream operations ask for an event stream; agentChatStream adds stream: true', async () => {
-    await client.agentChatStream({ messages: [] }, () => undefined);
-    await client.agentToolCallStream({ toolId: 'x' }, () => undefined);
-    const [chat, tool] = ws.log;
+    await api.client.agentChatStream({ messages: [] }, () => undefined);
+    await api.client.agentToolCallStream({ toolId: 'x' }, () => undefined);
+    const [chat, tool] = api.ws.log;
     expect(chat.headers.accept).toBe('text/event-stream');
     expect(chat.body).toEqual({ messages: [], stream: true });
     expect(tool.headers.accept).toBe('text/event-stream');
@@ -161,40 +153,40 @@ describe('requests of the server client', () => {
     ['a base revision and overwrite exactly true', { baseRevision: 'r1', overwrite: true }, { content: '新', baseRevision: 'r1', overwrite: true }],
     ['no options', undefined, { content: '新' }],
   ])('saveChapterBody with %s', async (_label, options, body) => {
-    await client.saveChapterBody('p-xinghai', 1, 2, '新', options as never);
-    expect(ws.log[0].body).toEqual(body);
+    await api.client.saveChapterBody('p-xinghai', 1, 2, '新', options as never);
+    expect(api.ws.log[0].body).toEqual(body);
   });
 
   test('the URL builders make no request', () => {
-    expect(client.exportUrl('p-xinghai', 'md')).toBe('/api/projects/p-xinghai/export?format=md');
-    expect(client.exportUrl('p 1', 'a b&c')).toBe('/api/projects/p%201/export?format=a+b%26c');
-    expect(client.projectPackageUrl('p-xinghai')).toBe('/api/projects/p-xinghai/package');
-    expect(ws.log).toHaveLength(0);
+    expect(api.client.exportUrl('p-xinghai', 'md')).toBe('/api/projects/p-xinghai/export?format=md');
+    expect(api.client.exportUrl('p 1', 'a b&c')).toBe('/api/projects/p%201/export?format=a+b%26c');
+    expect(api.client.projectPackageUrl('p-xinghai')).toBe('/api/projects/p-xinghai/package');
+    expect(api.ws.log).toHaveLength(0);
   });
 });
 
 describe('ids and numbers in paths', () => {
   test.each([
-    ['a project id with a slash', () => client.project('p-xinghai/../other'), '/api/projects/p-xinghai%2F..%2Fother'],
-    ['a project id with a query', () => client.stats('p?x=1'), '/api/projects/p%3Fx%3D1/stats'],
-    ['a job id with a slash', () => client.handoffJob('p-xinghai', '../../x'), `${P}/handoff-job/..%2F..%2Fx`],
-    ['a chapter number as digits', () => client.chapterBody('p-xinghai', '1', '2'), C],
+    ['a project id with a slash', () => api.client.project('p-xinghai/../other'), '/api/projects/p-xinghai%2F..%2Fother'],
+    ['a project id with a query', () => api.client.stats('p?x=1'), '/api/projects/p%3Fx%3D1/stats'],
+    ['a job id with a slash', () => api.client.handoffJob('p-xinghai', '../../x'), `${P}/handoff-job/..%2F..%2Fx`],
+    ['a chapter number as digits', () => api.client.chapterBody('p-xinghai', '1', '2'), C],
   ])('%s stays one segment', async (_label, call, path) => {
     await call().catch(() => undefined);
-    expect(ws.log.map((e) => e.path)).toEqual([path]);
+    expect(api.ws.log.map((e) => e.path)).toEqual([path]);
   });
 
   test.each([
-    ['an empty project id', () => client.deleteProject('')],
-    ['a project id of ".."', () => client.deleteProject('..')],
-    ['a project id of "."', () => client.project('.')],
-    ['a job id of ".."', () => client.cancelJob('p-xinghai', '..')],
-    ['a skill id of ".."', () => client.deleteSkill('..')],
-    ['a chapter number with a path in it', () => client.chapterBody('p-xinghai', 1, '2/../../x' as never)],
-    ['a fractional chapter number', () => client.archive('p-xinghai', 1, 2.5)],
-    ['a volume that is not a number', () => client.saveChapterBody('p-xinghai', 'abc', 1, 'x')],
+    ['an empty project id', () => api.client.deleteProject('')],
+    ['a project id of ".."', () => api.client.deleteProject('..')],
+    ['a project id of "."', () => api.client.project('.')],
+    ['a job id of ".."', () => api.client.cancelJob('p-xinghai', '..')],
+    ['a skill id of ".."', () => api.client.deleteSkill('..')],
+    ['a chapter number with a path in it', () => api.client.chapterBody('p-xinghai', 1, '2/../../x' as never)],
+    ['a fractional chapter number', () => api.client.archive('p-xinghai', 1, 2.5)],
+    ['a volume that is not a number', () => api.client.saveChapterBody('p-xinghai', 'abc', 1, 'x')],
   ])('%s is refused before any request', async (_label, call) => {
     await expect(call()).rejects.toMatchObject({ code: 'invalid_path_segment' });
-    expect(ws.log).toHaveLength(0);
+    expect(api.ws.log).toHaveLength(0);
   });
 });

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticSite } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { builtSiteForFile } from './builtSite';
 
-let browser: Browser;
-let site: StaticSite;
-
-beforeAll(async () => {
-  site = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const built = builtSiteForFile();
 
 interface FrameRecord {
   theme: string | null;
@@ -28,7 +17,7 @@ interface FrameRecord {
  * its first paint for it would show the default theme first.
  */
 async function openWithAppearance(stored: string, scriptDelayMs: number): Promise<{ page: Page; first: FrameRecord }> {
-  const page = await browser.newPage();
+  const page = await built.browser.newPage();
   await page.addInitScript((record: string) => {
     localStorage.setItem('kelvane-appearance', record);
     requestAnimationFrame(() => {
@@ -44,7 +33,7 @@ async function openWithAppearance(stored: string, scriptDelayMs: number): Promis
     await new Promise((ok) => setTimeout(ok, scriptDelayMs));
     await route.continue();
   });
-  await page.goto(site.origin + '/');
+  await page.goto(built.site.origin + '/');
   await page.waitForFunction(() => (window as unknown as { __firstFrame?: unknown }).__firstFrame !== undefined);
   const first = await page.evaluate(() => (window as unknown as { __firstFrame: FrameRecord }).__firstFrame);
   return { page, first };

@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, serveDist, type StaticSite } from './harness';
+import { expect, test } from 'vitest';
+import { builtSiteForFile } from './builtSite';
 
-let browser: Browser;
-let site: StaticSite;
-
-beforeAll(async () => {
-  site = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-});
+const built = builtSiteForFile();
 
 test('the built page mounts its root', async () => {
-  const page = await browser.newPage();
-  await page.goto(site.origin + '/');
+  const page = await built.browser.newPage();
+  await page.goto(built.site.origin + '/');
   await expect.poll(() => page.locator('#root').innerText()).not.toBe('');
   await page.close();
 });

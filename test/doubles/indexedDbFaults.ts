@@ -56,15 +56,20 @@ export function failWrites(match: KeyMatch = () => true, times = Infinity): () =
   return () => failed;
 }
 
-/** Reads the database directly, bypassing the store: key to value. */
-export async function readDatabase(name = 'kelvane-mobile', storeName = 'kv'): Promise<Map<string, unknown>> {
+/** Opens the database the way the store does, creating its one object store on first use. */
+function openDatabase(name: string, storeName: string): Promise<IDBDatabase> {
   const factory = (globalThis as { indexedDB: IDBFactory }).indexedDB;
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+  return new Promise<IDBDatabase>((resolve, reject) => {
     const request = factory.open(name, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
+}
+
+/** Reads the database directly, bypassing the store: key to value. */
+export async function readDatabase(name = 'kelvane-mobile', storeName = 'kv'): Promise<Map<string, unknown>> {
+  const db = await openDatabase(name, storeName);
   try {
     return await new Promise((resolve, reject) => {
       const out = new Map<string, unknown>();
@@ -86,13 +91,7 @@ export async function readDatabase(name = 'kelvane-mobile', storeName = 'kv'): P
 
 /** Writes records straight into the database, as an earlier run would have left them. */
 export async function seedDatabase(records: Record<string, unknown>, name = 'kelvane-mobile', storeName = 'kv'): Promise<void> {
-  const factory = (globalThis as { indexedDB: IDBFactory }).indexedDB;
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const db = await openDatabase(name, storeName);
   try {
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction(storeName, 'readwrite');

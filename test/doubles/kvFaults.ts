@@ -1,11 +1,10 @@
 /**
  * Fault injection around the key-value store: a test mocks
- * src/platform/kvStore with `withKvFaults(real)` and then tells `kvFaults`
+ * src/platform/kv/kvStore with `withKvFaults(real)` and then tells `kvFaults`
  * which write should fail or which read-back should come back altered, so
  * rollback paths run against real storage semantics.
  *
- *   vi.mock('../../src/platform/kvStore', async (orig) =>
- *     (await import('../doubles/kvFaults')).withKvFaults(await orig()));
+ *   vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
  */
 type KvModule = typeof import('../../src/platform/kv/kvStore');
 type Op = 'set' | 'del' | 'update';
@@ -91,4 +90,9 @@ export function withKvFaults(real: KvModule): KvModule {
       real.resetKvStoreForTests();
     },
   };
+}
+
+/** The whole body of the mock factory: the real store, as `orig` imports it, under the fault layer. */
+export async function kvStoreWithFaults(importOriginal: <T>() => Promise<T>): Promise<KvModule> {
+  return withKvFaults(await importOriginal<KvModule>());
 }

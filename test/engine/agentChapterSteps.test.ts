@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -7,31 +7,23 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 
 import { modelConfigStore } from '../../src/platform';
 import { confirmChapterPrewrite, createProject, readFile, saveChapterPrewrite, writeFile } from '../../src/store';
-import { agentChat, confirmFoundationReadiness, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
-import { freshKvStore } from '../doubles/freshKv';
+import { agentChat, confirmFoundationReadiness } from '../../src/engine';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { novelChapterText, novelReplies, type NovelReplies } from '../servers/novelScript';
-import { openAiReply, startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { openAiReply } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 import { writeChapter } from './helpers/chapterFixtures';
 import { ROAD_FOUNDATION } from './helpers/mainRoad';
 
 const KEY = 'sk-chapter-turn';
-let stub: StubProvider;
+const stub = stubProviderForFile({ apiKey: KEY, models: [{ id: 'novel-model', object: 'model', context_length: 128000 }] });
 let replies: NovelReplies;
 
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY, models: [{ id: 'novel-model', object: 'model', context_length: 128000 }] });
-});
-afterAll(async () => stub.close());
-
 beforeEach(() => {
-  freshKvStore();
+  freshModelRun(stub);
   secretKv.reset();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
   replies = novelReplies();
   stub.setScript({ chat: replies.reply, models: [] });
-  stub.requests.length = 0;
 });
 
 async function configure() {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -12,19 +12,17 @@ import { modelConfigStore } from '../../src/platform';
 import { createProject, readChapterPrewrite, readFile, readPrewriteTargets, savePrewriteTargets, writeFile } from '../../src/store';
 import {
   agentChat,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   type ToolCallEntryOptions,
   type ToolCallEntryRequest,
   type ToolCallResult,
 } from '../../src/engine';
-import { freshKvStore } from '../doubles/freshKv';
 import { toolCallEntryDouble } from '../doubles/toolCallEntryDouble';
 import { secretKv } from '../doubles/secretKvStandIn';
-import { openAiReply, openAiStream, startStubProvider, type RecordedRequest, type StubProvider, type StubReply } from '../servers/stubProvider';
+import { openAiReply, openAiStream, type RecordedRequest, type StubReply } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-turn';
-let stub: StubProvider;
+const stub = stubProviderForFile({ apiKey: KEY, models: [{ id: 'turn-model', object: 'model', context_length: 128000 }] });
 
 interface EntryCall {
   request: ToolCallEntryRequest;
@@ -33,18 +31,10 @@ interface EntryCall {
 let entryCalls: EntryCall[];
 let entryAnswer: (call: EntryCall) => ToolCallResult | Promise<ToolCallResult>;
 
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY, models: [{ id: 'turn-model', object: 'model', context_length: 128000 }] });
-});
-afterAll(async () => stub.close());
-
 beforeEach(async () => {
-  freshKvStore();
+  freshModelRun(stub);
   secretKv.reset();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
   stub.setScript({ chat: [], models: [] });
-  stub.requests.length = 0;
   entryCalls = [];
   entryAnswer = ({ request }) => ({ status: 'completed', toolId: request.toolId, message: '已写入' });
   // Writing tools go to the tool-call entry; a double stands in for the guarded actions.

@@ -1,30 +1,24 @@
 // End to end on the device: a conversation that writes, reviews and archives a chapter, each consent given in turn.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
-import { readFile, resetCountMemoForTests, resetSummaryInvalidationForTests } from '../../src/store/index';
+import { readFile } from '../../src/store/index';
 import {
   agentChat,
   agentToolCall,
   chapterBody,
   listRecentCheckpoints,
   resetConfirmationTicketsForTests,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   type AgentChatMessage,
 } from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
-import { openAiReply, openAiStream, startStubProvider, type RecordedRequest, type StubProvider, type StubReply } from '../servers/stubProvider';
+import { openAiReply, openAiStream, type RecordedRequest, type StubReply } from '../servers/stubProvider';
 import { novelReplies } from '../servers/novelScript';
-import { STUB_KEY, bookWithFoundation, configureModel } from './fixtures/chapterModelRig';
+import { STUB_KEY } from './fixtures/chapterModelRig';
+import { freshModelBook, stubProviderForFile } from './fixtures/stubModelRun';
 
-let stub: StubProvider;
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: STUB_KEY });
-});
-afterAll(async () => stub.close());
+const stub = stubProviderForFile({ apiKey: STUB_KEY });
 
 /** The tool call the agent's model answers to each request of the author; plain words once a tool result is back. */
 const TOOL_FOR: ReadonlyArray<[RegExp, string]> = [
@@ -47,16 +41,10 @@ function agentReplies() {
 
 let P = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
-  resetCountMemoForTests();
-  resetSummaryInvalidationForTests();
   resetConfirmationTicketsForTests();
-  await configureModel(stub);
+  P = await freshModelBook(stub, { foundation: true });
   // A model with room for the whole book's context.
   stub.setScript({ chat: agentReplies(), models: { json: { data: [{ id: 'house-model', context_window: 128000, max_output_tokens: 8000 }] } } });
-  P = await bookWithFoundation();
 });
 
 describe('a chapter from first draft to formal text', () => {

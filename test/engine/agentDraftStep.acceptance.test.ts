@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -7,11 +7,10 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 
 import { modelConfigStore } from '../../src/platform';
 import { createProject, readChapterPrewrite, readFile, saveChapterPrewrite, writeFile } from '../../src/store';
-import { agentChat, chapterWriteMode, confirmFoundationReadiness, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
-import { freshKvStore } from '../doubles/freshKv';
+import { agentChat, chapterWriteMode, confirmFoundationReadiness } from '../../src/engine';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { novelChapterText, novelReplies } from '../servers/novelScript';
-import { startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 import { ROAD_FOUNDATION } from './helpers/mainRoad';
 
 // The turn's reply saved as a chapter body from a summary the author hands over.
@@ -20,20 +19,12 @@ import { ROAD_FOUNDATION } from './helpers/mainRoad';
 const DRAFT_ASK = '第3章摘要确认后，以下章节摘要为唯一依据，生成完整正文草稿：沈砚夜渡寒河。';
 const BODY = 'chapters/vol-1-ch-3.md';
 const KEY = 'sk-draft-step';
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY, models: [{ id: 'novel-model', object: 'model', context_length: 128000 }] });
-});
-afterAll(async () => stub.close());
+const stub = stubProviderForFile({ apiKey: KEY, models: [{ id: 'novel-model', object: 'model', context_length: 128000 }] });
 
 beforeEach(async () => {
-  freshKvStore();
+  freshModelRun(stub);
   secretKv.reset();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
   stub.setScript({ chat: novelReplies().reply, models: [] });
-  stub.requests.length = 0;
   await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'novel-model', protocol: 'openai', apiKey: KEY });
 });
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -6,27 +6,17 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { modelConfigStore } from '../../src/platform/index';
-import { callModel, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
-import { anthropicReply, anthropicStream, startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { callModel } from '../../src/engine/index';
+import { anthropicReply, anthropicStream } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-anthropic-stub';
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = stubProviderForFile({ apiKey: KEY });
 
 beforeEach(async () => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
+  freshModelRun(stub);
   stub.setScript({ messages: [], models: [] });
   await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'house-claude', protocol: 'anthropic', apiKey: KEY });
-  stub.requests.length = 0;
 });
 
 const user = (content: string) => [{ role: 'user' as const, content }];

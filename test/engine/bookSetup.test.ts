@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 import { kvFaults } from '../doubles/kvFaults';
 import { freshKvStore } from '../doubles/freshKv';

@@ -1,44 +1,31 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   const { withKvFaults } = await import('../doubles/kvFaults');
   return withSecretKv(withKvFaults((await orig()) as typeof import('../../src/platform/kv/kvStore')));
 });
 import { modelConfigStore } from '../../src/platform/index';
-import { readFile, resetCountMemoForTests, resetSummaryInvalidationForTests, saveChapterPrewrite, writeFile } from '../../src/store/index';
+import { readFile, saveChapterPrewrite, writeFile } from '../../src/store/index';
 import {
   executeAgentAction,
   listRecentCheckpoints,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   type ActionContext,
   type ToolCallResult,
 } from '../../src/engine/index';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
-import { openAiReply, startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { openAiReply } from '../servers/stubProvider';
 import { novelReplies } from '../servers/novelScript';
-import { STUB_KEY, bookWithFoundation, chatKind, configureModel } from './fixtures/chapterModelRig';
+import { STUB_KEY, chatKind } from './fixtures/chapterModelRig';
+import { freshModelBook, stubProviderForFile } from './fixtures/stubModelRun';
 import { CHAPTER_TEXT, writeChapter } from './helpers/chapterFixtures';
 import { checkpointIds, projectFiles } from './helpers/projectSnapshot';
 
-let stub: StubProvider;
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: STUB_KEY });
-});
-afterAll(async () => stub.close());
+const stub = stubProviderForFile({ apiKey: STUB_KEY });
 
 let P = '';
 beforeEach(async () => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
-  resetCountMemoForTests();
-  resetSummaryInvalidationForTests();
-  await configureModel(stub);
+  P = await freshModelBook(stub, { foundation: true });
   stub.setScript({ chat: novelReplies().reply });
-  stub.requests.length = 0;
-  P = await bookWithFoundation();
 });
 
 const BODY = 'chapters/vol-1-ch-1.md';

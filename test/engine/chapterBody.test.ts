@@ -11,9 +11,7 @@ import {
   sha256Hex,
 } from '../../src/engine';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 const BODY = 'chapters/vol-1-ch-2.md';
 const ARCHIVE = 'archives/vol-1-ch-2.md';

@@ -1,7 +1,7 @@
 // Chapter generation end to end: the engine's real model call against the
 // stand-in provider, the real project store, and faults injected under the
 // key-value store to break each read-back.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   const { withKvFaults } = await import('../doubles/kvFaults');
@@ -12,7 +12,6 @@ import {
   confirmChapterPrewrite,
   readChapterPrewrite,
   readFile,
-  resetSummaryInvalidationForTests,
   saveChapterPrewrite,
   writeFile,
 } from '../../src/store/index';
@@ -20,14 +19,12 @@ import {
   compoundWritesIdle,
   generateChapter,
   listRecentCheckpoints,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   sha256Hex,
 } from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
 import { kvFaults } from '../doubles/kvFaults';
-import { openAiReply, startStubProvider, type StubProvider } from '../servers/stubProvider';
-import { STUB_KEY, bookWithFoundation, chatRequestsOf, configureModel, replyWith, routeChat } from './fixtures/chapterModelRig';
+import { openAiReply } from '../servers/stubProvider';
+import { STUB_KEY, chatRequestsOf, replyWith, routeChat } from './fixtures/chapterModelRig';
+import { freshModelBook, stubProviderForFile } from './fixtures/stubModelRun';
 import { passingChapter, wallOfText } from './fixtures/chapterTexts';
 
 const BODY = 'chapters/vol-1-ch-3.md';
@@ -36,20 +33,10 @@ const REVIEW = 'chapter-summary/vol-1-ch-3.review.json';
 const PREWRITE = 'settings/pending-prewrite.md';
 const CHAPTER = passingChapter(1200);
 
-let stub: StubProvider;
+const stub = stubProviderForFile({ apiKey: STUB_KEY });
 let id = '';
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: STUB_KEY });
-});
-afterAll(async () => stub.close());
 beforeEach(async () => {
-  freshKvStore();
-  resetSummaryInvalidationForTests();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
-  await configureModel(stub);
-  id = await bookWithFoundation();
-  stub.requests.length = 0;
+  id = await freshModelBook(stub, { foundation: true });
   routeChat(stub, { chapter: replyWith(CHAPTER) });
 });
 afterEach(async () => {

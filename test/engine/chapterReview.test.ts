@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
@@ -13,28 +13,19 @@ import {
   neutralizeChapterWrapper,
   parseSemanticReview,
   readChapterState,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   reviewChapterLocally,
   reviewPrompt,
   sha256Hex,
 } from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
-import { openAiReply, startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { openAiReply } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 import { STUB_KEY, chatRequestsOf, configureModel, routeChat } from './fixtures/chapterModelRig';
 import { passingChapter, wallOfText } from './fixtures/chapterTexts';
 
-let stub: StubProvider;
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: STUB_KEY });
-});
-afterAll(async () => stub.close());
+const stub = stubProviderForFile({ apiKey: STUB_KEY });
 beforeEach(async () => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
+  freshModelRun(stub);
   await configureModel(stub);
-  stub.requests.length = 0;
 });
 
 describe('parseSemanticReview', () => {

@@ -6,9 +6,7 @@ import { agentToolCall, listRecentCheckpoints, type ToolCallOptions } from '../.
 import { CHAPTER_TEXT, writeChapter } from './helpers/chapterFixtures';
 import { checkpointIds, projectFiles } from './helpers/projectSnapshot';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 let P = '';
 beforeEach(async () => {

@@ -1,39 +1,28 @@
 // The whole engine as the phone's screens drive it, against the stand-in
 // provider with fixed replies; the store is read after every step.
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 
-import { localEngineApi, resetLocalTasksForTests, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
-import { freshKvStore } from '../doubles/freshKv';
+import { localEngineApi, resetLocalTasksForTests } from '../../src/engine';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { novelReplies, type NovelReplies } from '../servers/novelScript';
-import { startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 import { runMainRoad } from './helpers/mainRoad';
 import { expectMainRoad } from './helpers/mainRoadExpectations';
 
 const KEY = 'sk-road';
-let stub: StubProvider;
+const stub = stubProviderForFile({ apiKey: KEY });
 let replies: NovelReplies;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(() => {
-  freshKvStore();
+  freshModelRun(stub);
   secretKv.reset();
   resetLocalTasksForTests();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
   replies = novelReplies();
   stub.setScript({ chat: replies.reply });
-  stub.requests.length = 0;
 });
 
 it('walks the main road: book, foundation, chat, chapter, review, archive, undo, production, import, package', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const real = await orig<typeof import('../../src/platform/kv/kvStore')>();
@@ -7,36 +7,26 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
 import { modelConfigStore } from '../../src/platform';
 import { createProject, ensureActiveSession, getProject, listProjects, readFile, readPrewriteTargets, writeFile } from '../../src/store';
 import {
   createLocalProject,
   createProjectWithHandoff,
   generateHandoffDrafts,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   SETUP_DOCS,
   writeDraftInChunks,
   type ModelCallOptions,
 } from '../../src/engine';
-import { openAiReply, startStubProvider, type RecordedRequest, type StubProvider, type StubReply } from '../servers/stubProvider';
+import { openAiReply, type RecordedRequest, type StubReply } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-draft-key';
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-});
-afterAll(async () => stub.close());
+const stub = stubProviderForFile({ apiKey: KEY });
 
 beforeEach(async () => {
-  freshKvStore();
+  freshModelRun(stub);
   kvFaults.reset();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
   stub.setScript({ chat: [], models: [] });
-  stub.requests.length = 0;
 });
 
 async function configure() {

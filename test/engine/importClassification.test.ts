@@ -1,6 +1,6 @@
 // The model classification of pending import entries, through the engine's real
 // model call against the stand-in provider.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -8,23 +8,15 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { bytesToBase64, encodeUtf8, modelConfigStore } from '../../src/platform/index';
-import { importUpload, previewImportClassification, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine/index';
+import { importUpload, previewImportClassification } from '../../src/engine/index';
 import { listImportBatches } from '../../src/store/index';
-import { freshKvStore } from '../doubles/freshKv';
-import { openAiReply, startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { openAiReply } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-stub-key';
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-});
-afterAll(async () => stub.close());
+const stub = stubProviderForFile({ apiKey: KEY });
 beforeEach(() => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
-  stub.requests.length = 0;
+  freshModelRun(stub);
 });
 
 async function pendingBatch() {

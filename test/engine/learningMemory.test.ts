@@ -16,11 +16,11 @@ import {
   type KnowledgeEntry,
   type TextModelCall,
 } from '../../src/engine';
+import { replying } from './fixtures/replyingModel';
 
 const P = 'memorybook';
 const KNOWLEDGE_KEY = `projects/${P}/.compound/knowledge.jsonl`;
 
-const replying = (text: string) => vi.fn<TextModelCall>(async () => ({ text }));
 const entry = (over: Partial<KnowledgeEntry>): KnowledgeEntry => ({
   id: `k-${Math.random().toString(36).slice(2, 8)}`,
   type: 'plot_rule',

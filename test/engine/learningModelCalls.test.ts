@@ -1,6 +1,6 @@
 // The atlas update and the knowledge extraction through the engine's real
 // model call, against the stand-in provider.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
@@ -11,27 +11,17 @@ import {
   extractProjectKnowledge,
   readAtlas,
   readKnowledgeEntries,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   updateAtlasFromChapter,
 } from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
-import { openAiReply, startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { openAiReply } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-stub-key';
 const P = 'livebook';
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-});
-afterAll(async () => stub.close());
+const stub = stubProviderForFile({ apiKey: KEY });
 
 beforeEach(async () => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
-  stub.requests.length = 0;
+  freshModelRun(stub);
   await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'house-model', protocol: 'openai', apiKey: KEY });
 });
 

@@ -1,7 +1,7 @@
 // Local tasks over the real project store and the stand-in provider; the
 // chapter generation of an autopilot item is a scripted double here (the
 // whole road with the real one runs in the engine's integration test).
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -20,8 +20,6 @@ import {
   pauseLocalTask,
   readLocalTasks,
   resetLocalTasksForTests,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
   restoreCheckpointById,
   resumeLocalTask,
   runLocalTaskStep,
@@ -32,19 +30,12 @@ import {
   type ChapterGenerator,
   type LocalTask,
 } from '../../src/engine';
-import { freshKvStore } from '../doubles/freshKv';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { openAiReply, openAiStream, startStubProvider, type RecordedRequest, type StubProvider, type StubReply } from '../servers/stubProvider';
+import { openAiReply, openAiStream, type RecordedRequest, type StubReply } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-task-key';
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-});
-afterAll(async () => {
-  await stub.close();
-});
+const stub = stubProviderForFile({ apiKey: KEY });
 
 /** A reply in the form the request asked for (streamed or plain). */
 function answer(text: string, extra: { finishReason?: string; delayMs?: number } = {}) {
@@ -97,16 +88,13 @@ async function waitFor(cond: () => boolean | Promise<boolean>, ms = 5000) {
 }
 
 beforeEach(async () => {
-  freshKvStore();
+  freshModelRun(stub);
   resetLocalTasksForTests();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
   kvFaults.reset();
   generated = [];
   reviewPasses = true;
   stub.setScript({ chat: answer('规划：主角出城，遇伏。'), models: [] });
   await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'house-model', protocol: 'openai', apiKey: KEY });
-  stub.requests.length = 0;
   pid = (await createProject({ title: '剑来' })).id;
 });
 

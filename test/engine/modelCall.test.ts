@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -6,43 +6,16 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { apiKeyStore, modelConfigStore } from '../../src/platform/index';
-import {
-  callModel,
-  currentModelBudget,
-  getCachedModelCapability,
-  localConfigRecord,
-  localTestConfig,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
-} from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
-import {
-  anthropicReply,
-  anthropicStream,
-  openAiReply,
-  openAiStream,
-  startStubProvider,
-  type StubProvider,
-} from '../servers/stubProvider';
+import { callModel, currentModelBudget, getCachedModelCapability, localConfigRecord, localTestConfig } from '../../src/engine/index';
+import { anthropicReply, anthropicStream, openAiReply, openAiStream } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-stub-key';
-let stub: StubProvider;
-let other: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-  other = await startStubProvider({ apiKey: null });
-});
-afterAll(async () => {
-  await stub.close();
-  await other.close();
-});
+const stub = stubProviderForFile({ apiKey: KEY });
+const other = stubProviderForFile({ apiKey: null });
 
 beforeEach(async () => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
-  stub.requests.length = 0;
+  freshModelRun(stub);
   other.requests.length = 0;
   stub.setScript({ chat: [], messages: [], models: [] });
 });

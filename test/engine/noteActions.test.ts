@@ -12,9 +12,7 @@ import {
 } from '../../src/engine';
 import { checkpointIds, projectFiles } from './helpers/projectSnapshot';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 let P = '';
 beforeEach(async () => {

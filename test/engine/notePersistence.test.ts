@@ -4,9 +4,7 @@ import { kvFaults } from '../doubles/kvFaults';
 import { readFile, writeFile } from '../../src/store';
 import { listRecentCheckpoints, noteTimestamp, persistAgentNote, persistChapterSummary } from '../../src/engine';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 let id = '';
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 // The model call for prose that is to be saved, over the stand-in provider:
 // what it asks for, what it refuses, and what it hands back.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
@@ -8,26 +8,18 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { modelConfigStore } from '../../src/platform/index';
-import { callModelForProse, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
-import { openAiReply, openAiStream, startStubProvider, type StubProvider } from '../servers/stubProvider';
+import { callModelForProse } from '../../src/engine/index';
+import { openAiReply, openAiStream } from '../servers/stubProvider';
+import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
 
 const KEY = 'sk-stub-key';
 const TEXTS = { label: '摘要', truncated: '摘要被截断', interrupted: '摘要流中断' };
 const user = [{ role: 'user' as const, content: '写摘要' }];
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-});
-afterAll(() => stub.close());
+const stub = stubProviderForFile({ apiKey: KEY });
 beforeEach(async () => {
-  freshKvStore();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
+  freshModelRun(stub);
   stub.setScript({ chat: [], messages: [], models: [] });
   await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'house-model', protocol: 'openai', apiKey: KEY });
-  stub.requests.length = 0;
 });
 afterEach(() => vi.useRealTimers());
 

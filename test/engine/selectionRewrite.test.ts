@@ -1,45 +1,33 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   const { withKvFaults } = await import('../doubles/kvFaults');
   return withKvFaults(withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore')));
 });
-import { createProject, readFile, resetSummaryInvalidationForTests, writeFile } from '../../src/store/index';
+import { readFile, writeFile } from '../../src/store/index';
 import {
   applyRewriteSelection,
   chapterBody,
   listRecentCheckpoints,
   previewRewriteSelection,
-  resetModelCallForTests,
-  resetModelCapabilityForTests,
 } from '../../src/engine/index';
-import { freshKvStore } from '../doubles/freshKv';
 import { kvFaults } from '../doubles/kvFaults';
-import { openAiReply, startStubProvider, type StubProvider } from '../servers/stubProvider';
-import { STUB_KEY, chatRequestsOf, configureModel, routeChat } from './fixtures/chapterModelRig';
+import { openAiReply } from '../servers/stubProvider';
+import { STUB_KEY, chatRequestsOf, routeChat } from './fixtures/chapterModelRig';
+import { freshModelBook, stubProviderForFile } from './fixtures/stubModelRun';
 
 const PATH = 'chapters/vol-1-ch-1.md';
 const SUMMARY = 'chapter-summary/vol-1-ch-1.md';
 const REVIEW = 'chapter-summary/vol-1-ch-1.review.json';
 const CHAPTER = '# 第一章\n\n雨下了一夜。他站在门口。\n\n天亮时，雨停了。他站在门口。\n\n远处有钟声。';
 
-let stub: StubProvider;
+const stub = stubProviderForFile({ apiKey: STUB_KEY });
 let id = '';
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: STUB_KEY });
-});
-afterAll(async () => stub.close());
 beforeEach(async () => {
-  freshKvStore();
-  resetSummaryInvalidationForTests();
-  resetModelCapabilityForTests();
-  resetModelCallForTests();
-  await configureModel(stub);
-  id = (await createProject({ title: '雨城' })).id;
+  id = await freshModelBook(stub, { title: '雨城' });
   await writeFile(id, PATH, CHAPTER);
   await writeFile(id, SUMMARY, '摘要');
   await writeFile(id, REVIEW, '{"score":90}');
-  stub.requests.length = 0;
 });
 
 const rewriteCalls = () => chatRequestsOf(stub, 'rewrite');

@@ -14,6 +14,7 @@ import {
   type AtlasRecord,
   type TextModelCall,
 } from '../../src/engine';
+import { replying } from './fixtures/replyingModel';
 
 const P = 'atlasbook';
 const ATLAS_KEY = `projects/${P}/.compound/atlas.json`;
@@ -21,7 +22,6 @@ const ATLAS_KEY = `projects/${P}/.compound/atlas.json`;
 /** A chapter whose first long paragraph is `opening`, padded to `length` characters. */
 const chapterText = (opening: string, length: number) => `${opening}\n\n${'夜'.repeat(Math.max(0, length - opening.length - 2))}`;
 
-const replying = (text: string) => vi.fn<TextModelCall>(async () => ({ text }));
 
 beforeEach(() => freshKvStore());
 

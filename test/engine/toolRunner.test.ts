@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvFaults } from '../doubles/kvFaults';
-import { freshKvStore } from '../doubles/freshKv';
+import { freshBook } from '../doubles/freshBook';
 import { toolCallEntryDouble } from '../doubles/toolCallEntryDouble';
 import { kvSet } from '../../src/platform';
-import { createProject, readFile, resetCountMemoForTests, resetSummaryInvalidationForTests, writeFile } from '../../src/store';
+import { createProject, readFile, writeFile } from '../../src/store';
 import {
   AGENT_TOOL_NAMES,
   buildToolInstructions,
@@ -17,9 +17,7 @@ import {
   type ToolCallResult,
 } from '../../src/engine';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 vi.mock('../../src/engine/tools/toolCallEntry', async (orig) =>
   (await import('../doubles/toolCallEntryDouble')).withToolCallEntryDouble(await orig<typeof import('../../src/engine/tools/toolCallEntry')>()),
 );
@@ -32,11 +30,8 @@ const run = (tool: string, params: Record<string, unknown> = {}, userText = '', 
 const codeOf = (text: string) => /^\[工具失败\] tool=\S+ code=(\S+)/.exec(text)?.[1];
 
 beforeEach(async () => {
-  freshKvStore();
-  resetCountMemoForTests();
-  resetSummaryInvalidationForTests();
   toolCallEntryDouble.use(null);
-  P = (await createProject({ title: '剑来', genre: 'xuanhuan', premise: '' })).id;
+  P = await freshBook('剑来');
 });
 
 afterEach(() => {

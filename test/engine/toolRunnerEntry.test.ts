@@ -5,9 +5,7 @@ import { readFile } from '../../src/store';
 import { agentToolCall, resetConfirmationTicketsForTests, runAgentTool } from '../../src/engine';
 import { writeChapter } from './helpers/chapterFixtures';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 let P = '';
 beforeEach(async () => {

@@ -182,6 +182,16 @@ describe('logout', () => {
     await vi.waitFor(() => expect(root.$('.topbar-overflow-menu')).not.toBeNull());
     root.button('退出登录').click();
   };
+  /** Opens the studio (as rig.app), then logs out while the service answers the logout with 503; the login page shows. */
+  const logoutRefusedWith503 = async (): Promise<MountedRoot> => {
+    rig.ws.state.auth.enabled = true;
+    rig.ws.fault({ path: '/api/auth/logout', status: 503, body: {} });
+    const app = (rig.app = mountRoot('#/'));
+    await vi.waitFor(() => expect(shellOf(app)).toBe('studio'));
+    await openMenuAndLogout(app);
+    await vi.waitFor(() => expect(shellOf(app)).toBe('login'));
+    return app;
+  };
 
   test('clears both session flags, lands on home and shows the login page when a sign-in is now demanded', async () => {
     rig.ws.state.auth.enabled = true;
@@ -198,12 +208,7 @@ describe('logout', () => {
   });
 
   test('a failed logout says so and leaves no signed-in state on screen, even while the service still reports one', async () => {
-    rig.ws.state.auth.enabled = true;
-    rig.ws.fault({ path: '/api/auth/logout', status: 503, body: {} });
-    rig.app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
-    await openMenuAndLogout(rig.app);
-    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
+    await logoutRefusedWith503();
     expect(rig.ws.state.auth.authenticated).toBe(true);
     await vi.waitFor(() => expect(rig.app!.$('.toast.err')?.textContent).toBe('HTTP 503'));
   });
@@ -235,20 +240,15 @@ describe('logout', () => {
   });
 
   test('after a failed logout a new login counts again', async () => {
-    rig.ws.state.auth.enabled = true;
-    rig.ws.fault({ path: '/api/auth/logout', status: 503, body: {} });
-    rig.app = mountRoot('#/');
-    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
-    await openMenuAndLogout(rig.app);
-    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('login'));
-    const [email, password] = rig.app.$$('input') as HTMLInputElement[];
+    const app = await logoutRefusedWith503();
+    const [email, password] = app.$$('input') as HTMLInputElement[];
     const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
     for (const [input, value] of [[email, 'a@example.test'], [password, 'pw']] as const) {
       setter.call(input, value);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    rig.app.button('登录').click();
-    await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
+    app.button('登录').click();
+    await vi.waitFor(() => expect(shellOf(app)).toBe('studio'));
   });
 });
 

@@ -16,13 +16,8 @@ export interface VolumeState {
   chapters: Map<number, ChapterState>;
 }
 
-export interface ProjectState {
-  id: string;
-  title: string;
-  genre: string;
-  premise: string;
-  created: string;
-  updated: string;
+/** A fixture book as the server holds it: chapters by number, files by path. */
+export interface ProjectState extends Omit<FixtureProject, 'volumes' | 'files'> {
   volumes: VolumeState[];
   files: Map<string, string>;
 }

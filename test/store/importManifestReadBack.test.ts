@@ -4,9 +4,7 @@ import { kvFaults, kvWrites } from '../doubles/kvFaults';
 import { kvKeys } from '../../src/platform';
 import { applyRuleImport, readFile, stageImportBatch, undoImportBatch } from '../../src/store';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 const PROSE = ['夜色沉沉，山风从断崖下卷上来，吹得人衣袂翻飞。', '少年握紧了手中的长剑，目光死死盯着前方那道黑影。', '他知道，今夜若是退了半步，便再也没有回头的机会。'].join('\n');
 const NOVEL = `第一章 风起\n${PROSE}\n第二章 夜行\n${PROSE}`;

@@ -18,9 +18,7 @@ import {
   writeFile,
 } from '../../src/store';
 
-vi.mock('../../src/platform/kv/kvStore', async (orig) =>
-  (await import('../doubles/kvFaults')).withKvFaults(await orig<typeof import('../../src/platform/kv/kvStore')>()),
-);
+vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
 let id = '';
 beforeEach(async () => {
