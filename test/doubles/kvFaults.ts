@@ -23,6 +23,8 @@ interface AlterRule {
 }
 
 const failRules: FailRule[] = [];
+/** Writes and deletes left to let through before the one that fails; -1 fails none. */
+let nthCountdown = -1;
 const alterRules: AlterRule[] = [];
 export const kvWrites: Array<{ op: Op; key: string }> = [];
 
@@ -38,7 +40,12 @@ export const kvFaults = {
   alterRead(match: string | RegExp | ((key: string) => boolean), alter: (value: string | null) => string | null, times = Infinity) {
     alterRules.push({ match: toMatcher(match), alter, remaining: times });
   },
+  /** The n-th write or delete from now (0 is the next one), of any key and kind, fails once. */
+  failNth(n: number) {
+    nthCountdown = n;
+  },
   reset() {
+    nthCountdown = -1;
     failRules.length = 0;
     alterRules.length = 0;
     kvWrites.length = 0;
@@ -46,6 +53,7 @@ export const kvFaults = {
 };
 
 function maybeFail(op: Op, key: string): void {
+  if (nthCountdown >= 0 && nthCountdown-- === 0) throw new Error(`injected ${op} failure: ${key}`);
   for (const rule of failRules) {
     if (rule.op !== op || rule.remaining <= 0 || !rule.match(key)) continue;
     if (rule.skip > 0) {

@@ -73,6 +73,8 @@ async function writeNote(action: AgentAction, context: ActionContext, append: bo
   try {
     await writeFile(projectId, path, text);
     stored = await readFile(projectId, path);
+    // Inside the guard: a confirmation left standing over a changed foundation is a half-done write.
+    if (stored === text) await invalidateFoundationConfirmation(projectId, path);
   } catch {
     stored = null;
   }
@@ -83,7 +85,6 @@ async function writeNote(action: AgentAction, context: ActionContext, append: bo
     return failedActionResult(toolId, 'readback_failed', texts.rolledBack, { path });
   }
 
-  await invalidateFoundationConfirmation(projectId, path);
   const requirement = await checkNoteAfterWrite(projectId, path, userText);
   const done = texts.done(path);
   return {

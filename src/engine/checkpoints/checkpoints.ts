@@ -5,7 +5,7 @@
  * summary and review too, because writing a body drops them: without them an
  * undo would bring back the text and lose its summary and review.
  */
-import { ensureKvReady, kvDel, kvGet, kvKeys, kvSet, codedError, parseJsonRecord } from '../../platform';
+import { ensureKvReady, kvDel, kvGet, kvKeys, kvSet, kvSettled, codedError, parseJsonRecord } from '../../platform';
 import {
   assertCheckpointId,
   assertFilePath,
@@ -147,9 +147,15 @@ export async function deleteCheckpoint(projectId: string, id: string): Promise<v
   await kvDel(checkpointKey(projectId, id));
 }
 
+/** What is stored once every queued write and delete has landed: a read of the cache alone may miss one. */
+async function readStored(projectId: string, path: string): Promise<string | null> {
+  await kvSettled();
+  return readFile(projectId, path);
+}
+
 async function readCurrent(projectId: string, path: string): Promise<string | null | undefined> {
   try {
-    return await readFile(projectId, path);
+    return await readStored(projectId, path);
   } catch {
     return undefined; // unknown: never counts as already restored
   }
@@ -177,7 +183,7 @@ async function writeBack(projectId: string, entries: readonly CheckpointFile[]):
       }
       if (mustWrite) {
         await restoreFileExact(projectId, entry.path, entry.content);
-        if ((await readFile(projectId, entry.path)) !== entry.content) throw new Error('read-back differs');
+        if ((await readStored(projectId, entry.path)) !== entry.content) throw new Error('read-back differs');
       }
       restored += 1;
     } catch {

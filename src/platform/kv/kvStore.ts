@@ -114,6 +114,15 @@ export function kvUpdate(key: string, fn: (current: string | null) => string | n
   });
 }
 
+/**
+ * Resolves once every write and delete queued before this call has landed or
+ * failed. Reads answer from the cache at once, so a rollback that compares with
+ * what is stored waits here first: a delete still queued would land after it.
+ */
+export function kvSettled(): Promise<void> {
+  return run.queueTail.then(() => undefined);
+}
+
 /** The keys that begin with the prefix, without duplicates, in ascending UTF-16 order. */
 export async function kvKeys(prefix = ''): Promise<string[]> {
   requireKey(prefix);

@@ -2,7 +2,8 @@
  * Applying a batch: chapter bodies split at their headings into new chapters,
  * other files into `materials/<category>/`, all or nothing. Every target is
  * checked before the first write; every write is read back and compared; a
- * failure removes what this apply wrote, newest first.
+ * failure removes what this apply wrote, newest first, and puts back the
+ * summaries and reviews its chapter writes dropped.
  */
 import { codedError, kvDel } from '../../platform';
 import { CHAPTER_TITLE_START, splitChaptersByHeading } from './chapterHeadings';
@@ -19,6 +20,7 @@ import {
 } from './importManifest';
 import { checksumText } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
+import { putBack, sideFilesOf, type StoredText } from './importSideFiles';
 import { chapterAddressOfName, chapterBodyPath, listDir, readFile, writeFile } from '../project';
 import { projectFileKey } from '../keys';
 
@@ -140,7 +142,15 @@ export async function applyImportBatch(
   const ops = storeOps(projectId);
   const allWrites = planned.flatMap((p) => p.writes);
   const storedManifest = await readFile(projectId, manifestPath(manifest.batchId));
-  const destinations = await writeFilesVerified(allWrites, ops);
+  // Newest first the copies gone again, then the summaries and reviews their writes dropped.
+  const dropped = [...allWrites.map((w): StoredText => [w.path, null]).reverse(), ...(await sideFilesOf(projectId, allWrites.map((w) => w.path)))];
+  let destinations: ImportDestination[];
+  try {
+    destinations = await writeFilesVerified(allWrites, ops);
+  } catch (err) {
+    await putBack(projectId, dropped);
+    throw err;
+  }
   let manifestWritten = false;
   try {
     let at = 0;
@@ -158,7 +168,7 @@ export async function applyImportBatch(
   } catch (err) {
     // Newest first: the manifest as it was, then the copies.
     if (manifestWritten) await restoreImportManifestText(projectId, manifest.batchId, storedManifest);
-    await removeAll(allWrites.map((w) => w.path), ops.remove);
+    await putBack(projectId, dropped);
     throw err;
   }
 }

@@ -1,6 +1,7 @@
 /**
  * Undoing an applied batch removes exactly the files it wrote, and only while
- * each is unchanged; removed files are put back if the undo fails half-way.
+ * each is unchanged; removed files, with the summaries and reviews kept at
+ * their chapter numbers, are put back if the undo fails half-way.
  * Paths come from the stored manifest, which was checked on reading, so an
  * undo can only touch `chapters/` and `materials/` files the batch recorded.
  */
@@ -16,7 +17,8 @@ import {
 } from './importManifest';
 import { checksumText } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
-import { readFile, writeFile } from '../project';
+import { derivedChapterPaths, readFile } from '../project';
+import { putBack, sideFilesOf, type StoredText } from './importSideFiles';
 import { projectFileKey } from '../keys';
 
 /** The current text of every destination, refusing any that is gone or changed. */
@@ -40,6 +42,7 @@ export async function undoImportBatch(projectId: string, batchId: string): Promi
   const manifest = parseImportManifest(storedManifest, id);
   const destinations = manifest.files.flatMap((f) => f.destination);
   const kept = await verifyChecksums(destinations, (path) => readFile(projectId, path));
+  const sideFiles = await sideFilesOf(projectId, destinations.map((d) => d.path));
   const removed: string[] = [];
   let manifestWritten = false;
   try {
@@ -58,13 +61,10 @@ export async function undoImportBatch(projectId: string, batchId: string): Promi
     return manifest;
   } catch (err) {
     if (manifestWritten) await restoreImportManifestText(projectId, id, storedManifest);
-    for (let i = removed.length - 1; i >= 0; i--) {
-      try {
-        await writeFile(projectId, removed[i], kept.get(removed[i]) as string);
-      } catch {
-        // keep restoring the rest
-      }
-    }
+    // Bodies first, newest first; then the summaries and reviews their writes drop.
+    const bodies = removed.map((path): StoredText => [path, kept.get(path) as string]).reverse();
+    const dropped = new Set(removed.flatMap((path) => derivedChapterPaths(path) ?? []));
+    await putBack(projectId, [...bodies, ...sideFiles.filter(([path]) => dropped.has(path))]);
     throw err;
   }
 }
