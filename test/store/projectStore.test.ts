@@ -193,6 +193,15 @@ describe('writeFile, restoreFileExact and removeFile', () => {
     expect(await readFile(id, 'chapter-summary/vol-1-ch-2.md')).toBe('旧摘要');
   });
 
+  it('reports a failed side delete only after the other one has landed, so a rollback sees what is stored', async () => {
+    const id = await chapterWithDerived();
+    kvFaults.failOn('del', /chapter-summary\/vol-1-ch-2\.md$/, { times: 1 });
+    await expect(writeFile(id, 'chapters/vol-1-ch-2.md', '新正文')).rejects.toThrow(/injected del failure/);
+    // Nothing of the write is still queued when its failure arrives.
+    expect(await readFile(id, 'chapter-summary/vol-1-ch-2.review.json')).toBeNull();
+    expect(await readFile(id, 'chapter-summary/vol-1-ch-2.md')).toBe('旧摘要');
+  });
+
   it('lets the summary and review come back after the body is restored exactly', async () => {
     const id = await chapterWithDerived();
     await writeFile(id, 'chapters/vol-1-ch-2.md', '新正文');

@@ -43,10 +43,14 @@ export async function readFile(projectId: string, path: string): Promise<string 
 }
 
 async function dropDerivedChapterFiles(projectId: string, volume: string, chapter: string): Promise<void> {
-  await Promise.all([
+  // Both deletes settle before a failure is reported: a rollback started while
+  // one is still queued would compare with files that are about to go.
+  const results = await Promise.allSettled([
     delKey(projectFileKey(projectId, chapterSummaryPath(volume, chapter))),
     delKey(projectFileKey(projectId, chapterReviewPath(volume, chapter))),
   ]);
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 export async function writeFile(projectId: string, path: string, text: string): Promise<void> {
