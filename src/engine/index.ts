@@ -9,13 +9,14 @@ export type { CreateLocalProjectBody, FoundationReadiness, Genre, LocalProjectRe
 
 // Chapters and audit: addresses, numerals, order, titles, bodies, the rule audit and the model review.
 export { aiSentencePatterns, auditChapter, auditChapterRules, auditChapterStructure, beginChapterRevision, buildReviewRecord, chapterBody, chapterNumberFromText, chapterTotals, checkAiFlavor, checkAiSentences, checkDialogueRatio, checkIssueDensity, checkParagraphVariance, cleanChapterTitle, displayChapterTitle, ensureTitleHeading, firstMatchingShape, gradeOfScore, isChapterWriteRequest, isReviewFresh, isReviewFreshAndPassed, leadingHeadingTitle, neutralizeChapterWrapper, normalizeFullWidthDigits, parseChapterNumeral, parseRequiredWords, parseSemanticReview, readChapterState, resolveChapterTarget, reviewChapterLocally, reviewPrompt, saveChapterBody, singleUserMessage, startsWithChapterHeading, toChineseNumeral, updateLongFormPlan } from './chapters';
-export type { ChapterBodyState } from './chapters';
+export type { ChapterBodyState, ReviewReport } from './chapters';
 
 // Undo checkpoints: every write is preceded by one, kept per project and restored on undo or rollback.
+export type { Checkpoint } from './checkpoints';
 export { CHECKPOINT_LIMIT, createCheckpoint, deleteCheckpoint, listRecentCheckpoints, restoreCheckpoint, restoreCheckpointById, restoreFiles, restoreNewestCheckpoint } from './checkpoints';
 
 // Display text: what of a model reply the author sees, streamed or whole, and the guard on model prose.
-export { callModelForProse, createStreamDisplayFilter, sanitizeDisplayText, stripToolProtocol } from './display';
+export { callModelForProse, cleanupText, countDashesAndQuotes, createStreamDisplayFilter, sanitizeDisplayText, stripToolProtocol } from './display';
 
 // Writing with the model: chapter generation behind its gates, and the rewrite of a selected passage.
 export { applyRewriteSelection, generateChapter, previewRewriteSelection } from './generation';
@@ -34,7 +35,7 @@ export { archiveChatSession, checkNoteAfterWrite, checkNoteCharRange, checkNoteR
 export type { AtlasRecord, KnowledgeEntry } from './memory';
 
 // Model access: provider protocols, the streamed model call with budgets and retries, capability probes, the cost log.
-export { appendCostLogEntry, callModel, checkAbortAndDeadline, currentModelBudget, estimateTokens, getCachedModelCapability, localConfigRecord, localTestConfig, resetModelCallForTests, resetModelCapabilityForTests } from './model';
+export { appendCostLogEntry, callModel, checkAbortAndDeadline, clampMaxOutputTokens, currentModelBudget, estimateTokens, getCachedModelCapability, localConfigRecord, localTestConfig, resetModelCallForTests, resetModelCapabilityForTests } from './model';
 export type { ConfigRecord, ConfigTestResult, ModelCallConfig, ModelCallOptions, TextModelCall } from './model';
 
 // The engine object: the named operations the facade calls on the phone, and the file operations behind them.
@@ -47,11 +48,11 @@ export type { CustomSkill } from './prompts';
 
 // The tool protocol: tool definitions and records, the parser of tool calls in model text, project path guards.
 export { AGENT_TOOL_NAMES, extractToolCalls, filterSensitiveTreeLines, isSensitivePath, listToolDefinitions, normalizeProjectPath, requireChapterPath, requireMaterialPath } from './protocol';
-export type { ToolCallResult, ToolRunResult } from './protocol';
+export type { AgentToolDefinition, PendingConfirmation, ToolCallResult, ToolRunResult } from './protocol';
 
 // Local tasks: automatic production and the multi-role queue, stepped one item at a time under one lock per book.
 export { LOCAL_TASK_TEXTS, listLocalTasks, markInterruptedLocalTasks, pauseLocalTask, readLocalTasks, resetLocalTasksForTests, resumeLocalTask, runLocalTaskStep, runMultiAgentRoleStep, serializeLocalTasks, startAutopilotTask, startMultiAgentTask, stopLocalTask } from './tasks';
-export type { ChapterGenerator, LocalTask } from './tasks';
+export type { ChapterGenerator, LocalTask, LocalTaskItem } from './tasks';
 
 // The agent's tools: one module per tool with its consent rule and handler, the registry, the one consent gate, the runner and the tool-call entry.
 export { CONFIRMATION_TTL_MS, agentToolCall, consumeConfirmation, executeAgentAction, issueConfirmation, modelToolCallEntry, resetConfirmationTicketsForTests, runAgentTool } from './tools';

@@ -34,8 +34,8 @@ export type { JobEvent, JobHandle, JobListener, LocalJobWorker } from './jobs';
 export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvUpdate, resetKvStoreForTests } from './kv';
 
 // Provider profiles and the model configuration with its journal and verification record.
-export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, apiKeyStore, knownContextWindow, leadingInt, modelConfigRevision, modelConfigStore, outputLimitForWindow } from './modelConfig';
-export type { ModelConfig, ModelConfigInput } from './modelConfig';
+export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, apiKeyStore, cloudSessionTokenStore, deviceConfigDigest, knownContextWindow, leadingInt, modelConfigRevision, modelConfigStore, outputLimitForWindow, profileDisplayLabel, verificationStateLabel } from './modelConfig';
+export type { ModelConfig, ModelConfigInput, ModelProfile, ModelVerificationRecord, VerificationState } from './modelConfig';
 
 // The phone's native bridge and its plugin registry.
 export { phonePluginHasMethod, registerPhonePlugin } from './phoneBridge';
@@ -45,5 +45,5 @@ export { isSecureStoreAvailable, secureStorePlugin } from './secureStore';
 export type { NovelSecureStorePlugin } from './secureStore';
 
 // Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
-export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, countChapterBodyChars, countChars, decodeUnknownText, decodeUtf8Strict, encodeUtf8, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
+export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, countChapterBodyChars, countChars, decodeUnknownText, formatCharCount, decodeUtf8Strict, encodeUtf8, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
 export type { StreamEvent } from './text';

@@ -9,8 +9,8 @@ export { bindGlobalSessionToProject, chatSessionModule, clearSessions, createSes
 export type { ChatSession } from './chat';
 
 // Import staging: batches, classification, apply and undo of pending material.
-export { applyRuleImport, confirmImportPreview, importCategoryLabels, listImportBatches, nextImportChapterNumber, openImportStaging, prepareExistingImportBatch, previewImportBatch, scanExistingImportCandidates, splitChaptersByHeading, stageImportBatch, undoImportBatch } from './import';
-export type { ImportBatch, ImportCategory, ImportClassifier, ImportInputFile, ImportSuggestion } from './import';
+export { applyRuleImport, confirmImportPreview, importCategoryLabel, importCategoryLabels, listImportBatches, materialDisplayLabel, nextImportChapterNumber, openImportStaging, prepareExistingImportBatch, previewImportBatch, scanExistingImportCandidates, splitChaptersByHeading, stageImportBatch, undoImportBatch } from './import';
+export type { ImportBatch, ImportCategory, ImportClassifier, ImportFileEntry, ImportInputFile, ImportSuggestion } from './import';
 
 // Storage key families and the checks on outside ids before a key is built from them.
 export { assertCheckpointId, assertFilePath, assertProjectId, checkpointKeyPrefix, makeProjectId, projectFileKey } from './keys';
@@ -20,13 +20,15 @@ export { localProjectStoreModule } from './localProjectStoreModule';
 
 // The project's memory files.
 export { appendMemory, getMemoryStats, memoryPath } from './memory';
+export type { MemoryEntry, MemoryStats } from './memory';
 
 // The project package format: export and restore.
-export { LOCAL_TASKS_PATH, downloadProjectPackage, exportProjectPackage, restoreProjectPackageLocal, validateProjectPackageLocal } from './package';
+export { LOCAL_TASKS_PATH, downloadProjectPackage, exportProjectPackage, isProjectPackageFileName, restoreProjectPackageLocal, validateProjectPackageLocal } from './package';
+export type { ProjectPackageManifest } from './package';
 
 // Pre-writing records of chapters.
 export { PREWRITE_PATH, clearPrewriteTargets, confirmChapterPrewrite, consumeConfirmedChapterPrewrite, consumePendingPrewrite, parseChapterPrewrite, readChapterPrewrite, readPrewriteTargets, saveChapterPrewrite, savePendingPrewrite, savePrewriteTargets, splitPrewriteTargets } from './prewrite';
 
 // Project records: files, meta, tree, chapter paths, scaffolds, counts.
 export { META_PATH, PROJECT_TREE_TEXTS, appendMainLineToStory, assertChapterNumber, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, createProject, deleteProject, derivedChapterPaths, extractMainLine, findProject, getProject, getProjectTree, getProjectTreeText, isHiddenProjectEntry, listDirEntries, listProjects, matchChapterBodyPath, matchChapterFileName, projectTreeGroupOf, readFile, removeFile, resetCountMemoForTests, resetSummaryInvalidationForTests, restoreFileExact, writeFile } from './project';
-export type { CreateProjectInput, DirEntry, ProjectListItem, ProjectRecord, ProjectTreeEntry } from './project';
+export type { ChapterEntry, CreateProjectInput, DirEntry, ProjectListItem, ProjectRecord, ProjectTreeEntry } from './project';

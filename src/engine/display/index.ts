@@ -5,4 +5,4 @@ export { isEngineNoticeText } from './engineNoticeText';
 export { hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from './modelBodyGuard';
 export { callModelForProse } from './proseCall';
 export { createStreamDisplayFilter } from './streamDisplayFilter';
-export { cleanupText, trimEchoedSuffix } from './textCleanup';
+export { cleanupText, countDashesAndQuotes, trimEchoedSuffix } from './textCleanup';

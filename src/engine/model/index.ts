@@ -9,7 +9,7 @@ export { localConfigRecord, localTestConfig } from './modelConfigRecord';
 export type { ConfigRecord, ConfigTestResult } from './modelConfigRecord';
 export { outermostSpan } from './modelTextCall';
 export type { TextModelCall } from './modelTextCall';
-export { contextBudgetChars, fitContextSections } from './promptBudget';
+export { clampMaxOutputTokens, contextBudgetChars, fitContextSections } from './promptBudget';
 export { PROVIDER_FETCH_TEXTS } from './providerFetch';
 export type { ChatMessage } from './providerProtocols';
 export { estimateTokens } from './tokenEstimate';

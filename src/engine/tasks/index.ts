@@ -1,7 +1,7 @@
 // Local tasks: automatic production and the multi-role queue, stepped one item at a time under one lock per book.
 // Public names of this folder; other folders import only from here.
 export { readLocalTasks, serializeLocalTasks } from './localTaskFile';
-export type { LocalTask } from './localTaskFile';
+export type { LocalTask, LocalTaskItem } from './localTaskFile';
 export { resetLocalTasksForTests } from './localTaskRuntime';
 export { runMultiAgentRoleStep } from './localTaskSteps';
 export type { ChapterGenerator } from './localTaskSteps';

@@ -2,4 +2,10 @@
 // Public names of this folder; other folders import only from here.
 export { apiKeyStore, cloudSessionTokenStore, modelConfigRevision, modelConfigStore } from './modelConfigStore';
 export type { ModelConfig, ModelConfigInput } from './modelConfigStore';
+export { deviceConfigDigest } from './deviceVerification';
+export type { ModelVerificationRecord } from './deviceVerification';
+export { profileDisplayLabel } from './modelProfiles';
+export type { ModelProfile } from './modelProfiles';
+export { verificationStateLabel } from './verificationCore';
+export type { VerificationState } from './verificationCore';
 export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, knownContextWindow, leadingInt, outputLimitForWindow } from './modelWindows';

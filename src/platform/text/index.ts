@@ -1,6 +1,6 @@
 // Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
 // Public names of this folder; other folders import only from here.
-export { COUNT_TOKEN_PATTERN, countChapterBodyChars, countChars, parseCountToken } from './charCount';
+export { COUNT_TOKEN_PATTERN, countChapterBodyChars, countChars, formatCharCount, parseCountToken } from './charCount';
 export { CHAPTER_NUMERAL_CHARS, parseChineseNumeral } from './chineseNumerals';
 export { EventStreamReader } from './eventStreamReader';
 export type { StreamEvent } from './eventStreamReader';

@@ -3,9 +3,9 @@
 export { splitChaptersByHeading } from './chapterHeadings';
 export { prepareExistingImportBatch, scanExistingImportCandidates } from './existingMaterials';
 export { applyRuleImport, confirmImportPreview, nextImportChapterNumber } from './importApply';
-export { importCategoryLabels } from './importCategories';
+export { importCategoryLabel, importCategoryLabels, materialDisplayLabel } from './importCategories';
 export type { ImportCategory } from './importCategories';
-export type { ImportBatch, ImportInputFile, ImportSuggestion } from './importManifest';
+export type { ImportBatch, ImportFileEntry, ImportInputFile, ImportSuggestion } from './importManifest';
 export { beginImportBatch, listImportBatches, openImportStaging, previewImportBatch, stageImportBatch, stageImportFile } from './importStaging';
 export type { ImportClassifier } from './importStaging';
 export { undoImportBatch } from './importUndo';

@@ -3,3 +3,5 @@
 export { downloadProjectPackage, exportProjectPackage } from './packageExport';
 export { restoreProjectPackageLocal, validateProjectPackageLocal } from './packageRestore';
 export { LOCAL_TASKS_PATH } from './packageTasks';
+export { isProjectPackageFileName } from './packageFormat';
+export type { ProjectPackageManifest } from './packageManifest';

@@ -8,7 +8,7 @@ export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeF
 export type { DirEntry } from './projectFiles';
 export { META_PATH, parseMeta } from './projectMeta';
 export { createProject, deleteProject, findProject, getProject, listProjects } from './projectStore';
-export type { CreateProjectInput, ProjectListItem, ProjectRecord } from './projectStore';
+export type { ChapterEntry, CreateProjectInput, ProjectListItem, ProjectRecord } from './projectStore';
 export { PROJECT_TREE_TEXTS, getProjectTree, getProjectTreeText, projectTreeGroupOf } from './projectTree';
 export type { ProjectTreeEntry } from './projectTree';
 export { resetSummaryInvalidationForTests } from './summaryInvalidation';
