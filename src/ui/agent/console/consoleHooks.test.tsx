@@ -2,7 +2,7 @@
 // The timing of the console's conversation file and its report to the owner:
 // debounced to one write and one report, bound to the session they were armed
 // for, and careful with a file that could not be read.
-import { act, useState } from 'react';
+import { act, useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReportedMessage } from './consoleTypes';
@@ -26,7 +26,7 @@ interface Handle {
   error: string;
 }
 
-function Harness({ sessionId, onReport, handle }: { sessionId: string; onReport(list: ReportedMessage[]): void; handle: { current?: Handle } }) {
+function Harness({ sessionId, onReport, handleRef }: { sessionId: string; onReport(list: ReportedMessage[]): void; handleRef: { current?: Handle } }) {
   const mounted = useMounted();
   const msgs = useConsoleMessages(`p1\n${sessionId}`, () => []);
   const [error, setError] = useState('');
@@ -42,7 +42,10 @@ function Harness({ sessionId, onReport, handle }: { sessionId: string; onReport(
     mounted,
   });
   useMessageReport(msgs.convo, onReport);
-  handle.current = { append: (content) => msgs.appendMessage({ role: 'user', content }), error };
+  const { appendMessage } = msgs;
+  useLayoutEffect(() => {
+    handleRef.current = { append: (content) => appendMessage({ role: 'user', content }), error };
+  });
   return null;
 }
 
@@ -51,11 +54,11 @@ const broken = () => Object.assign(new Error('服务器错误'), { status: 500 }
 
 let root: Root;
 let host: HTMLElement;
-const handle: { current?: Handle } = {};
+const handleRef: { current?: Handle } = {};
 const onReport = vi.fn<(list: ReportedMessage[]) => void>();
 
 async function render(sessionId: string) {
-  await act(async () => root.render(<Harness sessionId={sessionId} onReport={onReport} handle={handle} />));
+  await act(async () => root.render(<Harness sessionId={sessionId} onReport={onReport} handleRef={handleRef} />));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
@@ -84,7 +87,7 @@ describe('the conversation file and the report', () => {
     files.readFile.mockRejectedValue(notFound());
     await render('s1');
     for (let i = 0; i < 10; i++) {
-      await act(async () => handle.current!.append(`第${i}句`));
+      await act(async () => handleRef.current!.append(`第${i}句`));
       await advance(15);
     }
     await advance(199 - 15);
@@ -107,7 +110,7 @@ describe('the conversation file and the report', () => {
     await advance(300);
     files.writeFile.mockClear();
     onReport.mockClear();
-    await act(async () => handle.current!.append('只属于第一个会话'));
+    await act(async () => handleRef.current!.append('只属于第一个会话'));
     await advance(100);
     await render('s2');
     await advance(1000);
@@ -119,9 +122,9 @@ describe('the conversation file and the report', () => {
   it('a failed read other than 404 writes nothing for as long as the load stands', async () => {
     files.readFile.mockRejectedValue(broken());
     await render('s1');
-    expect(handle.current!.error).toBe(T.fileUnreadable);
+    expect(handleRef.current!.error).toBe(T.fileUnreadable);
     for (let i = 0; i < 3; i++) {
-      await act(async () => handle.current!.append(`继续${i}`));
+      await act(async () => handleRef.current!.append(`继续${i}`));
       await advance(500);
     }
     expect(files.writeFile).not.toHaveBeenCalled();
@@ -132,7 +135,7 @@ describe('the conversation file and the report', () => {
     vi.setSystemTime(1_700_000_000_000);
     files.readFile.mockResolvedValue({ content: '{"messages":"旧的对话"}' });
     await render('s1');
-    expect(handle.current!.error).toBe(T.fileDegraded);
+    expect(handleRef.current!.error).toBe(T.fileDegraded);
     expect(files.writeFile.mock.calls).toEqual([['p1', '.agent/desktop-agent-conversations/s1.json.degraded-1700000000000.json', '{"messages":"旧的对话"}']]);
     await advance(200);
     expect(writesTo('.agent/desktop-agent-conversations/s1.json')).toEqual(['{"version":1,"messages":[]}']);
@@ -142,7 +145,7 @@ describe('the conversation file and the report', () => {
     files.readFile.mockResolvedValue({ content: 'not json' });
     files.writeFile.mockRejectedValue(new Error('只读'));
     await render('s1');
-    await act(async () => handle.current!.append('新的一句'));
+    await act(async () => handleRef.current!.append('新的一句'));
     await advance(1000);
     expect(files.writeFile).toHaveBeenCalledTimes(1);
     expect(files.writeFile.mock.calls[0][1]).toMatch(/\.degraded-\d+\.json$/);
