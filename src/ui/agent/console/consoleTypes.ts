@@ -26,13 +26,17 @@ export interface DraftBadge {
   words: number;
 }
 
-export interface ConsoleMessage {
+/** The fields a message keeps wherever it is stored. */
+export interface MessageFields {
   id: string;
   role: 'user' | 'assistant';
   content: string;
   contextLabel?: string;
   type?: unknown;
   workbench?: unknown;
+}
+
+export interface ConsoleMessage extends MessageFields {
   transient?: boolean;
   progress?: { phase: number; status: string; done: boolean };
   draftWords?: DraftBadge;
@@ -42,13 +46,7 @@ export interface ConsoleMessage {
 }
 
 /** What the console hands its owner: user and assistant messages, without run state. */
-export interface ReportedMessage {
-  id: string;
-  role: 'user' | 'assistant';
-  content: string;
-  contextLabel?: string;
-  type?: unknown;
-  workbench?: unknown;
+export interface ReportedMessage extends MessageFields {
   [field: string]: unknown;
 }
 
