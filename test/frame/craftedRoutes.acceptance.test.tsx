@@ -8,7 +8,7 @@ import { setUpRootRig } from './rootRig';
 
 const rig = setUpRootRig({ quietWarnings: true });
 
-const projectRequests = () => rig.ws.log.map((e) => e.path).filter((p) => p !== '/api/projects' && p !== '/api/genres' && !p.startsWith('/api/auth') && p !== '/api/health');
+const projectRequests = () => rig.ws.log.map((e) => e.path).filter((p) => p !== '/api/projects' && p !== '/api/genres' && p !== '/api/config' && !p.startsWith('/api/auth') && p !== '/api/health');
 
 test.each([
   ['#/p/..', []],

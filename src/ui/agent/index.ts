@@ -1,6 +1,7 @@
 // Public names of this folder; other folders import only from here.
-export { AgentConsole } from './AgentConsole';
-export type { AgentConsoleProps } from './AgentConsole';
+export { AgentConsole, CONSOLE_TEXTS, createMessageId, isCurrentSessionUpdate, flattenChapters, nextChapter, inputDraftKey, conversationFilePath, sanitizeStoredMessages, parseConversationFile, looksLikeCredential } from './console';
+export type { AgentConsoleProps, ConsoleMessage, ChapterTarget, ConsoleFrame, ReportedMessage, StoredConsoleMessage } from './console';
 export { GlobalAgentPanel } from './GlobalAgentPanel';
 export type { GlobalAgentPanelProps } from './GlobalAgentPanel';
 export { AGENT_PLACEHOLDER_TEXTS } from './placeholderTexts';
+export { useChatSession } from './useChatSession';

@@ -1,6 +1,7 @@
 import type { Genre } from '../../engine';
 import type { ProjectListItem } from '../../store';
-import { projectRouteHash } from '../frame';
+import { AgentConsole, useChatSession } from '../agent';
+import { goToRoute, projectRouteHash } from '../frame';
 import { PHONE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
 export interface MobileAgentAppProps {
@@ -9,8 +10,9 @@ export interface MobileAgentAppProps {
   onOpenImport(): void;
 }
 
-/** Stands in for the phone app shell until it is built: the works and the import action. */
-export function MobileAgentApp({ projects, onOpenImport }: MobileAgentAppProps) {
+/** Stands in for the phone app shell until it is built: the works, the import action and the chat. */
+export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAppProps) {
+  const { session, onMessagesChange } = useChatSession(undefined);
   return (
     <div className="mapp-shell" data-placeholder="phone-app">
       <header className="mapp-head">
@@ -31,6 +33,19 @@ export function MobileAgentApp({ projects, onOpenImport }: MobileAgentAppProps) 
       ) : (
         <p className="mapp-empty">{T.noWorks}</p>
       )}
+      {session ? (
+        <div className="m-agent-screen qv">
+          <AgentConsole
+            key={session.id}
+            variant="mobile"
+            genres={genres}
+            chatSessionId={session.id}
+            initialMessages={session.messages}
+            onMessagesChange={onMessagesChange}
+            onOpenSettings={() => goToRoute('#/settings')}
+          />
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
 import type { ProjectSection } from '../frame';
+import { AgentDrawer } from './AgentDrawer';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
@@ -66,6 +67,7 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
           <p className="ws-note">{T.sectionNotBuilt}</p>
         </section>
       )}
+      {shown ? <AgentDrawer projectId={id} title={titleOf(shown)} onProjectUpdated={reload} /> : null}
     </div>
   );
 }

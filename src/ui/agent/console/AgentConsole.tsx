@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isNativePhone } from '../../../platform';
+import { useMobileDialog } from '../../frame';
+import { flattenChapters, nextChapter, writtenChapters } from './chapterList';
+import { inputPlaceholder, messagesFromInitial, phoneHeaderTitle } from './consoleMessages';
+import type { ConsoleFrame } from './consoleFrame';
+import { CONSOLE_TEXTS as T } from './consoleTexts';
+import type { AgentConsoleProps, ConsoleWriteMode } from './consoleTypes';
+import type { ConsoleView } from './consoleView';
+import { conversationFilePath } from './conversationFile';
+import { DesktopConsole } from './DesktopConsole';
+import { inputDraftKey } from './inputDraft';
+import { MobileConsole } from './MobileConsole';
+import { announceProjectUpdate } from './projectUpdate';
+import { sendInput } from './sendInput';
+import { useConsoleMessages } from './useConsoleMessages';
+import { useConversationFile } from './useConversationFile';
+import { useInputDraft } from './useInputDraft';
+import { useMessageReport } from './useMessageReport';
+import { useMounted } from './useMounted';
+import { useProjectRecord } from './useProjectRecord';
+import { useSettingsCheck } from './useSettingsCheck';
+
+/** The creation agent's chat console, in its book-creation, desktop project and phone variants. */
+export function AgentConsole(props: AgentConsoleProps) {
+  const { projectId, chatSessionId, variant = 'desktop', onOpenHistory } = props;
+  const bookMode = !projectId;
+  const phonePath = variant === 'mobile' || isNativePhone();
+  const fileMode = !phonePath && !bookMode;
+  const draftKey = inputDraftKey(chatSessionId, projectId);
+  const filePath = conversationFilePath(chatSessionId);
+  const scope = `${projectId ?? ''}\n${chatSessionId ?? ''}\n${draftKey}`;
+  const dialog = useMobileDialog();
+  const mounted = useMounted();
+
+  const initialRef = useRef(props.initialMessages);
+  useEffect(() => {
+    initialRef.current = props.initialMessages;
+  }, [props.initialMessages]);
+  const msgs = useConsoleMessages(scope, () => (fileMode ? [] : messagesFromInitial(initialRef.current ?? props.initialMessages)));
+  const { convo, isCurrent, currentScope, resetMessages, appendMessage, patchMessage } = msgs;
+
+  const [busy, setBusy] = useState(false);
+  const [statusText, setStatusText] = useState('');
+  const [error, setError] = useState('');
+  const [writeMode, setWriteMode] = useState<ConsoleWriteMode>('direct');
+  const [chatActive, setChatActive] = useState(false);
+  const chatRequest = useRef<AbortController | null>(null);
+
+  const drafts = useInputDraft(phonePath, draftKey, chatSessionId);
+  const { input, setInputText, reloadInputDraft } = drafts;
+  const settings = useSettingsCheck(projectId, props.genres, 0);
+  const { record, load: loadRecord } = useProjectRecord(projectId);
+  useConversationFile({ enabled: fileMode, projectId, path: filePath, convo, initialMessages: props.initialMessages, resetMessages, isCurrent, setError, mounted });
+  useMessageReport(convo, props.onMessagesChange);
+
+  const stopChatRequest = useCallback(() => {
+    chatRequest.current?.abort();
+    chatRequest.current = null;
+    setChatActive(false);
+    setBusy(false);
+  }, []);
+
+  // A switch of session or project stops the work of the one left, and clears its banner.
+  const shownScope = useRef(scope);
+  useEffect(() => {
+    if (shownScope.current === scope) return;
+    shownScope.current = scope;
+    stopChatRequest();
+    setError('');
+  }, [scope, stopChatRequest]);
+  useEffect(() => () => chatRequest.current?.abort(), []);
+
+  const chapters = useMemo(() => flattenChapters(record), [record]);
+  const next = nextChapter(chapters);
+  const writtenCount = writtenChapters(chapters).length;
+  const messages = convo.messages;
+
+  const clearConversation = useCallback(async () => {
+    if (busy || messages.length === 0) return;
+    const yes = await dialog.confirm({ title: T.clearTalk, message: T.clearTalkMessage, danger: true });
+    if (!yes || !mounted.current) return;
+    msgs.update(currentScope(), () => []);
+    setInputText('');
+    setError('');
+  }, [busy, messages.length, dialog, mounted, msgs, currentScope, setInputText]);
+
+  const frame: ConsoleFrame = {
+    projectId,
+    bookMode,
+    phonePath,
+    writeMode,
+    messages,
+    currentScope,
+    isCurrent,
+    appendMessage,
+    patchMessage,
+    refreshProjectAfterWrite: async (id: string) => {
+      await loadRecord(id);
+      await announceProjectUpdate(id, props.onProjectUpdated);
+    },
+    beginChatRequest: () => {
+      chatRequest.current?.abort();
+      const controller = new AbortController();
+      chatRequest.current = controller;
+      setChatActive(true);
+      return controller;
+    },
+    stopChatRequest,
+    // Generation runs hook in here once they exist; without one, stopping only clears busy.
+    stopCurrentWork: () => (chatRequest.current ? stopChatRequest() : setBusy(false)),
+    setBusy,
+    setStatusText,
+    setError,
+    setInputText,
+    reloadInputDraft,
+    clearConversation,
+    openHistory: () => onOpenHistory?.(),
+  };
+
+  const blank = !input.trim();
+  const building = false;
+  const send = () => sendInput(frame, input);
+  const view: ConsoleView = {
+    variant,
+    bookMode,
+    messages,
+    input,
+    placeholder: inputPlaceholder(variant, bookMode),
+    busy,
+    building,
+    chatActive,
+    statusText,
+    error,
+    configured: settings.configured,
+    modelLabel: settings.modelLabel,
+    modelName: props.modelName,
+    writeMode,
+    writtenCount,
+    next,
+    currentProjectTitle: props.currentProjectTitle,
+    headerTitle: phoneHeaderTitle(messages),
+    canSend: !busy && !building && !blank && settings.configured !== false,
+    onInput: (text) => setInputText(text),
+    // Enter sends whatever the settings say; the button follows them.
+    onEnter: () => {
+      if (!blank && !busy) send();
+    },
+    onSend: send,
+    onWriteMode: setWriteMode,
+    onCloseError: () => setError(''),
+    onStopChat: stopChatRequest,
+    onStopWork: frame.stopCurrentWork,
+    onClear: () => void clearConversation(),
+    onHistory: frame.openHistory,
+  };
+
+  const className = `agent-console${bookMode ? ' create' : ''}${variant === 'mobile' ? ' mobile-variant' : ''}`;
+  return (
+    <aside className={className} aria-label={T.title}>
+      {variant === 'mobile' ? <MobileConsole view={view} /> : <DesktopConsole view={view} />}
+    </aside>
+  );
+}

@@ -1,0 +1,97 @@
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { Icon, MarkdownPreview, goToRoute } from '../../frame';
+import { CONSOLE_TEXTS as T } from './consoleTexts';
+import type { ConsoleMessage } from './consoleTypes';
+
+function shownContent(message: ConsoleMessage): string {
+  if (message.type === 'workbench') {
+    const outline = (message.workbench as { outline?: unknown } | null | undefined)?.outline;
+    if (typeof outline === 'string') return outline;
+  }
+  return message.content;
+}
+
+/** Messages drawn only through the escaping preview; labels are plain text. */
+export function MessageList({ messages, busy, statusText, children }: { messages: ConsoleMessage[]; busy: boolean; statusText: string; children?: React.ReactNode }) {
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = end.current;
+    if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ behavior: 'smooth', block: 'end' });
+  }, [messages, busy]);
+  const runOpen = messages.some((m) => m.progress && !m.progress.done);
+  return (
+    <div className="agent-messages" role="log">
+      {messages.length === 0 ? children : null}
+      {messages.map((m) => (
+        <div key={m.id} className={`agent-msg ${m.role}`}>
+          <MarkdownPreview content={shownContent(m)} className="agent-msg-body markdown-preview" />
+          {m.contextLabel ? <div className="agent-msg-context">{m.contextLabel}</div> : null}
+        </div>
+      ))}
+      {busy && !runOpen ? (
+        <div className="agent-msg assistant agent-busy" aria-busy="true">
+          <div className="agent-msg-role">{T.title}</div>
+          <span className="agent-spinner" aria-hidden="true" />
+          <span>{statusText || T.requesting}</span>
+        </div>
+      ) : null}
+      <div ref={end} />
+    </div>
+  );
+}
+
+export function ErrorBanner({ text, onClose }: { text: string; onClose(): void }) {
+  if (!text) return null;
+  const toSettings = text.includes('设置') || text.includes('API Key');
+  return (
+    <div className="agent-error" role="alert">
+      <span>{text}</span>
+      {toSettings ? (
+        <button type="button" onClick={() => goToRoute('#/settings')}>
+          {T.goSettings}
+        </button>
+      ) : null}
+      <button type="button" onClick={onClose}>
+        {T.close}
+      </button>
+    </div>
+  );
+}
+
+export interface InputAreaProps {
+  value: string;
+  placeholder: string;
+  disabled: boolean;
+  rows?: number;
+  onChange(text: string): void;
+  /** Enter without Shift; the caller decides whether to send. */
+  onEnter(): void;
+}
+
+export function InputArea({ value, placeholder, disabled, rows = 3, onChange, onEnter }: InputAreaProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onEnter();
+  };
+  return (
+    <textarea
+      className="agent-input"
+      rows={rows}
+      value={value}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      disabled={disabled}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={onKeyDown}
+    />
+  );
+}
+
+export function SendButton({ disabled, onSend, withIcon }: { disabled: boolean; onSend(): void; withIcon?: boolean }) {
+  return (
+    <button type="button" className="agent-send" aria-label={T.send} disabled={disabled} onClick={onSend}>
+      {withIcon ? <Icon name="send" /> : T.send}
+    </button>
+  );
+}

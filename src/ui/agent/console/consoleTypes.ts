@@ -1,0 +1,68 @@
+import type { Genre } from '../../../engine';
+
+export type ConsoleVariant = 'desktop' | 'mobile';
+export type ConsoleWriteMode = 'ask' | 'direct';
+export type ChatCreationMode = 'auto' | 'outline';
+
+/** A message as the owner stores it and hands it in. */
+export interface StoredConsoleMessage {
+  id?: string;
+  role: string;
+  content: string;
+  contextLabel?: string;
+  type?: unknown;
+  workbench?: unknown;
+  [field: string]: unknown;
+}
+
+export interface ChapterTarget {
+  v: number;
+  m: number;
+  label: number;
+}
+
+export interface DraftBadge {
+  label: string;
+  words: number;
+}
+
+/** The fields a message keeps wherever it is stored. */
+export interface MessageFields {
+  id: string;
+  role: 'user' | 'assistant';
+  content: string;
+  contextLabel?: string;
+  type?: unknown;
+  workbench?: unknown;
+}
+
+export interface ConsoleMessage extends MessageFields {
+  transient?: boolean;
+  progress?: { phase: number; status: string; done: boolean };
+  draftWords?: DraftBadge;
+  confirm?: ChapterTarget;
+  draft?: ChapterTarget;
+  review?: { score: number; grade: string; issues: string[] };
+}
+
+/** What the console hands its owner: user and assistant messages, without run state. */
+export interface ReportedMessage extends MessageFields {
+  [field: string]: unknown;
+}
+
+export interface AgentConsoleProps {
+  projectId?: string;
+  genres?: Genre[];
+  variant?: ConsoleVariant;
+  chatSessionId?: string;
+  initialMessages?: StoredConsoleMessage[];
+  onMessagesChange?(messages: ReportedMessage[]): void;
+  currentProjectTitle?: string;
+  onOpenLibrary?(): void;
+  onOpenSettings?(): void;
+  onProjectUpdated?(projectId: string): void | Promise<unknown>;
+  chatCreationMode?: ChatCreationMode | null;
+  onCreationModeChange?(mode: ChatCreationMode | null): void;
+  onOpenHistory?(): void;
+  modelName?: string;
+}
