@@ -94,23 +94,60 @@ describe('request bodies and headers', () => {
 });
 
 describe('the prompt budget at its boundary', () => {
-  // Unknown model on an unknown host: window 8192, 1024 kept free, output floor 512.
+  // Unknown model on an unknown host: budgeted as a 32768-token window, 1024 kept free, output floor 512.
   const overhead = JSON.stringify({ messages: [{ role: 'user', content: '' }] }).length + 256;
-  const fitting = 8192 - 1024 - 512 - overhead;
+  const fits = (window: number) => window - 1024 - 512 - overhead;
+  const refusal = (message: string) => ({ status: 400, json: { error: { message, type: 'invalid_request_error', code: 'context_length_exceeded' } } });
 
   it('sends the message that just fits with the reduced output budget', async () => {
     await configure();
-    await callModel(user('a'.repeat(fitting)));
+    await callModel(user('a'.repeat(fits(32768))));
     expect(chatRequests()[0].json.max_tokens).toBe(512);
   });
 
   it('refuses one character more and sends nothing', async () => {
     await configure();
-    await expect(callModel(user('a'.repeat(fitting + 1)))).rejects.toMatchObject({
+    await expect(callModel(user('a'.repeat(fits(32768) + 1)))).rejects.toMatchObject({
       message: '本次写作资料超过当前模型可处理的上下文容量，软件没有发送超窗请求。',
       code: 'context_limit_exceeded',
     });
     expect(chatRequests()).toHaveLength(0);
+  });
+
+  it('learns 8192 from a context-length refusal, retries once, and sizes the next call by it', async () => {
+    await configure();
+    stub.setScript({ chat: [refusal('Input is too long for this model.'), { json: openAiReply('收到') }] });
+    expect((await callModel(user('a'.repeat(fits(8192))))).text).toBe('收到');
+    expect(chatRequests().map((r) => r.json.max_tokens)).toEqual([7168, 512]);
+    await expect(callModel(user('a'.repeat(fits(8192) + 1)))).rejects.toMatchObject({ code: 'context_limit_exceeded' });
+    expect(chatRequests()).toHaveLength(2);
+  });
+
+  it('takes the limit the refusal names', async () => {
+    await configure();
+    stub.setScript({ chat: [refusal("This model's maximum context length is 16384 tokens."), { json: openAiReply('收到') }] });
+    await callModel(user('a'.repeat(fits(16384))));
+    expect(chatRequests().map((r) => r.json.max_tokens)).toEqual([7168, 512]);
+  });
+
+  it.each([
+    ['a second refusal', fits(8192), 2],
+    ['a request that no longer fits the learned window', fits(8192) + 1, 1],
+  ])('shows the engine\'s context-limit message after %s', async (_name, size, sent) => {
+    await configure();
+    stub.setScript({ chat: refusal('prompt is too long') });
+    await expect(callModel(user('a'.repeat(size)))).rejects.toMatchObject({
+      message: '本次写作资料超过当前模型可处理的上下文容量，软件没有发送超窗请求。',
+      code: 'context_limit_exceeded',
+    });
+    expect(chatRequests()).toHaveLength(sent);
+  });
+
+  it('keeps a stated window: its refusal is the provider\'s error, with no retry', async () => {
+    stub.setScript({ models: { json: { data: [{ id: 'house-model', context_window: 32768 }] } }, chat: refusal('prompt is too long') });
+    await configure();
+    await expect(callModel(user('短'))).rejects.toMatchObject({ message: '模型 API 错误 (400)', status: 400 });
+    expect(chatRequests()).toHaveLength(1);
   });
 
   it('sizes by the probed window and a requested output', async () => {
@@ -333,6 +370,28 @@ describe('the author\'s key stays with the provider', () => {
     await expect(callModel(user('x'))).rejects.toMatchObject({ code: 'provider_redirect_refused' });
     expect(other.requests).toHaveLength(0);
     expect(chatRequests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the engine\'s call', () => callModel(user('x'))],
+    ['the budget probe', () => currentModelBudget()],
+  ])('sends nothing to an http address on the internet through %s', async (_name, run) => {
+    await modelConfigStore.saveModelConfig({ baseUrl: 'http://api.example.com/v1', smartModel: 'house-model', apiKey: KEY });
+    const sent = vi.spyOn(globalThis, 'fetch');
+    try {
+      await run().then(
+        () => undefined,
+        (err: unknown) => expect(err).toMatchObject({ code: 'provider_insecure_address', message: expect.stringContaining('未加密的 http') }),
+      );
+      expect(sent).not.toHaveBeenCalled();
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
+  it('refuses the call itself with a clear message', async () => {
+    await modelConfigStore.saveModelConfig({ baseUrl: 'http://api.example.com/v1', smartModel: 'house-model', apiKey: KEY });
+    await expect(callModel(user('x'))).rejects.toMatchObject({ code: 'provider_insecure_address' });
   });
 
   it('follows a same-origin 307 with method, body and key', async () => {

@@ -21,6 +21,7 @@ export const ENGINE_NOTICE_OPENINGS: readonly string[] = Object.freeze([
   ABORT_DEADLINE_TEXTS.aborted,
   ABORT_DEADLINE_TEXTS.timeout,
   PROVIDER_FETCH_TEXTS.redirectRefused,
+  PROVIDER_FETCH_TEXTS.insecureAddress,
   ...Object.entries(MODEL_CALL_TEXTS)
     .filter(([name]) => name !== 'connecting' && name !== 'receiving')
     .map(([, text]) => text),

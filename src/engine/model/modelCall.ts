@@ -6,7 +6,8 @@
  * error with a Chinese message and, where callers branch on it, a code.
  */
 import { EventStreamReader, LONGCAT_DOMAIN, apiKeyStore, codedError, hostIsWithin, hostNameOf, modelConfigStore, type ModelConfig } from '../../platform/index';
-import { probeModelCapability, type ModelCapability, type ProviderDescription } from './modelCapability';
+import { contextRefusalOf } from './contextRefusal';
+import { probeModelCapability, rememberRefusedWindow, statedContextWindow, type ModelCapability, type ProviderDescription } from './modelCapability';
 import { clampMaxOutputTokens, contextBudgetChars, estimateRequestSize, resolveOutputTokenBudget } from './promptBudget';
 import {
   buildChatRequestBody,
@@ -22,7 +23,7 @@ import {
   type ChatMessage,
   type ModelProtocol,
 } from './providerProtocols';
-import { providerFetch } from './providerFetch';
+import { providerFetch, requireKeySafeAddress } from './providerFetch';
 
 export const MODEL_CALL_TEXTS = {
   aborted: '生成已取消',
@@ -166,6 +167,28 @@ function httpError(status: number): Error {
   return err;
 }
 
+type ContextRefusalError = Error & { status: number; namedLimit?: number };
+
+/** The failure of a non-2xx reply; its body is read only to tell a context-length refusal. */
+async function failedReplyError(res: Response): Promise<Error> {
+  const text = res.status === 400 || res.status === 413 || res.status === 422 ? await res.text().catch(() => '') : '';
+  if (!text) await res.body?.cancel().catch(() => undefined);
+  const refusal = contextRefusalOf(res.status, text);
+  if (!refusal) return httpError(res.status);
+  const err = codedError(httpErrorText(res.status), 'provider_context_limit') as ContextRefusalError;
+  err.status = res.status;
+  if (refusal.namedLimit !== undefined) err.namedLimit = refusal.namedLimit;
+  return err;
+}
+
+function isContextRefusal(err: unknown): err is ContextRefusalError {
+  return (err as { code?: unknown } | null)?.code === 'provider_context_limit';
+}
+
+function contextLimitError(): Error {
+  return codedError(MODEL_CALL_TEXTS.contextLimit, 'context_limit_exceeded');
+}
+
 async function readJson(res: Response): Promise<Json> {
   const text = await res.text();
   try {
@@ -251,7 +274,7 @@ async function streamedAttempt(ctx: AttemptContext, res: Response): Promise<Mode
     body: JSON.stringify({ ...ctx.body, stream: false }),
     signal: ctx.signal,
   });
-  if (again.status < 200 || again.status > 299) throw httpError(again.status);
+  if (again.status < 200 || again.status > 299) throw await failedReplyError(again);
   const reply = await readJson(again);
   const text = protocol === 'anthropic' ? providerReplyText(protocol, reply) : openAiContentText(reply);
   if (text.trim()) {
@@ -268,10 +291,7 @@ async function runAttempt(ctx: AttemptContext): Promise<ModelCallResult> {
     body: JSON.stringify(ctx.body),
     signal: ctx.signal,
   });
-  if (res.status < 200 || res.status > 299) {
-    await res.body?.cancel().catch(() => undefined);
-    throw httpError(res.status);
-  }
+  if (res.status < 200 || res.status > 299) throw await failedReplyError(res);
   const type = res.headers.get('content-type') ?? '';
   if (ctx.options.onDelta && res.body && /text\/event-stream/i.test(type)) return streamedAttempt(ctx, res);
   const reply = await readJson(res);
@@ -305,6 +325,7 @@ export async function callModel(messages: ChatMessage[], options: ModelCallOptio
   if (!key) throw codedError(MODEL_CALL_TEXTS.missingKey, 'missing_api_key');
   const baseUrl = String(configuration.baseUrl ?? '').trim();
   if (!baseUrl) throw codedError(MODEL_CALL_TEXTS.missingBaseUrl);
+  requireKeySafeAddress(providerEndpointUrl(detectModelProtocol(configuration), baseUrl));
 
   const probeKey = options.config ? `mobile:probe:${++probeCounter}` : undefined;
   const { protocol, provider, capability } = await resolveModelProvider(configuration, key, callerSignal, probeKey);
@@ -321,14 +342,21 @@ export async function callModel(messages: ChatMessage[], options: ModelCallOptio
   };
   const measured = buildChatRequestBody(bodyInput);
   const input = estimateRequestSize({ system: measured.system as string | undefined, messages: measured.messages });
-  const output = resolveOutputTokenBudget({
-    provider,
-    requested: clampMaxOutputTokens(options.maxOutputTokens ?? configuration.maxOutputTokens, provider),
-    capability,
-    inputTokens: input,
-  });
-  if (output === 0) throw codedError(MODEL_CALL_TEXTS.contextLimit, 'context_limit_exceeded');
-  const body = buildChatRequestBody({ ...bodyInput, maxTokens: output });
+  const lookup = { model, protocol, baseUrl, cacheKey: provider.modelCapabilityCacheKey, capability };
+  // Sent at the unknown-model budget, a refusal as too long teaches the window and earns one more try;
+  // a second refusal ends in the engine's own context-limit message.
+  let refusalRetry: 'none' | 'open' | 'used' = statedContextWindow(lookup) === undefined ? 'open' : 'none';
+  const sizedBody = (): Json => {
+    const output = resolveOutputTokenBudget({
+      provider,
+      requested: clampMaxOutputTokens(options.maxOutputTokens ?? configuration.maxOutputTokens, provider),
+      capability,
+      inputTokens: input,
+    });
+    if (output === 0) throw contextLimitError();
+    return buildChatRequestBody({ ...bodyInput, maxTokens: output });
+  };
+  let body = sizedBody();
   const headers = providerRequestHeaders(protocol, baseUrl, key);
 
   const T = options.timeout ? options.timeout : DEFAULT_MODEL_TIMEOUT_MS;
@@ -362,6 +390,14 @@ export async function callModel(messages: ChatMessage[], options: ModelCallOptio
           return { text: state.pieces.join(''), model, truncated: state.truncated, streamInterrupted: true };
         }
         if (silent) err = codedError(MODEL_CALL_TEXTS.requestTimeout, 'request_timeout');
+        if (isContextRefusal(err) && !overall.signal.aborted && !callerSignal?.aborted) {
+          if (refusalRetry === 'none') throw err;
+          if (refusalRetry === 'used') throw contextLimitError();
+          refusalRetry = 'used';
+          rememberRefusedWindow(lookup, err.namedLimit);
+          body = sizedBody();
+          continue;
+        }
         if (
           overall.signal.aborted ||
           callerSignal?.aborted ||

@@ -9,6 +9,7 @@ import {
   resetModelCapabilityForTests,
   resolveContextWindow,
 } from './modelCapability';
+import { knownContextWindow } from '../../platform';
 import { startStubProvider, type StubProvider } from '../../../test/servers/stubProvider';
 
 describe('parseModelCapability', () => {
@@ -52,22 +53,37 @@ describe('context windows from the built-in table', () => {
   beforeEach(() => resetModelCapabilityForTests());
   it.each([
     ['https://api.anthropic.com', 'claude-3-5-sonnet', 200000],
-    ['https://api.anthropic.com', 'claudex', 8192],
+    ['https://api.anthropic.com', 'claudex', 32768],
     ['https://api.openai.com/v1', 'gpt-4.1-mini', 1048576],
     ['https://api.openai.com/v1', 'GPT-4o', 128000],
     ['https://api.openai.com/v1', 'gpt-4-turbo_preview', 128000],
-    ['https://proxy.example.com/v1', 'gpt-4o', 8192],
+    ['https://proxy.example.com/v1', 'gpt-4o', 32768],
     ['https://generativelanguage.googleapis.com', 'gemini-2.5-pro', 1048576],
-    ['https://generativelanguage.googleapis.com', 'gemini-20', 8192],
+    ['https://generativelanguage.googleapis.com', 'gemini-20', 32768],
     ['https://api.siliconflow.cn/v1', 'deepseek-ai/DeepSeek-V4-Pro', 1048576],
     ['https://api.longcat.chat', 'LongCat-2.0', 1048576],
   ])('%s %s → %i', (baseUrl, model, expected) => {
     expect(resolveContextWindow({ baseUrl, model, protocol: 'openai' })).toBe(expected);
+    // Nothing stated: the engine budgets 32768, the stored configuration stays sized by 8192.
+    expect(knownContextWindow(baseUrl, model)).toBe(expected === 32768 ? 8192 : expected);
   });
 
   it('takes the smaller window of the smart and fast models', () => {
     expect(minContextWindow({ baseUrl: 'https://api.openai.com/v1', smartModel: 'gpt-4.1', fastModel: 'gpt-4o' })).toBe(128000);
     expect(minContextWindow({})).toBe(8192);
+  });
+});
+
+describe('the listing probe and an address in the clear', () => {
+  beforeEach(() => resetModelCapabilityForTests());
+  it.each([
+    ['http://api.example.com/v1', 0],
+    ['http://192.168.1.5:1234/v1', 1],
+    ['https://api.example.com/v1', 1],
+  ])('asks %s for its listing %i time(s)', async (baseUrl, calls) => {
+    const client = vi.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200 }));
+    await probeModelCapability({ provider: { baseUrl, protocol: 'openai' }, model: 'm', headers: { authorization: 'Bearer sk-x' }, httpClient: client });
+    expect(client).toHaveBeenCalledTimes(calls);
   });
 });
 

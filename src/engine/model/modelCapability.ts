@@ -1,14 +1,18 @@
 /**
  * What is known of a model's context window and output limit: read from the
- * provider's model listing (cached in memory for the life of the app), else a
- * built-in table of well-known models, else a default. Nothing is stored.
+ * provider's model listing (cached in memory for the life of the app), else
+ * what a context-length refusal of the provider taught, else a built-in table
+ * of well-known models, else the window budgeted for an unknown model.
+ * Nothing is stored.
  */
 import {
   DEFAULT_CONTEXT_WINDOW,
   LONGCAT_DOMAIN,
+  UNKNOWN_CONTEXT_WINDOW,
   hostIsWithin,
-  knownContextWindow,
+  mayCarryKey,
   modelConfigRevision,
+  tableContextWindow,
 } from '../../platform';
 
 export { DEFAULT_CONTEXT_WINDOW, KNOWN_CONTEXT_WINDOWS } from '../../platform';
@@ -152,6 +156,9 @@ interface CacheEntry {
 }
 
 const modelCapabilityCache = new Map<string, CacheEntry>();
+// Windows learned from a provider's context-length refusal, kept apart from
+// the listing cache so that a later probe that again finds no length keeps them.
+const refusedWindows = new Map<string, number>();
 const capabilityProbesInFlight = new Map<string, Promise<ModelCapability | null>>();
 let capabilityCacheGeneration = 0;
 // The configuration revision the cache was filled under; any later change of
@@ -195,6 +202,7 @@ export function getCachedModelCapability(lookup: CapabilityLookup): CacheEntry |
 export function invalidateModelCapabilityCache(): void {
   capabilityCacheGeneration += 1;
   modelCapabilityCache.clear();
+  refusedWindows.clear();
   capabilityProbesInFlight.clear();
 }
 
@@ -244,7 +252,8 @@ export async function probeModelCapability(opts: ProbeOptions): Promise<ModelCap
   if (cached) return cached.capability;
   const url = modelsEndpointUrl({ baseUrl: provider.baseUrl, protocol: provider.protocol });
   const client = opts.httpClient === undefined ? (globalThis.fetch?.bind(globalThis) as HttpClient | undefined) : opts.httpClient;
-  if (!url || !client) return null;
+  // The listing request carries the key too; an address that would send it in the clear is never asked.
+  if (!url || !client || !mayCarryKey(url)) return null;
   const key = capabilityCacheKeyOf(lookup);
   const running = capabilityProbesInFlight.get(key);
   if (running) return running;
@@ -298,12 +307,28 @@ export async function probeModelCapability(opts: ProbeOptions): Promise<ModelCap
   }
 }
 
-export function resolveContextWindow({
-  model, protocol, baseUrl, capability, cacheKey,
-}: CapabilityLookup & { capability?: ModelCapability | null }): number {
-  const cap = capability ?? getCachedModelCapability({ model, protocol, baseUrl, cacheKey })?.capability;
+/**
+ * Remembers, after the provider refused a request as too long for a model
+ * whose window nothing stated, the limit its error names, else the default.
+ */
+export function rememberRefusedWindow(lookup: CapabilityLookup, namedLimit?: number): void {
+  dropIfConfigurationChanged();
+  const limit = namedLimit !== undefined ? clampContextWindow(namedLimit) : DEFAULT_CONTEXT_WINDOW;
+  refusedWindows.set(capabilityCacheKeyOf(lookup), limit);
+}
+
+type WindowLookup = CapabilityLookup & { capability?: ModelCapability | null };
+
+/** The stated window: a capability, a learned refusal or a table row; undefined when none states one. */
+export function statedContextWindow({ model, protocol, baseUrl, capability, cacheKey }: WindowLookup): number | undefined {
+  const lookup = { model, protocol, baseUrl, cacheKey };
+  const cap = capability ?? getCachedModelCapability(lookup)?.capability;
   if (cap?.contextWindow !== undefined) return clampContextWindow(cap.contextWindow);
-  return knownContextWindow(baseUrl, model);
+  return refusedWindows.get(capabilityCacheKeyOf(lookup)) ?? tableContextWindow(baseUrl, model);
+}
+
+export function resolveContextWindow(lookup: WindowLookup): number {
+  return statedContextWindow(lookup) ?? UNKNOWN_CONTEXT_WINDOW;
 }
 
 export function minContextWindow(provider: ProviderDescription = {}): number {

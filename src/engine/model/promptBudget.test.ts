@@ -8,7 +8,7 @@ import {
   resolveOutputTokenBudget,
   CONTEXT_SECTIONS,
 } from './promptBudget';
-import { resetModelCapabilityForTests } from './modelCapability';
+import { rememberRefusedWindow, resetModelCapabilityForTests } from './modelCapability';
 
 beforeEach(() => resetModelCapabilityForTests());
 
@@ -17,7 +17,9 @@ const unknownModel = { baseUrl: 'https://llm.example.org/v1', protocol: 'openai'
 describe('output limit and context budget', () => {
   it.each([
     ['no provider, default request', {}, undefined, 7168, 1152],
-    ['unknown host', unknownModel, 8192, 7168, 1152],
+    // Nothing states the window: budgeted as a 32768-token one.
+    ['unknown host', unknownModel, 8192, 8192, 27648],
+    ['8192-token window', { ...unknownModel, capability: { contextWindow: 8192 } }, 8192, 7168, 1152],
     ['claude on the Anthropic host', { baseUrl: 'https://api.anthropic.com', protocol: 'anthropic', smartModel: 'claude-3-5-sonnet' }, 8192, 8192, 60000],
     ['16384-token window', { ...unknownModel, capability: { contextWindow: 16384 } }, 8192, 8192, 9216],
     ['32768-token window', { ...unknownModel, capability: { contextWindow: 32768 } }, 8192, 8192, 27648],
@@ -46,14 +48,25 @@ describe('output limit and context budget', () => {
 
 describe('resolveOutputTokenBudget', () => {
   const provider = { ...unknownModel };
+  const stated = { contextWindow: 8192 };
   it.each([
     ['input leaves too little room', 7168, 7000, 0],
     ['input leaves room', 7168, 3000, 4168],
     ['no input estimate', 7168, undefined, 7168],
     ['exactly the floor fits', 7168, 8192 - 1024 - 512, 512],
     ['one token over the floor', 7168, 8192 - 1024 - 511, 0],
-  ])('%s', (_name, requested, inputTokens, expected) => {
-    expect(resolveOutputTokenBudget({ provider, requested, inputTokens })).toBe(expected);
+  ])('%s in a stated 8192-token window', (_name, requested, inputTokens, expected) => {
+    expect(resolveOutputTokenBudget({ provider, requested, capability: stated, inputTokens })).toBe(expected);
+  });
+
+  it.each([
+    ['an unknown window, budgeted as 32768', () => undefined, 32768 - 1024 - 512],
+    ['the default learned from a refusal', () => rememberRefusedWindow({ ...provider, model: provider.smartModel }), 8192 - 1024 - 512],
+    ['the limit a refusal named', () => rememberRefusedWindow({ ...provider, model: provider.smartModel }, 16000), 16000 - 1024 - 512],
+  ])('fits the floor exactly in %s', (_name, learn, inputTokens) => {
+    learn();
+    expect(resolveOutputTokenBudget({ provider, requested: 7168, inputTokens })).toBe(512);
+    expect(resolveOutputTokenBudget({ provider, requested: 7168, inputTokens: inputTokens + 1 })).toBe(0);
   });
 
   it('respects a model output limit below the floor', () => {

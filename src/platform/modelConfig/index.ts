@@ -8,4 +8,4 @@ export { profileDisplayLabel } from './modelProfiles';
 export type { ModelProfile } from './modelProfiles';
 export { verificationStateLabel } from './verificationCore';
 export type { VerificationState } from './verificationCore';
-export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, knownContextWindow, leadingInt, outputLimitForWindow } from './modelWindows';
+export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, UNKNOWN_CONTEXT_WINDOW, knownContextWindow, leadingInt, outputLimitForWindow, tableContextWindow } from './modelWindows';

@@ -182,8 +182,8 @@ describe('the journal', () => {
 
   it.each([
     ['during the plain writes', (op: string, key: string) => key === K.hasKey, 1, { hasKey: 'true', ownKey: 'sk-one', mirror: 'sk-one' }],
-    ['during the secret writes', (op: string, key: string) => key === 'secrets/apiKey', 1, { hasKey: 'false', ownKey: undefined, mirror: undefined }],
-    ['after the last write, before the journal is removed', (op: string, key: string) => op === 'del' && key === PENDING_TRANSACTION_KEY, 1, { hasKey: 'false', ownKey: undefined, mirror: undefined }],
+    ['during the secret writes', (op: string, key: string) => key === 'secrets/apiKey', 1, { hasKey: 'true', ownKey: 'sk-one', mirror: 'sk-one' }],
+    ['after the last write, before the journal is removed', (op: string, key: string) => op === 'del' && key === PENDING_TRANSACTION_KEY, 1, { hasKey: 'true', ownKey: 'sk-one', mirror: 'sk-one' }],
   ])('rolls back a setApiKey interrupted %s at the next operation', async (_name, match, occurrence, after) => {
     const { id, before } = await setup();
     secretKv.crashAt(match, occurrence);
@@ -195,6 +195,7 @@ describe('the journal', () => {
     const config = await modelConfigStore.getModelConfig();
     expect(await kvGet(PENDING_TRANSACTION_KEY)).toBeNull();
     expect(secretKv.values.get(`secrets/apiKey:${id}`)).toBe(after.ownKey);
+    expect(secretKv.values.get('secrets/apiKey')).toBe(after.mirror);
     expect(config.hasKey).toBe(after.hasKey === 'true');
     const now = await plainSnapshot();
     expect({ ...now, [K.hasKey]: null, [K.verificationState]: null }).toEqual({ ...before, [K.hasKey]: null, [K.verificationState]: null });
@@ -222,17 +223,20 @@ describe('the journal', () => {
     expect(await plainSnapshot()).toEqual(before);
   });
 
-  it('undoes a transaction whose secret read-back fails and reports the secure store\'s error', async () => {
+  it('keeps the old key through a secret read-back that fails, and puts it back at the next operation', async () => {
     const { id, before } = await setup();
     secretKv.failReadBack((key) => key === 'secrets/apiKey');
-    await expect(modelConfigStore.saveModelConfig({ smartModel: 'm9', apiKey: 'sk-two' })).rejects.toThrow('设备安全存储回读校验失败');
+    await expect(modelConfigStore.saveModelConfig({ smartModel: 'm9', apiKey: 'sk-two' })).rejects.toThrow('本机配置保存失败，恢复未完成，请重试');
+    secretKv.restart();
+    const config = await modelConfigStore.getModelConfig();
     expect(await kvGet(PENDING_TRANSACTION_KEY)).toBeNull();
-    expect(secretKv.values.has(`secrets/apiKey:${id}`)).toBe(false);
-    expect(secretKv.values.has('secrets/apiKey')).toBe(false);
+    expect(secretKv.values.get(`secrets/apiKey:${id}`)).toBe('sk-one');
+    expect(secretKv.values.get('secrets/apiKey')).toBe('sk-one');
+    expect([...secretKv.values.keys()].sort()).toEqual(['secrets/apiKey', `secrets/apiKey:${id}`]);
+    expect(config).toMatchObject({ smartModel: 'm1', hasKey: true });
     const now = await plainSnapshot();
-    expect(now[K.smartModel]).toBe('m1');
     expect(now[K.profiles]).toBe(before[K.profiles]);
-    expect(now[K.hasKey]).toBe('false');
+    expect(now[K.hasKey]).toBe('true');
   });
 
   it('keeps failing while the journal cannot be read, but single writes still work', async () => {
@@ -264,6 +268,47 @@ describe('the journal', () => {
     await modelConfigStore.clearAll();
     expect(await kvKeys('')).toEqual(['config/modelProfilesMigrated', 'config/singleModelMigrated']);
     expect([...secretKv.values.keys()]).toEqual([]);
+  });
+});
+
+describe('a new key saved while the store fails', () => {
+  type Change = { name: string; run: () => Promise<unknown>; model: string };
+  const changes: Change[] = [
+    { name: 'a profile save with a new key', run: () => modelConfigStore.saveModelConfig({ smartModel: 'm2', apiKey: 'sk-two' }), model: 'm2' },
+    { name: 'a key change alone', run: () => apiKeyStore.setApiKey('sk-two'), model: 'm1' },
+  ];
+
+  async function writesOf(change: Change): Promise<number> {
+    freshKvStore();
+    await saveFirst();
+    secretKv.writes.length = 0;
+    await change.run();
+    return secretKv.writes.length;
+  }
+
+  it.each(changes)('keeps the old key and configuration, or the new ones whole, when any write of $name fails', async (change) => {
+    const total = await writesOf(change);
+    expect(total).toBeGreaterThan(4);
+    for (let n = 1; n <= total; n += 1) {
+      freshKvStore();
+      const { id } = await saveFirst();
+      const before = await plainSnapshot();
+      secretKv.crashAt(() => true, n);
+      await change.run().catch(() => undefined);
+      secretKv.restart();
+      const config = await modelConfigStore.getModelConfig();
+      const own = secretKv.values.get(`secrets/apiKey:${id}`);
+      const state = { n, own, mirror: secretKv.values.get('secrets/apiKey'), model: config.smartModel, hasKey: config.hasKey };
+      if (own === 'sk-one') {
+        expect(state).toEqual({ n, own: 'sk-one', mirror: 'sk-one', model: 'm1', hasKey: true });
+        const now = await plainSnapshot();
+        expect({ ...now, [K.verificationState]: null }).toEqual({ ...before, [K.verificationState]: null });
+      } else {
+        expect(state).toEqual({ n, own: 'sk-two', mirror: 'sk-two', model: change.model, hasKey: true });
+      }
+      expect(await kvGet(PENDING_TRANSACTION_KEY)).toBeNull();
+      expect(await apiKeyStore.getApiKey()).toBe(own);
+    }
   });
 });
 

@@ -14,6 +14,12 @@ import {
 } from '../detection';
 
 export const DEFAULT_CONTEXT_WINDOW = 8192;
+/**
+ * What the engine budgets for when nothing tells it the window: most services
+ * that list no length serve far more than the default, and a provider's
+ * refusal of a too-long request teaches the engine the smaller figure.
+ */
+export const UNKNOWN_CONTEXT_WINDOW = 32768;
 export const OUTPUT_TOKEN_SAFETY_MARGIN = 1024;
 export const DEFAULT_OUTPUT_REQUEST = 8192;
 export const MIN_OUTPUT_TOKENS = 512;
@@ -35,14 +41,16 @@ export const KNOWN_CONTEXT_WINDOWS: readonly KnownWindow[] = [
   { hosts: [LONGCAT_API_HOST], pattern: /^LongCat-2\.0(?:[-_]|$)/i, window: 1048576 },
 ];
 
-/** The built-in window of the model on that provider, else the default. */
-export function knownContextWindow(baseUrl: unknown, model: unknown): number {
+/** The built-in table's window of the model on that provider, or undefined when no row names it. */
+export function tableContextWindow(baseUrl: unknown, model: unknown): number | undefined {
   const host = hostNameOf(String(baseUrl ?? '')).toLowerCase();
   const name = String(model ?? '').trim();
-  for (const row of KNOWN_CONTEXT_WINDOWS) {
-    if (row.hosts.some((h) => h === host) && row.pattern.test(name)) return row.window;
-  }
-  return DEFAULT_CONTEXT_WINDOW;
+  return KNOWN_CONTEXT_WINDOWS.find((row) => row.hosts.some((h) => h === host) && row.pattern.test(name))?.window;
+}
+
+/** The built-in window of the model on that provider, else the default. */
+export function knownContextWindow(baseUrl: unknown, model: unknown): number {
+  return tableContextWindow(baseUrl, model) ?? DEFAULT_CONTEXT_WINDOW;
 }
 
 /** The whole number that the value's decimal text begins with, or NaN. */
