@@ -4,13 +4,16 @@ import { kvFaults, kvWrites } from '../doubles/kvFaults';
 import { readFile, writeFile } from '../../src/store';
 import {
   FOUNDATION_CONFIRMATION_PATH,
+  buildProjectHandoff,
   checkFoundationContent,
+  createProjectWithHandoff,
   computeFoundationReadiness,
   confirmFoundationReadiness,
   foundationGuidanceText,
   invalidateFoundationConfirmation,
   requireFoundationConfirmed,
   sha256Hex,
+  writeDraftInChunks,
 } from '../../src/engine';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
@@ -30,6 +33,9 @@ async function fillAll() {
   await writeFile(id, 'settings/outline.md', '# 大纲\n\n第一卷：出城。\n');
 }
 
+const HANDOFF = { messages: [{ role: 'user', content: '主角林风自边城出发，寻找失落的剑。' }] };
+const NEW_BOOK_FILES = buildProjectHandoff(HANDOFF, { title: '边城' }).files;
+
 describe('checkFoundationContent', () => {
   it.each([
     ['nothing', undefined, 'empty'],
@@ -43,12 +49,30 @@ describe('checkFoundationContent', () => {
     ['the scaffold premise', '# 书\n\n## 前提\n\n（待完善）\n', 'placeholder'],
     ['待 in an ordinary word', '他等待着黎明。', ''],
     ['real content', '# 世界观\n\n九州大陆。', ''],
+    ["a new book's world setting as creation writes it", NEW_BOOK_FILES['settings/world-setting.md'], 'placeholder'],
+    ["a new book's outline as creation writes it", NEW_BOOK_FILES['settings/outline.md'], 'placeholder'],
+    ['real content written beside that note', `${NEW_BOOK_FILES['settings/outline.md']}\n第一卷：出城。\n`, ''],
   ])('%s gives %j', (_name, text, reason) => {
     expect(checkFoundationContent(text)).toEqual({ ok: reason === '', reason });
   });
 });
 
 describe('readiness', () => {
+  it("refuses a new book's foundation until its documents are drafted", async () => {
+    const book = await createProjectWithHandoff({ title: '边城', premise: '少年寻剑。', handoff: HANDOFF });
+    const early = await confirmFoundationReadiness(book.id);
+    expect(early).toMatchObject({ status: 'missing', confirmed: false });
+    expect(early.missing.map((m) => [m.key, m.reason])).toEqual([
+      ['world', 'placeholder'],
+      ['outline', 'placeholder'],
+    ]);
+    expect(await readFile(book.id, FOUNDATION_CONFIRMATION_PATH)).toBeNull();
+
+    await writeDraftInChunks(book.id, 'settings/world-setting.md', '# 世界观设定', '九州大陆，灵气复苏，边城扼守北境。');
+    await writeDraftInChunks(book.id, 'settings/outline.md', '# 故事大纲', '第一卷：林风出城，踏上寻剑之路。');
+    expect(await confirmFoundationReadiness(book.id)).toMatchObject({ status: 'confirmed', confirmed: true, missing: [] });
+  });
+
   it('goes from missing to pending to confirmed, and a changed document withdraws it', async () => {
     const fresh = await computeFoundationReadiness(id);
     expect(fresh.status).toBe('missing');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshKvStore } from '../doubles/freshKv';
+import { freshBookAt } from '../doubles/freshBook';
 import { kvGet, kvKeys, kvSet } from '../../src/platform';
 import {
   appendCostLogEntry,
@@ -42,7 +42,7 @@ const dialogue = [
 const engineModelCall: TextModelCall = callModel;
 void engineModelCall;
 
-beforeEach(() => freshKvStore());
+beforeEach(() => freshBookAt(P));
 afterEach(() => vi.useRealTimers());
 
 describe('extractProjectKnowledge', () => {
@@ -251,6 +251,6 @@ describe('session archive', () => {
   it('does nothing without a project or messages', async () => {
     await archiveChatSession('', [{ role: 'user', content: 'x' }]);
     await archiveChatSession(P, []);
-    expect(await kvKeys('projects/')).toEqual([]);
+    expect(await kvKeys('projects/')).toEqual([`projects/${P}/meta.json`]);
   });
 });

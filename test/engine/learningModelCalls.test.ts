@@ -5,7 +5,8 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
-import { modelConfigStore } from '../../src/platform/index';
+import { kvSet, modelConfigStore } from '../../src/platform/index';
+import { META_PATH, projectFileKey } from '../../src/store';
 import {
   callModel,
   extractProjectKnowledge,
@@ -22,6 +23,7 @@ const stub = stubProviderForFile({ apiKey: KEY });
 
 beforeEach(async () => {
   freshModelRun(stub);
+  await kvSet(projectFileKey(P, META_PATH), JSON.stringify({ title: '书' }));
   await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'house-model', protocol: 'openai', apiKey: KEY });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshKvStore } from '../doubles/freshKv';
+import { freshBookAt } from '../doubles/freshBook';
 import { kvGet, kvSet } from '../../src/platform';
 import { createProject, readFile } from '../../src/store';
 import {
@@ -23,7 +23,7 @@ const ATLAS_KEY = `projects/${P}/.compound/atlas.json`;
 const chapterText = (opening: string, length: number) => `${opening}\n\n${'夜'.repeat(Math.max(0, length - opening.length - 2))}`;
 
 
-beforeEach(() => freshKvStore());
+beforeEach(() => freshBookAt(P));
 
 describe('updateAtlasFromChapter', () => {
   it('adds the opening event of a short chapter without asking the model', async () => {

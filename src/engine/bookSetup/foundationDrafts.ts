@@ -9,12 +9,15 @@ import { codedError, countChars, errorCode, errorMessage } from '../../platform'
 import {
   bindGlobalSessionToProject,
   deleteProject,
+  dropFileUnlessBookExists,
   getProject,
+  PREWRITE_PATH,
   readFile,
   savePrewriteTargets,
-  writeFile,
+  writeFileWhileBookExists,
   type ProjectListItem,
 } from '../../store';
+import { bookDeletedError, startBookWork } from './bookWork';
 import { checkAbortAndDeadline } from '../model';
 import { assessDraftQuality, SETUP_DOC_MIN_CHARS } from './draftQuality';
 import { FOUNDATION_DRAFT_TEXTS as T } from './foundationDraftTexts';
@@ -150,17 +153,32 @@ function splitChunks(text: string): string[] {
   return chunks;
 }
 
-/** Writes the draft a chunk at a time, each write read back; a failure keeps what was written so far. */
+async function writeDraftFile(projectId: string, path: string, text: string): Promise<void> {
+  if (!(await writeFileWhileBookExists(projectId, path, text))) throw bookDeletedError();
+}
+
+/** The pending targets saved; a save that lands after the book was deleted is taken away again. */
+async function saveTargetsWhileBookExists(projectId: string, targets: Parameters<typeof savePrewriteTargets>[1]): Promise<void> {
+  await savePrewriteTargets(projectId, targets);
+  if (!(await dropFileUnlessBookExists(projectId, PREWRITE_PATH))) throw bookDeletedError();
+}
+
+const isBookDeleted = (err: unknown) => errorCode(err) === 'project_deleted';
+
+/**
+ * Writes the draft a chunk at a time, each write read back; a failure keeps what was written so far.
+ * Drafts run for minutes, so each write drops itself once the book is deleted.
+ */
 export async function writeDraftInChunks(projectId: string, path: string, heading: string, text: string): Promise<string> {
   const chunks = splitChunks(typeof text === 'string' ? text : '');
   if (!chunks.length) throw codedError(T.emptyDraft, 'invalid_model_output');
   const base = path === 'story.md' ? stripStoryPlanSection(await readText(projectId, path)) : '';
   let written = base ? `${base}\n\n${heading}\n\n${chunks[0]}\n` : `${heading}\n\n${chunks[0]}\n`;
-  await writeFile(projectId, path, written);
+  await writeDraftFile(projectId, path, written);
   if ((await readFile(projectId, path)) !== written) throw codedError(T.firstVerifyFailed, 'verify_failed');
   for (const chunk of chunks.slice(1)) {
     written = `${written.trimEnd()}\n\n${chunk}\n`;
-    await writeFile(projectId, path, written);
+    await writeDraftFile(projectId, path, written);
     if ((await readFile(projectId, path)) !== written) throw codedError(T.appendVerifyFailed, 'verify_failed');
   }
   return written;
@@ -257,6 +275,7 @@ export async function generateHandoffDrafts(
       if (!met) failures.push(T.belowTarget(doc.label, characters, minimum));
       docs.push({ ...base, characters, met, attempts });
     } catch (err) {
+      if (isBookDeleted(err)) throw err;
       const reason = failureReason(err);
       failures.push(T.docFailed(doc.draftLabel, reason));
       let characters = 0;
@@ -280,7 +299,7 @@ export async function generateHandoffDrafts(
     failures.push(T.qualityFailed(entry.label, entry.error));
   });
 
-  await savePrewriteTargets(
+  await saveTargetsWhileBookExists(
     projectId,
     docs.filter((d) => !d.met).map((d) => ({ name: d.name, label: d.label, minimum: d.minimum })),
   );
@@ -305,7 +324,11 @@ export async function createLocalProject(body: CreateLocalProjectBody = {}, cont
   const targets = allTargets(extractLengthRequirements(handoffMessagesOf(body) as never));
   if (body.deferInitialDrafts === true) {
     await savePrewriteTargets(project.id, targets);
-    void generateHandoffDrafts(project.id, body).catch(() => savePrewriteTargets(project.id, targets).catch(() => undefined));
+    startBookWork(project.id, (signal) =>
+      generateHandoffDrafts(project.id, body, { signal }).catch((err: unknown) =>
+        isBookDeleted(err) || signal.aborted ? undefined : saveTargetsWhileBookExists(project.id, targets),
+      ),
+    );
     return { ...project, handoffDrafts: { attempted: false, ok: false, docs: [], message: T.deferred } };
   }
 
@@ -314,7 +337,7 @@ export async function createLocalProject(body: CreateLocalProjectBody = {}, cont
   } catch (err) {
     let saved = true;
     try {
-      await savePrewriteTargets(project.id, targets);
+      await saveTargetsWhileBookExists(project.id, targets);
     } catch {
       saved = false;
     }

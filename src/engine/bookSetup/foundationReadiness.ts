@@ -5,6 +5,7 @@
  */
 import { codedError, encodeUtf8, parseJsonRecord, sha256Hex as sha256OfBytes } from '../../platform';
 import { readFile, removeFile, writeFile } from '../../store';
+import { HANDOFF_TEXTS } from './handoffTexts';
 
 export const FOUNDATION_CONFIRMATION_PATH = '.agent/foundation-confirmation.json';
 
@@ -57,6 +58,8 @@ export function checkFoundationContent(text?: string | null): { ok: boolean; rea
     .join('\n')
     .trim();
   if (!rest) return { ok: false, reason: 'empty' };
+  // The note book creation leaves in a document not drafted yet; nothing else beside it is no foundation.
+  if (!rest.split(HANDOFF_TEXTS.placeholderNote).join('').trim()) return { ok: false, reason: 'placeholder' };
   if (PLACEHOLDER.test(rest)) return { ok: false, reason: 'placeholder' };
   return { ok: true, reason: '' };
 }

@@ -1,5 +1,6 @@
 // Book setup: foundation documents and their readiness, drafting them, the hand-off from the creation chat, genres.
 // Public names of this folder; other folders import only from here.
+export { BOOK_WORK_TEXTS, bookWorkIdle, bookWorkSignal, stopBookWork } from './bookWork';
 export { assessDraftQuality, trigramSimilarity } from './draftQuality';
 export type { DraftQuality } from './draftQuality';
 export { SETUP_DOCS, createLocalProject, generateHandoffDrafts, writeDraftInChunks } from './foundationDrafts';

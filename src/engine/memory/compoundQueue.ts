@@ -4,8 +4,7 @@
  * beside the chat. One queue per project runs those writes one after another,
  * and each rewrite reads the file inside its turn, so no update is lost.
  */
-import { kvUpdate } from '../../platform';
-import { projectFileKey } from '../../store';
+import { updateFileWhileBookExists } from '../../store';
 
 const tails = new Map<string, Promise<unknown>>();
 
@@ -23,10 +22,12 @@ export function enqueueCompoundWrite<T>(projectId: string, op: () => Promise<T>)
   return run;
 }
 
-/** Read-modify-write of one project file on the project's queue; `fn` returning null leaves it as it is. */
-export function updateCompoundFile(projectId: string, path: string, fn: (current: string | null) => string | null): Promise<string | null> {
-  const key = projectFileKey(projectId, path);
-  return enqueueCompoundWrite(projectId, () => kvUpdate(key, (current) => fn(current) ?? current));
+/**
+ * Read-modify-write of one project file on the project's queue; `fn` returning null leaves it as it is.
+ * The work runs unawaited, so the write drops itself once the book is deleted; false then.
+ */
+export function updateCompoundFile(projectId: string, path: string, fn: (current: string | null) => string | null): Promise<boolean> {
+  return enqueueCompoundWrite(projectId, () => updateFileWhileBookExists(projectId, path, fn));
 }
 
 /** For tests: waits until every queued write of the project has run. */

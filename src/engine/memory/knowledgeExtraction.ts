@@ -9,6 +9,7 @@ import {
   type KnowledgeQuadrant,
 } from './knowledgeStore';
 import { outermostSpan, type TextModelCall } from '../model';
+import { bookWorkSignal } from '../bookSetup';
 
 export const KNOWLEDGE_EXTRACTION_MAX_CHARS = 6000;
 const EXTRACTION_MESSAGES = 8;
@@ -119,7 +120,8 @@ export async function extractProjectKnowledge(
   try {
     const result = await callModel(
       [{ role: 'user', content: `${T.userLead}\n\n${dialogueText(messages)}\n\n${T.userAsk}` }],
-      { system: T.system, timeout: EXTRACTION_TIMEOUT_MS },
+      // Runs unawaited after the turn; deleting the book ends the call.
+      { system: T.system, timeout: EXTRACTION_TIMEOUT_MS, signal: bookWorkSignal(projectId) },
     );
     reply = String(result?.text ?? '');
   } catch {

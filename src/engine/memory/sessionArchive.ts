@@ -2,8 +2,8 @@
  * The last agent conversations of a project, one file per turn under
  * ".compound/sessions/<YYYY-MM-DD>-<HHMMSS>.json" (UTC), at most 30 kept.
  */
-import { ensureKvReady, kvDel, kvKeys, kvSet } from '../../platform';
-import { projectFileKey } from '../../store';
+import { ensureKvReady, kvDel, kvKeys } from '../../platform';
+import { projectFileKey, updateFileWhileBookExists } from '../../store';
 import { enqueueCompoundWrite } from './compoundQueue';
 
 export const SESSIONS_DIR = '.compound/sessions';
@@ -51,9 +51,9 @@ export async function archiveChatSession(
     metadata: metadata ?? {},
     createdAt: now.toISOString(),
   };
-  const key = projectFileKey(projectId, `${SESSIONS_DIR}/${sessionArchiveName(now)}`);
+  const path = `${SESSIONS_DIR}/${sessionArchiveName(now)}`;
   await enqueueCompoundWrite(projectId, async () => {
-    await kvSet(key, JSON.stringify(record));
-    await pruneKeys(projectId);
+    // The archive is written unawaited after the turn; a deleted book takes none.
+    if (await updateFileWhileBookExists(projectId, path, () => JSON.stringify(record))) await pruneKeys(projectId);
   });
 }

@@ -14,6 +14,7 @@ import { projectFileKey } from '../../store';
 import { updateCompoundFile } from './compoundQueue';
 import { outermostSpan, type TextModelCall } from '../model';
 import { ATLAS_EXTRACTION_TEXTS } from '../prompts';
+import { bookWorkSignal } from '../bookSetup';
 
 export const ATLAS_PATH = '.compound/atlas.json';
 export const ATLAS_MAX_ENTITIES = 200;
@@ -130,11 +131,18 @@ interface ExtractedAtlas {
   relations: Array<{ from: string; to: string; type: string }>;
 }
 
-async function askModelForEntities(callModel: TextModelCall, text: string, volume: number, chapter: number): Promise<ExtractedAtlas | null> {
+async function askModelForEntities(
+  projectId: string,
+  callModel: TextModelCall,
+  text: string,
+  volume: number,
+  chapter: number,
+): Promise<ExtractedAtlas | null> {
   try {
     const reply = await callModel(
       [{ role: 'user', content: `${ATLAS_EXTRACTION_TEXTS.userLead(volume, chapter)}\n\n${text.slice(0, MODEL_INPUT_CHARS)}` }],
-      { system: ATLAS_EXTRACTION_TEXTS.system, timeout: MODEL_TIMEOUT_MS },
+      // Runs unawaited beside the chapter; deleting the book ends the call.
+      { system: ATLAS_EXTRACTION_TEXTS.system, timeout: MODEL_TIMEOUT_MS, signal: bookWorkSignal(projectId) },
     );
     const span = outermostSpan(String(reply?.text ?? ''), '{', '}');
     if (!span) return null;
@@ -202,7 +210,7 @@ export async function updateAtlasFromChapter(
     return serializeAtlas(atlas);
   });
   if (!callModel || text.length <= MODEL_MIN_CHARS) return;
-  const found = await askModelForEntities(callModel, text, volume, chapter);
+  const found = await askModelForEntities(projectId, callModel, text, volume, chapter);
   if (!found || (found.entities.length === 0 && found.relations.length === 0)) return;
   await updateCompoundFile(projectId, ATLAS_PATH, (raw) => serializeAtlas(mergeExtractedAtlas(parseAtlas(raw), found, key)));
 }

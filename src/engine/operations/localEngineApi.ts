@@ -33,7 +33,7 @@ import {
 import { createLocalProject, type CreateLocalProjectBody } from '../bookSetup';
 import { guardedDeleteFile, guardedMoveFile, guardedWriteFile, type ConfirmedOption } from './fileOperations';
 import { computeFoundationReadiness, confirmFoundationReadiness } from '../bookSetup';
-import { genreCatalog } from '../bookSetup';
+import { genreCatalog, stopBookWork } from '../bookSetup';
 import { previewImportClassification } from '../import';
 import {
   listLocalTasks,
@@ -84,6 +84,8 @@ export const localEngineApi = Object.freeze({
   prepareExistingMaterials: async (projectId: string) => prepareExistingImportBatch(projectId),
   project: engineProject,
   deleteProject: async (projectId: string) => {
+    // Background work stops before the keys go, so none of it writes the book back.
+    stopBookWork(projectId);
     await deleteProject(projectId);
     return { ok: true as const };
   },

@@ -172,6 +172,9 @@ export async function deleteProject(projectId: string): Promise<void> {
   await clearSessions(projectId);
   if ((await getCurrentProjectId()) === projectId) await setCurrentProjectId('');
   await kvDel(metaKey);
+  // A background write queued before meta.json went has landed by now and was
+  // not in the first listing; every later one finds the book gone and drops itself.
+  for (const key of await kvKeys(prefix)) await kvDel(key);
   forgetCountsWithPrefix(prefix);
   forgetProjectInvalidations(projectId);
 }
