@@ -29,7 +29,8 @@ const STATUS_ENDING = re(`${P.statusEnding}$`);
 // between them refuses as well ("下一章先别写"), or the refusal would count as
 // a request.
 function rule(verb: string, object: string, request: (text: string) => boolean, refusal?: RegExp, objectFirst = false): ToolRule {
-  const refusals = [seq(P.negation, 12, verb, 24, object), seq(P.negation, 20, object, 8, verb)];
+  // A negation right before the verb refuses even when the object sits in another clause ("读完资料，先别保存").
+  const refusals = [seq(P.negation, 12, verb, 24, object), seq(P.negation, 20, object, 8, verb), seq(P.negation, verb)];
   if (objectFirst) refusals.push(seq(object, 12, P.negation, 12, verb));
   return {
     verb,
