@@ -27,7 +27,7 @@ export { importNativeFolder, importUpload, previewImportClassification } from '.
 export type { ImportedProject, UploadRequest } from './import';
 
 // What the author's own words ask for: explicit tool requests, overwrites, undo, minimum lengths.
-export { chapterWriteMode, extractLengthRequirements, findMinimumNearLabel, isExplicitOverwriteRequest, isExplicitToolRequest, isExplicitUndoRequest, trimHistoryKeepingRequirements } from './intent';
+export { CONSOLE_MARKERS, authorWordsOf, chapterWriteMode, extractLengthRequirements, findMinimumNearLabel, isExplicitOverwriteRequest, isExplicitToolRequest, isExplicitUndoRequest, trimHistoryKeepingRequirements } from './intent';
 export type { LengthRequirement } from './intent';
 
 // Learning memory and the story atlas, session archive, notes filed from the chat and their targets.

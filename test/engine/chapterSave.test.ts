@@ -14,8 +14,10 @@ beforeEach(async () => {
 });
 
 const PROSE = '雨下了一整夜，林舟守在城门口。\n\n他握紧了那柄没有开锋的旧剑。';
+// The author asks for the save unless a case says otherwise: the cases are about what a save writes.
+const SAVE_WORDS = '保存草稿';
 const save = (params: Record<string, unknown>, options: ToolCallOptions = {}, toolId = 'save_chapter') =>
-  agentToolCall({ toolId, projectId: P, params }, options);
+  agentToolCall({ toolId, projectId: P, params }, { userText: SAVE_WORDS, ...options });
 
 describe('which chapter a save goes to', () => {
   it.each([
@@ -92,7 +94,7 @@ describe('what a save writes', () => {
     ['no project', '  ', 'missing_project', '保存失败：当前对话没有绑定小说项目，请先打开要写的小说。'],
     ['an unknown project', 'nosuchbook', 'not_found', '保存失败：没有找到当前小说项目，请回到书架重新打开。'],
   ])('%s fails', async (_name, projectId, code, message) => {
-    expect(await agentToolCall({ toolId: 'saveChapter', projectId, params: { chapter: 1, title: 'x', content: PROSE } })).toEqual({
+    expect(await agentToolCall({ toolId: 'saveChapter', projectId, params: { chapter: 1, title: 'x', content: PROSE } }, { userText: SAVE_WORDS })).toEqual({
       status: 'failed', toolId: 'save_chapter', code, message,
     });
   });

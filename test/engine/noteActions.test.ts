@@ -20,8 +20,17 @@ beforeEach(async () => {
 });
 
 /** Tables are built before the book exists, so they name it 'P'. */
+// Words that ask for each writing tool, used when a case gives none: the cases are about the action itself.
+const ASKING_WORDS: Record<string, string> = {
+  write_project_note: '把这些写入项目笔记',
+  append_project_note: '把这些追加到项目笔记',
+  append_memory: '记住这条偏好',
+};
 const act = (toolId: string, params: Record<string, unknown>, context: ActionContext = {}, projectId: string | null = 'P') =>
-  executeAgentAction({ toolId, projectId: projectId === 'P' ? P : projectId, params }, context) as Promise<ToolCallResult>;
+  executeAgentAction(
+    { toolId, projectId: projectId === 'P' ? P : projectId, params },
+    context.userText === undefined && toolId in ASKING_WORDS ? { ...context, userText: ASKING_WORDS[toolId] } : context,
+  ) as Promise<ToolCallResult>;
 const key = (path: string) => `projects/${P}/${path}`;
 
 /** Matches the file's key only once the action has written it. */
@@ -36,12 +45,12 @@ describe('write_project_note', () => {
     ['a path off the whitelist before empty content', { target: 'chapters', name: 'vol-1-ch-1', content: '' }, {}, 'P', 'invalid_path', '写入失败：笔记目标必须符合 action 白名单。'],
     ['a name with a slash', { target: 'materials', name: '../meta', content: '内容' }, {}, 'P', 'invalid_path', '写入失败：笔记目标必须符合 action 白名单。'],
     ['a memory file the author keeps', { target: 'memory', name: 'decision-memory', content: '内容' }, {}, 'P', 'invalid_path', '写入失败：笔记目标必须符合 action 白名单。'],
-    ['another document than the one the turn allows', { target: 'world', name: 'world-setting', content: '' }, { userText: '只写大纲' }, 'P', 'single_target_only',
+    ['another document than the one the turn allows', { target: 'world', name: 'world-setting', content: '' }, { userText: '只写入大纲' }, 'P', 'single_target_only',
       '写入失败：本轮只允许写入 settings/outline.md，不能写入 settings/world-setting.md。'],
     ['empty content before the existing note', { target: 'world', name: 'world-setting', content: ' \u0000 ' }, {}, 'P', 'empty_content', '写入失败：笔记内容不能为空。'],
-    ['a count out of the turn’s range before the existing note', { target: 'world', name: 'world-setting', content: '设'.repeat(20) }, { userText: '只写世界观，3000-5000字' }, 'P',
+    ['a count out of the turn’s range before the existing note', { target: 'world', name: 'world-setting', content: '设'.repeat(20) }, { userText: '只写入世界观，3000-5000字' }, 'P',
       'character_range', '写入失败：settings/world-setting.md 本轮要求 3,000 至 5,000 字，当前 20 字；本次没有写入。'],
-    ['overwrite without the author’s words', { target: 'world', name: 'world-setting', content: '新世界', overwrite: 'TRUE' }, { userText: '写世界观' }, 'P',
+    ['overwrite without the author’s words', { target: 'world', name: 'world-setting', content: '新世界', overwrite: 'TRUE' }, { userText: '写入世界观' }, 'P',
       'confirmation_required', '覆盖失败：请在本轮明确说“覆盖写入项目笔记”，或在可信界面确认。'],
     ['an existing note without overwrite, even with the words', { target: 'world', name: 'world-setting', content: '新世界' }, { userText: '覆盖写入世界观' }, 'P',
       'note_exists', '写入失败：目标笔记已经存在。请明确确认覆盖后再执行。'],
@@ -59,7 +68,7 @@ describe('write_project_note', () => {
   });
 
   it('the phrase the refusal asks for is one that authorises the overwrite', async () => {
-    const refusal = await act('write_project_note', { target: 'world', name: 'world-setting', content: '新世界', overwrite: true }, { userText: '写世界观' });
+    const refusal = await act('write_project_note', { target: 'world', name: 'world-setting', content: '新世界', overwrite: true }, { userText: '写入世界观' });
     const hinted = /“(.+?)”/.exec(refusal.message)?.[1] ?? '';
     const result = await act('write_project_note', { target: 'world', name: 'world-setting', content: '新世界', overwrite: true }, { userText: `${hinted}：世界观` });
     expect(result.status).toBe('completed');
@@ -135,10 +144,10 @@ describe('append_project_note', () => {
   it.each([
     ['no project', { target: 'world', name: 'world-setting', content: 'x' }, {}, '', 'missing_project', '追加失败：请先选择小说项目。'],
     ['a path off the whitelist', { target: 'world', name: 'world', content: 'x' }, {}, 'P', 'invalid_path', '追加失败：笔记目标必须符合白名单。'],
-    ['off the turn’s single target', { target: 'outline', name: 'outline', content: 'x' }, { userText: '只写世界观' }, 'P', 'single_target_only',
+    ['off the turn’s single target', { target: 'outline', name: 'outline', content: 'x' }, { userText: '只写入世界观' }, 'P', 'single_target_only',
       '追加失败：本轮只允许写入 settings/world-setting.md，不能写入 settings/outline.md。'],
     ['empty content', { target: 'world', name: 'world-setting', content: '' }, {}, 'P', 'empty_content', '追加失败：内容不能为空。'],
-    ['a whole note past the turn’s range', { target: 'world', name: 'world-setting', content: '设'.repeat(4997) }, { userText: '只写世界观，10-5000字' }, 'P',
+    ['a whole note past the turn’s range', { target: 'world', name: 'world-setting', content: '设'.repeat(4997) }, { userText: '只写入世界观，10-5000字' }, 'P',
       'character_range', '追加失败：settings/world-setting.md 本轮要求 10 至 5,000 字，当前 5,001 字；本次没有写入。'],
   ])('refuses %s', async (_name, params, context, projectId, code, message) => {
     await writeFile(P, 'settings/world-setting.md', '# 世界观\n');
@@ -151,7 +160,7 @@ describe('append_project_note', () => {
 
   it('a range is checked on the whole note after the append', async () => {
     await writeFile(P, 'settings/world-setting.md', `# 世界观\n${'设'.repeat(4995)}`);
-    const result = await act('append_project_note', { target: 'world', name: 'world-setting', content: '再加一句话' }, { userText: '只写世界观，10-5000字' });
+    const result = await act('append_project_note', { target: 'world', name: 'world-setting', content: '再加一句话' }, { userText: '只写入世界观，10-5000字' });
     expect(result).toMatchObject({ code: 'character_range', message: '追加失败：settings/world-setting.md 本轮要求 10 至 5,000 字，当前 5,004 字；本次没有写入。' });
   });
 

@@ -25,9 +25,9 @@ describe('guarded tools through the runner', () => {
   });
 
   it('a written note answers its path and count; a refusal answers the code', async () => {
-    const done = await run('write_project_note', { target: 'materials', name: '地图', content: '北境有雪' }, '写一份地图资料');
+    const done = await run('write_project_note', { target: 'materials', name: '地图', content: '北境有雪' }, '把地图资料写入项目');
     expect(done).toEqual({ ok: true, text: '已写入本地笔记：materials/地图.md\n路径：materials/地图.md\n字数：4 字（含标点）' });
-    const refused = await run('write_project_note', { target: 'materials', name: '地图', content: '南境' }, '写一份地图资料');
+    const refused = await run('write_project_note', { target: 'materials', name: '地图', content: '南境' }, '把地图资料写入项目');
     expect(refused.ok).toBe(false);
     expect(refused.text).toContain('code=note_exists');
     expect(await readFile(P, 'materials/地图.md')).toBe('北境有雪');

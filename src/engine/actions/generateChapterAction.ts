@@ -9,16 +9,17 @@ import { chapterBodyPath, readChapterPrewrite, readFile } from '../../store';
 import type { ToolCallResult } from '../protocol';
 import { resolveChapterTarget } from '../chapters';
 import { CHAPTER_ACTION_TEXTS as T } from './chapterActionTexts';
+import { GUARDED_ACTION_TEXTS as G } from './guardedActionTexts';
 import { generateChapter, generationFilePaths } from '../generation';
 import { restoreFiles } from '../checkpoints';
 import { type ActionContext, type AgentAction, WORD_LABEL, actionParams, failedActionResult, paramText, remainingTime } from './guardedActionFrame';
-import { chapterWriteMode, isContinueChapterRequest, isRewriteChapterRequest, normalizeIntentText } from '../intent';
+import { authorWordsOf, chapterWriteMode, isContinueChapterRequest, isRewriteChapterRequest, normalizeIntentText } from '../intent';
 
 /** Words with which the author confirms the pending pre-writing summary in the same message. */
 const PREWRITE_CONFIRMATION = /确认(?:以上|这份|该)?(?:写前)?摘要|按(?:以上|这份|该)?摘要(?:开始)?写|确认后生成正文/;
 
 export function confirmsPrewrite(text: string): boolean {
-  return PREWRITE_CONFIRMATION.test(normalizeIntentText(text));
+  return PREWRITE_CONFIRMATION.test(normalizeIntentText(authorWordsOf(text)));
 }
 
 const MISSING_KEY = /未配置\s*API\s*Key/i;
@@ -50,6 +51,10 @@ export async function generateChapterAction(action: AgentAction, context: Action
   const existing = (await readFile(projectId, bodyPath)) ?? '';
   const continueExisting = isContinueChapterRequest(userText);
   const replaceExisting = isRewriteChapterRequest(userText);
+  // Unasked, a call may only draft from a confirmed pre-writing summary into an empty body.
+  if (context?.prewriteOnly === true && !(await draftsConfirmedSummary(projectId, volume, chapter, existing, userText))) {
+    return failedActionResult(toolId, 'confirmation_required', G.generateNeedsConsent);
+  }
   if (existing.trim() && !continueExisting && !replaceExisting) {
     return failedActionResult(toolId, 'chapter_exists', T.chapterExists(chapter), { projectId, volume, chapter, bodyPath });
   }
@@ -140,6 +145,12 @@ export async function generateChapterAction(action: AgentAction, context: Action
       replaced: replaceExisting,
     },
   };
+}
+
+async function draftsConfirmedSummary(projectId: string, volume: number, chapter: number, existing: string, userText: string): Promise<boolean> {
+  if (existing.trim()) return false;
+  if (confirmsPrewrite(userText)) return true;
+  return (await readChapterPrewrite(projectId, volume, chapter))?.confirmed === true;
 }
 
 async function unchanged(projectId: string, snapshot: ReadonlyArray<readonly [string, string | null]>): Promise<boolean> {

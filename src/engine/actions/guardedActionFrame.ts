@@ -18,6 +18,8 @@ export interface ActionContext {
   trustedHandoff?: unknown;
   /** Set by the consent gate: an existing body or note may be replaced. */
   overwriteAllowed?: boolean;
+  /** Set by the consent gate: the author asked for no generation; only a confirmed pre-writing summary over an empty body may be drafted. */
+  prewriteOnly?: boolean;
   signal?: AbortSignal;
   deadlineAt?: number;
 }

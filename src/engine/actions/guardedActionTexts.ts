@@ -2,6 +2,10 @@
 export const GUARDED_ACTION_TEXTS = {
   archiveNeedsConsent: '归档会冻结章节状态。请先明确说“归档第几章”，再在可信界面二次确认；模型参数不能代替确认。',
   createNeedsConsent: '创建前需要本轮用户明确指令；模型参数不能代替用户确认。请明确说“创建新书”。',
+  saveNeedsConsent: '保存前需要本轮用户明确指令；模型参数不能代替用户确认。请明确说“保存为第几章”。',
+  generateNeedsConsent: '生成正文前需要本轮用户明确指令；模型参数不能代替用户确认。请明确说“写第几章”，或先确认该章的写前摘要。',
+  noteNeedsConsent: '写入项目笔记前需要本轮用户明确指令；模型参数不能代替用户确认。请明确说“写入世界观”或“追加到大纲”。',
+  memoryNeedsConsent: '写入长期记忆前需要本轮用户明确指令；模型参数不能代替用户确认。请明确说“记住这条偏好”。',
   createMissingTitle: '创建失败：请提供小说标题。',
   createFailed: '创建失败：本地项目没有完成。',
   createReadbackFailed: '创建失败：本地项目回读校验未通过，已撤销本次创建。',

@@ -1,6 +1,7 @@
-// What the author's own words ask for: explicit tool requests, overwrites, undo, minimum lengths.
+// What the author's own words ask for: the typed text apart from the console's blocks, explicit tool requests, overwrites, undo, minimum lengths.
 // Public names of this folder; other folders import only from here.
 export { REQUIREMENT_LABELS, extractLengthRequirements, findMinimumNearLabel, trimHistoryKeepingRequirements } from './lengthRequirements';
 export type { LengthRequirement, RequirementName } from './lengthRequirements';
+export { CONSOLE_MARKERS, authorWordsOf } from './authorWords';
 export { isExplicitUndoRequest } from './undoIntent';
 export { chapterWriteMode, isContinueChapterRequest, isExplicitOverwriteRequest, isExplicitToolRequest, isRewriteChapterRequest, normalizeIntentText } from './writeIntent';

@@ -1,8 +1,12 @@
 /**
  * Whether the author's own message of this turn asks to undo the last write.
  * Built like the write-intent rules: white space removed, a refusal in any
- * clause, or a question whether it could be or was done, is no request.
+ * clause, or a question whether it could be or was done, is no request. An
+ * undo word asks only near what it undoes (「撤销刚才的修改」) or alone
+ * (「撤销吧」): story text such as 「主角恢复了记忆」 asks for nothing.
  */
+import { authorWordsOf } from './authorWords';
+
 const UNDO_WORD = '(?:撤销|回滚|撤回|恢复)';
 const NEGATION = '(?:不要|不得|别|不用|无需|无须|暂不|不需要|不可(?!逆)|禁止|先别|不(?=撤销|回滚|撤回|恢复))';
 const CLAUSE_SPLIT = /[，,。；;！!？?]/;
@@ -15,10 +19,17 @@ const ABILITY = new RegExp(`(?:你能|能否|可不可以|是否可以|会不会
 const STATUS_ENDING = /(?:[吗么？?]|没有|是否已)$/u;
 const STATUS_ASK = new RegExp(`(?:是否|有没有|是否已).{0,16}?${UNDO_WORD}`, 'u');
 const ANY_UNDO = new RegExp(UNDO_WORD, 'u');
+const UNDONE = '(?:上一步|上一次|刚才|刚刚|这次|本次|上次|最近一次|修改|写入|操作|改动)';
+// Bounded gaps only, so a long text costs one pass.
+const NEAR_UNDONE = new RegExp(`${UNDO_WORD}.{0,6}${UNDONE}|${UNDONE}.{0,6}${UNDO_WORD}`, 'u');
+const POLITE = /帮我|请|一下|吧|[。！!]/gu;
+const UNDO_ALONE = new RegExp(`^${UNDO_WORD}$`, 'u');
+
+const asksUndo = (t: string) => NEAR_UNDONE.test(t) || UNDO_ALONE.test(t.replace(POLITE, ''));
 
 export function isExplicitUndoRequest(text: unknown): boolean {
-  const t = String(text ?? '').replace(/\s+/g, '');
-  if (!t || !ANY_UNDO.test(t)) return false;
+  const t = authorWordsOf(text).replace(/\s+/g, '');
+  if (!t || !ANY_UNDO.test(t) || !asksUndo(t)) return false;
   if (t.split(CLAUSE_SPLIT).some((clause) => REFUSAL.test(clause))) return false;
   if (ABILITY.test(t) || endsAsStatusQuestion(t) || STATUS_ASK.test(t)) return false;
   return true;

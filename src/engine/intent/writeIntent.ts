@@ -5,6 +5,7 @@
  */
 import type { AgentToolDefinition } from '../protocol';
 import { findToolDefinition } from '../protocol';
+import { authorWordsOf } from './authorWords';
 import { CLAUSE_SEPARATOR, P, re, seq } from './writeIntentPatterns';
 
 export type ChapterWriteMode = 'prewrite_confirm' | 'summary_only' | 'direct' | 'prewrite_then_write' | 'none';
@@ -28,7 +29,8 @@ const STATUS_ENDING = re(`${P.statusEnding}$`);
 // between them refuses as well ("下一章先别写"), or the refusal would count as
 // a request.
 function rule(verb: string, object: string, request: (text: string) => boolean, refusal?: RegExp, objectFirst = false): ToolRule {
-  const refusals = [seq(P.negation, 12, verb, 24, object), seq(P.negation, 20, object, 8, verb)];
+  // A negation right before the verb refuses even when the object sits in another clause ("读完资料，先别保存").
+  const refusals = [seq(P.negation, 12, verb, 24, object), seq(P.negation, 20, object, 8, verb), seq(P.negation, verb)];
   if (objectFirst) refusals.push(seq(object, 12, P.negation, 12, verb));
   return {
     verb,
@@ -91,6 +93,9 @@ export function normalizeIntentText(text: unknown): string {
 
 const clausesOf = (text: string) => text.split(CLAUSE_SEPARATOR);
 
+// The consent rules read only what the author typed, never a block the console attached.
+const authorIntentText = (text: unknown) => normalizeIntentText(authorWordsOf(text));
+
 export function toolNameOf(tool: ToolRef): string {
   if (tool && typeof tool === 'object') return typeof tool.name === 'string' ? tool.name : '';
   if (typeof tool !== 'string') return '';
@@ -114,7 +119,7 @@ export function isToolStatusQuestion(tool: ToolRef, text: string): boolean {
 }
 
 export function isExplicitToolRequest(tool: ToolRef, text: string): boolean {
-  const normalized = normalizeIntentText(text);
+  const normalized = authorIntentText(text);
   if (!normalized) return false;
   if (isNegatedToolRequest(tool, normalized) || isAbilityQuestion(tool, normalized) || isToolStatusQuestion(tool, normalized)) return false;
   const r = ruleOf(tool);
@@ -140,7 +145,7 @@ const DIRECT = either(seq('(?:直接|立刻|马上)', 12, P.generateVerb), seq('
 const PREWRITE_THEN_WRITE = re(seq('先', 12, '摘要', 16, '[后再]', 12, P.generateVerb));
 
 export function chapterWriteMode(text: string): ChapterWriteMode {
-  const t = normalizeIntentText(text);
+  const t = authorIntentText(text);
   if (PREWRITE_CONFIRM.test(t)) return 'prewrite_confirm';
   if (SUMMARY_ONLY.test(t)) return 'summary_only';
   if (isExplicitToolRequest('generate_chapter', t)) {
@@ -161,8 +166,8 @@ const OVERWRITE_CLAUSE: Readonly<Record<string, RegExp>> = Object.freeze({
 export function isExplicitOverwriteRequest(tool: ToolRef, text: string): boolean {
   const name = toolNameOf(tool);
   if (name !== 'save_chapter' && name !== 'write_project_note') return false;
-  if (!isExplicitToolRequest(name, text)) return false;
-  const t = normalizeIntentText(text);
+  const t = authorIntentText(text);
+  if (!isExplicitToolRequest(name, t)) return false;
   if (name === 'write_project_note' && (hasConfirmedFoundationOverwrite(t) || NOTE_REVISION.test(t))) return true;
   const clause = OVERWRITE_CLAUSE[name];
   return clausesOf(t).some((c) => clause.test(c));
@@ -176,9 +181,11 @@ const REWRITE_CHAPTER = either(
 );
 
 export function isContinueChapterRequest(text: string): boolean {
-  return isExplicitToolRequest('generate_chapter', text) && CONTINUE_CHAPTER.test(normalizeIntentText(text));
+  const t = authorIntentText(text);
+  return isExplicitToolRequest('generate_chapter', t) && CONTINUE_CHAPTER.test(t);
 }
 
 export function isRewriteChapterRequest(text: string): boolean {
-  return isExplicitToolRequest('generate_chapter', text) && REWRITE_CHAPTER.test(normalizeIntentText(text));
+  const t = authorIntentText(text);
+  return isExplicitToolRequest('generate_chapter', t) && REWRITE_CHAPTER.test(t);
 }

@@ -26,13 +26,21 @@ export interface ConsentRefusal {
 /**
  * What the author must have said or done before a call runs.
  * `words`: the author's words of this turn ask for it (or, where allowed, the interface confirmed it).
- * `overwrite`: the call runs; replacing an existing text needs the author's words or the interface.
+ *   With `overwrite`, replacing an existing text also needs the author's overwrite words or the interface.
+ *   With `unasked: 'confirmed_prewrite'`, a call the words do not ask for still runs, held to drafting
+ *   a chapter from its confirmed pre-writing summary over an empty body.
  * `two_step`: the words earn a one-use ticket that only the interface can present.
  */
 export type ConsentRule =
   | { kind: 'none' }
-  | { kind: 'words'; asked: (text: string) => boolean; trustedUiSuffices: boolean; refusal: ConsentRefusal }
-  | { kind: 'overwrite' }
+  | {
+      kind: 'words';
+      asked: (text: string) => boolean;
+      trustedUiSuffices: boolean;
+      refusal: ConsentRefusal;
+      overwrite?: boolean;
+      unasked?: 'confirmed_prewrite';
+    }
   | {
       kind: 'two_step';
       asked: (text: string) => boolean;

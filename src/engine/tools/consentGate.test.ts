@@ -15,7 +15,9 @@ const ask = (toolId: string, context: ActionContext, ticket: ConsentAsk['ticket'
 });
 const verdictOf = (name: string, a: ConsentAsk) => {
   const d = decideConsent(tool(name), a);
-  return d.verdict === 'refuse' ? `refuse:${d.code}` : d.verdict === 'run' && d.context.overwriteAllowed !== undefined ? `run:overwrite=${d.context.overwriteAllowed}` : d.verdict;
+  if (d.verdict === 'refuse') return `refuse:${d.code}`;
+  if (d.verdict === 'run' && d.context.prewriteOnly) return 'run:prewrite-only';
+  return d.verdict === 'run' && d.context.overwriteAllowed !== undefined ? `run:overwrite=${d.context.overwriteAllowed}` : d.verdict;
 };
 
 beforeEach(() => resetConfirmationTicketsForTests());
@@ -23,7 +25,9 @@ beforeEach(() => resetConfirmationTicketsForTests());
 describe('consent gate', () => {
   it.each([
     ['read_file', {}, 'run'],
-    ['generate_chapter', { userText: '' }, 'run'],
+    ['generate_chapter', { userText: '' }, 'run:prewrite-only'],
+    ['generate_chapter', { userText: '写第3章' }, 'run'],
+    ['generate_chapter', { userText: '', trustedUiConfirmation: true }, 'run'],
     ['create_project', { userText: '这个设定不错' }, 'refuse:confirmation_required'],
     ['create_project', { userText: '创建新书' }, 'run'],
     ['create_project', { userText: '', trustedUiConfirmation: true }, 'run'],
@@ -33,7 +37,16 @@ describe('consent gate', () => {
     ['save_chapter', { userText: '保存第3章' }, 'run:overwrite=false'],
     ['save_chapter', { userText: '覆盖保存第3章' }, 'run:overwrite=true'],
     ['save_chapter', { userText: '', trustedUiConfirmation: true }, 'run:overwrite=true'],
-    ['write_project_note', { userText: '', trustedUiConfirmation: 'true' as unknown as boolean }, 'run:overwrite=false'],
+    ['save_chapter', { userText: '这章写得不错' }, 'refuse:confirmation_required'],
+    ['write_project_note', { userText: '', trustedUiConfirmation: 'true' as unknown as boolean }, 'refuse:confirmation_required'],
+    ['write_project_note', { userText: '写入世界观', trustedUiConfirmation: 'true' as unknown as boolean }, 'run:overwrite=false'],
+    ['write_project_note', { userText: '', trustedUiConfirmation: true }, 'run:overwrite=true'],
+    ['append_project_note', { userText: '看看大纲' }, 'refuse:confirmation_required'],
+    ['append_project_note', { userText: '追加到大纲' }, 'run'],
+    ['append_memory', { userText: '我喜欢短句' }, 'refuse:confirmation_required'],
+    ['append_memory', { userText: '记住这条偏好' }, 'run'],
+    ['append_memory', { userText: '', trustedUiConfirmation: true }, 'run'],
+    ['review_chapter', { userText: '' }, 'run'],
   ])('%s with %j: %s', (name, context, expected) => {
     expect(verdictOf(name, ask(tool(name).names[0], context))).toBe(expected);
   });

@@ -2,7 +2,8 @@
  * The one place that decides whether a tool call may run now, must wait for
  * the author's confirmation, or is refused. Only the author's own words of
  * this turn, the app's own interface and a ticket that interface presents
- * count; nothing a model puts into a call does.
+ * count; nothing a model puts into a call does. The intent rules read only
+ * what the author typed, never the blocks the console attached to it.
  */
 import type { PendingConfirmation } from '../protocol';
 import { isExplicitOverwriteRequest } from '../intent';
@@ -39,11 +40,15 @@ export function decideConsent(tool: AgentTool, ask: ConsentAsk): ConsentDecision
   switch (rule.kind) {
     case 'none':
       return { verdict: 'run', action, context };
-    case 'words':
-      if ((rule.trustedUiSuffices && isTrustedUi(context)) || rule.asked(userText)) return { verdict: 'run', action, context };
-      return refuse('confirmation_required', rule.refusal.message, rule.refusal.suggestion);
-    case 'overwrite':
+    case 'words': {
+      const trusted = rule.trustedUiSuffices && isTrustedUi(context);
+      if (!trusted && !rule.asked(userText)) {
+        if (rule.unasked === 'confirmed_prewrite') return { verdict: 'run', action, context: { ...context, prewriteOnly: true } };
+        return refuse('confirmation_required', rule.refusal.message, rule.refusal.suggestion);
+      }
+      if (!rule.overwrite) return { verdict: 'run', action, context };
       return { verdict: 'run', action, context: { ...context, overwriteAllowed: isTrustedUi(context) || isExplicitOverwriteRequest(toolId, userText) } };
+    }
     case 'two_step': {
       if (!ask.ticket) {
         if (!rule.asked(userText) || !isTrustedUi(context)) return refuse('confirmation_required', rule.texts.needsConsent);

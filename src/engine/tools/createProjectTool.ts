@@ -4,14 +4,7 @@
  * alone is not enough. Only this tool receives the turn's trusted hand-off.
  */
 import { GUARDED_ACTION_TEXTS as G, createProjectAction } from '../actions';
-import { isExplicitToolRequest } from '../intent';
 import { entryTool } from './agentTool';
+import { requestConsent } from './requestConsent';
 
-export const CREATE_PROJECT_TOOL = entryTool('create_project', createProjectAction, {
-  consent: {
-    kind: 'words',
-    asked: (text) => isExplicitToolRequest('create_project', text),
-    trustedUiSuffices: true,
-    refusal: { message: G.createNeedsConsent },
-  },
-});
+export const CREATE_PROJECT_TOOL = entryTool('create_project', createProjectAction, { consent: requestConsent('create_project', G.createNeedsConsent) });

@@ -46,7 +46,7 @@ import { archiveChatSession } from '../memory';
 import { CONTEXT_TEXTS } from '../prompts';
 import { buildToolInstructions } from '../prompts';
 import { isLargePlanningRequest } from './turnHints';
-import { chapterWriteMode } from '../intent';
+import { authorWordsOf, chapterWriteMode } from '../intent';
 
 const WRITER_STYLE_CHARS = 160;
 
@@ -87,7 +87,9 @@ export async function agentChat(
   const handoff = chatHandoffOf(request);
   const conversation = conversationOf(request);
   const latestText = latestUserText(conversation);
-  const chapterRequest = !!projectId && isChapterWriteRequest(latestText);
+  // What the author typed, without the blocks the console attached: only it may start a write.
+  const authorText = authorWordsOf(latestText);
+  const chapterRequest = !!projectId && isChapterWriteRequest(authorText);
   const compacted = compactChatHistory(conversation);
   const working = chapterRequest ? singleUserMessage(latestText) : compacted;
   const writeMode = chapterWriteMode(latestText);
@@ -179,10 +181,10 @@ export async function agentChat(
     draftSaved = true;
     review = generated.review;
   }
-  if (projectId && !refused && statesWriterPreference(latestText)) {
+  if (projectId && !refused && statesWriterPreference(authorText)) {
     checkAbortAndDeadline(options.signal, outcome.deadlineAt);
     try {
-      await appendMemory(projectId, 'writer-style', { source: 'agent-chat', content: latestText.slice(0, WRITER_STYLE_CHARS) });
+      await appendMemory(projectId, 'writer-style', { source: 'agent-chat', content: authorText.slice(0, WRITER_STYLE_CHARS) });
     } catch {
       // A preference not remembered is not worth failing the answer for.
     }
