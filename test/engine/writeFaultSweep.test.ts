@@ -99,7 +99,7 @@ const cases: Array<[string, () => Promise<unknown>, (setup: unknown) => Promise<
     await writeFile(id, 'settings/outline.md', '# 大纲\n\n第一卷：出城。\n');
     await confirmFoundationReadiness(id);
   }, () => acted('write_project_note', { target: 'settings', name: 'world-setting', content: '# 世界观\n\n新的世界。', overwrite: true }, { userText: '覆盖写入世界观' })],
-  ['a memory entry', async () => {}, () => acted('append_memory', { type: 'writing', content: '多用动词', source: '作者' }, {})],
+  ['a memory entry', async () => {}, () => acted('append_memory', { type: 'writing', content: '多用动词', source: '作者' }, { userText: '记住这条偏好' })],
   ['an import apply over kept summaries', async () => {
     await writeFile(id, 'chapter-summary/vol-1-ch-1.md', '留下的摘要');
     await writeFile(id, 'chapter-summary/vol-1-ch-2.review.json', '{"score":80}');
