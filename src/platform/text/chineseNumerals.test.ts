@@ -48,6 +48,18 @@ describe('parseChineseNumeral', () => {
     expect(parseChineseNumeral(text, { arabicDigits: true })).toBe(expected);
   });
 
+  it.each([
+    ['第十二章', 12],
+    ['十a', 10],
+    ['三 十', 30],
+    ['两万三千', 23000],
+    ['十2', 10],
+    ['1百', 100],
+    ['abc', 0],
+  ])('passing over other characters, %s reads %i', (text, expected) => {
+    expect(parseChineseNumeral(text, { skipOthers: true })).toBe(expected);
+  });
+
   it('the chapter numeral class holds every character the parser reads', () => {
     const klass = new RegExp(`^[${CHAPTER_NUMERAL_CHARS}]+$`);
     expect(klass.test('0123456789０１２３４５６７８９零〇一二两三四五六七八九十百千万')).toBe(true);

@@ -25,6 +25,11 @@ export interface ChineseNumeralOptions {
    * their Arabic forms elsewhere, so by default a digit makes the text unreadable.
    */
   arabicDigits?: boolean;
+  /**
+   * Characters that are no numeral are passed over ("第十二章" 12) instead of
+   * making the text unreadable, for numbers read out of running text.
+   */
+  skipOthers?: boolean;
 }
 
 function arabicValue(ch: string): number {
@@ -34,10 +39,11 @@ function arabicValue(ch: string): number {
   return -1;
 }
 
-/** The value of the numeral; 0 when it is empty or holds any other character. */
+/** The value of the numeral; 0 when it is empty or, unless skipped, holds any other character. */
 export function parseChineseNumeral(text: string, options: ChineseNumeralOptions = {}): number {
   if (typeof text !== 'string') return 0;
   const arabic = options.arabicDigits === true;
+  const skipOthers = options.skipOthers === true;
   if (arabic && ARABIC_RUN.test(text)) return Number(Array.from(text, arabicValue).join(''));
   let total = 0;
   let section = 0;
@@ -53,7 +59,7 @@ export function parseChineseNumeral(text: string, options: ChineseNumeralOptions
     } else if (ch in SMALL_UNITS) {
       section += (digit || 1) * SMALL_UNITS[ch];
       digit = 0;
-    } else {
+    } else if (!skipOthers) {
       return 0;
     }
   }

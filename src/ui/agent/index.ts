@@ -5,3 +5,6 @@ export { GlobalAgentPanel } from './GlobalAgentPanel';
 export type { GlobalAgentPanelProps } from './GlobalAgentPanel';
 export { AGENT_PLACEHOLDER_TEXTS } from './placeholderTexts';
 export { useChatSession } from './useChatSession';
+export { asksForDraft, chapterNumberOf, cleanChapterTitle, draftHeadingTitle, draftWordsBadge, findLatestChapterDraft, isChapterDraft, parseChineseNumber, stripChapterHeading, stripDraftLabel, toHalfWidthDigits } from './draftAnalysis';
+export type { DraftBadge, DraftSourceMessage, LatestChapterDraft } from './draftAnalysis';
+export { DRAFT_TEXTS } from './draftTexts';
