@@ -1,4 +1,7 @@
 import type { Genre } from '../../../engine';
+import type { DraftBadge } from '../draftAnalysis';
+
+export type { DraftBadge };
 
 export type ConsoleVariant = 'desktop' | 'mobile';
 export type ConsoleWriteMode = 'ask' | 'direct';
@@ -19,11 +22,6 @@ export interface ChapterTarget {
   v: number;
   m: number;
   label: number;
-}
-
-export interface DraftBadge {
-  label: string;
-  words: number;
 }
 
 /** The fields a message keeps wherever it is stored. */
