@@ -54,6 +54,10 @@ describe('stream display filter', () => {
     ['tool names hidden', '我会用 save_chapter 保存', '我会用 本地操作 保存'],
     ['stray protocol tags removed', '文字</longcat_arg_value>继续', '文字继续'],
     ['"<longcat_tool_calls" is no call marker', '看 <longcat_tool_calls> 这个', '看  这个'],
+    ['a tag whose removal joins its neighbours into a tag', '前<<longcat_x>longcat_tool_call>后', '前后'],
+    ['tags nested three deep', '前<<<longcat_a>longcat_b>longcat_arg_key>后', '前后'],
+    ['a fence whose removal joins a tag with text inside', '前<```x```longcat_ 甲乙 丙>后', '前后'],
+    ['a head broken off at a tag that goes', '甲<lo<longcat_x>ngcat_arg_value>乙', '甲乙'],
   ])('%s', (_label, reply, expected) => {
     for (const out of everySplit(reply)) expect(out).toBe(expected);
   });
@@ -170,6 +174,41 @@ describe('stream display filter, generated replies', () => {
       const sizes = Array.from({ length: 1 + next(3) }, () => 1 + next(6));
       const pieces = shown(reply, sizes).text;
       if (pieces !== sanitizeDisplayPiece(reply)) expect({ reply, sizes, pieces }).toEqual({ reply, sizes, pieces: sanitizeDisplayPiece(reply) });
+    }
+  });
+});
+
+// Pieces of spans that meet once the span between them goes, so that cleaning takes several rounds.
+const NESTING_TOKENS = [
+  '甲', '。', 'a', ' ', '   ', '\n', '<', '</', '<lo', 'ngcat_', 'longcat_', 'longcat_x>', '<longcat_x>', '>', '{', '}',
+  '{"to', 'ol":', '"tool":', '{"tool":1}', '`', '``', '```', '```x```', 'read_', 'file', '"', ':',
+];
+
+describe('display cleaning of nested spans, generated texts', () => {
+  it('streams what cleaning the whole text shows, whatever the pieces', () => {
+    const next = generator(2029);
+    for (let round = 0; round < 4000; round++) {
+      const text = randomReply(next, NESTING_TOKENS, 24);
+      const cuts = new DisplayCuts();
+      const cleaned: string[] = [];
+      for (let at = 0; at < text.length;) {
+        const n = 1 + next(4);
+        cuts.push(text.slice(at, at + n));
+        at += n;
+        const piece = cuts.take();
+        if (piece) cleaned.push(sanitizeDisplayPiece(piece));
+      }
+      cleaned.push(sanitizeDisplayPiece(cuts.drain()));
+      const whole = sanitizeDisplayPiece(text);
+      if (cleaned.join('') !== whole) expect({ text, pieces: cleaned.join('') }).toEqual({ text, pieces: whole });
+    }
+  });
+
+  it('leaves nothing that one more round would clean', () => {
+    const next = generator(11);
+    for (let round = 0; round < 2000; round++) {
+      const once = sanitizeDisplayPiece(randomReply(next, NESTING_TOKENS, 24));
+      if (sanitizeDisplayPiece(once) !== once) expect(sanitizeDisplayPiece(once)).toBe(once);
     }
   });
 });
