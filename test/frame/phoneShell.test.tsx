@@ -31,6 +31,14 @@ test('the account service demanding a sign-in never shows the login page on the 
   expect(rig.ws.requests('/api/projects')).toHaveLength(0);
 });
 
+test('a held account status request does not keep the phone on the spinner', async () => {
+  rig.ws.fault({ path: '/api/auth/status', hang: true, times: 0 });
+  await createProject({ title: '雾港来信' });
+  rig.app = mountRoot('#/');
+  await vi.waitFor(() => expect(rig.app!.$('.mapp-works')?.textContent).toBe('雾港来信'));
+  expect(rig.app.$('[role="progressbar"]')).toBeNull();
+});
+
 test.each([
   { route: 'project', title: '雾港来信', page: '.mpp-page' },
   { route: 'settings', title: '设置', page: '.mms-screen' },
