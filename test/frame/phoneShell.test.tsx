@@ -61,6 +61,15 @@ test('the phone rig.app\'s import action opens the import dialog, and its backdr
   await vi.waitFor(() => expect(rig.app!.$('.import-modal')).toBeNull());
 });
 
+test('Escape closes the import dialog', async () => {
+  rig.app = mountRoot('#/');
+  await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
+  rig.app.button('导入作品').click();
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')?.textContent).toContain('导入小说'));
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).toBeNull());
+});
+
 test('an imported book becomes current with its session, and the agent rig.app is sent to it', async () => {
   const book = await createProject({ title: '雾港来信' });
   window.location.hash = '#/p/elsewhere';
