@@ -178,6 +178,26 @@ describe('stream display filter, generated replies', () => {
   });
 });
 
+/** Generated texts fed to the cuts in random pieces: the cleaned pieces joined equal the cleaned whole. */
+function expectCutsAgree(tokens: string[], seed: number, maxTokens: number, maxPiece: number): void {
+  const next = generator(seed);
+  for (let round = 0; round < 4000; round++) {
+    const text = randomReply(next, tokens, maxTokens);
+    const cuts = new DisplayCuts();
+    const cleaned: string[] = [];
+    for (let at = 0; at < text.length;) {
+      const n = 1 + next(maxPiece);
+      cuts.push(text.slice(at, at + n));
+      at += n;
+      const piece = cuts.take();
+      if (piece) cleaned.push(sanitizeDisplayPiece(piece));
+    }
+    cleaned.push(sanitizeDisplayPiece(cuts.drain()));
+    const whole = sanitizeDisplayPiece(text);
+    if (cleaned.join('') !== whole) expect({ text, pieces: cleaned.join('') }).toEqual({ text, pieces: whole });
+  }
+}
+
 // Pieces of spans that meet once the span between them goes, so that cleaning takes several rounds.
 const NESTING_TOKENS = [
   '甲', '。', 'a', ' ', '   ', '\n', '<', '</', '<lo', 'ngcat_', 'longcat_', 'longcat_x>', '<longcat_x>', '>', '{', '}',
@@ -186,22 +206,7 @@ const NESTING_TOKENS = [
 
 describe('display cleaning of nested spans, generated texts', () => {
   it('streams what cleaning the whole text shows, whatever the pieces', () => {
-    const next = generator(2029);
-    for (let round = 0; round < 4000; round++) {
-      const text = randomReply(next, NESTING_TOKENS, 24);
-      const cuts = new DisplayCuts();
-      const cleaned: string[] = [];
-      for (let at = 0; at < text.length;) {
-        const n = 1 + next(4);
-        cuts.push(text.slice(at, at + n));
-        at += n;
-        const piece = cuts.take();
-        if (piece) cleaned.push(sanitizeDisplayPiece(piece));
-      }
-      cleaned.push(sanitizeDisplayPiece(cuts.drain()));
-      const whole = sanitizeDisplayPiece(text);
-      if (cleaned.join('') !== whole) expect({ text, pieces: cleaned.join('') }).toEqual({ text, pieces: whole });
-    }
+    expectCutsAgree(NESTING_TOKENS, 2029, 24, 4);
   });
 
   it('leaves nothing that one more round would clean', () => {
@@ -221,21 +226,6 @@ const OBJECT_TOKENS = [
 
 describe('display cuts, generated texts', () => {
   it('cuts only where cleaning the pieces apart equals cleaning the whole text', () => {
-    const next = generator(41);
-    for (let round = 0; round < 4000; round++) {
-      const text = randomReply(next, OBJECT_TOKENS, 30);
-      const cuts = new DisplayCuts();
-      const cleaned: string[] = [];
-      for (let at = 0; at < text.length;) {
-        const n = 1 + next(5);
-        cuts.push(text.slice(at, at + n));
-        at += n;
-        const piece = cuts.take();
-        if (piece) cleaned.push(sanitizeDisplayPiece(piece));
-      }
-      cleaned.push(sanitizeDisplayPiece(cuts.drain()));
-      const whole = sanitizeDisplayPiece(text);
-      if (cleaned.join('') !== whole) expect({ text, pieces: cleaned.join('') }).toEqual({ text, pieces: whole });
-    }
+    expectCutsAgree(OBJECT_TOKENS, 41, 30, 5);
   });
 });
