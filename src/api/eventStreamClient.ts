@@ -55,6 +55,8 @@ export function openFetchEventStream(
     const parser = new EventStreamReader((event) => {
       if (!closed && event.type === 'message') handlers.onMessage(event.data);
     });
+    // The id lives on across connections: one that brings no "id:" keeps the last one.
+    parser.lastEventId = lastEventId;
     let final = false;
     try {
       const headers: Record<string, string> = { accept: 'text/event-stream', 'cache-control': 'no-cache' };

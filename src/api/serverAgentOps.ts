@@ -6,7 +6,7 @@ import { projectPath } from './serverProjectOps';
 import type { Requester } from './serverRequest';
 import { isDecoded, isJobHandle, isOpenRecord } from './serverReplyChecks';
 import type { AgentChatRequest, GenerateRequest, JobHandle, OpenRecord, RequestControl, ServerReply, ToolCallRequest } from './serverTypes';
-import { decodeErrorReply, readApiResponse } from './transport';
+import { decodeErrorReply, parseErrorBody, readApiResponse } from './transport';
 
 export const GENERATE_JOB_TEXTS = {
   fallbackDone: '旧版本生成已完成，正在刷新正文',
@@ -14,9 +14,15 @@ export const GENERATE_JOB_TEXTS = {
 
 type Num = number | string;
 
-/** A server without the job endpoint answers one of these; its blocking call then runs in the app. */
-function meansNoJobEndpoint(status: number, code: string | undefined): boolean {
-  return status === 404 || status === 501 || code === 'generate_job_unavailable';
+const NO_JOB_CODE = 'generate_job_unavailable';
+
+/**
+ * A server without the job endpoint answers one of these; its blocking call
+ * then runs in the app. The code may stand at the top level beside an `error`
+ * object or a null `error`, where the decoder does not look.
+ */
+function meansNoJobEndpoint(status: number, code: string | undefined, text: string): boolean {
+  return status === 404 || status === 501 || code === NO_JOB_CODE || parseErrorBody(text).code === NO_JOB_CODE;
 }
 
 function generatedText(reply: OpenRecord): string {
@@ -64,8 +70,9 @@ export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => Gener
     startGenerateJob: async (projectId: string, volume: Num, chapter: Num, options: GenerateRequest = {}): Promise<JobHandle> => {
       const response = await r.send({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/generate-job`, body: options });
       if (response.ok) return readApiResponse(response, isJobHandle);
-      const decoded = decodeErrorReply(response.status, await response.text());
-      if (!meansNoJobEndpoint(response.status, decoded.code)) {
+      const text = await response.text();
+      const decoded = decodeErrorReply(response.status, text);
+      if (!meansNoJobEndpoint(response.status, decoded.code, text)) {
         throw new ApiError(decoded.message, { status: response.status, code: decoded.code });
       }
       return jobs.startLocalGenerationJob(async ({ signal, onDelta, onStatus }) => {

@@ -50,7 +50,8 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function parseErrorBody(text: string): Record<string, unknown> {
+/** The JSON object of an error reply, or an empty one. */
+export function parseErrorBody(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};

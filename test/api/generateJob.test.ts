@@ -49,6 +49,8 @@ describe('without a job endpoint', () => {
     ['404', 404 as const],
     ['501', 501 as const],
     ['409 with generate_job_unavailable', 'unavailable' as const],
+    ['409 with generate_job_unavailable beside an error object', 'unavailable beside an error' as const],
+    ['409 with generate_job_unavailable beside a null error', 'unavailable beside a null error' as const],
   ])('a %s reply runs the blocking generation as an in-app job', async (_label, mode) => {
     ws.scripts.jobEndpoint = mode;
     const options = { guidance: '节奏快一点' };

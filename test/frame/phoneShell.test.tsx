@@ -31,6 +31,14 @@ test('the account service demanding a sign-in never shows the login page on the 
   expect(rig.ws.requests('/api/projects')).toHaveLength(0);
 });
 
+test('a held account status request does not keep the phone on the spinner', async () => {
+  rig.ws.fault({ path: '/api/auth/status', hang: true, times: 0 });
+  await createProject({ title: '雾港来信' });
+  rig.app = mountRoot('#/');
+  await vi.waitFor(() => expect(rig.app!.$('.mapp-works')?.textContent).toBe('雾港来信'));
+  expect(rig.app.$('[role="progressbar"]')).toBeNull();
+});
+
 test.each([
   { route: 'project', title: '雾港来信', page: '.mpp-page' },
   { route: 'settings', title: '设置', page: '.mms-screen' },
@@ -51,6 +59,15 @@ test('the phone rig.app\'s import action opens the import dialog, and its backdr
   await vi.waitFor(() => expect(rig.app!.$('.import-modal h2')?.textContent).toBe('导入小说'));
   rig.app.$('.import-overlay')!.click();
   await vi.waitFor(() => expect(rig.app!.$('.import-modal')).toBeNull());
+});
+
+test('Escape closes the import dialog', async () => {
+  rig.app = mountRoot('#/');
+  await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
+  rig.app.button('导入作品').click();
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')?.textContent).toContain('导入小说'));
+  window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).toBeNull());
 });
 
 test('an imported book becomes current with its session, and the agent rig.app is sent to it', async () => {

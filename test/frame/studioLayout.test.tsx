@@ -90,6 +90,14 @@ describe('main area', () => {
     root.button('开始创作').click();
     await vi.waitFor(() => expect(root.$('.help-modal')).toBeNull());
   });
+
+  test('Escape closes the help', async () => {
+    const root = await studio();
+    root.button('使用说明').click();
+    await vi.waitFor(() => expect(root.$('[role="dialog"]')?.textContent).toContain('开始创作'));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await vi.waitFor(() => expect(root.$('[role="dialog"]')).toBeNull());
+  });
 });
 
 describe('top bar', () => {

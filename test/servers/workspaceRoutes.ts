@@ -265,6 +265,8 @@ const routes: Array<[string, string, Handler]> = [
     if (mode === 404) return fail(404, 'Not Found');
     if (mode === 501) return { status: 501, body: { message: 'Not Implemented' } };
     if (mode === 'unavailable') return fail(409, { message: '生成任务暂不可用', code: 'generate_job_unavailable' });
+    if (mode === 'unavailable beside an error') return { status: 409, body: { error: { message: '生成任务暂不可用' }, code: 'generate_job_unavailable' } };
+    if (mode === 'unavailable beside a null error') return { status: 409, body: { error: null, message: '生成任务暂不可用', code: 'generate_job_unavailable' } };
     const steps = ctx.scripts.job.steps ?? defaultJobSteps(ctx.scripts.generatedText);
     const job = ctx.jobs.start(p.id, at[0], at[1], steps, ctx.scripts.job.stepMs ?? 5, (j) => writeChapter(p, at[0], at[1], j.text));
     return ok({ jobId: job.id });

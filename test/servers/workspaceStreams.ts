@@ -5,7 +5,7 @@
 import type { ServerResponse } from 'node:http';
 import { eventBlock, openEventStreamReply, writePieces } from './eventStreamWriter';
 
-export type JobEndpointMode = 'on' | 404 | 501 | 'unavailable';
+export type JobEndpointMode = 'on' | 404 | 501 | 'unavailable' | 'unavailable beside an error' | 'unavailable beside a null error';
 
 /** One step of a scripted job: the event to emit (or raw data text, for malformed streams) and the pause before it. */
 export interface JobStep {

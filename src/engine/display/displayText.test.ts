@@ -35,6 +35,13 @@ describe('sanitizeDisplayText', () => {
     ['an object without the tool key stays, nested or not', '数据 {"count": {"a": 1}} 保留', '数据 {"count": {"a": 1}} 保留'],
     ['blank run on one line', '甲     乙', '甲 乙'],
     ['paragraph break with indentation kept', '第一段。\n\n\u3000\u3000第二段。', '第一段。\n\n\u3000\u3000第二段。'],
+    ['a tag whose removal joins its neighbours into a tag', '前<<longcat_x>longcat_tool_call>后', '前后'],
+    ['tags nested three deep', '前<<<longcat_a>longcat_b>longcat_tool_call>后', '前后'],
+    ['a fence whose removal joins a tag', '前<long```x```cat_arg_key>后', '前后'],
+    ['an object whose removal joins a tag', '前<{"tool":"x"}longcat_tool_call>后', '前后'],
+    ['a tag whose removal joins an object', '前{"to<longcat_x>ol":"read_file"}后', '前后'],
+    ['a tag whose removal joins a tool name', '用 read_<longcat_x>file 读', '用 本地操作 读'],
+    ['a tag whose removal joins a fence', '前`<longcat_x>``代码```后', '前后'],
   ])('%s', (_label, text, shown) => {
     expect(sanitizeDisplayText(text)).toBe(shown);
   });

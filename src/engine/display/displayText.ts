@@ -46,19 +46,32 @@ function removeToolObjects(text: string): string {
   return parts.join('');
 }
 
-/**
- * Display cleaning without status lines and without trimming, for a piece of a
- * longer text: protocol tags and fenced blocks go, tool names are hidden, tool
- * objects go whole, and a run of three or more blanks on one line becomes one space.
- * A run that holds a line break is kept as it is, so paragraph breaks and the
- * indentation after them survive.
- */
-export function sanitizeDisplayPiece(text: string): string {
+/** One round of display cleaning, each step once. */
+function cleanOnce(text: string): string {
   const named = text
     .replace(PROTOCOL_TAG, '')
     .replace(FENCED, '')
     .replace(HIDDEN_NAMES, DISPLAY_TEXTS.hiddenToolName);
   return removeToolObjects(named).replace(SPACE_RUN, (run) => (run.includes('\n') ? run : ' '));
+}
+
+/**
+ * Display cleaning without status lines and without trimming, for a piece of a
+ * longer text: protocol tags and fenced blocks go, tool names are hidden, tool
+ * objects go whole, and a run of three or more blanks on one line becomes one space.
+ * A run that holds a line break is kept as it is, so paragraph breaks and the
+ * indentation after them survive. Removing a span can join its neighbours into
+ * a new tag, fence or object ("<<longcat_x>longcat_tool_call>"), so cleaning
+ * repeats until nothing changes; every round but the last removes something,
+ * and a text without such nesting takes one round and one comparison.
+ */
+export function sanitizeDisplayPiece(text: string): string {
+  let current = text;
+  for (;;) {
+    const next = cleanOnce(current);
+    if (next === current) return next;
+    current = next;
+  }
 }
 
 /** Display cleaning of a whole text. */

@@ -54,6 +54,10 @@ describe('stream display filter', () => {
     ['tool names hidden', '我会用 save_chapter 保存', '我会用 本地操作 保存'],
     ['stray protocol tags removed', '文字</longcat_arg_value>继续', '文字继续'],
     ['"<longcat_tool_calls" is no call marker', '看 <longcat_tool_calls> 这个', '看  这个'],
+    ['a tag whose removal joins its neighbours into a tag', '前<<longcat_x>longcat_tool_call>后', '前后'],
+    ['tags nested three deep', '前<<<longcat_a>longcat_b>longcat_arg_key>后', '前后'],
+    ['a fence whose removal joins a tag with text inside', '前<```x```longcat_ 甲乙 丙>后', '前后'],
+    ['a head broken off at a tag that goes', '甲<lo<longcat_x>ngcat_arg_value>乙', '甲乙'],
   ])('%s', (_label, reply, expected) => {
     for (const out of everySplit(reply)) expect(out).toBe(expected);
   });
@@ -174,6 +178,46 @@ describe('stream display filter, generated replies', () => {
   });
 });
 
+/** Generated texts fed to the cuts in random pieces: the cleaned pieces joined equal the cleaned whole. */
+function expectCutsAgree(tokens: string[], seed: number, maxTokens: number, maxPiece: number): void {
+  const next = generator(seed);
+  for (let round = 0; round < 4000; round++) {
+    const text = randomReply(next, tokens, maxTokens);
+    const cuts = new DisplayCuts();
+    const cleaned: string[] = [];
+    for (let at = 0; at < text.length;) {
+      const n = 1 + next(maxPiece);
+      cuts.push(text.slice(at, at + n));
+      at += n;
+      const piece = cuts.take();
+      if (piece) cleaned.push(sanitizeDisplayPiece(piece));
+    }
+    cleaned.push(sanitizeDisplayPiece(cuts.drain()));
+    const whole = sanitizeDisplayPiece(text);
+    if (cleaned.join('') !== whole) expect({ text, pieces: cleaned.join('') }).toEqual({ text, pieces: whole });
+  }
+}
+
+// Pieces of spans that meet once the span between them goes, so that cleaning takes several rounds.
+const NESTING_TOKENS = [
+  '甲', '。', 'a', ' ', '   ', '\n', '<', '</', '<lo', 'ngcat_', 'longcat_', 'longcat_x>', '<longcat_x>', '>', '{', '}',
+  '{"to', 'ol":', '"tool":', '{"tool":1}', '`', '``', '```', '```x```', 'read_', 'file', '"', ':',
+];
+
+describe('display cleaning of nested spans, generated texts', () => {
+  it('streams what cleaning the whole text shows, whatever the pieces', () => {
+    expectCutsAgree(NESTING_TOKENS, 2029, 24, 4);
+  });
+
+  it('leaves nothing that one more round would clean', () => {
+    const next = generator(11);
+    for (let round = 0; round < 2000; round++) {
+      const once = sanitizeDisplayPiece(randomReply(next, NESTING_TOKENS, 24));
+      if (sanitizeDisplayPiece(once) !== once) expect(sanitizeDisplayPiece(once)).toBe(once);
+    }
+  });
+});
+
 // Tokens that open, nest, quote and close tool objects, among the other spans display cleaning removes.
 const OBJECT_TOKENS = [
   '你好', '。', 'a', ' ', '   ', '\n', '{', '}', '{"tool":', '{ "tool" :', '"tool"', '"', '\\', '\\"', '"}"', '"{"',
@@ -182,21 +226,6 @@ const OBJECT_TOKENS = [
 
 describe('display cuts, generated texts', () => {
   it('cuts only where cleaning the pieces apart equals cleaning the whole text', () => {
-    const next = generator(41);
-    for (let round = 0; round < 4000; round++) {
-      const text = randomReply(next, OBJECT_TOKENS, 30);
-      const cuts = new DisplayCuts();
-      const cleaned: string[] = [];
-      for (let at = 0; at < text.length;) {
-        const n = 1 + next(5);
-        cuts.push(text.slice(at, at + n));
-        at += n;
-        const piece = cuts.take();
-        if (piece) cleaned.push(sanitizeDisplayPiece(piece));
-      }
-      cleaned.push(sanitizeDisplayPiece(cuts.drain()));
-      const whole = sanitizeDisplayPiece(text);
-      if (cleaned.join('') !== whole) expect({ text, pieces: cleaned.join('') }).toEqual({ text, pieces: whole });
-    }
+    expectCutsAgree(OBJECT_TOKENS, 41, 30, 5);
   });
 });

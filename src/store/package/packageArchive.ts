@@ -57,6 +57,9 @@ export function openPackageArchive(bytes: Uint8Array): ZipReader {
   }
 }
 
+/** Bit 0 of an entry's general-purpose flags: the entry is encrypted. */
+const ENCRYPTED_FLAG = 0x0001;
+
 /** One entry's bytes: inflated with counted output and checked against its CRC-32. */
 export function readPackageEntry(zip: ZipReader, name: string): Uint8Array {
   const entry = zip.get(name);
@@ -66,6 +69,9 @@ export function readPackageEntry(zip: ZipReader, name: string): Uint8Array {
   } catch (err) {
     if (isZipArchiveError(err) && err.kind === 'entry_too_large') throw packageError('package_limit_exceeded', PACKAGE_TEXTS.entryTooLarge);
     if (isZipArchiveError(err) && err.kind === 'total_too_large') throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
+    if (isZipArchiveError(err) && err.kind === 'unsupported') {
+      throw packageError('package_zip_invalid', entry.flags & ENCRYPTED_FLAG ? PACKAGE_TEXTS.zipEncrypted : PACKAGE_TEXTS.zipUnsupported);
+    }
     throw directoryFailure(err);
   }
 }

@@ -29,12 +29,13 @@ export function sanitizeMetaRecord(source: Record<string, unknown>, now = new Da
   };
 }
 
-export function sanitizeProjectMeta(bytes: Uint8Array): Uint8Array {
+/** `unreadable` is the refusal when the metadata is not JSON: export and restore word it for their own side. */
+export function sanitizeProjectMeta(bytes: Uint8Array, unreadable: string = PACKAGE_TEXTS.metaUnsafe): Uint8Array {
   let value: unknown;
   try {
     value = JSON.parse(packageFileText(bytes));
   } catch {
-    throw packageError('package_metadata_invalid', PACKAGE_TEXTS.metaUnsafe);
+    throw packageError('package_metadata_invalid', unreadable);
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) {
     throw packageError('package_metadata_invalid', PACKAGE_TEXTS.metaShape);

@@ -81,8 +81,8 @@ export async function validateProjectPackageLocal(input: unknown): Promise<Valid
     if (content.length !== record.bytes || (await packageSha256Hex(content)) !== record.sha256) {
       throw packageError('package_hash_mismatch', PACKAGE_TEXTS.hashMismatch + record.path);
     }
-    assertNoSecrets(record.path, content);
-    if (record.path === META_PATH) sanitizeProjectMeta(content);
+    assertNoSecrets(record.path, content, PACKAGE_TEXTS.secretDetectedRestore);
+    if (record.path === META_PATH) sanitizeProjectMeta(content, PACKAGE_TEXTS.metaUnreadableRestore);
     if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
     files.push({ ...record, content });
   }
@@ -100,7 +100,7 @@ export async function restoreProjectPackageLocal(input: unknown): Promise<Restor
   const { manifest, files } = await validateProjectPackageLocal(input);
   const metaFile = files.find((f) => f.path === META_PATH);
   if (!metaFile) throw packageError('package_metadata_missing', PACKAGE_TEXTS.metaMissing);
-  const metaText = packageFileText(sanitizeProjectMeta(metaFile.content));
+  const metaText = packageFileText(sanitizeProjectMeta(metaFile.content, PACKAGE_TEXTS.metaUnreadableRestore));
   let meta: PackageMeta;
   try {
     meta = JSON.parse(metaText) as PackageMeta;

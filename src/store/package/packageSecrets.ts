@@ -27,8 +27,9 @@ export function containsSecret(text: string): boolean {
   return SECRET_PATTERN.test(text);
 }
 
-export function assertNoSecrets(path: string, bytes: Uint8Array): void {
+/** `refusal` leads the message, worded for export or for restore. */
+export function assertNoSecrets(path: string, bytes: Uint8Array, refusal: string = PACKAGE_TEXTS.secretDetected): void {
   if (containsSecret(packageFileText(bytes))) {
-    throw packageError('package_secret_detected', PACKAGE_TEXTS.secretDetected + path);
+    throw packageError('package_secret_detected', refusal + path);
   }
 }

@@ -22,7 +22,8 @@ export interface AccountGate {
  * next login, whatever the service still reports.
  */
 export function useAccountGate(): AccountGate {
-  const [authChecked, setAuthChecked] = useState(false);
+  // The phone never asks for a sign-in, so its start never waits on the account service.
+  const [authChecked, setAuthChecked] = useState(isNativePhone);
   const [loginRequired, setLoginRequired] = useState(false);
   const [accountEmail, setAccountEmail] = useState('');
   const serial = useRef(0);
