@@ -9,10 +9,11 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { serveDist, type StaticSite } from './harness';
 
-export async function serveTestPage(name: string): Promise<StaticSite> {
+/** `configFile` builds the page with a product build's settings (plugins, public folder) in place of none. */
+export async function serveTestPage(name: string, configFile: string | false = false): Promise<StaticSite> {
   const outDir = await mkdtemp(join(tmpdir(), `varnolt-${name}-`));
   await build({
-    configFile: false,
+    configFile,
     root: resolve(import.meta.dirname, 'pages', name),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
