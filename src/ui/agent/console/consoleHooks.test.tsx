@@ -119,10 +119,13 @@ describe('the conversation file and the report', () => {
     expect(writesTo('.agent/desktop-agent-conversations/s2.json')).toEqual(['{"version":1,"messages":[{"id":"i1","role":"assistant","content":"欢迎回来"}]}']);
   });
 
-  it('a failed read other than 404 writes nothing for as long as the load stands', async () => {
+  it('a failed read other than 404 reports no empty talk, and writes nothing for as long as the load stands', async () => {
     files.readFile.mockRejectedValue(broken());
     await render('s1');
     expect(handleRef.current!.error).toBe(T.fileUnreadable);
+    // Nothing was read, so the owner's copy of the session is not told to empty itself.
+    await advance(500);
+    expect(onReport).not.toHaveBeenCalled();
     for (let i = 0; i < 3; i++) {
       await act(async () => handleRef.current!.append(`继续${i}`));
       await advance(500);

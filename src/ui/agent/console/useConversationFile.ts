@@ -54,8 +54,9 @@ export function useConversationFile(deps: ConversationFileDeps) {
     resetMessages(scope, [], false);
     let live = true;
     const current = () => live && mounted.current && isCurrent(scope);
-    const settle = (messages: ConsoleMessage[], allowed: boolean, banner: string) => {
-      resetMessages(scope, messages, true);
+    // A failed read yields no talk: reporting its empty list would wipe the owner's copy of the session.
+    const settle = (messages: ConsoleMessage[], allowed: boolean, banner: string, yielded = true) => {
+      resetMessages(scope, messages, yielded);
       setFile({ scope, loaded: true, allowed });
       setError(banner);
     };
@@ -75,7 +76,7 @@ export function useConversationFile(deps: ConversationFileDeps) {
       (err: unknown) => {
         if (!current()) return;
         if (statusOf(err) === 404) settle(messagesFromInitial(initial.current), true, '');
-        else settle([], false, T.fileUnreadable);
+        else settle([], false, T.fileUnreadable, false);
       },
     );
     return () => {
