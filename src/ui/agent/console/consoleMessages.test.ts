@@ -35,6 +35,9 @@ describe('console messages', () => {
     [[], '新对话'],
     [[{ id: 'a', role: 'assistant', content: '你好' }], '新对话'],
     [[{ id: 'a', role: 'user', content: '  我想写\n\n  一本关于星海与少年的长篇小说，越长越好  ' }], '我想写 一本关于星海与少年的长篇小说，越'],
+    // Twenty characters, not twenty UTF-16 units: a character outside the basic plane is never cut in half.
+    [[{ id: 'a', role: 'user', content: '🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊🌊' }], '🌊'.repeat(20)],
+    [[{ id: 'a', role: 'user', content: '星海𠀋少年在废弃星港醒来，身边只有一台旧机器人和半张星图' }], '星海𠀋少年在废弃星港醒来，身边只有一台旧'],
   ] as [ConsoleMessage[], string][])('header title %#', (list, title) => {
     expect(phoneHeaderTitle(list)).toBe(title);
   });

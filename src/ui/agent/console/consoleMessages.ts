@@ -42,7 +42,8 @@ export function reportableMessages(list: ConsoleMessage[]): ReportedMessage[] {
 export function phoneHeaderTitle(list: ConsoleMessage[]): string {
   const first = list.find((m) => m.role === 'user');
   if (!first) return T.newChat;
-  return first.content.replace(/\s+/g, ' ').trim().slice(0, 20);
+  // By characters: slicing UTF-16 units would cut a character outside the basic plane in half.
+  return Array.from(first.content.replace(/\s+/g, ' ').trim()).slice(0, 20).join('');
 }
 
 export function inputPlaceholder(variant: ConsoleVariant, bookMode: boolean): string {
