@@ -229,3 +229,23 @@ describe('drop import', () => {
     expect(await page.locator('.import-field input').inputValue()).toBe('序章');
   });
 });
+
+describe('the top bar on a narrow window', () => {
+  test('at 390 px both menu buttons sit inside the window and open their menus', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${ws.origin}/#/p/p-xinghai/outline`);
+    await expect.poll(() => page.locator('.ws-section h2').textContent()).toBe('星海归途 · 大纲系统');
+    const inside = async (name: string) => {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box, name).not.toBeNull();
+      return box!.x >= 0 && box!.y >= 0 && box!.x + box!.width <= 390 && box!.y + box!.height <= 844;
+    };
+    expect(await inside('外观与背景')).toBe(true);
+    expect(await inside('更多操作')).toBe(true);
+
+    await page.getByRole('button', { name: '外观与背景' }).click();
+    await expect.poll(() => page.getByText('一键切换整套界面配色气质。').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '更多操作' }).click();
+    await expect.poll(() => page.getByRole('menuitem', { name: '退出登录' }).isVisible()).toBe(true);
+  });
+});

@@ -24,7 +24,7 @@ beforeEach(async () => {
 const BODY = 'chapters/vol-1-ch-2.md';
 const SUMMARY = 'chapter-summary/vol-1-ch-2.md';
 const REVIEW = 'chapter-summary/vol-1-ch-2.review.json';
-const EMPTY = { ok: false, restored: 0, failed: [], label: '', toolId: '' };
+const EMPTY = { ok: false, restored: 0, failed: [], unchanged: true, label: '', toolId: '' };
 
 async function chapterWithDerived() {
   await writeFile(id, BODY, '旧正文');
@@ -94,7 +94,7 @@ describe('undo', () => {
     expect(await contents(SUMMARY, REVIEW)).toEqual([null, null]);
     kvWrites.length = 0;
     const result = await restoreNewestCheckpoint(id);
-    expect(result).toEqual({ ok: true, restored: 4, failed: [], label: '保存第 2 章', toolId: 'save_chapter' });
+    expect(result).toEqual({ ok: true, restored: 4, failed: [], unchanged: false, label: '保存第 2 章', toolId: 'save_chapter' });
     expect(await contents(BODY, SUMMARY, REVIEW)).toEqual(['旧正文', '旧摘要', '{"score":90}']);
     const sets = kvWrites.filter((w) => w.op === 'set').map((w) => w.key.slice(`projects/${id}/`.length));
     expect(sets.slice(0, 3)).toEqual([BODY, SUMMARY, REVIEW]);
@@ -132,15 +132,15 @@ describe('undo', () => {
     expect(await contents(BODY, SUMMARY, REVIEW, 'archives/vol-1-ch-2.md')).toEqual(['旧正文', '旧摘要', '{"score":90}', null]);
   });
 
-  it('keeps the checkpoint when one path fails, restores the rest, and succeeds on retry', async () => {
+  it('keeps the checkpoint when one path fails, puts back the one it restored, and succeeds on retry', async () => {
     await createCheckpoint(id, '改两处', 'ui_write_file', ['story.md', 'settings/outline.md']);
     const before = await contents('story.md', 'settings/outline.md');
     await writeFile(id, 'story.md', '新');
     await writeFile(id, 'settings/outline.md', '新');
     kvFaults.failOn('set', new RegExp(`${id}/story\\.md$`), { times: 1 });
     const first = await restoreNewestCheckpoint(id);
-    expect(first).toMatchObject({ ok: false, restored: 1, failed: ['story.md'], label: '改两处' });
-    expect(await readFile(id, 'settings/outline.md')).toBe(before[1]);
+    expect(first).toMatchObject({ ok: false, restored: 0, failed: ['story.md'], unchanged: true, label: '改两处' });
+    expect(await contents('story.md', 'settings/outline.md')).toEqual(['新', '新']);
     expect((await listRecentCheckpoints(id)).length).toBe(1);
     const second = await restoreNewestCheckpoint(id);
     expect(second).toMatchObject({ ok: true, restored: 2, failed: [] });
@@ -151,7 +151,7 @@ describe('undo', () => {
     await createCheckpoint(id, '改', 'ui_write_file', ['story.md']);
     await writeFile(id, 'story.md', '新');
     let reads = 0;
-    kvFaults.alterRead(new RegExp(`${id}/story\\.md$`), (v) => (++reads === 2 ? '别的' : v));
+    kvFaults.alterRead(new RegExp(`${id}/story\\.md$`), (v) => (++reads === 3 ? '别的' : v)); // the third read is the read-back of the undo's write
     expect(await restoreNewestCheckpoint(id)).toMatchObject({ ok: false, failed: ['story.md'] });
     expect((await listRecentCheckpoints(id)).length).toBe(1);
   });

@@ -4,10 +4,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
+  const { withKvFaults } = await import('../doubles/kvFaults');
+  return withKvFaults(withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore')));
 });
 import { kvKeys, modelConfigStore } from '../../src/platform';
-import { createProject, deleteProject } from '../../src/store';
+import { PREWRITE_PATH, createProject, deleteProject, projectFileKey } from '../../src/store';
 import {
   archiveChatSession,
   bookWorkIdle,
@@ -24,6 +25,7 @@ import {
 } from '../../src/engine';
 import { enqueueCompoundWrite } from '../../src/engine/memory/compoundQueue';
 import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
+import { kvWrites } from '../doubles/kvFaults';
 
 const KEY = 'sk-held-key';
 const stub = stubProviderForFile({ apiKey: KEY });
@@ -87,6 +89,20 @@ describe('a model call held while its book is deleted', () => {
     await deleteProject(id);
     held.release(draftText);
     await drafting.catch(() => undefined);
+    expect(await keysOf(id)).toEqual([]);
+  });
+});
+
+describe('deferred foundation drafts that fail after their book was deleted', () => {
+  it('store no pending-targets file, not even for a moment', async () => {
+    stub.setScript({ chat: [{ status: 400, json: { error: { message: 'bad request' } }, delayMs: 300 }] });
+    const { id } = await createLocalProject({ title: '边城', handoff: { messages: [{ role: 'user', content: '世界观不少于3000字，大纲不少于2000字。' }] }, deferInitialDrafts: true });
+    await vi.waitFor(() => expect(stub.requestsTo('chat')).toHaveLength(1));
+    await deleteProject(id);
+    kvWrites.length = 0;
+    await bookWorkIdle(id);
+    const targetsKey = projectFileKey(id, PREWRITE_PATH);
+    expect(kvWrites.filter((w) => w.key === targetsKey && w.op !== 'update')).toEqual([]);
     expect(await keysOf(id)).toEqual([]);
   });
 });

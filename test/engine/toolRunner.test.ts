@@ -241,11 +241,22 @@ describe('undo_last and list_checkpoints', () => {
     expect(codeOf((await run('undo_last', {}, '撤销上一步')).text)).toBe('no_checkpoint');
   });
 
-  it('reports an incomplete rollback when no file comes back', async () => {
-    await checkpoint();
-    kvFaults.alterRead(`projects/${P}/settings/outline.md`, () => '读回不一致');
+  it('reports an incomplete rollback when neither the undo nor putting the book back comes through', async () => {
+    await createCheckpoint(P, '写入设定', 'write_project_note', ['settings/outline.md', 'story.md']);
+    await writeFile(P, 'settings/outline.md', '改过的大纲');
+    await writeFile(P, 'story.md', '改过的主线');
+    kvFaults.failOn('set', `projects/${P}/story.md`, { times: 1 });
+    kvFaults.failOn('set', `projects/${P}/settings/outline.md`, { skip: 1 });
     const result = await run('undo_last', {}, '撤销');
-    expect(result.text).toBe('[工具失败] tool=undo_last code=no_checkpoint\n原因：回滚不完整：已恢复 0 个文件，1 个文件回读校验失败：settings/outline.md。');
+    expect(result.text).toBe('[工具失败] tool=undo_last code=no_checkpoint\n原因：回滚不完整：已恢复 1 个文件，1 个文件回读校验失败：story.md。');
+  });
+
+  it('says the book stayed as it was when a failed undo was put back', async () => {
+    await checkpoint();
+    kvFaults.failOn('set', `projects/${P}/settings/outline.md`, { times: 1 });
+    const result = await run('undo_last', {}, '撤销');
+    expect(result.text).toBe('[工具失败] tool=undo_last code=undo_failed\n原因：撤销未完成：settings/outline.md 写回失败，项目已保持撤销前的状态，可稍后再试。');
+    expect(await readFile(P, 'settings/outline.md')).toBe('改过的大纲');
   });
 
   it('lists the five newest checkpoints', async () => {

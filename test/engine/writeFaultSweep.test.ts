@@ -11,8 +11,13 @@ import { applyRuleImport, stageImportBatch, undoImportBatch, writeFile } from '.
 import {
   beginChapterRevision,
   confirmFoundationReadiness,
+  agentToolCall,
   executeAgentAction,
+  guardedDeleteFile,
+  guardedMoveFile,
   guardedWriteFile,
+  listRecentCheckpoints,
+  restoreCheckpointById,
   restoreNewestCheckpoint,
   saveChapterBody,
   type ToolCallResult,
@@ -75,10 +80,41 @@ async function acted(toolId: string, params: Record<string, unknown>, context: R
   } catch {
     return 'unchanged'; // a failed checkpoint stops the action before it writes
   }
+  return claimOf(result);
+}
+
+/** The tool-call entry, with the author's asking words. */
+async function called(toolId: string, params: Record<string, unknown>, userText: string): Promise<Claim> {
+  try {
+    return claimOf((await agentToolCall({ toolId, projectId: id, params }, { userText })) as ToolCallResult);
+  } catch {
+    return 'unchanged'; // as with an action: a failed checkpoint stops it before it writes
+  }
+}
+
+function claimOf(result: ToolCallResult): Claim {
   if (result.status === 'completed' || result.status === 'partial') return 'done';
   const code = (result.data as { code?: string } | undefined)?.code ?? (result as { code?: string }).code;
   return code === 'rollback_failed' || /恢复未完成|回滚失败/.test(result.message) ? 'incomplete' : 'unchanged';
 }
+
+/** An undo claims done, the book as it found it, or a rollback it admits is incomplete. */
+async function undone(run: () => Promise<{ ok: boolean; unchanged: boolean }>): Promise<Claim> {
+  const result = await run();
+  return result.ok ? 'done' : result.unchanged ? 'unchanged' : 'incomplete';
+}
+
+/** A saved chapter with its summary and review, then saved again: the undo has a body and both side files to bring back. */
+async function savedOver(): Promise<string> {
+  await reviewedDraft('旧正文');
+  await saveChapterBody(id, 1, 2, '新正文');
+  await writeFile(id, 'story.md', '# 书\n\n改过的主线。\n');
+  const [newest] = await listRecentCheckpoints(id, 1);
+  return newest?.id ?? '';
+}
+
+const MAP = 'materials/地图.md';
+const material = () => writeFile(id, MAP, '# 地图\n\n北境雪原。\n');
 
 async function stagedImport(): Promise<string> {
   return (await stageImportBatch(id, { sourceKind: 'files', rootName: '书', files: NOVEL_FILES })).batchId;
@@ -100,6 +136,14 @@ const cases: Array<[string, () => Promise<unknown>, (setup: unknown) => Promise<
     await confirmFoundationReadiness(id);
   }, () => acted('write_project_note', { target: 'settings', name: 'world-setting', content: '# 世界观\n\n新的世界。', overwrite: true }, { userText: '覆盖写入世界观' })],
   ['a memory entry', async () => {}, () => acted('append_memory', { type: 'writing', content: '多用动词', source: '作者' }, { userText: '记住这条偏好' })],
+  ['the agent saving a new chapter the author asked for', () => reviewedDraft('旧正文'), () =>
+    called('save_chapter', { chapterNumber: 3, title: '夜行', content: PROSE }, '保存为第3章')],
+  ['the agent saving over a reviewed chapter as the author asked', () => reviewedDraft('旧正文'), () =>
+    called('save_chapter', { chapterNumber: 2, title: '夜行', content: PROSE, overwrite: true }, '覆盖保存第 2 章')],
+  ['the file editor moving a material', material, () => thrown(() => guardedMoveFile(id, MAP, 'materials/旧地图.md', { confirmed: true }))],
+  ['the file editor deleting a material', material, () => thrown(() => guardedDeleteFile(id, MAP, { confirmed: true }))],
+  ['an undo of the newest checkpoint', savedOver, () => undone(() => restoreNewestCheckpoint(id))],
+  ['an undo of a chosen checkpoint', savedOver, (checkpointId) => undone(() => restoreCheckpointById(id, checkpointId as string))],
   ['an import apply over kept summaries', async () => {
     await writeFile(id, 'chapter-summary/vol-1-ch-1.md', '留下的摘要');
     await writeFile(id, 'chapter-summary/vol-1-ch-2.review.json', '{"score":80}');

@@ -9,9 +9,7 @@ import { codedError, countChars, errorCode, errorMessage } from '../../platform'
 import {
   bindGlobalSessionToProject,
   deleteProject,
-  dropFileUnlessBookExists,
   getProject,
-  PREWRITE_PATH,
   readFile,
   savePrewriteTargets,
   writeFileWhileBookExists,
@@ -157,10 +155,9 @@ async function writeDraftFile(projectId: string, path: string, text: string): Pr
   if (!(await writeFileWhileBookExists(projectId, path, text))) throw bookDeletedError();
 }
 
-/** The pending targets saved; a save that lands after the book was deleted is taken away again. */
+/** The pending targets saved while the book exists; none is stored into a deleted book. */
 async function saveTargetsWhileBookExists(projectId: string, targets: Parameters<typeof savePrewriteTargets>[1]): Promise<void> {
-  await savePrewriteTargets(projectId, targets);
-  if (!(await dropFileUnlessBookExists(projectId, PREWRITE_PATH))) throw bookDeletedError();
+  if (!(await savePrewriteTargets(projectId, targets))) throw bookDeletedError();
 }
 
 const isBookDeleted = (err: unknown) => errorCode(err) === 'project_deleted';

@@ -40,11 +40,13 @@ export interface CheckpointRestoreResult {
   ok: boolean;
   restored: number;
   failed: string[];
+  /** The book is as the restore found it: a failed restore put back what it had written. */
+  unchanged: boolean;
   label: string;
   toolId: string;
 }
 
-const emptyResult = (): CheckpointRestoreResult => ({ ok: false, restored: 0, failed: [], label: '', toolId: '' });
+const emptyResult = (): CheckpointRestoreResult => ({ ok: false, restored: 0, failed: [], unchanged: true, label: '', toolId: '' });
 
 const checkpointKey = (projectId: string, id: string) => checkpointKeyPrefix(projectId) + assertCheckpointId(id);
 
@@ -198,6 +200,14 @@ export async function restoreCheckpoint(projectId: string, checkpoint: Checkpoin
   assertProjectId(projectId);
   // A record of another book is never written into this one.
   if (checkpoint.projectId && checkpoint.projectId !== projectId) return emptyResult();
+  const named = { label: checkpoint.label ?? '', toolId: checkpoint.toolId ?? '' };
+  let found: CheckpointFile[];
+  try {
+    found = await filesAsFound(projectId, checkpoint.files);
+  } catch {
+    // Without what the files hold now a failed restore could not be put back: nothing is written.
+    return { ok: false, restored: 0, failed: checkpoint.files.map((f) => String(f.path)), unchanged: true, ...named };
+  }
   const { restored, failed } = await writeBack(projectId, checkpoint.files);
   if (failed.length === 0) {
     try {
@@ -205,8 +215,28 @@ export async function restoreCheckpoint(projectId: string, checkpoint: Checkpoin
     } catch {
       // Every file is back; a leftover checkpoint undoes as a success with nothing rewritten.
     }
+    return { ok: true, restored, failed, unchanged: false, ...named };
   }
-  return { ok: failed.length === 0, restored, failed, label: checkpoint.label ?? '', toolId: checkpoint.toolId ?? '' };
+  // A half-done undo is a state the author never had: put back what the restore found.
+  const putBack = await restoreFilesQuietly(projectId, found);
+  return { ok: false, restored: putBack ? 0 : restored, failed, unchanged: putBack, ...named };
+}
+
+/** What each file a restore may touch holds now, the summary and review of a restored body among them. */
+async function filesAsFound(projectId: string, files: readonly CheckpointFile[]): Promise<CheckpointFile[]> {
+  const paths = new Set<string>();
+  for (const file of files) {
+    try {
+      assertFilePath(file.path);
+    } catch {
+      continue; // never written by the restore
+    }
+    paths.add(file.path);
+    for (const derived of derivedChapterPaths(file.path) ?? []) paths.add(derived);
+  }
+  const found: CheckpointFile[] = [];
+  for (const path of paths) found.push({ path, content: await readStored(projectId, path) });
+  return found;
 }
 
 export async function restoreNewestCheckpoint(projectId: string): Promise<CheckpointRestoreResult> {

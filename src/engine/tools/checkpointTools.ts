@@ -24,6 +24,7 @@ async function undoLastAnswer({ tool, projectId }: RunnerCall): Promise<ToolRunR
   if (!newest) return toolFail(tool, 'no_checkpoint', T.undoNoCheckpoint);
   const result = await restoreCheckpoint(projectId, newest);
   if (result.ok) return toolOk(T.undoDone(result.label || result.toolId, result.restored));
+  if (result.failed.length > 0 && result.unchanged) return toolFail(tool, 'undo_failed', T.undoPutBack(result.failed));
   if (result.failed.length > 0) return toolFail(tool, 'no_checkpoint', T.undoIncomplete(result.restored, result.failed.length, result.failed));
   return toolFail(tool, 'no_checkpoint', T.undoNoCheckpoint);
 }

@@ -9,6 +9,7 @@ export const TOOL_RUNNER_TEXTS = {
   undoDone: (label: string, n: number) => `已撤销上一步操作（${label}），恢复了 ${n} 个文件。`,
   undoIncomplete: (n: number, m: number, paths: string[]) =>
     `回滚不完整：已恢复 ${n} 个文件，${m} 个文件回读校验失败：${paths.join('、')}。`,
+  undoPutBack: (paths: string[]) => `撤销未完成：${paths.join('、')} 写回失败，项目已保持撤销前的状态，可稍后再试。`,
   undoNoCheckpoint: '没有可回滚的检查点。最近没有执行过可撤销的写操作。',
   undoNotRequested: '回滚需要用户在本轮明确要求（例如“撤销上一步”）；模型不能自行回滚。',
   undoNotRequestedHint: '先向用户说明最近一次写入的内容，等用户明确要求撤销后再调用 undo_last。',

@@ -12,7 +12,7 @@ import {
   splitPrewriteTargets,
 } from './prewriteFormat';
 import { assertChapterNumber } from '../project';
-import { readFile, writeFile } from '../project';
+import { readFile, writeFile, writeFileWhileBookExists } from '../project';
 
 export const PREWRITE_TEXTS = {
   targetsVerifyFailed: '待补写目标写入回读校验失败',
@@ -29,13 +29,19 @@ async function writeVerified(projectId: string, text: string, failure: string): 
   if ((await readPrewriteFile(projectId)) !== text) throw codedError(failure, 'verify_failed');
 }
 
-export async function savePrewriteTargets(projectId: string, targets: PrewriteTarget[] | null | undefined): Promise<void> {
+/**
+ * Background drafts save these targets long after the book was made, so the
+ * write checks that the book still exists; false when it was gone and nothing was stored.
+ */
+export async function savePrewriteTargets(projectId: string, targets: PrewriteTarget[] | null | undefined): Promise<boolean> {
   const kept = (Array.isArray(targets) ? targets : [])
     .filter((t) => t && (TARGET_NAMES as readonly string[]).includes(t.name) && Number(t.minimum) > 0)
     .map((t) => ({ name: t.name, label: String(t.label ?? ''), minimum: Number(t.minimum) }));
   const { summary } = splitPrewriteTargets(await readPrewriteFile(projectId));
   const next = kept.length ? joinParts(buildTargetsBlock(kept), summary) : summary;
-  await writeVerified(projectId, next, PREWRITE_TEXTS.targetsVerifyFailed);
+  if (!(await writeFileWhileBookExists(projectId, PREWRITE_PATH, next))) return false;
+  if ((await readPrewriteFile(projectId)) !== next) throw codedError(PREWRITE_TEXTS.targetsVerifyFailed, 'verify_failed');
+  return true;
 }
 
 export async function readPrewriteTargets(projectId: string): Promise<string> {

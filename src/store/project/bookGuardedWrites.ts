@@ -48,8 +48,3 @@ export async function writeFileWhileBookExists(projectId: string, path: string, 
   }
   return written;
 }
-
-/** Removes a file that a write outside this guard may have left after its book was deleted. */
-export function dropFileUnlessBookExists(projectId: string, path: string): Promise<boolean> {
-  return updateWhileBookExists(projectId, path, (current, exists) => (exists ? current : null));
-}

@@ -1,6 +1,6 @@
 // Project records: files, meta, tree, chapter paths, scaffolds, counts.
 // Public names of this folder; other folders import only from here.
-export { dropFileUnlessBookExists, updateFileWhileBookExists, writeFileWhileBookExists } from './bookGuardedWrites';
+export { updateFileWhileBookExists, writeFileWhileBookExists } from './bookGuardedWrites';
 export { assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
 export { isHiddenProjectEntry } from './hiddenEntries';

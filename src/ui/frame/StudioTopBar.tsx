@@ -69,7 +69,7 @@ export function StudioTopBar(props: StudioTopBarProps) {
     <header className="studio-topbar">
       <div className="brand">
         <img src="/app-icon-varnolt.png" alt="" />
-        <span>{T.brand}</span>
+        <span className="brand-name">{T.brand}</span>
       </div>
       <span className="version">
         {T.versionPrefix}
@@ -93,13 +93,13 @@ export function StudioTopBar(props: StudioTopBarProps) {
       <div className="top-spacer" />
       <button type="button" className="toolbar-btn toolbar-command primary-command" title={T.import} aria-label={T.import} onClick={props.onImport}>
         <Icon name="import" />
-        <span>{T.import}</span>
+        <span className="toolbar-label">{T.import}</span>
       </button>
       {exportAddress !== null ? (
         <a href={exportAddress} target="_blank" rel="noopener noreferrer">
           <button type="button" className="toolbar-btn toolbar-command" title={T.export} aria-label={T.export}>
             <Icon name="download" />
-            <span>{T.export}</span>
+            <span className="toolbar-label">{T.export}</span>
           </button>
         </a>
       ) : null}
