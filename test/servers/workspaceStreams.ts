@@ -197,3 +197,25 @@ export async function writeAgentStream(res: ServerResponse, script: AgentStreamS
   await writePieces(res, pieces, script.pieceMs ?? 2);
   res.end();
 }
+
+/**
+ * A streamed agent turn as the server sends it: each tool round's pieces,
+ * a progress event for the tool run between rounds, and "done" with the
+ * whole answer.
+ */
+export function agentTurnScript(rounds: string[][], final: string, tool = 'read_file'): AgentStreamScript {
+  const events: Array<{ name?: string; data: unknown }> = [{ name: 'progress', data: { message: '正在读取项目' } }];
+  rounds.forEach((pieces, i) => {
+    if (i > 0) events.push({ name: 'progress', data: { message: `正在执行工具：${tool}` } });
+    for (const text of pieces) events.push({ name: 'delta', data: { text } });
+  });
+  events.push({ name: 'done', data: { text: final, context: { used: true, sourceCount: 2 }, pendingConfirmation: null } });
+  return { events, pieceChars: 40 };
+}
+
+/** A turn that fails in the stream with the provider's code and words. */
+export function agentErrorScript(code: string, message: string, before: string[] = []): AgentStreamScript {
+  return {
+    events: [...before.map((text) => ({ name: 'delta', data: { text } })), { name: 'error', data: { error: { code, message } } }],
+  };
+}

@@ -13,6 +13,7 @@ import { inputDraftKey } from './inputDraft';
 import { MobileConsole } from './MobileConsole';
 import { announceProjectUpdate } from './projectUpdate';
 import { sendInput } from './sendInput';
+import { useCompression } from './useCompression';
 import { useConsoleMessages } from './useConsoleMessages';
 import { useConversationFile } from './useConversationFile';
 import { useInputDraft } from './useInputDraft';
@@ -46,6 +47,7 @@ export function AgentConsole(props: AgentConsoleProps) {
   const [writeMode, setWriteMode] = useState<ConsoleWriteMode>('direct');
   const [chatActive, setChatActive] = useState(false);
   const chatRequest = useRef<AbortController | null>(null);
+  const { compressing, compress } = useCompression(msgs.update, mounted);
 
   const drafts = useInputDraft(phonePath, draftKey, chatSessionId);
   const { input, setInputText, reloadInputDraft } = drafts;
@@ -120,7 +122,7 @@ export function AgentConsole(props: AgentConsoleProps) {
 
   const blank = !input.trim();
   const building = false;
-  const send = () => sendInput(frame, input);
+  const send = () => sendInput(frame, input, { busy, compressing, mounted });
   const view: ConsoleView = {
     variant,
     bookMode,
@@ -140,14 +142,16 @@ export function AgentConsole(props: AgentConsoleProps) {
     next,
     currentProjectTitle: props.currentProjectTitle,
     headerTitle: phoneHeaderTitle(messages),
-    canSend: !busy && !building && !blank && settings.configured !== false,
+    canSend: !busy && !building && !compressing && !blank && settings.configured !== false,
+    compressing,
     onInput: (text) => setInputText(text),
     // Enter sends whatever the settings say; the button follows them.
     onEnter: () => {
-      if (!blank && !busy) send();
+      if (!blank && !busy && !compressing) send();
     },
     onSend: send,
     onWriteMode: setWriteMode,
+    onCompress: () => compress(frame),
     onCloseError: () => setError(''),
     onStopChat: stopChatRequest,
     onStopWork: frame.stopCurrentWork,

@@ -1,15 +1,8 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { Icon, MarkdownPreview, goToRoute } from '../../frame';
+import { Icon, goToRoute } from '../../frame';
+import { AgentMessage } from './AgentMessage';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { ConsoleMessage } from './consoleTypes';
-
-function shownContent(message: ConsoleMessage): string {
-  if (message.type === 'workbench') {
-    const outline = (message.workbench as { outline?: unknown } | null | undefined)?.outline;
-    if (typeof outline === 'string') return outline;
-  }
-  return message.content;
-}
 
 /** Messages drawn only through the escaping preview; labels are plain text. */
 export function MessageList({ messages, busy, statusText, children }: { messages: ConsoleMessage[]; busy: boolean; statusText: string; children?: React.ReactNode }) {
@@ -23,10 +16,7 @@ export function MessageList({ messages, busy, statusText, children }: { messages
     <div className="agent-messages" role="log">
       {messages.length === 0 ? children : null}
       {messages.map((m) => (
-        <div key={m.id} className={`agent-msg ${m.role}`}>
-          <MarkdownPreview content={shownContent(m)} className="agent-msg-body markdown-preview" />
-          {m.contextLabel ? <div className="agent-msg-context">{m.contextLabel}</div> : null}
-        </div>
+        <AgentMessage key={m.id} message={m} />
       ))}
       {busy && !runOpen ? (
         <div className="agent-msg assistant agent-busy" aria-busy="true">

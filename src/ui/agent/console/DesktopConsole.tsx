@@ -52,6 +52,9 @@ export function DesktopConsole({ view }: { view: ConsoleView }) {
                 </button>
               ))}
             </div>
+            <button type="button" className="agent-compress" title={T.compressHint} disabled={view.compressing || view.busy} onClick={view.onCompress}>
+              {view.compressing ? T.compressing : T.compress}
+            </button>
           </>
         )}
       </header>

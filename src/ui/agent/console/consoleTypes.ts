@@ -1,5 +1,6 @@
 import type { Genre } from '../../../engine';
 import type { DraftBadge } from '../draftAnalysis';
+import type { PendingConfirmation } from './turnTypes';
 
 export type { DraftBadge };
 
@@ -41,6 +42,8 @@ export interface ConsoleMessage extends MessageFields {
   confirm?: ChapterTarget;
   draft?: ChapterTarget;
   review?: { score: number; grade: string; issues: string[] };
+  /** A write action of this reply waiting for consent, kept for the consent dialog. */
+  pendingConfirmation?: PendingConfirmation;
 }
 
 /** What the console hands its owner: user and assistant messages, without run state. */

@@ -21,10 +21,12 @@ export interface ConsoleView {
   currentProjectTitle?: string;
   headerTitle: string;
   canSend: boolean;
+  compressing: boolean;
   onInput(text: string): void;
   onEnter(): void;
   onSend(): void;
   onWriteMode(mode: ConsoleWriteMode): void;
+  onCompress(): void;
   onCloseError(): void;
   onStopChat(): void;
   onStopWork(): void;

@@ -1,8 +1,15 @@
+import { sendChatTurn } from './chatTurn';
 import type { ConsoleFrame } from './consoleFrame';
+import type { TurnEnv } from './turnTypes';
 
 /**
- * Where a chat turn starts: the send button and Enter both come here.
- * Chat turns are not built yet, so nothing is sent, nothing is shown and the
- * input stays as typed.
+ * Where a typed message goes: the send button and Enter both come here.
+ * Nothing is sent while a turn or a compression runs (the compression's
+ * summary would replace the turn).
  */
-export function sendInput(_frame: ConsoleFrame, _text: string): void {}
+export function sendInput(frame: ConsoleFrame, input: string, env: TurnEnv): void {
+  const text = input.trim();
+  if (!text || env.busy || env.compressing) return;
+  frame.setInputText('');
+  void sendChatTurn(frame, env, text, frame.messages.length === 0);
+}

@@ -1,0 +1,108 @@
+import { api, createIntentId, type AgentChatRequest } from '../../../api';
+import { localEngineApi, trimHistoryKeepingRequirements } from '../../../engine';
+import { isAbortError } from './agentErrors';
+import type { ConsoleFrame } from './consoleFrame';
+import type { ConsoleMessage } from './consoleTypes';
+import { TURN_TEXTS as T } from './turnTexts';
+import type { AgentReply, PendingConfirmation, TurnScope } from './turnTypes';
+
+const HISTORY_KEEP = 40;
+const TICK_MS = 10_000;
+
+type Line = { role: string; content: string };
+
+const talkOf = (list: readonly ConsoleMessage[]): Line[] =>
+  list.filter((m) => !m.progress && (m.role === 'user' || m.role === 'assistant')).map((m) => ({ role: m.role, content: m.content }));
+
+/** The request of one turn: the talk as it stood before the turn, then the prompt once. */
+export function buildAgentRequest(history: readonly ConsoleMessage[], prompt: string, projectId: string | undefined): AgentChatRequest {
+  const talk = talkOf(history);
+  const ask = { role: 'user', content: prompt };
+  const request: AgentChatRequest = { intentId: createIntentId(), messages: [...trimHistoryKeepingRequirements(talk, HISTORY_KEEP), ask] };
+  if (projectId) request.projectId = projectId;
+  else request.handoffMessages = [...talk, ask];
+  return request;
+}
+
+type Fields = Record<string, unknown>;
+const record = (value: unknown): Fields => (value !== null && typeof value === 'object' ? (value as Fields) : {});
+
+/** The engine's or the server's answer as one reply. */
+export function readAgentReply(raw: unknown, projectId: string | undefined): AgentReply {
+  const reply = record(raw);
+  const context = record(reply.context);
+  const contextLabel = context.used === true || (typeof context.used === 'number' && context.used > 0)
+    ? T.contextUsed(Number(context.sourceCount) || 0)
+    : projectId ? T.contextBoundEmpty : T.contextUnbound;
+  const out: AgentReply = { text: typeof reply.text === 'string' ? reply.text : String(reply.text ?? ''), contextLabel };
+  const pending = record(reply.pendingConfirmation);
+  if (typeof pending.confirmationId === 'string' && pending.confirmationId) out.pendingConfirmation = pending as PendingConfirmation;
+  return out;
+}
+
+function waitingText(seconds: number): string {
+  return seconds < 60 ? T.waitingSeconds(seconds) : T.waitingMinutes(Math.floor(seconds / 60), seconds % 60);
+}
+
+/**
+ * One agent request with its status line. A stopped or superseded request
+ * gives nothing and shows nothing; any other failure goes to the caller.
+ */
+export async function requestAgentReply(
+  frame: ConsoleFrame,
+  scope: TurnScope,
+  history: readonly ConsoleMessage[],
+  prompt: string,
+  onDelta?: (text: string) => void,
+): Promise<AgentReply | undefined> {
+  const controller = frame.beginChatRequest();
+  const { signal } = controller;
+  scope.setStatus(T.reading);
+  const request = buildAgentRequest(history, prompt, frame.projectId);
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  let tickerStarted = false;
+  const stopTicker = () => {
+    if (ticker) clearInterval(ticker);
+    ticker = null;
+  };
+  const status = (text: string) => {
+    if (!signal.aborted) scope.setStatus(text);
+  };
+  const watched = onDelta
+    ? (text: string) => {
+        if (signal.aborted) return;
+        if (text) {
+          stopTicker();
+          status(T.streaming);
+        } else if (!tickerStarted) {
+          tickerStarted = true;
+          const start = Date.now();
+          ticker = setInterval(() => status(waitingText(Math.round((Date.now() - start) / 1000))), TICK_MS);
+        }
+        onDelta(text);
+      }
+    : undefined;
+  try {
+    status(T.requesting);
+    let raw: unknown;
+    if (frame.phonePath) {
+      raw = await localEngineApi.agentChat(request, { signal, onStatus: status, ...(watched ? { onDelta: watched } : {}) });
+    } else if (watched) {
+      raw = await api.agentChatStream(request, watched, signal, status);
+    } else {
+      raw = await api.agentChat(request, { signal });
+    }
+    if (signal.aborted) return undefined;
+    return readAgentReply(raw, frame.projectId);
+  } catch (err) {
+    if (isAbortError(err) || signal.aborted) return undefined;
+    throw err;
+  } finally {
+    stopTicker();
+    // A newer request aborted this one and owns busy and the status now.
+    if (!signal.aborted && scope.live()) {
+      frame.stopChatRequest();
+      frame.setStatusText('');
+    }
+  }
+}

@@ -1,0 +1,50 @@
+import { api, createIntentId } from '../../../api';
+import { showToast } from '../../frame';
+import { isAbortError } from './agentErrors';
+import type { ConsoleFrame } from './consoleFrame';
+import { createMessageId } from './consoleMessages';
+import type { ConsoleMessage } from './consoleTypes';
+import { TURN_TEXTS as T } from './turnTexts';
+import type { TurnScope } from './turnTypes';
+
+const MIN_MESSAGES = 4;
+const SENT_MESSAGES = 40;
+
+export interface CompressionDeps {
+  frame: ConsoleFrame;
+  scope: TurnScope;
+  /** Replaces the whole list of the session the compression started in. */
+  replaceMessages(list: ConsoleMessage[]): void;
+  setCompressing(on: boolean): void;
+}
+
+/** A failure's own words; a deadline or an abort has none worth showing. */
+function compressionError(err: unknown): string {
+  if (isAbortError(err) || (err instanceof Error && err.name === 'TimeoutError')) return T.compressFailed;
+  const message = err instanceof Error ? err.message : '';
+  return message || T.compressFailed;
+}
+
+/** Replaces a long talk by one summary reply. */
+export async function compressConversation({ frame, scope, replaceMessages, setCompressing }: CompressionDeps): Promise<void> {
+  const talk = frame.messages.filter((m) => !m.progress && (m.role === 'user' || m.role === 'assistant'));
+  if (talk.length < MIN_MESSAGES) {
+    showToast(T.tooShort, true);
+    return;
+  }
+  setCompressing(true);
+  scope.setError('');
+  try {
+    const messages = [...talk.slice(-SENT_MESSAGES).map((m) => ({ role: m.role, content: m.content })), { role: 'user', content: T.compressInstruction }];
+    const reply = (await api.agentChat({ intentId: createIntentId(), ...(frame.projectId ? { projectId: frame.projectId } : {}), messages })) as { text?: unknown };
+    if (!scope.live()) return;
+    const text = typeof reply?.text === 'string' && reply.text ? reply.text : T.compressEmpty;
+    const label = T.compressed(talk.length);
+    replaceMessages([{ id: createMessageId(), role: 'assistant', content: text, contextLabel: label }]);
+    showToast(label);
+  } catch (err) {
+    scope.setError(compressionError(err));
+  } finally {
+    setCompressing(false);
+  }
+}
