@@ -7,6 +7,7 @@ import './markdownPreview.css';
 import './appearancePopover.css';
 import './appFrame.css';
 import './studio.css';
+import './agentConsole.css';
 import './help.css';
 import './dropImport.css';
 import './login.css';
