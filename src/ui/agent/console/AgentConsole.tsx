@@ -7,6 +7,7 @@ import type { ConsoleFrame } from './consoleFrame';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { AgentConsoleProps, ConsoleWriteMode } from './consoleTypes';
 import type { ConsoleView } from './consoleView';
+import { continueNextChapter } from './continueNextChapter';
 import { conversationFilePath } from './conversationFile';
 import { DesktopConsole } from './DesktopConsole';
 import { inputDraftKey } from './inputDraft';
@@ -14,6 +15,7 @@ import { MobileConsole } from './MobileConsole';
 import { announceProjectUpdate } from './projectUpdate';
 import { sendInput } from './sendInput';
 import { useCompression } from './useCompression';
+import { GenerationActionsContext, useGenerationRun } from './useGenerationRun';
 import { useConsoleMessages } from './useConsoleMessages';
 import { useConversationFile } from './useConversationFile';
 import { useInputDraft } from './useInputDraft';
@@ -48,6 +50,7 @@ export function AgentConsole(props: AgentConsoleProps) {
   const [chatActive, setChatActive] = useState(false);
   const chatRequest = useRef<AbortController | null>(null);
   const { compressing, compress } = useCompression(msgs.update, mounted);
+  const run = useGenerationRun();
 
   const drafts = useInputDraft(phonePath, draftKey, chatSessionId);
   const { input, setInputText, reloadInputDraft } = drafts;
@@ -69,8 +72,9 @@ export function AgentConsole(props: AgentConsoleProps) {
     if (shownScope.current === scope) return;
     shownScope.current = scope;
     stopChatRequest();
+    run.close();
     setError('');
-  }, [scope, stopChatRequest]);
+  }, [scope, stopChatRequest, run]);
   useEffect(() => () => chatRequest.current?.abort(), []);
 
   const chapters = useMemo(() => flattenChapters(record), [record]);
@@ -109,8 +113,11 @@ export function AgentConsole(props: AgentConsoleProps) {
       return controller;
     },
     stopChatRequest,
-    // Generation runs hook in here once they exist; without one, stopping only clears busy.
-    stopCurrentWork: () => (chatRequest.current ? stopChatRequest() : setBusy(false)),
+    stopCurrentWork: () => {
+      if (chatRequest.current) stopChatRequest();
+      else if (run.hasJob()) run.cancel(projectId);
+      else setBusy(false);
+    },
     setBusy,
     setStatusText,
     setError,
@@ -157,12 +164,20 @@ export function AgentConsole(props: AgentConsoleProps) {
     onStopWork: frame.stopCurrentWork,
     onClear: () => void clearConversation(),
     onHistory: frame.openHistory,
+    onContinue: () => {
+      if (busy) return;
+      if (bookMode) props.onOpenLibrary?.();
+      else continueNextChapter(frame, mounted, next, run);
+    },
   };
 
+  const runActions = useMemo(() => ({ cancel: () => run.cancel(projectId) }), [run, projectId]);
   const className = `agent-console${bookMode ? ' create' : ''}${variant === 'mobile' ? ' mobile-variant' : ''}`;
   return (
     <aside className={className} aria-label={T.title}>
-      {variant === 'mobile' ? <MobileConsole view={view} /> : <DesktopConsole view={view} />}
+      <GenerationActionsContext.Provider value={runActions}>
+        {variant === 'mobile' ? <MobileConsole view={view} /> : <DesktopConsole view={view} />}
+      </GenerationActionsContext.Provider>
     </aside>
   );
 }

@@ -4,6 +4,7 @@ import { MarkdownPreview } from '../../frame';
 import { draftWordsBadge } from '../draftAnalysis';
 import { CONSOLE_TEXTS } from './consoleTexts';
 import type { ConsoleMessage } from './consoleTypes';
+import { DraftResult, GenerationProgress } from './GenerationProgress';
 import { stripToolCallMarkup } from './replyText';
 import { TURN_TEXTS as T } from './turnTexts';
 
@@ -32,12 +33,22 @@ export const AgentMessage = memo(function AgentMessage({ message }: { message: C
   const text = shownText(message);
   const counts = countsLine(message, text);
   const role = message.role === 'user' ? T.you : CONSOLE_TEXTS.title;
+  if (message.progress) {
+    // A run's message has no context label and no counts line.
+    return (
+      <div className={`agent-msg ${message.role}`} aria-label={role}>
+        <div className="agent-msg-role">{role}</div>
+        <GenerationProgress progress={message.progress} content={message.content} />
+      </div>
+    );
+  }
   return (
     <div className={`agent-msg ${message.role}`} aria-label={role}>
       <div className="agent-msg-role">{role}</div>
       <MarkdownPreview content={text} className="agent-msg-body markdown-preview" />
       {message.contextLabel && message.type === undefined ? <div className="agent-msg-context">{message.contextLabel}</div> : null}
       {counts ? <div className="agent-msg-counts">{counts}</div> : null}
+      {message.draft ? <DraftResult review={message.review} /> : null}
     </div>
   );
 });

@@ -9,10 +9,10 @@ function PhoneHome({ view }: { view: ConsoleView }) {
     : view.currentProjectTitle
       ? T.cardContinueTitled(view.currentProjectTitle)
       : T.cardContinueShelf;
-  // The cards' actions come with the creation modes; until then they are texts, not controls.
-  const cards: Array<[string, string]> = [
+  // The other cards' actions come with the creation modes; until then they are texts, not controls.
+  const cards: Array<[string, string, (() => void)?]> = [
     [T.cardNewBook, T.cardNewBookLine],
-    [T.cardContinue, continueLine],
+    [T.cardContinue, continueLine, view.onContinue],
     [T.cardGuide, T.cardGuideLine],
   ];
   return (
@@ -21,12 +21,19 @@ function PhoneHome({ view }: { view: ConsoleView }) {
       <h2>{T.phoneTitle}</h2>
       <p>{T.phoneLine}</p>
       <div className="acm-cards">
-        {cards.map(([title, line]) => (
-          <div key={title} className="acm-card">
-            <strong>{title}</strong>
-            <span>{line}</span>
-          </div>
-        ))}
+        {cards.map(([title, line, onClick]) =>
+          onClick ? (
+            <button key={title} type="button" className="acm-card" disabled={view.busy} onClick={onClick}>
+              <strong>{title}</strong>
+              <span>{line}</span>
+            </button>
+          ) : (
+            <div key={title} className="acm-card">
+              <strong>{title}</strong>
+              <span>{line}</span>
+            </div>
+          ),
+        )}
       </div>
     </div>
   );

@@ -32,4 +32,6 @@ export interface ConsoleView {
   onStopWork(): void;
   onClear(): void;
   onHistory(): void;
+  /** The phone card "继续写作". */
+  onContinue(): void;
 }
