@@ -15,6 +15,7 @@ const calls = vi.hoisted(() => ({
   serverToolCall: vi.fn<(request: unknown) => Promise<unknown>>(),
   chapterBody: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
   project: vi.fn<(id: string) => Promise<unknown>>(),
+  chatStream: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
 }));
 const configured = { providers: { primary: { enabled: true, hasKey: true, smartModel: 'writer-x' }, secondary: { enabled: false, hasKey: false } } };
 vi.mock('../../../api', async (load) => ({
@@ -25,7 +26,7 @@ vi.mock('../../../api', async (load) => ({
     project: calls.project,
     chapterBody: calls.chapterBody,
     agentToolCall: calls.serverToolCall,
-    agentChatStream: async () => ({ text: '好的' }),
+    agentChatStream: calls.chatStream,
     readFile: async () => ({ content: '' }),
     writeFile: async () => ({ ok: true }),
   },
@@ -189,5 +190,70 @@ describe('the consent dialog', () => {
     await settle();
     expect(host.querySelector('[role="alert"]')?.textContent).toContain('磁盘已满');
     expect(dialog()).not.toBeNull();
+  });
+});
+
+const body = Array.from({ length: 4 }, (_, i) => `林澈第${i + 1}次在警报声里醒来，舱壁的冷光一闪一闪，像远方灯塔在呼唤他回去，他撑着扶手慢慢坐起。`).join('\n');
+const draftReply = (heading: string): StoredConsoleMessage => ({ id: 'd1', role: 'assistant', content: `**【正文草稿】**\n\n${heading}\n\n${body}` });
+const savedCall = () => calls.agentToolCall.mock.calls.at(-1) as [{ toolId: string; userText: string; params: Record<string, unknown> }, unknown];
+
+describe('saving the chat draft as a chapter', () => {
+  it.each([
+    ['保存为第三章，标题《夜雨》', '# 第一章 星港', { chapterNumber: 3, title: '夜雨', overwrite: false }, { chapter: 3, title: '夜雨' }, '《第三章 夜雨》'],
+    ['覆盖保存第 2 章', '# 第一章 星港', { chapterNumber: 2, title: '第一章 星港', overwrite: true }, {}, '《第一章 星港》'],
+    ['把这章保存', '第五章 风起', { chapterNumber: 5, title: '第五章 风起', overwrite: false }, {}, '《第五章 风起》'],
+    ['保存为第十二章', '# 第一章 星港', { chapterNumber: 12 }, { chapter: 12, title: '归来' }, '《第十二章 归来》'],
+    ['保存为第 120 章', '# 第一章 星港', { chapterNumber: 120 }, { chapter: 120, title: '归来' }, '《第120章 归来》'],
+  ])('「%s」', async (request, heading, sent, data, shown) => {
+    await mount({ projectId: 'p1', initialMessages: [draftReply(heading)] });
+    calls.agentToolCall.mockResolvedValueOnce({ status: 'completed', message: '', data: { words: 3200, totalChapters: 3, totalWords: 9600, ...data } });
+    await send(request);
+    const [call, options] = savedCall();
+    expect(call).toMatchObject({ toolId: 'saveChapter', projectId: 'p1', userText: request, params: { projectId: 'p1', volume: 1, ...sent } });
+    expect(call.params.content).toBe(`${heading}\n\n${body}`);
+    expect(options).toEqual({ userText: request });
+    const said = replies().at(-1)!;
+    expect(said).toContain(`已保存${shown}正文：3,200 字（含标点）。`);
+    expect(said).toContain('项目当前共 3 章、总计 9,600 字（含标点）。');
+    expect(said).toContain('正文已保存 · ');
+    expect(calls.agentChat).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no project', undefined, [draftReply('# 第一章 星港')], '保存为第一章', '需要先选择或绑定一本小说项目，我才能把正文保存进章节。'],
+    ['no draft', 'p1', [], '保存为第一章', '当前对话里还没有可保存的章节正文草稿。请先生成或粘贴正文，再告诉我要保存为第几章。'],
+    ['no chapter', 'p1', [{ id: 'd2', role: 'assistant', content: `**【正文草稿】**\n\n${body}` }], '把这章保存', '请告诉我要保存为第几章'],
+    ['no title', 'p1', [{ id: 'd2', role: 'assistant', content: `**【正文草稿】**\n\n${body}` }], '保存为第一章', '请补充这一章的标题，我会连同正文一起保存。'],
+  ])('%s: answered in the talk without a request', async (_case, projectId, initialMessages, request, said) => {
+    await mount({ projectId, initialMessages: initialMessages as StoredConsoleMessage[] });
+    await send(request);
+    expect(replies().at(-1)).toContain(said);
+    expect(calls.agentToolCall).not.toHaveBeenCalled();
+  });
+
+  it('a refused save shows the agent\'s own message; a thrown one says it failed', async () => {
+    await mount({ projectId: 'p1', initialMessages: [draftReply('# 第一章 星港')] });
+    calls.agentToolCall.mockResolvedValueOnce({ status: 'failed', message: '第 1 章已有正文；如需替换请说“覆盖保存”。' });
+    await send('保存为第一章');
+    expect(replies().at(-1)).toContain('第 1 章已有正文；如需替换请说“覆盖保存”。');
+    calls.agentToolCall.mockRejectedValueOnce(new Error(''));
+    await send('保存为第一章');
+    expect(replies().at(-1)).toContain('保存失败：章节写入没有完成，请稍后重试。');
+  });
+
+  it('on the desktop a written chapter is saved against the revision it was read at', async () => {
+    calls.project.mockResolvedValue({ chapters: { 1: [{ chapter: 1, words: 3200 }, { chapter: 2, words: 0 }] } });
+    calls.chapterBody.mockResolvedValue({ content: '旧正文', revision: 'rev-7' });
+    calls.serverToolCall.mockResolvedValue({ status: 'completed', data: { words: 100 } });
+    calls.chatStream.mockResolvedValueOnce({ text: draftReply('# 第一章 星港').content });
+    await mount({ variant: 'desktop', projectId: 'p1' });
+    await send('写第一章正文');
+    await act(async () => new Promise((ok) => setTimeout(ok, 400)));
+    await send('覆盖保存第一章');
+    expect(calls.chapterBody).toHaveBeenCalledWith('p1', 1, 1);
+    expect((calls.serverToolCall.mock.calls.at(-1)?.[0] as { params: unknown }).params).toMatchObject({ chapterNumber: 1, baseRevision: 'rev-7', overwrite: true });
+    await send('保存为第二章');
+    expect(calls.chapterBody).toHaveBeenCalledTimes(1);
+    expect((calls.serverToolCall.mock.calls.at(-1)?.[0] as { params: Record<string, unknown> }).params.baseRevision).toBeUndefined();
   });
 });
