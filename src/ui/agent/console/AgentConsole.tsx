@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isNativePhone } from '../../../platform';
 import { useMobileDialog } from '../../frame';
+import { AgentConfirmationDialog } from './AgentConfirmationDialog';
 import { flattenChapters, nextChapter, writtenChapters } from './chapterList';
 import { inputPlaceholder, messagesFromInitial, phoneHeaderTitle } from './consoleMessages';
 import type { ConsoleFrame } from './consoleFrame';
@@ -8,10 +9,13 @@ import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { AgentConsoleProps, ConsoleWriteMode } from './consoleTypes';
 import type { ConsoleView } from './consoleView';
 import { continueNextChapter } from './continueNextChapter';
+import { runConfirmedTool } from './confirmedTool';
+import { describeDeclinedConfirmation } from './confirmationLevel';
 import { conversationFilePath } from './conversationFile';
 import { DesktopConsole } from './DesktopConsole';
 import { inputDraftKey } from './inputDraft';
 import { MobileConsole } from './MobileConsole';
+import { clearPendingConfirmations, pendingConfirmationOf } from './pendingConfirmation';
 import { announceProjectUpdate } from './projectUpdate';
 import { sendInput } from './sendInput';
 import { useCompression } from './useCompression';
@@ -23,6 +27,7 @@ import { useMessageReport } from './useMessageReport';
 import { useMounted } from './useMounted';
 import { useProjectRecord } from './useProjectRecord';
 import { useSettingsCheck } from './useSettingsCheck';
+import { bindTurnScope } from './turnTypes';
 
 /** The creation agent's chat console, in its book-creation, desktop project and phone variants. */
 export function AgentConsole(props: AgentConsoleProps) {
@@ -97,6 +102,7 @@ export function AgentConsole(props: AgentConsoleProps) {
     phonePath,
     writeMode,
     messages,
+    chapters,
     currentScope,
     isCurrent,
     appendMessage,
@@ -172,12 +178,30 @@ export function AgentConsole(props: AgentConsoleProps) {
   };
 
   const runActions = useMemo(() => ({ cancel: () => run.cancel(projectId) }), [run, projectId]);
+  const pending = pendingConfirmationOf(messages);
+  const turnEnv = { busy, compressing, mounted };
+  const declineConfirmation = () => {
+    if (!pending) return;
+    const scope = bindTurnScope(frame, mounted);
+    clearPendingConfirmations(scope, messages);
+    scope.append({ role: 'assistant', content: describeDeclinedConfirmation(pending) });
+  };
+
   const className = `agent-console${bookMode ? ' create' : ''}${variant === 'mobile' ? ' mobile-variant' : ''}`;
   return (
     <aside className={className} aria-label={T.title}>
       <GenerationActionsContext.Provider value={runActions}>
         {variant === 'mobile' ? <MobileConsole view={view} /> : <DesktopConsole view={view} />}
       </GenerationActionsContext.Provider>
+      {pending ? (
+        <AgentConfirmationDialog
+          key={pending.confirmationId}
+          request={pending}
+          busy={busy}
+          onConfirm={(request) => void runConfirmedTool(frame, turnEnv, request)}
+          onCancel={declineConfirmation}
+        />
+      ) : null}
     </aside>
   );
 }

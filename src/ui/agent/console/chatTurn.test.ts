@@ -36,6 +36,7 @@ function fakeConsole(opts: { phone: boolean; projectId?: string; messages?: Cons
     bookMode: !opts.projectId,
     phonePath: opts.phone,
     writeMode: 'direct',
+    chapters: [],
     get messages() {
       return c.list;
     },

@@ -1,3 +1,4 @@
+import type { ChapterListEntry } from './chapterList';
 import type { ConsoleMessage, ConsoleWriteMode } from './consoleTypes';
 import type { InputChange } from './useInputDraft';
 
@@ -8,6 +9,8 @@ export interface ConsoleFrame {
   phonePath: boolean;
   writeMode: ConsoleWriteMode;
   messages: ConsoleMessage[];
+  /** The bound project's chapters as last read; empty without a record. */
+  chapters: readonly ChapterListEntry[];
   /** The session scope shown now; work started for a scope checks `isCurrent` before it lands. */
   currentScope(): string;
   isCurrent(scope: string): boolean;
