@@ -9,12 +9,12 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withKvFaults } = await import('../doubles/kvFaults');
   return withKvFaults(withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore')));
 });
-import { kvGet, kvKeys } from '../../src/platform/index';
 import { compoundWritesIdle, generateChapter } from '../../src/engine/index';
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
 import { STUB_KEY, replyWith, routeChat } from './fixtures/chapterModelRig';
 import { freshModelBook, stubProviderForFile } from './fixtures/stubModelRun';
 import { passingChapter } from './fixtures/chapterTexts';
+import { sweptState } from './helpers/projectSnapshot';
 
 const stub = stubProviderForFile({ apiKey: STUB_KEY });
 let id = '';
@@ -35,26 +35,8 @@ async function settle(): Promise<void> {
 beforeEach(freshRun);
 afterEach(settle);
 
-const unstamped = (text: string) => text.replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, '<time>');
-
 /** The book's files but its learning memory under .compound/ (background work) and its own time stamp. */
-async function bookState(): Promise<Record<string, string | null>> {
-  const prefix = `projects/${id}/`;
-  const out: Record<string, string | null> = {};
-  for (const key of (await kvKeys(prefix)).sort()) {
-    const path = key.slice(prefix.length);
-    if (path.startsWith('.compound/')) continue;
-    const text = await kvGet(key);
-    out[path] = text === null ? null : unstamped(text);
-  }
-  const meta = out['meta.json'];
-  if (meta) {
-    const record = JSON.parse(meta) as Record<string, unknown>;
-    delete record.updated;
-    out['meta.json'] = JSON.stringify(record);
-  }
-  return out;
-}
+const bookState = () => sweptState(id, (path) => !path.startsWith('.compound/'));
 
 type Claim = 'done' | 'unchanged' | 'incomplete';
 

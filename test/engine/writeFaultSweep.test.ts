@@ -22,7 +22,7 @@ import {
   saveChapterBody,
   type ToolCallResult,
 } from '../../src/engine';
-import { projectFiles } from './helpers/projectSnapshot';
+import { sweptState } from './helpers/projectSnapshot';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => (await import('../doubles/kvFaults')).kvStoreWithFaults(orig));
 
@@ -40,22 +40,8 @@ beforeEach(async () => {
   id = await freshBook('剑来');
 });
 
-/** Times and the ids made from them differ from run to run and say nothing of the content. */
-const unstamped = (text: string) =>
-  text.replace(/\d{4}-\d\d-\d\dT[\d:.]+Z/g, '<time>').replace(/import-[0-9a-z]+-[0-9a-z]+/g, 'import-<id>');
-
 /** The book's files, the project's own time stamp left out. */
-async function bookState(): Promise<Record<string, string | null>> {
-  const files: Record<string, string | null> = {};
-  for (const [path, text] of Object.entries(await projectFiles(id))) files[unstamped(path)] = text === null ? null : unstamped(text);
-  const meta = files['meta.json'];
-  if (meta) {
-    const record = JSON.parse(meta) as Record<string, unknown>;
-    delete record.updated;
-    files['meta.json'] = JSON.stringify(record);
-  }
-  return files;
-}
+const bookState = () => sweptState(id);
 
 async function reviewedDraft(text: string) {
   await writeFile(id, BODY, text);
