@@ -3,81 +3,39 @@
 // provider answering for the agent. Archiving asks for the two-step consent;
 // a refusal writes nothing, a confirmation archives; a chat draft is saved as
 // a chapter.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, type StaticSite } from './harness';
-import { serveTestPage } from './testPages';
+import { describe, expect, test } from 'vitest';
+import { phoneBookSuite, type PhoneBook } from './phoneBook';
 import { agentReplies, novelChapterText } from '../servers/novelScript';
-import { startStubProvider, type StubProvider } from '../servers/stubProvider';
 
-const KEY = 'sk-consent-browser';
-let browser: Browser;
-let site: StaticSite;
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-  site = await serveTestPage('phone-generation');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await stub?.close();
-});
-
-interface PageHooks {
-  phoneGeneration: {
-    prepare(baseUrl: string, key: string): Promise<string>;
-    writeReviewedChapter(projectId: string, chapter: number, body: string): Promise<void>;
-    readFile(projectId: string, path: string): Promise<string | null>;
-    mount(projectId: string): void;
-  };
-}
+const suite = phoneBookSuite('sk-consent-browser');
 
 const DRAFT = ['**【正文草稿】**', '', '# 第二章 渡口', '', ...Array.from({ length: 4 }, (_, i) =>
   `沈砚第${i + 1}次走到渡口，船夫仍蹲在船头抽旱烟，烟锅里的火一明一灭，对岸废庙的光却越来越亮。`)].join('\n');
 
 const CHAPTER_ONE = novelChapterText(1);
 
-interface Phone {
-  page: Page;
-  agent: Locator;
-  projectId: string;
-  errors: string[];
+interface Phone extends PhoneBook {
   read(path: string): Promise<string | null>;
   send(text: string): Promise<void>;
 }
 
 /** A book with a reviewed chapter 1 on the stand-in phone, its console mounted. */
 async function openPhone(): Promise<Phone> {
-  stub.setScript({
+  suite.stub().setScript({
     chat: agentReplies([
       [/归档第1章/, '好的。\n{"tool":"archive_chapter","params":{"chapter":"1"}}'],
       [/来一段渡口的试写/, DRAFT],
     ]),
   });
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.route((url) => !url.href.startsWith(site.origin) && !url.href.startsWith(stub.baseUrl), (route) => route.abort());
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${site.origin}/`);
-  await page.waitForFunction(() => 'phoneGeneration' in window);
-  const projectId = await page.evaluate(([b, k]) => (window as unknown as PageHooks).phoneGeneration.prepare(b, k), [stub.baseUrl, KEY] as const);
-  await page.evaluate(([id, body]) => (window as unknown as PageHooks).phoneGeneration.writeReviewedChapter(id, 1, body), [projectId, CHAPTER_ONE] as const);
-  await page.evaluate((id) => (window as unknown as PageHooks).phoneGeneration.mount(id), projectId);
-  const agent = page.getByRole('complementary', { name: '创作 Agent' });
+  const book = await suite.open();
+  await book.writeReviewedChapter(1, CHAPTER_ONE);
+  await book.mount();
   return {
-    page,
-    agent,
-    projectId,
-    errors,
-    read: (path) => page.evaluate(([id, p]) => (window as unknown as PageHooks).phoneGeneration.readFile(id, p), [projectId, path] as const),
+    ...book,
+    read: book.readFile,
     async send(text) {
-      await agent.getByRole('textbox').fill(text);
-      await agent.getByRole('button', { name: '发送' }).click();
+      await book.agent.getByRole('textbox').fill(text);
+      await book.agent.getByRole('button', { name: '发送' }).click();
     },
   };
 }
