@@ -1,54 +1,24 @@
 // A chapter generation run in Chromium as the author sees it on the phone:
 // the stand-in phone, a book on the device, the stand-in provider writing
 // and reviewing the chapter, and the console following the in-app job.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, type StaticSite } from './harness';
-import { serveTestPage } from './testPages';
+import { expect, test } from 'vitest';
+import { phoneBookSuite } from './phoneBook';
 import { novelReplies } from '../servers/novelScript';
-import { startStubProvider, type StubProvider } from '../servers/stubProvider';
 
-const KEY = 'sk-generation-browser';
-let browser: Browser;
-let site: StaticSite;
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-  site = await serveTestPage('phone-generation');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await stub?.close();
-});
-
-interface PageHooks {
-  phoneGeneration: { prepare(baseUrl: string, key: string): Promise<string>; mount(projectId: string): void };
-}
+const suite = phoneBookSuite('sk-generation-browser');
 
 test('on the phone, 继续写作 runs the chapter through its steps to done and refreshes the project', async () => {
   const replies = novelReplies();
   // Slow enough replies that the running steps can be seen.
   replies.delayMs = 300;
-  stub.setScript({ chat: replies.reply });
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.route((url) => !url.href.startsWith(site.origin) && !url.href.startsWith(stub.baseUrl), (route) => route.abort());
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${site.origin}/`);
-  await page.waitForFunction(() => 'phoneGeneration' in window);
-  const projectId = await page.evaluate(([b, k]) => (window as unknown as PageHooks).phoneGeneration.prepare(b, k), [stub.baseUrl, KEY] as const);
+  suite.stub().setScript({ chat: replies.reply });
+  const { page, agent, projectId, errors, mount } = await suite.open();
   await page.evaluate(() => {
     (window as unknown as { changed: unknown[] }).changed = [];
     window.addEventListener('mobile-projects-changed', (e) => (window as unknown as { changed: unknown[] }).changed.push((e as CustomEvent).detail));
   });
-  await page.evaluate((id) => (window as unknown as PageHooks).phoneGeneration.mount(id), projectId);
+  await mount();
 
-  const agent = page.getByRole('complementary', { name: '创作 Agent' });
   await agent.getByRole('button', { name: /继续写作/ }).click();
   await expect.poll(() => agent.getByRole('log').getByText('写第一章', { exact: true }).count()).toBe(1);
   const steps = agent.getByRole('list', { name: '生成步骤' });
@@ -67,5 +37,5 @@ test('on the phone, 继续写作 runs the chapter through its steps to done and 
   expect(replies.kinds).toContain('chapter');
   expect(replies.kinds).not.toContain('prewrite');
   expect(errors).toEqual([]);
-  await context.close();
+  await page.context().close();
 });

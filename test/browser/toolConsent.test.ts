@@ -79,8 +79,21 @@ describe('the consent dialog on the desktop', () => {
   });
 });
 
-const DRAFT = ['**【正文草稿】**', '', '# 第九章 归港', '', ...Array.from({ length: 4 }, (_, i) =>
+/** A chat draft under its heading, as the agent writes one in the talk. */
+const draft = (heading: string) => ['**【正文草稿】**', '', `# ${heading}`, '', ...Array.from({ length: 4 }, (_, i) =>
   `林澈第${i + 1}次在警报声里醒来，舱壁的冷光一闪一闪，像远方灯塔在呼唤他回去，他撑着扶手慢慢坐起。`)].join('\n');
+
+/** Opens the drawer and has the agent write a draft of `heading` into the talk. */
+async function draftInTalk(heading: string): Promise<Page> {
+  ws.scripts.agentStreams.push(reply(draft(heading)));
+  const page = await openDrawer();
+  await send(page, '写这一章的正文');
+  await expect.poll(() => drawer(page).getByText(/^本章草稿 · /).count()).toBe(1);
+  return page;
+}
+
+const savedParams = () => (ws.requests('/api/agent/tool-call').at(-1)?.body as { toolId: string; params: Record<string, unknown> }).params;
+const chapterText = (c: number) => ws.state.projects.get('p-xinghai')!.volumes[0].chapters.get(c)!.content;
 
 describe('saving a draft as a chapter on the desktop', () => {
   test.each([
@@ -88,16 +101,54 @@ describe('saving a draft as a chapter on the desktop', () => {
     ['覆盖保存第九章', true],
   ])('「%s」 sends the draft with overwrite %s', async (request, overwrite) => {
     ws.reset();
-    ws.scripts.agentStreams.push(reply(DRAFT));
-    const page = await openDrawer();
-    await send(page, '写第九章正文');
-    await expect.poll(() => drawer(page).getByText(/^本章草稿 · /).count()).toBe(1);
+    const page = await draftInTalk('第九章 归港');
     await send(page, request);
     await expect.poll(() => drawer(page).getByText(/^正文已保存 · /).count()).toBe(1);
     const sent = ws.requests('/api/agent/tool-call').at(-1)?.body as { toolId: string; params: Record<string, unknown> };
     expect(sent.toolId).toBe('saveChapter');
     expect(sent.params).toMatchObject({ projectId: 'p-xinghai', volume: 1, chapterNumber: 9, title: '第九章 归港', overwrite });
     expect(await drawer(page).getByText(/已保存《第九章 归港》正文/).count()).toBe(1);
+    await page.context().close();
+  });
+
+  test('over an existing chapter: refused without overwrite words, saved on the current revision with them', async () => {
+    ws.reset();
+    const before = chapterText(2);
+    const page = await draftInTalk('第二章 重逢');
+    await send(page, '保存为第二章');
+    await expect.poll(() => drawer(page).getByText('保存失败：第 2 章已经有正文。若确认替换，请明确说“覆盖保存第 2 章”。').count()).toBe(1);
+    expect(savedParams()).toMatchObject({ chapterNumber: 2, baseRevision: 'r1', overwrite: false });
+    expect(chapterText(2)).toBe(before);
+    expect(await drawer(page).getByText(/^正文已保存 · /).count()).toBe(0);
+
+    await send(page, '覆盖保存第二章');
+    await expect.poll(() => drawer(page).getByText(/已保存《第二章 重逢》正文/).count()).toBe(1);
+    expect(savedParams()).toMatchObject({ chapterNumber: 2, baseRevision: 'r1', overwrite: true });
+    expect(chapterText(2)).toContain('林澈第4次在警报声里醒来');
+    await page.context().close();
+  });
+
+  test('into an archived chapter: the revision it needs is asked for and nothing is written', async () => {
+    ws.reset();
+    const archived = ws.state.projects.get('p-xinghai')!.volumes[0].chapters.get(3)!;
+    archived.archived = true;
+    const page = await draftInTalk('第三章 跃迁');
+    await send(page, '覆盖保存第三章');
+    await expect.poll(() => drawer(page).getByText('第 3 章已归档为正式正文。请先明确创建修订，再写入改写稿。').count()).toBe(1);
+    expect(chapterText(3)).toBe('引擎轰鸣，星港在身后缩成一个光点。');
+    expect(await drawer(page).getByText(/^正文已保存 · /).count()).toBe(0);
+    await page.context().close();
+  });
+
+  test('on a revision that changed after it was read: the conflict is shown and nothing is written', async () => {
+    ws.reset();
+    const page = await draftInTalk('第二章 重逢');
+    // The chapter read answers with a revision the server no longer holds.
+    ws.fault({ method: 'GET', path: '/api/projects/p-xinghai/chapter/1/2', status: 200, body: { content: chapterText(2), revision: 'r0', title: '导航仪' } });
+    await send(page, '覆盖保存第二章');
+    await expect.poll(() => drawer(page).getByText('章节已被其他窗口修改，请刷新后再保存').count()).toBe(1);
+    expect(savedParams()).toMatchObject({ baseRevision: 'r0', overwrite: true });
+    expect(chapterText(2)).toBe('导航仪亮起一行字：“你好，船长。”林澈愣住了。');
     await page.context().close();
   });
 });

@@ -13,8 +13,8 @@ import {
   resetConfirmationTicketsForTests,
   type AgentChatMessage,
 } from '../../src/engine/index';
-import { openAiReply, openAiStream, type RecordedRequest, type StubReply } from '../servers/stubProvider';
-import { novelReplies } from '../servers/novelScript';
+import { openAiReply, openAiStream } from '../servers/stubProvider';
+import { agentReplies } from '../servers/novelScript';
 import { STUB_KEY } from './fixtures/chapterModelRig';
 import { freshModelBook, stubProviderForFile } from './fixtures/stubModelRun';
 
@@ -22,29 +22,16 @@ const stub = stubProviderForFile({ apiKey: STUB_KEY });
 
 /** The tool call the agent's model answers to each request of the author; plain words once a tool result is back. */
 const TOOL_FOR: ReadonlyArray<[RegExp, string]> = [
-  [/审核第1章/, '{"tool":"review_chapter","params":{"chapter":"1"}}'],
-  [/归档第1章/, '{"tool":"archive_chapter","params":{"chapter":"1"}}'],
+  [/审核第1章/, '好的。\n{"tool":"review_chapter","params":{"chapter":"1"}}'],
+  [/归档第1章/, '好的。\n{"tool":"archive_chapter","params":{"chapter":"1"}}'],
 ];
-
-function agentReplies() {
-  const novel = novelReplies();
-  return (req: RecordedRequest): StubReply => {
-    const messages = (req.json?.messages ?? []) as Array<{ role: string; content: string }>;
-    const system = messages.filter((m) => m.role === 'system').map((m) => m.content).join('\n');
-    if (!system.includes('【可用工具】')) return novel.reply(req);
-    const last = messages.at(-1)?.content ?? '';
-    const tool = last.includes('[工具结果]') ? null : TOOL_FOR.find(([re]) => re.test(last))?.[1];
-    const text = tool ? `好的。\n${tool}` : '已按你的要求处理完毕。';
-    return req.json?.stream === true ? { sse: openAiStream([text]) } : { json: openAiReply(text) };
-  };
-}
 
 let P = '';
 beforeEach(async () => {
   resetConfirmationTicketsForTests();
   P = await freshModelBook(stub, { foundation: true });
   // A model with room for the whole book's context.
-  stub.setScript({ chat: agentReplies(), models: { json: { data: [{ id: 'house-model', context_window: 128000, max_output_tokens: 8000 }] } } });
+  stub.setScript({ chat: agentReplies(TOOL_FOR), models: { json: { data: [{ id: 'house-model', context_window: 128000, max_output_tokens: 8000 }] } } });
 });
 
 describe('a chapter from first draft to formal text', () => {

@@ -89,3 +89,22 @@ export function novelReplies(): NovelReplies {
   };
   return state;
 }
+
+/**
+ * The agent's model in a conversation: a request of the author that one of
+ * `answers` matches gets that answer (a tool call, a draft); once a tool
+ * result is back, or for any other request, plain words. Requests outside the
+ * agent's tool loop (pre-writing, chapter, review) get the novel replies.
+ */
+export function agentReplies(answers: ReadonlyArray<[RegExp, string]>): (req: RecordedRequest) => StubReply {
+  const novel = novelReplies();
+  return (req) => {
+    const messages = (req.json?.messages ?? []) as Array<{ role: string; content: string }>;
+    const system = messages.filter((m) => m.role === 'system').map((m) => m.content).join('\n');
+    if (!system.includes('【可用工具】')) return novel.reply(req);
+    const last = messages.at(-1)?.content ?? '';
+    const answer = last.includes('[工具结果]') ? null : answers.find(([re]) => re.test(last))?.[1];
+    const text = answer ?? '已按你的要求处理完毕。';
+    return req.json?.stream === true ? { sse: openAiStream([text]) } : { json: openAiReply(text) };
+  };
+}

@@ -22,6 +22,7 @@ import {
   type JobScript,
   type ProjectStreamHub,
 } from './workspaceStreams';
+import { SAVE_TOOL_IDS, saveChapterByTool } from './workspaceChapterSave';
 
 /** A plain reply; handlers that stream write to `res` themselves and return null. */
 export interface Reply {
@@ -90,14 +91,15 @@ function nextAgentScript(ctx: RouteContext, fallback: AgentStreamScript): AgentS
   return ctx.scripts.agentStreams.shift() ?? fallback;
 }
 
-function writeChapter(p: ProjectState, v: number, c: number, content: string): void {
+function writeChapter(p: ProjectState, v: number, c: number, content: string, title?: string): void {
   let volume = p.volumes.find((x) => x.number === v);
   if (!volume) p.volumes.push((volume = { number: v, title: `第${v}卷`, chapters: new Map() }));
   const existing = volume.chapters.get(c);
   if (existing) {
     existing.content = content;
     existing.revision += 1;
-  } else volume.chapters.set(c, { title: `第${c}章`, content, revision: 1 });
+    if (title) existing.title = title;
+  } else volume.chapters.set(c, { title: title || `第${c}章`, content, revision: 1 });
   touch(p);
 }
 
@@ -295,8 +297,14 @@ const routes: Array<[string, string, Handler]> = [
     }
     return ok({ text: '你好，我是创作 Agent。', context: { used: 2, sourceCount: 2 }, pendingConfirmation: null });
   }],
-  ['POST', 'agent/tool-call', (ctx) =>
-    ok({ status: 'completed', toolId: ctx.body?.toolId, message: '已完成', data: { projectId: ctx.body?.projectId } })],
+  ['POST', 'agent/tool-call', (ctx) => {
+    const toolId = String(ctx.body?.toolId ?? '');
+    if (!SAVE_TOOL_IDS.includes(toolId)) return ok({ status: 'completed', toolId, message: '已完成', data: { projectId: ctx.body?.projectId } });
+    const params = (typeof ctx.body?.params === 'object' && ctx.body.params !== null ? ctx.body.params : {}) as Record<string, unknown>;
+    const p = ctx.state.projects.get(String(params.projectId ?? ctx.body?.projectId ?? '').trim());
+    if (!p) return ok({ status: 'failed', toolId: 'save_chapter', code: 'not_found', message: '保存失败：没有找到当前小说项目，请回到书架重新打开。' });
+    return ok(saveChapterByTool(p, params, String(ctx.body?.userText ?? ''), (v, c, title, content) => writeChapter(p, v, c, content, title)));
+  }],
   ['POST', 'agent/tool-call-stream', async (ctx) => {
     await writeAgentStream(ctx.res, nextAgentScript(ctx, {
       events: [

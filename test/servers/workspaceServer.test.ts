@@ -57,6 +57,37 @@ describe('chapter revisions', () => {
   });
 });
 
+describe('the chapter save of the agent tool entry', () => {
+  const save = (params: Record<string, unknown>, userText = '保存为第二章') =>
+    client.agentToolCall({ toolId: 'saveChapter', projectId: 'p-xinghai', userText, params: { projectId: 'p-xinghai', volume: 1, title: '重逢', content: '新的正文', ...params } });
+  const body = async (c: number) => (await client.chapterBody('p-xinghai', 1, c)).content;
+
+  test.each([
+    ['an existing body without overwrite', { chapterNumber: 2, overwrite: false }, '保存为第二章', 'chapter_exists', '保存失败：第 2 章已经有正文。若确认替换，请明确说“覆盖保存第 2 章”。'],
+    ['overwrite the author did not ask for', { chapterNumber: 2, overwrite: true }, '保存为第二章', 'confirmation_required', '覆盖失败：请在本轮明确说“覆盖保存第 2 章”，或在可信界面确认。'],
+    ['a stale base revision', { chapterNumber: 2, overwrite: true, baseRevision: 'r0' }, '覆盖保存第二章', 'chapter_revision_conflict', '章节已被其他窗口修改，请刷新后再保存'],
+    ['an archived chapter without a revision', { chapterNumber: 3, overwrite: true, baseRevision: 'r1' }, '覆盖保存第三章', 'revision_required', '第 3 章已归档为正式正文。请先明确创建修订，再写入改写稿。'],
+  ])('refuses %s and writes nothing', async (_case, params, userText, code, message) => {
+    ws.state.projects.get('p-xinghai')!.volumes[0].chapters.get(3)!.archived = true;
+    const before = await body(Number(params.chapterNumber));
+    expect(await save(params, userText)).toMatchObject({ status: 'failed', code, message });
+    expect(await body(Number(params.chapterNumber))).toBe(before);
+  });
+
+  test('saves a new chapter, and over an existing one on the author\'s overwrite words and the current revision', async () => {
+    expect(await save({ chapterNumber: 4, overwrite: false }, '保存为第四章')).toMatchObject({
+      status: 'completed',
+      data: { chapter: 4, title: '重逢', displayTitle: '第四章 重逢', words: 4, totalChapters: 4, archived: false, draft: true },
+    });
+    expect(await body(4)).toBe('新的正文');
+    const { revision } = await client.chapterBody('p-xinghai', 1, 2);
+    expect(await save({ chapterNumber: 2, overwrite: true, baseRevision: revision }, '覆盖保存第二章')).toMatchObject({ status: 'completed' });
+    expect(await body(2)).toBe('新的正文');
+    ws.state.projects.get('p-xinghai')!.volumes[0].chapters.get(3)!.archived = true;
+    expect(await save({ chapterNumber: 3, overwrite: true, revision: true }, '覆盖保存第三章')).toMatchObject({ status: 'completed' });
+  });
+});
+
 describe('HTTP controls', () => {
   const control = (path: string, body?: unknown) =>
     fetch(`${ws.origin}/__standin/${path}`, { method: body === undefined ? 'GET' : 'POST', body: body === undefined ? undefined : JSON.stringify(body) });

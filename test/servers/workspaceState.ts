@@ -8,6 +8,8 @@ export interface ChapterState {
   content: string;
   /** Bumped on every save; the reply's `revision` is "r<number>". */
   revision: number;
+  /** A formal (archived) chapter: changed only through a revision. */
+  archived?: boolean;
 }
 
 export interface VolumeState {

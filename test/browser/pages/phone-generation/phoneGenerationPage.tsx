@@ -1,7 +1,8 @@
 // A test-only page: the stand-in phone, a book with its foundation confirmed
 // on the device, and the phone console bound to it, pointed at the stand-in
 // provider. The phone shell does not bind a novel yet, so the console is
-// mounted here the way the shell will mount it. Built by the test itself.
+// mounted here the way the shell will mount it. Tests may also put a reviewed
+// chapter into the book and read its files back. Built by the test itself.
 import '../../../../src/platform/preview/previewPhoneInstall';
 import '../../../../src/styles';
 import { createRoot } from 'react-dom/client';
@@ -9,7 +10,9 @@ import { modelConfigStore } from '../../../../src/platform';
 import { localEngineApi } from '../../../../src/engine';
 import { AgentConsole } from '../../../../src/ui/agent';
 import { MobileDialogProvider } from '../../../../src/ui/frame';
+import { readFile } from '../../../../src/store';
 import { ROAD_FOUNDATION } from '../../../engine/helpers/mainRoad';
+import { writeChapter } from '../../../engine/helpers/chapterFixtures';
 
 (window as unknown as Record<string, unknown>).phoneGeneration = {
   async prepare(baseUrl: string, apiKey: string): Promise<string> {
@@ -19,6 +22,9 @@ import { ROAD_FOUNDATION } from '../../../engine/helpers/mainRoad';
     await localEngineApi.confirmFoundationReadiness(created.id);
     return created.id;
   },
+  /** Volume 1 chapter `chapter` with a passed, fresh review, ready to be archived. */
+  writeReviewedChapter: (projectId: string, chapter: number, body: string) => writeChapter(projectId, 1, chapter, body),
+  readFile: (projectId: string, path: string) => readFile(projectId, path),
   mount(projectId: string) {
     createRoot(document.getElementById('root')!).render(
       <MobileDialogProvider>
