@@ -19,6 +19,10 @@ import { ROAD_FOUNDATION } from '../../../engine/helpers/mainRoad';
     await localEngineApi.confirmFoundationReadiness(created.id);
     return created.id;
   },
+  /** The body of a chapter as the device holds it ('' when none was written). */
+  async chapterText(projectId: string, volume: number, chapter: number): Promise<string> {
+    return (await localEngineApi.chapterBody(projectId, volume, chapter)).content;
+  },
   mount(projectId: string) {
     createRoot(document.getElementById('root')!).render(
       <MobileDialogProvider>
