@@ -25,6 +25,10 @@ import { writeChapter } from '../../../engine/helpers/chapterFixtures';
   /** Volume 1 chapter `chapter` with a passed, fresh review, ready to be archived. */
   writeReviewedChapter: (projectId: string, chapter: number, body: string) => writeChapter(projectId, 1, chapter, body),
   readFile: (projectId: string, path: string) => readFile(projectId, path),
+  /** The body of a chapter as the device holds it ('' when none was written). */
+  async chapterText(projectId: string, volume: number, chapter: number): Promise<string> {
+    return (await localEngineApi.chapterBody(projectId, volume, chapter)).content;
+  },
   mount(projectId: string) {
     createRoot(document.getElementById('root')!).render(
       <MobileDialogProvider>
