@@ -1,66 +1,32 @@
 // A chapter generation run in Chromium as the author sees it on the phone:
 // the stand-in phone, a book on the device, the stand-in provider writing
 // and reviewing the chapter, and the console following the in-app job.
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, type StaticSite } from './harness';
-import { serveTestPage } from './testPages';
+import { expect, test } from 'vitest';
+import { phoneBookSuite } from './phoneBook';
 import { novelReplies } from '../servers/novelScript';
-import { openAiStream, startStubProvider, type RecordedRequest, type StubProvider, type StubReply } from '../servers/stubProvider';
+import { openAiStream, type RecordedRequest, type StubReply } from '../servers/stubProvider';
 
-const KEY = 'sk-generation-browser';
-let browser: Browser;
-let site: StaticSite;
-let stub: StubProvider;
-
-beforeAll(async () => {
-  stub = await startStubProvider({ apiKey: KEY });
-  site = await serveTestPage('phone-generation');
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await site?.close();
-  await stub?.close();
-});
-
-interface PageHooks {
-  phoneGeneration: {
-    prepare(baseUrl: string, key: string): Promise<string>;
-    chapterText(projectId: string, volume: number, chapter: number): Promise<string>;
-    mount(projectId: string): void;
-  };
-}
+const suite = phoneBookSuite('sk-generation-browser');
+const stub = () => suite.stub();
 type ChangedLog = { changed: unknown[] };
 
 /** The phone page with a prepared book, the console mounted, and project-change events recorded. */
 async function openPhoneConsole() {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  await context.route((url) => !url.href.startsWith(site.origin) && !url.href.startsWith(stub.baseUrl), (route) => route.abort());
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${site.origin}/`);
-  await page.waitForFunction(() => 'phoneGeneration' in window);
-  const projectId = await page.evaluate(([b, k]) => (window as unknown as PageHooks).phoneGeneration.prepare(b, k), [stub.baseUrl, KEY] as const);
+  const book = await suite.open();
+  const { page, agent } = book;
   await page.evaluate(() => {
     (window as unknown as ChangedLog).changed = [];
     window.addEventListener('mobile-projects-changed', (e) => (window as unknown as ChangedLog).changed.push((e as CustomEvent).detail));
   });
-  await page.evaluate((id) => (window as unknown as PageHooks).phoneGeneration.mount(id), projectId);
-  const agent = page.getByRole('complementary', { name: '创作 Agent' });
+  await book.mount();
   const steps = agent.getByRole('list', { name: '生成步骤' });
   return {
-    page,
-    agent,
+    ...book,
     steps,
-    projectId,
-    errors,
     changed: () => page.evaluate(() => (window as unknown as ChangedLog).changed),
-    chapterText: () => page.evaluate((id) => (window as unknown as PageHooks).phoneGeneration.chapterText(id, 1, 1), projectId),
+    chapterText: () => book.chapterText(1),
     activeStep: () => steps.locator('[aria-current="step"]').innerText(),
-    close: () => context.close(),
+    close: () => page.context().close(),
   };
 }
 
@@ -68,7 +34,7 @@ test('on the phone, 继续写作 runs the chapter through its steps to done and 
   const replies = novelReplies();
   // Slow enough replies that the running steps can be seen.
   replies.delayMs = 300;
-  stub.setScript({ chat: replies.reply });
+  stub().setScript({ chat: replies.reply });
   const { agent, steps, projectId, errors, changed, activeStep, close } = await openPhoneConsole();
 
   await agent.getByRole('button', { name: /继续写作/ }).click();
@@ -103,7 +69,7 @@ function withChapterReply(chapter: (req: RecordedRequest) => StubReply) {
 
 test('a model refusal ends the run as 生成失败 at the reading step, with the model error in the banner and nothing written', async () => {
   const { replies, reply } = withChapterReply(() => ({ status: 401, json: { error: { message: 'Incorrect API key provided', type: 'invalid_request_error' } } }));
-  stub.setScript({ chat: reply });
+  stub().setScript({ chat: reply });
   const { agent, errors, changed, chapterText, activeStep, close } = await openPhoneConsole();
 
   await agent.getByRole('button', { name: /继续写作/ }).click();
@@ -125,14 +91,14 @@ test('a model refusal ends the run as 生成失败 at the reading step, with the
 test('停止 while the model is still writing ends the run as 已停止生成, writes nothing and asks the model no more', async () => {
   // The provider streams the opening and then holds the rest of the reply, so the run waits in its writing step.
   const { replies, reply } = withChapterReply(() => ({ sse: openAiStream(['第1章的夜里，', '沈砚听见城门外有人喊他的名字。', '不该出现']), stallAfter: 2 }));
-  stub.setScript({ chat: reply });
+  stub().setScript({ chat: reply });
   const { agent, errors, changed, chapterText, activeStep, close } = await openPhoneConsole();
 
   await agent.getByRole('button', { name: /继续写作/ }).click();
   await expect.poll(() => replies.kinds.includes('chapter'), { timeout: 30_000 }).toBe(true);
   await expect.poll(activeStep).toBe('AI 写正文');
   expect(await agent.getByRole('button', { name: '停止', exact: true }).count()).toBe(1);
-  const asked = stub.requestsTo('chat').length;
+  const asked = stub().requestsTo('chat').length;
   await agent.getByRole('button', { name: '停止', exact: true }).click();
 
   const run = agent.getByRole('log');
@@ -145,7 +111,7 @@ test('停止 while the model is still writing ends the run as 已停止生成, w
   expect(await chapterText()).toBe('');
   expect(await changed()).toEqual([]);
   await new Promise((ok) => setTimeout(ok, 500));
-  expect(stub.requestsTo('chat').length).toBe(asked);
+  expect(stub().requestsTo('chat').length).toBe(asked);
   expect(replies.kinds.filter((k) => k === 'verdict')).toEqual([]);
   expect(errors).toEqual([]);
   await close();

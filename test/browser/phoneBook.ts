@@ -15,6 +15,7 @@ interface PageHooks {
     prepare(baseUrl: string, key: string): Promise<string>;
     writeReviewedChapter(projectId: string, chapter: number, body: string): Promise<void>;
     readFile(projectId: string, path: string): Promise<string | null>;
+    chapterText(projectId: string, volume: number, chapter: number): Promise<string>;
     mount(projectId: string): void;
   };
 }
@@ -28,6 +29,8 @@ export interface PhoneBook {
   /** Before `mount`: volume 1 chapter `chapter` with a passed, fresh review. */
   writeReviewedChapter(chapter: number, body: string): Promise<void>;
   readFile(path: string): Promise<string | null>;
+  /** The body of volume 1 chapter `chapter` as the device holds it ('' when none). */
+  chapterText(chapter: number): Promise<string>;
   mount(): Promise<void>;
 }
 
@@ -67,6 +70,8 @@ export function phoneBookSuite(apiKey: string): { stub(): StubProvider; open(): 
         writeReviewedChapter: (chapter, body) =>
           page.evaluate(([id, c, b]) => (window as unknown as PageHooks).phoneGeneration.writeReviewedChapter(id, c, b), [projectId, chapter, body] as const),
         readFile: (path) => page.evaluate(([id, p]) => (window as unknown as PageHooks).phoneGeneration.readFile(id, p), [projectId, path] as const),
+        chapterText: (chapter) =>
+          page.evaluate(([id, c]) => (window as unknown as PageHooks).phoneGeneration.chapterText(id, 1, c), [projectId, chapter] as const),
         mount: () => page.evaluate((id) => (window as unknown as PageHooks).phoneGeneration.mount(id), projectId),
       };
     },
