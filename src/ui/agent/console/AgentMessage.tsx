@@ -21,7 +21,7 @@ export function shownText(message: ConsoleMessage): string {
 /** The counts line under a bubble, e.g. 「本章草稿 · 3,200 字（含标点）」; empty for an empty text. */
 export function countsLine(message: ConsoleMessage, text: string): string {
   if (!text) return '';
-  const badge = message.role === 'assistant' && message.type === undefined ? (message.draftWords ?? draftWordsBadge(message.content)) : undefined;
+  const badge = message.role === 'assistant' && message.type === undefined ? (message.draftWords === undefined ? draftWordsBadge(message.content) : message.draftWords) : undefined;
   return `${badge ? `${badge.label} · ` : ''}${formatCharCount(text)}`;
 }
 

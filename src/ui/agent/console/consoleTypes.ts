@@ -38,7 +38,8 @@ export interface MessageFields {
 export interface ConsoleMessage extends MessageFields {
   transient?: boolean;
   progress?: { phase: number; status: string; done: boolean };
-  draftWords?: DraftBadge;
+  /** null: the reply was tested and is no draft; absent: not tested yet (a stored message). */
+  draftWords?: DraftBadge | null;
   confirm?: ChapterTarget;
   draft?: ChapterTarget;
   review?: { score: number; grade: string; issues: string[] };

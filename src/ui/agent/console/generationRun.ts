@@ -91,7 +91,7 @@ export function createGenerationRunner(): GenerationRunner {
           try {
             const body = record(await api.chapterBody(projectId, target.v, target.m));
             const content = typeof body.content === 'string' ? body.content : '';
-            scope.append({ ...base, content: content || T.emptyBody, draftWords: draftWordsBadge(content, T.bodyRequest(target.label)) });
+            scope.append({ ...base, content: content || T.emptyBody, draftWords: draftWordsBadge(content, T.bodyRequest(target.label)) ?? null });
           } catch {
             scope.append({ ...base, content: T.bodyUnread });
           }

@@ -28,7 +28,7 @@ export function createStreamingReply(scope: TurnScope, requestText: string): Str
   let streamed = '';
   let sawDelta = false;
   let cancelFlush: (() => void) | null = null;
-  const badge = (text: string) => draftWordsBadge(text, requestText);
+  const badge = (text: string) => draftWordsBadge(text, requestText) ?? null;
 
   const flush = () => {
     cancelFlush = null;
