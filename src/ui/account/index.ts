@@ -10,3 +10,5 @@ export { LoginBackdrop, LOGIN_BACKDROP_VIDEO } from './LoginBackdrop';
 export { WebAccountHome } from './WebAccountHome';
 export type { WebAccountHomeProps } from './WebAccountHome';
 export { ACCOUNT_PLACEHOLDER_TEXTS } from './placeholderTexts';
+export { checkForUpdate, UPDATE_CHECKED_EVENT } from './updates';
+export type { Announcement, UpdateCheckResult } from './updates';
