@@ -60,3 +60,4 @@ export type { DroppedFile, DroppedEntry, DroppedTransfer } from './droppedFiles'
 export { IMPORT_UNDO_KEY, readImportUndoMarker, writeImportUndoMarker, removeImportUndoMarker } from './importUndoMarker';
 export type { ImportUndoMarker } from './importUndoMarker';
 export { handOffStudioImport, handOffPhoneImport } from './importHandoff';
+export { BrandMark, formatShortDate, genreLabel, GENRE_LABELS } from './display';
