@@ -74,7 +74,7 @@ test('a model refusal ends the run as 生成失败 at the reading step, with the
 
   await agent.getByRole('button', { name: /继续写作/ }).click();
   await expect.poll(() => agent.getByRole('alert').count(), { timeout: 30_000 }).toBe(1);
-  expect(await agent.getByRole('alert').getByText('模型 API 错误 (401)', { exact: true }).count()).toBe(1);
+  expect(await agent.getByRole('alert').getByText('API Key 认证失败，请到设置页检查 Key、Base URL 和模型名称。', { exact: true }).count()).toBe(1);
   const run = agent.getByRole('log');
   expect(await run.getByText('生成失败', { exact: true }).count()).toBe(1);
   expect(await run.getByRole('status').innerText()).toBe('已停止');

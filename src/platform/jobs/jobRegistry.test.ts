@@ -114,6 +114,12 @@ describe('startLocalGenerationJob', () => {
     ['an error with a message', () => new Error('模型接口返回 500'), { type: 'error', message: '模型接口返回 500' }],
     ['an error without a message', () => new Error(''), { type: 'error', message: '生成失败' }],
     ['a thrown string', () => '网络中断', { type: 'error', message: '网络中断' }],
+    [
+      'a model refusal with its code and status',
+      () => Object.assign(new Error('模型 API 错误 (401)'), { code: 'unauthorized', status: 401 }),
+      { type: 'error', message: '模型 API 错误 (401)', code: 'unauthorized', status: 401 },
+    ],
+    ['a code that is no text', () => Object.assign(new Error('坏'), { code: 7 }), { type: 'error', message: '坏' }],
     ['a thrown nothing', () => undefined, { type: 'error', message: '生成失败' }],
     ['an AbortError without a cancel', () => new DOMException('x', 'AbortError'), { type: 'cancelled' }],
     ['any error named AbortError', () => Object.assign(new Error('stop'), { name: 'AbortError' }), { type: 'cancelled' }],

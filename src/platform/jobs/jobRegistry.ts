@@ -111,6 +111,12 @@ function isAbortError(err: unknown): boolean {
   return !!err && typeof err === 'object' && (err as { name?: unknown }).name === 'AbortError';
 }
 
+function errorCodeOf(err: unknown): Pick<JobEvent, 'code' | 'status'> {
+  if (!err || typeof err !== 'object') return {};
+  const { code, status } = err as { code?: unknown; status?: unknown };
+  return { ...(typeof code === 'string' && code ? { code } : {}), ...(typeof status === 'number' ? { status } : {}) };
+}
+
 async function runJob(jobId: string, entry: LocalJobEntry, worker: LocalJobWorker): Promise<void> {
   const { signal } = entry.controller;
   emit(entry, { type: 'progress', step: 'lock', message: TEXTS.lock });
@@ -131,7 +137,8 @@ async function runJob(jobId: string, entry: LocalJobEntry, worker: LocalJobWorke
     finish(jobId, entry, { type: 'done', payload: result });
   } catch (err) {
     if (signal.aborted || isAbortError(err)) return finish(jobId, entry, { type: 'cancelled' });
-    finish(jobId, entry, { type: 'error', message: errorMessage(err, TEXTS.failed) });
+    // The code and status let a screen give a known failure its fixed words.
+    finish(jobId, entry, { type: 'error', message: errorMessage(err, TEXTS.failed), ...errorCodeOf(err) });
   }
 }
 

@@ -2,6 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, test } from 'vitest';
 import { MarkdownPreview } from './MarkdownPreview';
 import { escapeHtml, renderInlineMarkdown } from './inlineMarkdown';
+import { splitMarkdownSegments } from './markdownSegments';
 
 const html = (content: string | null | undefined, className?: string) =>
   renderToStaticMarkup(<MarkdownPreview content={content} className={className} />);
@@ -72,5 +73,16 @@ describe('inline marks', () => {
 
   test('escapeHtml replaces the ampersand first', () => {
     expect(escapeHtml('&lt; <a href="x">\'')).toBe('&amp;lt; &lt;a href=&quot;x&quot;&gt;&#039;');
+  });
+});
+
+describe('a long text', () => {
+  test('draws the blocks of each of its segments in order, each in its own box', () => {
+    const paragraph = '沈砚把剑鞘擦了三遍，才把那封没有署名的信塞进怀里，转身走进巷子。'.repeat(5);
+    const text = Array.from({ length: 40 }, (_, i) => `## 第${i}节\n${paragraph}\n\n- 甲\n- 乙\n\n\`\`\`\n代码\n\n仍是代码\n\`\`\``).join('\n');
+    const segments = splitMarkdownSegments(text);
+    expect(segments.length).toBeGreaterThan(3);
+    const boxed = segments.map((s) => `<div class="markdown-segment">${body(s)}</div>`).join('');
+    expect(html(text)).toBe(`<div class="markdown-preview">${boxed}</div>`);
   });
 });

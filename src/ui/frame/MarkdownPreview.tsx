@@ -1,6 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { parseMarkdownBlocks, type MarkdownBlock } from './markdownBlocks';
 import { parseInlineMarkdown, type InlineNode } from './inlineMarkdown';
+import { splitMarkdownSegments } from './markdownSegments';
 
 export interface MarkdownPreviewProps {
   content?: string | null;
@@ -59,7 +60,21 @@ function renderBlock(block: MarkdownBlock, key: number): ReactNode {
   }
 }
 
+// Memoised on its text: while a reply streams, the segments before its end
+// stay as drawn. A long text's segments get a box each, so the browser lays out
+// the growing one and keeps the others.
+const Segment = memo(function Segment({ text, boxed }: { text: string; boxed: boolean }) {
+  const blocks = parseMarkdownBlocks(text).map(renderBlock);
+  return boxed ? <div className="markdown-segment">{blocks}</div> : <>{blocks}</>;
+});
+
 export function MarkdownPreview({ content, className }: MarkdownPreviewProps) {
-  const drawn = useMemo(() => parseMarkdownBlocks(content).map(renderBlock), [content]);
-  return <div className={className || 'markdown-preview'}>{drawn}</div>;
+  const segments = useMemo(() => splitMarkdownSegments(String(content ?? '')), [content]);
+  return (
+    <div className={className || 'markdown-preview'}>
+      {segments.map((text, index) => (
+        <Segment key={index} text={text} boxed={segments.length > 1} />
+      ))}
+    </div>
+  );
 }

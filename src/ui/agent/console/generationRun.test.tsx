@@ -60,6 +60,8 @@ const runRow = () => agentRows()[0] as HTMLElement;
 const activeStep = () => runRow().querySelector('[aria-current="step"]')?.textContent ?? null;
 const status = () => runRow().querySelector('[role="status"]')?.textContent;
 const send = (event: JobEvent) => act(async () => calls.listener?.(event));
+// Streamed pieces are drawn at the next frame.
+const nextFrame = () => act(() => new Promise<void>((ok) => requestAnimationFrame(() => ok())));
 
 beforeEach(async () => {
   calls.startGenerateJob.mockReset().mockResolvedValue({ jobId: 'job-1' });
@@ -111,6 +113,7 @@ describe('a generation run', () => {
     expect(status()).toBe('AI 写正文');
     await send({ type: 'delta', payload: { text: '甲' } });
     await send({ type: 'delta', payload: { text: '乙' } });
+    await nextFrame();
     expect(status()).toBe('正在连续生成正文');
     expect(button('停止')).not.toBeNull();
     const refreshes = calls.project.mock.calls.length;
@@ -206,6 +209,7 @@ describe('a generation run', () => {
     expect(host.querySelector('[role="alert"]')?.textContent).toContain('生成连接中断，请重试');
     expect(button('停止')).not.toBeNull();
     await send({ type: 'delta', payload: { text: '续' } });
+    await nextFrame();
     expect(runRow().textContent).toContain('续');
   });
 });

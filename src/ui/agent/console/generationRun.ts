@@ -5,6 +5,7 @@ import type { ConsoleFrame } from './consoleFrame';
 import type { ChapterTarget, ConsoleMessage } from './consoleTypes';
 import { consoleGenerateOptions } from './generationOptions';
 import { CONSOLE_GENERATION_STEPS as STEPS, GENERATION_TEXTS as T, consoleGenerationStepOf, generationErrorText } from './generationSteps';
+import { nextFrame } from './frameSchedule';
 import { bindTurnScope } from './turnTypes';
 
 type Review = NonNullable<ConsoleMessage['review']>;
@@ -67,7 +68,20 @@ export function createGenerationRunner(): GenerationRunner {
     let ended = false;
     let closed = false;
     let unsubscribe: (() => void) | null = null;
+    // Pieces are drawn once per frame, however fast they come.
+    let cancelDraw: (() => void) | null = null;
+    const drawStreamed = () => {
+      cancelDraw = null;
+      if (scope.live()) scope.patch(id, { content: streamed, progress: progress(4, T.streaming) });
+    };
+    const drawPending = () => {
+      if (!cancelDraw) return;
+      cancelDraw();
+      drawStreamed();
+    };
     const closeThis = () => {
+      cancelDraw?.();
+      cancelDraw = null;
       closed = true;
       unsubscribe?.();
       unsubscribe = null;
@@ -106,6 +120,8 @@ export function createGenerationRunner(): GenerationRunner {
       // A source that repeats its history (a replay, a reconnect) ends the run once.
       if (ended || closed || !scope.live()) return;
       if (event.resetPreview === true) {
+        cancelDraw?.();
+        cancelDraw = null;
         streamed = '';
         scope.patch(id, { content: '' });
       }
@@ -113,9 +129,10 @@ export function createGenerationRunner(): GenerationRunner {
       if (typeof piece === 'string' && piece) {
         // The server may send the whole text so far instead of a piece.
         streamed = piece.startsWith(streamed) ? piece : streamed + piece;
-        scope.patch(id, { content: streamed, progress: progress(4, T.streaming) });
+        if (!cancelDraw) cancelDraw = nextFrame(drawStreamed);
       }
       if (event.type === 'hello' || event.type === 'delta') return;
+      drawPending();
       const step = consoleGenerationStepOf(event);
       if (event.type === 'done') {
         endRun();

@@ -1,4 +1,4 @@
-import { draftWordsBadge } from '../draftAnalysis';
+import { draftWordsBadge, type DraftBadge } from '../draftAnalysis';
 import { nextFrame } from './frameSchedule';
 import { appendText, mergeStreamedText } from './replyText';
 import { TURN_TEXTS as T } from './turnTexts';
@@ -18,6 +18,25 @@ export interface StreamingReply {
   finish(reply: AgentReply, options?: FinishOptions): void;
 }
 
+/** Grown by this share since the last reading, a growing text is read again. */
+const BADGE_REREAD_GROWTH = 1.125;
+
+/**
+ * The badge of a text that only grows, read again only after it has grown by a
+ * share of itself, so a long reply costs a linear amount of reading in all. The
+ * final text is always read in full.
+ */
+function createGrowingBadge(read: (text: string) => DraftBadge | null) {
+  let readAt = -1;
+  let last: DraftBadge | null = null;
+  return (text: string): DraftBadge | null => {
+    if (readAt >= 0 && text.length < readAt * BADGE_REREAD_GROWTH) return last;
+    readAt = text.length;
+    last = read(text);
+    return last;
+  };
+}
+
 /**
  * The reply bubble of one turn. Pieces are gathered and drawn once per frame,
  * so a long reply costs one update of its own row per frame however fast it
@@ -29,11 +48,13 @@ export function createStreamingReply(scope: TurnScope, requestText: string): Str
   let sawDelta = false;
   let cancelFlush: (() => void) | null = null;
   const badge = (text: string) => draftWordsBadge(text, requestText) ?? null;
+  const growingBadge = createGrowingBadge(badge);
 
   const flush = () => {
     cancelFlush = null;
-    if (bubbleId) scope.patch(bubbleId, { content: streamed, transient: true, draftWords: badge(streamed) });
-    else bubbleId = scope.append({ role: 'assistant', content: streamed, transient: true, draftWords: badge(streamed) });
+    const draftWords = growingBadge(streamed);
+    if (bubbleId) scope.patch(bubbleId, { content: streamed, transient: true, draftWords });
+    else bubbleId = scope.append({ role: 'assistant', content: streamed, transient: true, draftWords });
   };
 
   const reveal = (reply: AgentReply) => {
@@ -45,7 +66,7 @@ export function createStreamingReply(scope: TurnScope, requestText: string): Str
     const fields = () => ({
       content: text.slice(0, shown),
       transient: !done(),
-      draftWords: badge(text.slice(0, shown)),
+      draftWords: done() ? badge(text) : growingBadge(text.slice(0, shown)),
       ...(done() ? { contextLabel: reply.contextLabel } : {}),
     });
     bubbleId = scope.append({ role: 'assistant', ...fields() });
