@@ -11,4 +11,5 @@ import './agentConsole.css';
 import './help.css';
 import './dropImport.css';
 import './login.css';
+import './webHome.css';
 import './placeholderScreens.css';

@@ -81,7 +81,6 @@ describe('the shell per host', () => {
     await expect.poll(() => page.locator('.dl-page').count()).toBe(1);
     await page.locator('.dl-back').click();
     await expect.poll(() => shell(page)).toBe('website');
-    expect(await page.locator('.web-home-projects').count()).toBe(0);
   });
 
   test('the preview page is the phone shell, and the production page carries none of its stand-ins', async () => {
@@ -124,7 +123,7 @@ describe('the auth gate', () => {
     expect(ws.requests('/api/projects')).toHaveLength(0);
     await page.locator('input[type=email]').fill('author@example.test');
     await page.locator('input[type=password]').fill('correct horse');
-    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('button', { name: '进入写作空间' }).click();
     await expect.poll(() => shell(page)).toBe('studio');
     await expect.poll(() => page.locator('.home-project-chip').count()).toBe(2);
   });

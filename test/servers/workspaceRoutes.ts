@@ -11,6 +11,7 @@ import {
   projectRecord,
   type ProjectState,
   type WorkspaceState,
+  ACCOUNT_CODE,
 } from './workspaceState';
 import {
   defaultAgentScript,
@@ -147,6 +148,17 @@ function mergeConfig(saved: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
+/** Register and set-password: the code sent to that address for that purpose, then a signed-in account. */
+function accountWithCode(ctx: RouteContext, purpose: string): Reply {
+  const { email, code, password } = ctx.body ?? {};
+  if (typeof email !== 'string' || typeof password !== 'string' || !password) return fail(400, { message: '请输入邮箱和密码', code: 'invalid_input' });
+  const sent = ctx.state.accountCodes.get(email);
+  if (!sent || sent.purpose !== purpose || sent.code !== code) return fail(400, { message: '验证码错误或已过期', code: 'invalid_code' });
+  ctx.state.accountCodes.delete(email);
+  if (purpose === 'register') ctx.state.auth.authenticated = true;
+  return ok({ ok: true, user: { email, role: 'user' } });
+}
+
 const routes: Array<[string, string, Handler]> = [
   ['GET', 'health', () => ok({ ok: true, version: 'stand-in' })],
   ['GET', 'auth/status', (ctx) => ok(ctx.state.auth)],
@@ -159,6 +171,15 @@ const routes: Array<[string, string, Handler]> = [
     ctx.state.auth.authenticated = true;
     return ok({ ok: true, user: { email: ctx.body.email, role: 'user' } });
   }],
+  ['POST', 'auth/send-code', (ctx) => {
+    const email = typeof ctx.body?.email === 'string' ? ctx.body.email : '';
+    const purpose = ctx.body?.purpose === 'reset' ? 'reset' : 'register';
+    if (!email.includes('@')) return fail(400, { message: '邮箱格式不正确', code: 'invalid_input' });
+    ctx.state.accountCodes.set(email, { code: ACCOUNT_CODE, purpose });
+    return ok({ ok: true, message: purpose === 'reset' ? '重置验证码已发送至邮箱' : '' });
+  }],
+  ['POST', 'auth/register', (ctx) => accountWithCode(ctx, 'register')],
+  ['POST', 'auth/set-password', (ctx) => accountWithCode(ctx, 'reset')],
   ['GET', 'genres', (ctx) => ok(ctx.state.genres)],
   ['GET', 'config', (ctx) => ok(maskedConfig(ctx.state.config))],
   ['PUT', 'config', (ctx) => {

@@ -30,7 +30,11 @@ export interface WorkspaceState {
   config: Record<string, unknown>;
   auth: { enabled: boolean; authenticated: boolean; user: { email: string; role: string } | null; creatorAuthorized: boolean };
   skills: Array<{ id: string; title: string; words: number; enabled: boolean }>;
+  /** E-mail codes sent, by address: the code every stand-in mail carries is ACCOUNT_CODE. */
+  accountCodes: Map<string, { code: string; purpose: string }>;
 }
+
+export const ACCOUNT_CODE = '246810';
 
 function projectState(p: FixtureProject): ProjectState {
   return {
@@ -57,6 +61,7 @@ export function buildState(fixture: WorkspaceFixture): WorkspaceState {
     config: copy.config,
     auth: { enabled: false, authenticated: true, user: { email: 'author@example.test', role: 'admin' }, creatorAuthorized: true },
     skills: [{ id: 'user-rule-1', title: '对白要短', words: 120, enabled: true }],
+    accountCodes: new Map(),
   };
 }
 

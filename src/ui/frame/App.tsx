@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { accountClient, projectClient } from '../../api';
 import { errorMessage, hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
-import type { ProjectListItem } from '../../store';
 import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../account';
 import { MobileHome, MobilePageFrame, MobileProjectPage, ModelSettingsScreen } from '../phone';
 import { ImportDialog } from '../workspace';
@@ -167,7 +166,7 @@ function AppRoot() {
   } else {
     shell = (
       <>
-        <WebAccountHome projects={data.projects as ProjectListItem[]} />
+        <WebAccountHome />
         <ToastHost />
       </>
     );

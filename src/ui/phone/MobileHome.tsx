@@ -15,5 +15,5 @@ export function MobileHome({ projects, genres, onOpenImport }: MobileHomeProps) 
   if (usesMobileShell() || isNativePhone() || hasLocalBackend()) {
     return <MobileAgentApp projects={projects} genres={genres} onOpenImport={onOpenImport} />;
   }
-  return <WebAccountHome projects={projects} />;
+  return <WebAccountHome />;
 }
