@@ -13,6 +13,7 @@ export { EXTRA_OPENAI_FAMILY_WORD, LONGCAT_DOMAIN, MAKER_HOME_ORIGIN, MAKER_HOST
 
 // Saving bytes as a file through the page's download.
 export { saveFileDownload } from './download';
+export type { ApkDownloadProgress, ApkDownloadRequest, ApkDownloaderPlugin } from './download';
 
 // Byte formats: base64, CRC-32, SHA-256 and zip archives.
 export { ZipReader, base64ToBytes, bytesToBase64, crc32, hasSha256, isStrictBase64, isZipArchiveError, openZipArchive, readZipDirectory, sha256Hex, writeZipArchive } from './encoding';
