@@ -11,3 +11,7 @@ export type { ReleaseFile, ReleaseInfo } from './releaseFiles';
 export { RELEASE_STORE_ORIGIN, androidPackageUrl, fallbackPackageUrl, trustedInstallerUrl } from './releaseAddresses';
 export { RELEASE_LATEST_URL, RELEASE_REQUEST_TIMEOUT_MS, fetchReleaseInfo } from './releaseFetch';
 export { UPDATE_TEXTS } from './updateTexts';
+export { DISMISSED_KEY_PREFIX, isDismissed, readOfferedResult, rememberDismissal, resultToOffer } from './offeredResult';
+export { handOffWindowsInstaller, installAndroidPackage, progressLine } from './installUpdate';
+export { STARTUP_CHECK_DELAY_MS, useUpdateOffer } from './useUpdateOffer';
+export type { UpdateOffer } from './useUpdateOffer';
