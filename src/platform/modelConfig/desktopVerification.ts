@@ -5,7 +5,7 @@
  * phone's record but digests another text, so the two digests never meet.
  * All functions are pure except the two that touch local storage.
  */
-import type { ModelVerificationRecord } from './deviceVerification';
+import type { ModelVerificationRecord, VerificationConfig } from './deviceVerification';
 import {
   VERIFICATION_TEXTS,
   cutReason,
@@ -19,14 +19,7 @@ import {
 export const VERIFICATION_STORAGE_KEY = 'varnolt:model-verification:v1';
 
 /** The configuration summary the desktop record reads; absent members count as empty. */
-export interface ModelConfigSummary {
-  profileId?: string;
-  activeProfileId?: string;
-  baseUrl?: string;
-  smartModel?: string;
-  model?: string;
-  protocol?: string;
-  hasKey?: boolean;
+export interface ModelConfigSummary extends VerificationConfig {
   apiKey?: string;
   credentialRevision?: string | number;
 }

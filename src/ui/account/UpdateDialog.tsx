@@ -56,8 +56,8 @@ export function UpdateDialog(_props: UpdateDialogProps) {
   };
 
   return (
-    <div className="update-dialog-overlay">
-      <div className="update-dialog" role="dialog" aria-modal="true" aria-label={T.dialogLabel}>
+    <div className="mobile-dialog-overlay update-dialog-overlay">
+      <div className="mobile-dialog-card update-dialog" role="dialog" aria-modal="true" aria-label={T.dialogLabel}>
         <span className={mandatory ? 'update-badge update-badge-mandatory' : 'update-badge'}>{mandatory ? T.badgeMandatory : T.badgeNew}</span>
         <h2 className="update-title">{note?.title || T.defaultTitle}</h2>
         <p className="update-summary">{result.message}</p>
