@@ -9,10 +9,11 @@ export { DESKTOP_BRIDGE_PROPERTY, getDesktopBridge } from './desktopBridge';
 export type { DesktopBridge } from './desktopBridge';
 
 // Telling the phone, desktop and web builds apart; settings fixed at build time.
-export { EXTRA_OPENAI_FAMILY_WORD, LONGCAT_DOMAIN, MAKER_HOME_ORIGIN, MAKER_HOSTS, hasDesktopBridge, hasLocalBackend, hostIsWithin, hostNameOf, isHostedWeb, isNativePhone, mayCarryKey, usesMobileShell } from './detection';
+export { EXTRA_OPENAI_FAMILY_WORD, LONGCAT_DOMAIN, MAKER_HOME_ORIGIN, MAKER_HOSTS, originSetting, hasDesktopBridge, hasLocalBackend, hostIsWithin, hostNameOf, isHostedWeb, isNativePhone, mayCarryKey, usesMobileShell } from './detection';
 
 // Saving bytes as a file through the page's download.
 export { saveFileDownload } from './download';
+export type { ApkDownloadProgress, ApkDownloadRequest, ApkDownloaderPlugin } from './download';
 
 // Byte formats: base64, CRC-32, SHA-256 and zip archives.
 export { ZipReader, base64ToBytes, bytesToBase64, crc32, hasSha256, isStrictBase64, isZipArchiveError, openZipArchive, readZipDirectory, sha256Hex, writeZipArchive } from './encoding';
@@ -36,6 +37,9 @@ export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvUpd
 // Provider profiles and the model configuration with its journal and verification record.
 export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, UNKNOWN_CONTEXT_WINDOW, apiKeyStore, cloudSessionTokenStore, deviceConfigDigest, knownContextWindow, leadingInt, modelConfigRevision, modelConfigStore, outputLimitForWindow, profileDisplayLabel, tableContextWindow, verificationStateLabel } from './modelConfig';
 export type { ModelConfig, ModelConfigInput, ModelProfile, ModelVerificationRecord, VerificationState } from './modelConfig';
+// The desktop's verification record, kept in local storage beside the phone's own.
+export { VERIFICATION_STATES, VERIFICATION_STORAGE_KEY, applyVerificationEvent, isCompleteModelConfig, loadVerificationRecord, modelConfigDigest, newVerificationRecord, reconcileVerificationRecord, storeVerificationRecord, toIsoTime } from './modelConfig';
+export type { DesktopVerificationEvent, ModelConfigSummary } from './modelConfig';
 
 // The phone's native bridge and its plugin registry.
 export { phonePluginHasMethod, registerPhonePlugin } from './phoneBridge';

@@ -13,3 +13,4 @@ import './dropImport.css';
 import './login.css';
 import './webHome.css';
 import './placeholderScreens.css';
+import './updateDialog.css';

@@ -104,6 +104,8 @@ export interface PhoneOptions {
   secureStore?: FakeSecureStore | null;
   /** The in-app browser plugin; none by default. */
   browser?: FakeBrowser | null;
+  /** Further plugins by name, such as the package downloader. */
+  plugins?: Record<string, object>;
 }
 
 export interface InstalledPhone {
@@ -126,6 +128,7 @@ export function installPhone(options: PhoneOptions = {}): InstalledPhone {
   for (const name of Object.keys(platform.plugins)) delete platform.plugins[name];
   if (secureStore) platform.plugins.NovelSecureStore = secureStore;
   if (browser) platform.plugins.Browser = browser;
+  Object.assign(platform.plugins, options.plugins ?? {});
   platform.name = PHONE_PLATFORM_NAME;
   checkCapacitorSawUs();
   return { secureStore, browser };

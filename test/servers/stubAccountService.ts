@@ -2,7 +2,8 @@
  * A scripted stand-in for the maker's cloud account service on 127.0.0.1:
  * every request is recorded (method, path, headers, body, time) and answered
  * by the script entry for its "METHOD path", else 404 with a JSON error.
- * An entry is a reply or a function of the request; `raw` sends a body as is.
+ * An entry is a reply or a function of the request; `raw` sends a body as is,
+ * `bytes` a binary one, and `hang` never answers (until the service closes).
  */
 import { createServer, type Server } from 'node:http';
 
@@ -15,7 +16,7 @@ export interface AccountRequest {
   time: number;
 }
 
-export type AccountReply = { status?: number; json?: unknown; raw?: string; contentType?: string };
+export type AccountReply = { status?: number; json?: unknown; raw?: string; bytes?: Uint8Array; contentType?: string; headers?: Record<string, string>; hang?: boolean };
 export type AccountScript = Record<string, AccountReply | ((req: AccountRequest) => AccountReply)>;
 
 export interface StubAccountService {
@@ -47,10 +48,14 @@ export async function startStubAccountService(script: AccountScript = {}): Promi
       const entry = current[`${recorded.method} ${path}`];
       const reply: AccountReply = typeof entry === 'function' ? entry(recorded) : entry ?? { status: 404, json: { error: 'not found' } };
       const status = reply.status ?? 200;
-      if (reply.raw !== undefined) {
-        res.writeHead(status, { 'content-type': reply.contentType ?? 'text/plain' }).end(reply.raw);
+      const extra = reply.headers ?? {};
+      if (reply.hang) return;
+      if (reply.bytes !== undefined) {
+        res.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream', 'content-length': String(reply.bytes.byteLength), ...extra }).end(reply.bytes);
+      } else if (reply.raw !== undefined) {
+        res.writeHead(status, { 'content-type': reply.contentType ?? 'text/plain', ...extra }).end(reply.raw);
       } else {
-        res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(reply.json ?? {}));
+        res.writeHead(status, { 'content-type': 'application/json', ...extra }).end(JSON.stringify(reply.json ?? {}));
       }
     });
   });

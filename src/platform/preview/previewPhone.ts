@@ -4,6 +4,7 @@
  * loads @capacitor/core, which reads the custom platform once; so this file
  * and its imports never load Capacitor. The production page never runs it.
  */
+import { createPreviewApkDownloader } from '../download/previewApkDownloader';
 import { createBrowserFolderPicker } from '../folderPicker/folderPickerBrowser';
 import { createPreviewBrowser } from '../inAppBrowser/previewBrowser';
 import { createPreviewSecureStore } from '../secureStore/previewSecureStore';
@@ -22,6 +23,7 @@ export function installPreviewPhone(target: { CapacitorCustomPlatform?: CustomPl
       NovelSecureStore: createPreviewSecureStore(),
       Browser: createPreviewBrowser(),
       FolderPicker: createBrowserFolderPicker(),
+      ApkDownloader: createPreviewApkDownloader(),
     },
   };
 }

@@ -11,3 +11,6 @@ export { WebAccountHome } from './webHome';
 export { ACCOUNT_PLACEHOLDER_TEXTS } from './placeholderTexts';
 export { checkForUpdate, UPDATE_CHECKED_EVENT } from './updates';
 export type { Announcement, UpdateCheckResult } from './updates';
+// Release packages, for the download page: the store origin and the pick of the newest file.
+export { RELEASE_STORE_ORIGIN, compareVersions, downloadApk, extractVersion, isSha256Hex, pickNewestApk, pickNewestExe, releaseFilesOf, sanitizeAnnouncement } from './updates';
+export type { ReleaseFile, ReleaseInfo, UpdatePlatform } from './updates';
