@@ -12,5 +12,6 @@ import './help.css';
 import './dropImport.css';
 import './login.css';
 import './webHome.css';
+import './downloadPage.css';
 import './placeholderScreens.css';
 import './updateDialog.css';

@@ -178,6 +178,7 @@ const routes: Array<[string, string, Handler]> = [
     ctx.state.accountCodes.set(email, { code: ACCOUNT_CODE, purpose });
     return ok({ ok: true, message: purpose === 'reset' ? '重置验证码已发送至邮箱' : '' });
   }],
+  ['GET', 'releases/latest', (ctx) => (ctx.state.release ? ok(ctx.state.release) : fail(404, '没有发布记录'))],
   ['POST', 'auth/register', (ctx) => accountWithCode(ctx, 'register')],
   ['POST', 'auth/set-password', (ctx) => accountWithCode(ctx, 'reset')],
   ['GET', 'genres', (ctx) => ok(ctx.state.genres)],

@@ -32,6 +32,8 @@ export interface WorkspaceState {
   skills: Array<{ id: string; title: string; words: number; enabled: boolean }>;
   /** E-mail codes sent, by address: the code every stand-in mail carries is ACCOUNT_CODE. */
   accountCodes: Map<string, { code: string; purpose: string }>;
+  /** What the page's own origin answers at releases/latest; null answers 404. */
+  release: Record<string, unknown> | null;
 }
 
 export const ACCOUNT_CODE = '246810';
@@ -62,6 +64,7 @@ export function buildState(fixture: WorkspaceFixture): WorkspaceState {
     auth: { enabled: false, authenticated: true, user: { email: 'author@example.test', role: 'admin' }, creatorAuthorized: true },
     skills: [{ id: 'user-rule-1', title: '对白要短', words: 120, enabled: true }],
     accountCodes: new Map(),
+    release: null,
   };
 }
 

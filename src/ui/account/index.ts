@@ -1,6 +1,6 @@
 // Public names of this folder; other folders import only from here.
 export { APP_VERSION } from './appVersion';
-export { DownloadPage } from './DownloadPage';
+export { DownloadPage } from './download';
 export { SettingsScreen } from './SettingsScreen';
 export { UpdateDialog } from './UpdateDialog';
 export type { UpdateDialogProps } from './UpdateDialog';

@@ -1,8 +1,5 @@
 /** Texts of the account screens that stand in until their own screens are built. */
 export const ACCOUNT_PLACEHOLDER_TEXTS = {
-  notBuilt: '此页面尚在建设中，敬请期待。',
-  downloadTitle: '下载 Varnolt',
-  downloadBack: '← 返回',
   settingsTitle: '设置',
   settingsNote: '账号、会员、模型配置与外观设置页面尚在建设中。',
 } as const;
