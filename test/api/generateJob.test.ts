@@ -108,7 +108,7 @@ describe('without a job endpoint', () => {
     ws.scripts.jobEndpoint = 404;
     ws.fault({ path: '/api/projects/p-xinghai/chapter/1/4/generate', status: 500, body: { error: { message: '模型调用失败', code: 'network_error' } } });
     const { jobId } = await client.startGenerateJob('p-xinghai', 1, 4);
-    expect((await follow(jobId)).at(-1)).toEqual({ type: 'error', message: '模型调用失败' });
+    expect((await follow(jobId)).at(-1)).toEqual({ type: 'error', message: '模型调用失败', code: 'network_error', status: 500 });
   });
 
   test('cancelling the in-app job sends no request, aborts the generate call, and can be repeated', async () => {

@@ -68,7 +68,7 @@ describe('the auth gate chooses the shell', () => {
       setter.call(input, value);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    rig.app.button('登录').click();
+    rig.app.button('进入写作空间').click();
     await vi.waitFor(() => expect(shellOf(rig.app!)).toBe('studio'));
     await vi.waitFor(() => expect(rig.app!.$$('.home-project-chip')).toHaveLength(2));
   });
@@ -247,7 +247,7 @@ describe('logout', () => {
       setter.call(input, value);
       input.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    app.button('登录').click();
+    app.button('进入写作空间').click();
     await vi.waitFor(() => expect(shellOf(app)).toBe('studio'));
   });
 });
