@@ -46,7 +46,7 @@ const handle: PhonePreviewHandle = {
       list.map(async (p) => ({
         id: p.id,
         title: p.title,
-        chapters: (await listDirEntries(p.id, 'chapters')).map((e) => e.name).sort(),
+        chapters: (await listDirEntries(p.id, 'chapters')).map((e) => e.name).filter((name) => name.endsWith('.md')).sort(),
       })),
     );
   },
