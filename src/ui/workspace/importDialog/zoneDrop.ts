@@ -3,7 +3,14 @@
  * kind; inside a dropped folder, walked to any depth one entry at a time,
  * only the text, Word and archive files.
  */
-import type { DroppedEntry } from '../../frame';
+import {
+  droppedEntryFile as fileOf,
+  droppedFolderBatch as nextBatch,
+  type DirectoryEntryLike,
+  type DirectoryReaderLike,
+  type DroppedEntry,
+  type FileEntryLike,
+} from '../../frame';
 
 export interface ZoneFile {
   file: File;
@@ -12,35 +19,11 @@ export interface ZoneFile {
 
 const FOLDER_FILE = /\.(?:txt|md|docx?|zip)$/i;
 
-type FileEntry = DroppedEntry & { file(ok: (file: File) => void, fail?: (err: unknown) => void): void };
-type FolderReader = { readEntries(ok: (entries: DroppedEntry[]) => void, fail?: (err: unknown) => void): void };
-type FolderEntry = DroppedEntry & { createReader(): FolderReader };
+const isFileEntry = (entry: DroppedEntry): entry is FileEntryLike => entry.isFile && 'file' in entry;
+const isFolderEntry = (entry: DroppedEntry): entry is DirectoryEntryLike => entry.isDirectory && 'createReader' in entry;
 
-const isFileEntry = (entry: DroppedEntry): entry is FileEntry => entry.isFile && 'file' in entry;
-const isFolderEntry = (entry: DroppedEntry): entry is FolderEntry => entry.isDirectory && 'createReader' in entry;
-
-function fileOf(entry: FileEntry): Promise<File | null> {
-  return new Promise((resolve) => {
-    try {
-      entry.file(resolve, () => resolve(null));
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
-function nextBatch(reader: FolderReader): Promise<DroppedEntry[]> {
-  return new Promise((resolve) => {
-    try {
-      reader.readEntries((entries) => resolve(Array.from(entries ?? [])), () => resolve([]));
-    } catch {
-      resolve([]);
-    }
-  });
-}
-
-async function walkFolder(folder: FolderEntry, prefix: string, out: ZoneFile[]): Promise<void> {
-  let reader: FolderReader;
+async function walkFolder(folder: DirectoryEntryLike, prefix: string, out: ZoneFile[]): Promise<void> {
+  let reader: DirectoryReaderLike;
   try {
     reader = folder.createReader();
   } catch {
