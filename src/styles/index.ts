@@ -10,6 +10,6 @@ import './studio.css';
 import './agentConsole.css';
 import './help.css';
 import './dropImport.css';
+import './importDialog.css';
 import './login.css';
 import './placeholderScreens.css';
-import './importDialog.css';
