@@ -23,6 +23,7 @@ export { CodedError, codedError, errorCode, errorMessage } from './errors';
 
 // Picking a folder of files to import: the phone plugin and the browser's folder chooser.
 export type { FolderPickResult, FolderPickerPlugin } from './folderPicker';
+export { getFolderPickerPlugin, installFolderPicker } from './folderPicker';
 
 // Opening web addresses in the phone's in-app browser, and the preview's stand-in.
 export type { BrowserPlugin } from './inAppBrowser';

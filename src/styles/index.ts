@@ -10,6 +10,7 @@ import './studio.css';
 import './agentConsole.css';
 import './help.css';
 import './dropImport.css';
+import './importDialog.css';
 import './login.css';
 import './webHome.css';
 import './downloadPage.css';

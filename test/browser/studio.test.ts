@@ -209,8 +209,9 @@ describe('drop import', () => {
       Object.defineProperty(drop, 'dataTransfer', { value: { items: [{ webkitGetAsEntry: () => folder }], files: [] } });
       document.querySelector('.drop-import-overlay')!.dispatchEvent(drop);
     });
-    await expect.poll(() => page.locator('.import-files li').allTextContents()).toEqual(['旧稿/第一章.txt', '旧稿/设定/世界观.md']);
-    expect(await page.locator('.import-field input').inputValue()).toBe('旧稿');
+    const dialog = page.getByRole('dialog', { name: '导入小说' });
+    await expect.poll(() => dialog.getByRole('listitem').allTextContents()).toEqual(['旧稿/第一章.txt6 B', '旧稿/设定/世界观.md6 B']);
+    expect(await dialog.getByLabel('小说标题').inputValue()).toBe('旧稿');
     expect(await page.locator('.toast').textContent()).toBe('已读取 2 个文件，请查看分类预览后确认导入');
     expect(await page.locator('.drop-import-overlay').getAttribute('class')).toBe('drop-import-overlay');
   });
@@ -224,8 +225,9 @@ describe('drop import', () => {
       return t;
     });
     await page.locator('.studio-app').dispatchEvent('drop', { dataTransfer: transfer });
-    await expect.poll(() => page.locator('.import-files li').allTextContents()).toEqual(['序章.TXT', '设定集.docx']);
-    expect(await page.locator('.import-field input').inputValue()).toBe('序章');
+    const dialog = page.getByRole('dialog', { name: '导入小说' });
+    await expect.poll(() => dialog.getByRole('listitem').allTextContents()).toEqual(['序章.TXT1 B', '设定集.docx1 B']);
+    expect(await dialog.getByLabel('小说标题').inputValue()).toBe('序章');
   });
 });
 

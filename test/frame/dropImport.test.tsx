@@ -95,6 +95,8 @@ describe('dropping on the studio', () => {
     return event;
   }
   const overlay = () => rig.app!.$('.drop-import-overlay')!;
+  // Each listed file shows its path, then its size.
+  const listedPaths = () => rig.app!.$$('[role="dialog"] li').map((li) => li.firstElementChild?.textContent);
 
   test('dragging over shows the overlay; moving onto a child keeps it, leaving the window hides it', async () => {
     const studio = rig.app!.$('.studio-app')!;
@@ -115,22 +117,22 @@ describe('dropping on the studio', () => {
     const folder = dirEntry('雾港来信', [fileEntry('第一章.txt'), dirEntry('设定', [fileEntry('人物.md'), fileEntry('封面.png')])]);
     const drop = fire(overlay(), 'drop', { dataTransfer: transferOf([folder]) });
     expect(drop.defaultPrevented).toBe(true);
-    await vi.waitFor(() => expect(rig.app!.$$('.import-files li').map((li) => li.textContent)).toEqual(['雾港来信/第一章.txt', '雾港来信/设定/人物.md']));
-    expect((rig.app!.$('.import-field input') as HTMLInputElement).value).toBe('雾港来信');
+    await vi.waitFor(() => expect(listedPaths()).toEqual(['雾港来信/第一章.txt', '雾港来信/设定/人物.md']));
+    expect((rig.app!.$('[role="dialog"] input') as HTMLInputElement).value).toBe('雾港来信');
     expect(rig.app!.$('.toast')?.textContent).toBe('已读取 2 个文件，请查看分类预览后确认导入');
     expect(overlay().className).toBe('drop-import-overlay');
     // Closing forgets the dropped files: the top bar's import opens an empty dialog.
     rig.app!.button('关闭').click();
-    await vi.waitFor(() => expect(rig.app!.$('.import-modal')).toBeNull());
+    await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).toBeNull());
     rig.app!.button('导入').click();
-    await vi.waitFor(() => expect(rig.app!.$('.import-modal')).not.toBeNull());
-    expect(rig.app!.$$('.import-files li')).toHaveLength(0);
+    await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).not.toBeNull());
+    expect(listedPaths()).toHaveLength(0);
   });
 
   test('a drop of images only explains what can be imported and opens nothing', async () => {
     fire(rig.app!.$('.studio-app')!, 'drop', { dataTransfer: transferOf([fileEntry('a.png')]) });
     await vi.waitFor(() => expect(rig.app!.$('.toast.err')?.textContent).toBe('未找到可导入文件：支持 .json / .md / .txt / .doc / .docx / .zip'));
-    expect(rig.app!.$('.import-modal')).toBeNull();
+    expect(rig.app!.$('[role="dialog"]')).toBeNull();
   });
 
   test('a second drop while the first is read does nothing', async () => {
@@ -149,7 +151,7 @@ describe('dropping on the studio', () => {
     fire(overlay(), 'drop', { dataTransfer: transferOf([fileEntry('second.md')]) });
     await sleep(30);
     release();
-    await vi.waitFor(() => expect(rig.app!.$$('.import-files li').map((li) => li.textContent)).toEqual(['slow.txt']));
+    await vi.waitFor(() => expect(listedPaths()).toEqual(['slow.txt']));
   });
 });
 

@@ -56,9 +56,10 @@ test('the phone rig.app\'s import action opens the import dialog, and its backdr
   rig.app = mountRoot('#/');
   await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
   rig.app.button('导入作品').click();
-  await vi.waitFor(() => expect(rig.app!.$('.import-modal h2')?.textContent).toBe('导入小说'));
-  rig.app.$('.import-overlay')!.click();
-  await vi.waitFor(() => expect(rig.app!.$('.import-modal')).toBeNull());
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"] h2')?.textContent).toBe('导入小说'));
+  // The backdrop is the dialog's parent.
+  (rig.app.$('[role="dialog"]')!.parentElement as HTMLElement).click();
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).toBeNull());
 });
 
 test('Escape closes the import dialog', async () => {

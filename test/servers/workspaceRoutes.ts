@@ -24,6 +24,7 @@ import {
   type ProjectStreamHub,
 } from './workspaceStreams';
 import { SAVE_TOOL_IDS, saveChapterByTool } from './workspaceChapterSave';
+import { IMPORT_ROUTES } from './workspaceImportRoutes';
 
 /** A plain reply; handlers that stream write to `res` themselves and return null. */
 export interface Reply {
@@ -57,7 +58,7 @@ export interface RouteScripts {
   generatedText: string;
 }
 
-type Handler = (ctx: RouteContext) => Reply | null | Promise<Reply | null>;
+export type Handler = (ctx: RouteContext) => Reply | null | Promise<Reply | null>;
 
 const ok = (body: unknown, status = 200): Reply => ({ status, body });
 const fail = (status: number, error: unknown): Reply => ({ status, body: { error } });
@@ -336,6 +337,7 @@ const routes: Array<[string, string, Handler]> = [
     }));
     return null;
   }],
+  ...IMPORT_ROUTES,
 ];
 
 interface CompiledRoute {

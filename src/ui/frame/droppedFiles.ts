@@ -19,18 +19,19 @@ interface EntryBase {
   isDirectory: boolean;
   name: string;
 }
-interface FileEntryLike extends EntryBase {
+export interface FileEntryLike extends EntryBase {
   file(success: (file: File) => void, failure?: (err: unknown) => void): void;
 }
-interface DirectoryReaderLike {
+export interface DirectoryReaderLike {
   readEntries(success: (entries: DroppedEntry[]) => void, failure?: (err: unknown) => void): void;
 }
-interface DirectoryEntryLike extends EntryBase {
+export interface DirectoryEntryLike extends EntryBase {
   createReader(): DirectoryReaderLike;
 }
 export type DroppedEntry = FileEntryLike | DirectoryEntryLike | EntryBase;
 
-function fileOf(entry: FileEntryLike): Promise<File | null> {
+/** The entry's file, or null when the platform refuses it. */
+export function fileOf(entry: FileEntryLike): Promise<File | null> {
   return new Promise((resolve) => {
     try {
       entry.file(resolve, () => resolve(null));
@@ -40,7 +41,8 @@ function fileOf(entry: FileEntryLike): Promise<File | null> {
   });
 }
 
-function readBatch(reader: DirectoryReaderLike): Promise<DroppedEntry[]> {
+/** The next batch of a folder's entries; a failed read is an empty batch, which ends the listing. */
+export function readBatch(reader: DirectoryReaderLike): Promise<DroppedEntry[]> {
   return new Promise((resolve) => {
     try {
       reader.readEntries((entries) => resolve(Array.from(entries ?? [])), () => resolve([]));

@@ -57,6 +57,8 @@ export type { StudioSection } from './studioTexts';
 export { ROOT_TEXTS, ROOT_EVENTS } from './rootTexts';
 export { readDroppedEntry, readDroppedItems, importableFilePattern } from './droppedFiles';
 export type { DroppedFile, DroppedEntry, DroppedTransfer } from './droppedFiles';
+export { fileOf as droppedEntryFile, readBatch as droppedFolderBatch } from './droppedFiles';
+export type { FileEntryLike, DirectoryEntryLike, DirectoryReaderLike } from './droppedFiles';
 export { IMPORT_UNDO_KEY, readImportUndoMarker, writeImportUndoMarker, removeImportUndoMarker } from './importUndoMarker';
 export type { ImportUndoMarker } from './importUndoMarker';
 export { handOffStudioImport, handOffPhoneImport } from './importHandoff';

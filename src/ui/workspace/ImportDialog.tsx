@@ -1,56 +1,78 @@
-import { useState } from 'react';
 import type { Genre } from '../../engine';
-import { BackdropDialog, type DroppedFile } from '../frame';
-import { WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
+import { BackdropDialog, Icon, type DroppedFile } from '../frame';
+import {
+  deviceAndServerBackends,
+  IMPORT_TEXTS as T,
+  ImportChosenFiles,
+  ImportEmptyState,
+  ImportForm,
+  ImportPreviewRows,
+  ImportProgress,
+  ImportStartActions,
+  titleFromInitialFiles,
+  useImportDialog,
+  type ImportBackends,
+} from './importDialog';
 
 export interface ImportDialogProps {
   genres: Genre[];
   initialFiles?: DroppedFile[];
   onClose(): void;
   onCreated?(projectId: string, importBatchId?: string): void;
+  /** Where the dialog sends its work; the workspace server and the device engine unless a test says otherwise. */
+  backends?: ImportBackends;
 }
 
-const TITLE_ENDING = /\.(txt|md|docx?|zip)$/i;
+/** The title dropped files suggest when the dialog opens with them. */
+export const suggestedImportTitle = titleFromInitialFiles;
 
-/** The title a set of files suggests: the top folder's name, else the first file's name less its ending. */
-export function suggestedImportTitle(files: DroppedFile[]): string {
-  const first = files[0];
-  if (!first) return '';
-  const path = first.relativePath || first.file.name;
-  const slash = path.indexOf('/');
-  if (slash > 0) return path.slice(0, slash);
-  return path.replace(TITLE_ENDING, '');
-}
+const NO_FILES: DroppedFile[] = [];
 
 /**
- * Stands in for the import dialog until it is built: it shows the files it
- * was given and the title they suggest, and says that importing is not open
- * yet. A click on the backdrop closes it.
+ * "导入小说": brings an existing novel in as a new project. The desktop asks
+ * the workspace server for a classification preview and creates the project
+ * only on confirm; the phone imports on the device at once.
  */
-export function ImportDialog({ initialFiles = [], onClose }: ImportDialogProps) {
-  const [title, setTitle] = useState(() => suggestedImportTitle(initialFiles));
+export function ImportDialog({ genres, initialFiles = NO_FILES, onClose, onCreated, backends = deviceAndServerBackends }: ImportDialogProps) {
+  const state = useImportDialog(initialFiles, { onClose, onCreated }, backends);
+  const chosen = state.sources.length > 0;
   return (
-    <BackdropDialog overlayClassName="import-overlay" className="import-modal" labelledBy="import-dialog-title" onClose={onClose}>
-      <h2 id="import-dialog-title">{T.importTitle}</h2>
-      <label className="import-field">
-        <span>{T.importTitleField}</span>
-        <input value={title} onChange={(event) => setTitle(event.target.value)} />
-      </label>
-      <div className="import-files-head">{T.importFiles}</div>
-      {initialFiles.length ? (
-        <ul className="import-files">
-          {initialFiles.map((item, index) => (
-            <li key={`${index}:${item.relativePath}`}>{item.relativePath}</li>
-          ))}
-        </ul>
-      ) : (
-        <p className="import-note">{T.importNoFiles}</p>
-      )}
-      <p className="import-note">{T.importNotBuilt}</p>
-      <div className="import-actions">
-        <button type="button" className="ghost-btn" onClick={onClose}>
-          {T.close}
+    <BackdropDialog overlayClassName="imp-overlay" className="imp-modal" labelledBy="import-dialog-title" onClose={onClose}>
+      <header className="imp-head">
+        <Icon name="book" className="imp-head-icon" />
+        <div className="imp-head-text">
+          <h2 id="import-dialog-title">{T.title}</h2>
+          <span>{T.subtitle}</span>
+        </div>
+        <button type="button" className="imp-close" title={T.close} aria-label={T.close} onClick={onClose}>
+          <Icon name="close" />
         </button>
+      </header>
+      <div className="imp-body">
+        {chosen ? (
+          <>
+            <ImportChosenFiles sources={state.sources} busy={state.busy} onChooseAgain={state.chooseAgain} />
+            {state.busy ? (
+              <ImportProgress progress={state.progress} stage={state.stage} />
+            ) : (
+              <ImportForm genres={genres} title={state.title} genreId={state.genreId} onTitle={state.setTitle} onGenre={state.setGenreId} />
+            )}
+            {state.preview ? (
+              <ImportPreviewRows
+                preview={state.preview}
+                decisions={state.decisions}
+                busy={state.busy}
+                onDecide={state.decide}
+                onConfirm={() => void state.confirm()}
+                onCancel={state.cancelPreview}
+              />
+            ) : state.busy ? null : (
+              <ImportStartActions phone={state.phone} fileCount={state.sources.length} onStart={(mode) => void state.start(mode)} />
+            )}
+          </>
+        ) : (
+          <ImportEmptyState state={state} />
+        )}
       </div>
     </BackdropDialog>
   );

@@ -3,14 +3,27 @@
 // session the way the phone's settings and history screens will. Built by
 // the test itself, never part of the studio page.
 import '../../../../src/previewMain';
-import { modelConfigStore } from '../../../../src/platform';
-import { ensureActiveSession, readSessionInputDraft, updateSessionMessages } from '../../../../src/store';
+import { bytesToBase64, modelConfigStore } from '../../../../src/platform';
+import {
+  ensureActiveSession,
+  exportProjectPackage,
+  getCurrentProjectId,
+  listDirEntries,
+  listProjects,
+  readSessionInputDraft,
+  updateSessionMessages,
+} from '../../../../src/store';
 
 export interface PhonePreviewHandle {
   configureProvider(baseUrl: string, apiKey: string, smartModel: string): Promise<void>;
   seedMessages(messages: Array<{ id: string; role: 'user' | 'assistant'; content: string }>): Promise<void>;
   readDraft(): Promise<string>;
   sessionMessageCount(): Promise<number>;
+  /** The books on the device, newest first: id, title and the files under chapters/. */
+  books(): Promise<Array<{ id: string; title: string; chapters: string[] }>>;
+  currentProjectId(): Promise<string | null>;
+  /** A book as its project package would be downloaded: file name and base64 bytes. */
+  packageOf(projectId: string): Promise<{ fileName: string; base64: string }>;
 }
 
 const handle: PhonePreviewHandle = {
@@ -26,6 +39,23 @@ const handle: PhonePreviewHandle = {
   },
   async sessionMessageCount() {
     return (await ensureActiveSession(null)).messages.length;
+  },
+  async books() {
+    const list = await listProjects();
+    return Promise.all(
+      list.map(async (p) => ({
+        id: p.id,
+        title: p.title,
+        chapters: (await listDirEntries(p.id, 'chapters')).map((e) => e.name).filter((name) => name.endsWith('.md')).sort(),
+      })),
+    );
+  },
+  async currentProjectId() {
+    return (await getCurrentProjectId()) || null;
+  },
+  async packageOf(projectId) {
+    const exported = await exportProjectPackage(projectId);
+    return { fileName: exported.fileName, base64: bytesToBase64(exported.buffer) };
   },
 };
 
