@@ -23,6 +23,7 @@ import {
   type ProjectStreamHub,
 } from './workspaceStreams';
 import { SAVE_TOOL_IDS, saveChapterByTool } from './workspaceChapterSave';
+import { SETTINGS_ROUTES } from './workspaceAdminRoutes';
 
 /** A plain reply; handlers that stream write to `res` themselves and return null. */
 export interface Reply {
@@ -314,6 +315,7 @@ const routes: Array<[string, string, Handler]> = [
     }));
     return null;
   }],
+  ...SETTINGS_ROUTES,
 ];
 
 interface CompiledRoute {

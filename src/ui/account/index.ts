@@ -1,7 +1,7 @@
 // Public names of this folder; other folders import only from here.
 export { APP_VERSION } from './appVersion';
 export { DownloadPage } from './DownloadPage';
-export { SettingsScreen } from './SettingsScreen';
+export { SettingsScreen } from './settings';
 export { UpdateDialog } from './UpdateDialog';
 export type { UpdateDialogProps } from './UpdateDialog';
 export { LoginPage } from './LoginPage';

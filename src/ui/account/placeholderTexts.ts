@@ -3,8 +3,6 @@ export const ACCOUNT_PLACEHOLDER_TEXTS = {
   notBuilt: '此页面尚在建设中，敬请期待。',
   downloadTitle: '下载 Varnolt',
   downloadBack: '← 返回',
-  settingsTitle: '设置',
-  settingsNote: '账号、会员、模型配置与外观设置页面尚在建设中。',
   loginTitle: '登录 Varnolt',
   loginEmail: '邮箱',
   loginPassword: '密码',
