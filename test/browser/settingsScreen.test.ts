@@ -186,6 +186,19 @@ describe('the system tab', () => {
     expect(stored().defaults).toMatchObject({ chapterWordTarget: 4500, chaptersPerVolume: 40, autoReview: false });
   });
 
+  test('after the memory test\'s silent save the status bar follows what was saved', async () => {
+    stored().providers.primary.hasKey = false;
+    const page = await openSettings({});
+    const status = page.getByRole('region', { name: '连接状态' });
+    await expect.poll(() => status.textContent()).toContain('未配置');
+    const dialog = await openDialog(page);
+    await dialog.getByLabel('API Key').fill('sk-mem-1');
+    await dialog.getByRole('tab', { name: '系统设置' }).click();
+    await dialog.getByRole('button', { name: '测试记忆库' }).click();
+    await expect.poll(() => dialog.getByRole('status').textContent()).toBe('已连接：http://127.0.0.1:8765');
+    await expect.poll(() => status.textContent()).toContain('已保存，待测试');
+  });
+
   test('skills: only .md and .zip files are imported, then listed', async () => {
     const page = await openSettings();
     const dialog = await openDialog(page);
