@@ -24,10 +24,6 @@ export function countEntries(v: unknown): Array<[string, number]> {
     .sort((a, b) => b[1] - a[1]);
 }
 
-export function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /** The server refused the caller the role. */
 export function isRefused(error: unknown): boolean {
   return rec(error).status === 403;

@@ -7,9 +7,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
+import { errorMessage } from '../../../platform';
 import { showToast } from '../../frame';
 import { todayDate, wholeLimit } from './adminFormat';
-import { errorMessage, isRefused, limitsFormOf, rec, type LimitsForm, type Rec } from './adminRecords';
+import { isRefused, limitsFormOf, rec, type LimitsForm, type Rec } from './adminRecords';
 import { ADMIN_TEXTS as T } from './adminTexts';
 
 export interface UsageFilters {

@@ -6,7 +6,7 @@
  * later and replace `saveAndTestModelConfig` and `shownVerificationRecord`.
  */
 import { api, type ConfigRecord } from '../../../api';
-import type { ModelVerificationRecord } from '../../../platform';
+import { errorMessage, type ModelVerificationRecord } from '../../../platform';
 import { showToast } from '../../frame';
 import { primaryProfileSummary, type PrimarySummary } from './configView';
 import type { ModelForm } from './modelForm';
@@ -33,8 +33,6 @@ export interface ModelSaveContext {
   alive(): boolean;
 }
 
-const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
-
 /** Merges the form into the configuration and saves it; true on success, never throws. */
 export async function saveModelConfig(ctx: ModelSaveContext): Promise<boolean> {
   const current = ctx.config();
@@ -49,7 +47,7 @@ export async function saveModelConfig(ctx: ModelSaveContext): Promise<boolean> {
     ctx.resetClearFlag();
     return true;
   } catch (error) {
-    if (ctx.alive()) showToast(errorText(error, T.saveFailed), true);
+    if (ctx.alive()) showToast(errorMessage(error, T.saveFailed), true);
     return false;
   } finally {
     if (ctx.alive()) ctx.setSaving(false);

@@ -6,14 +6,18 @@ export const PURCHASE_HOST = new URL(MAKER_HOME_ORIGIN).host;
 
 /**
  * The purchase page address, accepted only in its one form:
- * https://<home host>/?product=novel. Throws the reason otherwise.
+ * https://<home host>/?product=novel, without a fragment (an empty "#" too).
+ * Throws the reason otherwise; a text that is no URL throws the parser's.
  */
 export function checkPurchaseLink(raw: unknown): string {
-  const url = new URL(typeof raw === 'string' ? raw : '');
-  const pathOk = url.pathname === '/' || url.pathname === '';
-  if (url.protocol !== 'https:' || url.host !== PURCHASE_HOST || !pathOk || url.search !== '?product=novel' || url.hash !== '' || raw !== String(raw).trim()) {
-    throw new Error(T.badPurchaseLink);
-  }
-  if (String(raw).includes('#')) throw new Error(T.badPurchaseLink);
+  const text = typeof raw === 'string' ? raw : '';
+  const url = new URL(text);
+  const accepted =
+    url.protocol === 'https:' &&
+    url.host === PURCHASE_HOST &&
+    (url.pathname === '/' || url.pathname === '') &&
+    url.search === '?product=novel' &&
+    !text.includes('#');
+  if (!accepted) throw new Error(T.badPurchaseLink);
   return url.href;
 }

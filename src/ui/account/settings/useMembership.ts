@@ -6,14 +6,12 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ConfigRecord } from '../../../api';
-import { cloudClient, getDesktopBridge } from '../../../platform';
+import { cloudClient, errorMessage, getDesktopBridge } from '../../../platform';
 import { showToast } from '../../frame';
 import { MEMBERSHIP_TEXTS as T } from './membershipTexts';
 import { checkPurchaseLink } from './purchaseLink';
 
 export const MEMBERSHIP_REFRESH_MS = 30_000;
-
-const messageOf = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
 
 export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigRecord) => void) {
   const alive = useRef(true);
@@ -61,7 +59,7 @@ export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigReco
       const reply = await cloudClient.membership();
       if (alive.current) setMembership(reply);
     } catch (error) {
-      if (alive.current) showToast(messageOf(error, T.syncFailed), true);
+      if (alive.current) showToast(errorMessage(error, T.syncFailed), true);
     } finally {
       if (alive.current) setBusy(false);
     }
@@ -84,7 +82,7 @@ export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigReco
       if (reply) setMembership(reply);
       showToast(T.activated);
     } catch (error) {
-      if (alive.current) showToast(messageOf(error, T.activateFailed), true);
+      if (alive.current) showToast(errorMessage(error, T.activateFailed), true);
     } finally {
       if (alive.current) setBusy(false);
     }
@@ -100,7 +98,7 @@ export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigReco
       else window.open(url, '_blank', 'noopener,noreferrer');
       if (alive.current) showToast(T.afterPurchase);
     } catch (error) {
-      if (alive.current) showToast(messageOf(error, T.purchaseFailed), true);
+      if (alive.current) showToast(errorMessage(error, T.purchaseFailed), true);
     } finally {
       if (alive.current) setBusy(false);
     }

@@ -1,6 +1,7 @@
 /** The imported writing skills: asked at the screen's mount, reloaded after each change. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
+import { errorMessage } from '../../../platform';
 import { showToast, useMobileDialog } from '../../frame';
 import { readFileBase64 } from './readFileBase64';
 import { SYSTEM_TEXTS as T } from './systemTexts';
@@ -34,8 +35,6 @@ function skillView(reply: unknown): SkillView {
   };
 }
 
-const messageOf = (error: unknown, fallback = '') => (error instanceof Error && error.message ? error.message : fallback || String(error));
-
 export const SKILL_FILE = /\.(md|zip)$/i;
 
 export function useSkills() {
@@ -49,7 +48,7 @@ export function useSkills() {
       const reply = await api.skills();
       if (alive.current) setSkills(skillView(reply));
     } catch (error) {
-      if (alive.current && report) showToast(messageOf(error), true);
+      if (alive.current && report) showToast(errorMessage(error, String(error)), true);
     }
   }, []);
 
@@ -77,7 +76,7 @@ export function useSkills() {
       await reload(false);
       if (alive.current) showToast(`${T.importedPrefix}${count}${T.importedSuffix}`);
     } catch (error) {
-      if (alive.current) showToast(messageOf(error, T.importFailed), true);
+      if (alive.current) showToast(errorMessage(error, T.importFailed), true);
     } finally {
       if (alive.current) setImporting(false);
     }
@@ -88,7 +87,7 @@ export function useSkills() {
       await api.setSkillEnabled(id, enabled);
       await reload(false);
     } catch (error) {
-      if (alive.current) showToast(messageOf(error), true);
+      if (alive.current) showToast(errorMessage(error, String(error)), true);
     }
   };
 
@@ -98,7 +97,7 @@ export function useSkills() {
       await api.deleteSkill(id);
       await reload(false);
     } catch (error) {
-      if (alive.current) showToast(messageOf(error), true);
+      if (alive.current) showToast(errorMessage(error, String(error)), true);
     }
   };
 
