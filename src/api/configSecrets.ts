@@ -17,6 +17,16 @@ export const SECRET_SLOTS = {
   profile: (id: string) => `profile:${id}`,
 } as const;
 
+/**
+ * The code of the host's refusal to copy from an empty or missing slot. The
+ * target is left as it was, so a primary that keeps its key is no failure.
+ */
+export const SECRET_SLOT_EMPTY = 'secret_slot_empty';
+
+function isEmptySlotRefusal(error: unknown): boolean {
+  return error !== null && typeof error === 'object' && (error as { code?: unknown }).code === SECRET_SLOT_EMPTY;
+}
+
 const PROFILE_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 export function isValidProfileId(id: unknown): id is string {
@@ -106,7 +116,13 @@ export async function prepareConfigForSave(config: unknown, bridge: DesktopBridg
       (p) => p.hasKey && p.baseUrl === primary.baseUrl && p.smartModel === primary.smartModel,
     );
     if (source && isValidProfileId(source.id)) {
-      await secrets.copySecret({ fromSlot: SECRET_SLOTS.profile(source.id), toSlot: SECRET_SLOTS.primary });
+      try {
+        await secrets.copySecret({ fromSlot: SECRET_SLOTS.profile(source.id), toSlot: SECRET_SLOTS.primary });
+      } catch (error) {
+        // A profile saved with the mask but never given a key has an empty
+        // slot: the primary keeps the key it has.
+        if (!isEmptySlotRefusal(error)) throw error;
+      }
     }
   }
   return copy;

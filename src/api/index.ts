@@ -4,7 +4,7 @@ export { defaultRequestTimeoutMs, fetchWithTimeout, readApiResponse, decodeError
 export type { FetchLike, TransportRequest, DecodedErrorReply } from './transport';
 export { readEventStreamResponse, AGENT_STREAM_TEXTS } from './agentStreamReader';
 export { pathSegment, pathNumber, API_PATH_TEXTS } from './apiPaths';
-export { API_KEY_MASK, CONFIG_SECRET_TEXTS, SECRET_SLOTS, isValidProfileId, prepareConfigForSave } from './configSecrets';
+export { API_KEY_MASK, CONFIG_SECRET_TEXTS, SECRET_SLOTS, SECRET_SLOT_EMPTY, isValidProfileId, prepareConfigForSave } from './configSecrets';
 export { createServerApi, serverApi } from './serverApi';
 export type { ServerApi, ServerApiDeps } from './serverApi';
 export { PACKAGE_TIMEOUT_MS, CHAPTER_REVIEW_TIMEOUT_MS } from './serverProjectOps';

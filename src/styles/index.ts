@@ -16,3 +16,4 @@ import './webHome.css';
 import './downloadPage.css';
 import './placeholderScreens.css';
 import './updateDialog.css';
+import './settings.css';

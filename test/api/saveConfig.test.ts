@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { API_KEY_MASK, createServerApi, type ConfigRecord } from '../../src/api';
 import type { DesktopBridge } from '../../src/platform';
 import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import { FakeDesktopBridge } from '../doubles/desktopBridge';
 
 let ws: WorkspaceServer;
 
@@ -141,6 +142,42 @@ describe('with the desktop host bridge', () => {
     const before = structuredClone(config);
     await save(config, bridge);
     expect(config).toEqual(before);
+  });
+});
+
+describe('a copy from an empty or missing slot', () => {
+  test.each([
+    ['a missing slot', undefined],
+    ['an empty slot', ''],
+  ])('the host refuses one from %s and the target keeps its key', async (_label, source) => {
+    const bridge = new FakeDesktopBridge();
+    bridge.secretSlots.set('primary', 'sk-old');
+    if (source !== undefined) bridge.secretSlots.set('profile:api-new', source);
+    await expect(bridge.copySecret({ fromSlot: 'profile:api-new', toSlot: 'primary' })).rejects.toMatchObject({ code: 'secret_slot_empty' });
+    expect(bridge.secretSlots.get('primary')).toBe('sk-old');
+  });
+
+  test('a new profile saved with the mask left in the key field never wipes the primary key', async () => {
+    const bridge = new FakeDesktopBridge();
+    bridge.secretSlots.set('primary', 'sk-old');
+    bridge.secretSlots.set('profile:api-new', '');
+    const reply = await save(
+      {
+        providers: { primary: provider({ hasKey: true }) },
+        apiProfiles: [{ id: 'api-new', hasKey: true, apiKey: API_KEY_MASK, baseUrl: 'https://m.test/v1', smartModel: 'big' }],
+      },
+      bridge,
+    );
+    expect(bridge.secretSlots.get('primary')).toBe('sk-old');
+    expect(reply.providers?.primary?.hasKey).toBe(true);
+    expect(ws.requests('/api/config', 'PUT')).toHaveLength(1);
+  });
+
+  test('any other copy failure still fails the save', async () => {
+    const bridge: DesktopBridge = { setSecret: async () => {}, copySecret: async () => Promise.reject(new Error('安全存储不可用')) };
+    await expect(
+      save({ providers: { primary: provider({ hasKey: true }) }, apiProfiles: [{ id: 'p1', hasKey: true, baseUrl: 'https://m.test/v1', smartModel: 'big' }] }, bridge),
+    ).rejects.toThrow('安全存储不可用');
   });
 });
 

@@ -190,7 +190,7 @@ describe('background pictures', () => {
   test.each([
     ['a double quote', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=#"q"'],
     ['a backslash and line breaks', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=#a\\b\nc\nd\re'],
-    ['an attempt to close the value', 'x"); background: red; content: url("y'],
+    ['an attempt to close the value', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=#x"); background: red; content: url("y'],
   ])('an address with %s stays one valid url() value', async (_name, address) => {
     page = await openFramePage();
     const result = await page.evaluate((a) => window.frameTest.backgroundOf(a), address);

@@ -7,6 +7,10 @@
 import { DESKTOP_BRIDGE_PROPERTY, type CloudAccountBridgeReply, type CloudAccountBridgeRequest, type DesktopBridge } from '../../src/platform/desktopBridge/desktopBridge';
 import { ensureTestWindow } from './testWindow';
 
+/** The refusal of a copy from an empty or missing slot, as the desktop host gives it. */
+export const SECRET_SLOT_EMPTY = 'secret_slot_empty';
+export const SECRET_SLOT_EMPTY_TEXT = '密钥槽为空，未复制';
+
 export class FakeDesktopBridge implements DesktopBridge {
   readonly calls: Array<{ op: string; args?: unknown }> = [];
   readonly secretSlots = new Map<string, string>();
@@ -36,7 +40,9 @@ export class FakeDesktopBridge implements DesktopBridge {
   async copySecret({ fromSlot, toSlot }: { fromSlot: string; toSlot: string }): Promise<void> {
     this.calls.push({ op: 'copySecret', args: { fromSlot, toSlot } });
     const value = this.secretSlots.get(fromSlot);
-    if (value !== undefined) this.secretSlots.set(toSlot, value);
+    // An empty or missing source is refused and the target keeps its key.
+    if (!value) throw Object.assign(new Error(SECRET_SLOT_EMPTY_TEXT), { code: SECRET_SLOT_EMPTY });
+    this.secretSlots.set(toSlot, value);
   }
 
   async openExternal(url: string): Promise<void> {

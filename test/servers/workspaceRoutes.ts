@@ -25,6 +25,7 @@ import {
 } from './workspaceStreams';
 import { SAVE_TOOL_IDS, saveChapterByTool } from './workspaceChapterSave';
 import { IMPORT_ROUTES } from './workspaceImportRoutes';
+import { SETTINGS_ROUTES } from './workspaceAdminRoutes';
 
 /** A plain reply; handlers that stream write to `res` themselves and return null. */
 export interface Reply {
@@ -338,6 +339,7 @@ const routes: Array<[string, string, Handler]> = [
     return null;
   }],
   ...IMPORT_ROUTES,
+  ...SETTINGS_ROUTES,
 ];
 
 interface CompiledRoute {

@@ -20,6 +20,7 @@ export interface DesktopBridge {
   clearCloudSessionToken?(): Promise<void>;
   setSecret?(args: { slot: string; key: string }): Promise<void>;
   clearSecret?(args: { slot: string; explicit: true }): Promise<void>;
+  /** Rejects with the code "secret_slot_empty" for an empty or missing source, leaving the target as it was. */
   copySecret?(args: { fromSlot: string; toSlot: string }): Promise<void>;
   openExternal?(url: string): Promise<void>;
   activateManagedModel?(): Promise<unknown>;

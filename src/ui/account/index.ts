@@ -1,14 +1,13 @@
 // Public names of this folder; other folders import only from here.
 export { APP_VERSION } from './appVersion';
 export { DownloadPage } from './download';
-export { SettingsScreen } from './SettingsScreen';
+export { SettingsScreen } from './settings';
 export { UpdateDialog } from './UpdateDialog';
 export type { UpdateDialogProps } from './UpdateDialog';
 export { LoginPage } from './login';
 export type { LoginPageProps } from './login';
 export { LoginBackdrop, LOGIN_BACKDROP_VIDEO } from './LoginBackdrop';
 export { WebAccountHome } from './webHome';
-export { ACCOUNT_PLACEHOLDER_TEXTS } from './placeholderTexts';
 export { checkForUpdate, UPDATE_CHECKED_EVENT } from './updates';
 export type { Announcement, UpdateCheckResult } from './updates';
 // Release packages, for the download page: the store origin and the pick of the newest file.

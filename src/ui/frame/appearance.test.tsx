@@ -163,9 +163,23 @@ describe('applying to the document root', () => {
   });
 
   test('a hostile address stays one url value on the root', () => {
-    applyAppearance({ ...DEFAULT_APPEARANCE, customBackground: 'x");\n--custom-bg-opacity: 0; a:url("y' });
-    expect(rootState().image).toBe('url("x\\");\\a --custom-bg-opacity: 0; a:url(\\"y")');
+    applyAppearance({ ...DEFAULT_APPEARANCE, customBackground: 'https://x");\n--custom-bg-opacity: 0; a:url("y' });
+    expect(rootState().image).toBe('url("https://x\\");\\a --custom-bg-opacity: 0; a:url(\\"y")');
     expect(rootState().opacity).toBe('1');
+  });
+
+  test.each([
+    ['an https address', ' https://img.example/bg.jpg ', 'on'],
+    ['an image data URL', 'data:image/jpeg;base64,AA', 'on'],
+    ['a plain http address', 'http://img.example/bg.jpg', 'off'],
+    ['a script address', 'javascript:alert(1)', 'off'],
+    ['a data URL of another type', 'data:text/html,<b>x</b>', 'off'],
+    ['a local path', 'C:\\img\\bg.png', 'off'],
+    ['an address that closes the value first', 'x"); background: url("https://evil.example/p.jpg', 'off'],
+  ])('only https: and data:image/ reach CSS: %s', (_name, address, shown) => {
+    applyAppearance({ ...DEFAULT_APPEARANCE, customBackground: address });
+    expect(rootState().customBg).toBe(shown);
+    expect(rootState().image === 'none').toBe(shown === 'off');
   });
 });
 

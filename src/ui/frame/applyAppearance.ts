@@ -20,15 +20,26 @@ export function cssUrlValue(address: string): string {
   return `url(${cssString(address)})`;
 }
 
+/**
+ * The picture as the root's background value: only an https: address or an
+ * image data URL reaches CSS, escaped; anything else (another scheme, a
+ * relative path, stray text) gives no picture at all.
+ */
+export function backgroundImageValue(address: string): string {
+  const text = address.trim();
+  return /^https:/i.test(text) || /^data:image\//i.test(text) ? cssUrlValue(text) : 'none';
+}
+
 /** Writes the theme attribute and the three background properties on the document root. */
 export function applyAppearance(prefs: AppearancePrefs = loadAppearance()): void {
   if (typeof document === 'undefined' || !document.documentElement) return;
   const record = normalizeAppearance(prefs);
   const root = document.documentElement;
-  const hasPicture = record.customBackground.trim().length > 0;
+  const image = backgroundImageValue(record.customBackground);
+  const hasPicture = image !== 'none';
   root.setAttribute('data-theme', record.theme);
   root.setAttribute('data-custom-bg', hasPicture ? 'on' : 'off');
   root.style.setProperty('--custom-bg-opacity', String(record.backgroundOpacity / 100));
   root.style.setProperty('--custom-bg-mask', String(record.backgroundMask / 100));
-  root.style.setProperty('--custom-bg-image', hasPicture ? cssUrlValue(record.customBackground) : 'none');
+  root.style.setProperty('--custom-bg-image', image);
 }

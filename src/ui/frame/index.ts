@@ -31,7 +31,7 @@ export {
 } from './appearancePrefs';
 export type { AppearancePrefs, AppearanceTheme, AppearanceThemeId } from './appearancePrefs';
 export { saveAppearance } from './saveAppearance';
-export { applyAppearance, cssUrlValue } from './applyAppearance';
+export { applyAppearance, backgroundImageValue, cssUrlValue } from './applyAppearance';
 export {
   compressBackgroundImage,
   readFileAsDataUrl,
