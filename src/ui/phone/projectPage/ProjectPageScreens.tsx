@@ -8,6 +8,7 @@ import { continueWriting } from './continueWriting';
 import { bookGenreLabelOf, bookTitleOf, type PageView } from './pageState';
 import { ProjectHomeScreen } from './ProjectHomeScreen';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
+import { MaterialsStandIn } from './MaterialsStandIn';
 import { SectionStandIn } from './SectionStandIn';
 import { SkillTreeScreen } from './SkillTreeScreen';
 import { useProjectPage } from './useProjectPage';
@@ -17,6 +18,7 @@ import {
   cleanupOpenChapter,
   deleteMaterial,
   moveMaterial,
+  openPlainFile,
   openText,
   previewSelectionRewrite,
   saveViewerEdit,
@@ -66,7 +68,14 @@ export function ProjectPageScreens({ projectId, genres }: ProjectPageScreensProp
   }
   if (state.view === 'pending') return <SectionStandIn title={T.pendingRow} note={T.pendingNote} onBack={() => backHome()} />;
   if (state.view === 'materials') {
-    return <SectionStandIn title={T.materialsRow} note={T.materialsNote} onBack={() => backHome({ ...closeSearch, createOpen: false })} />;
+    return (
+      <MaterialsStandIn
+        settingsFiles={state.settingsFiles}
+        organizedMaterials={state.organizedMaterials}
+        onBack={() => backHome({ ...closeSearch, createOpen: false })}
+        onOpen={(path, title) => void openPlainFile(ctx, path, title)}
+      />
+    );
   }
   if (state.view === 'chapters') {
     return (
