@@ -51,7 +51,7 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
   return {
     stub: () => stub,
     /** Opens the phone on the book's page; `reviewed` chapters also get a passed, fresh review. */
-    async open(title: string, files: Record<string, string>, reviewed: Array<[number, number, string]> = []): Promise<PhoneProject> {
+    async open(title: string, files: Record<string, string>, reviewed: Array<[number, number, string, string?]> = []): Promise<PhoneProject> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       contexts.push(context);
       await context.route((url) => !url.href.startsWith(site.origin) && !url.href.startsWith(stub.baseUrl), (route) => route.abort());

@@ -10,8 +10,11 @@ import { writeChapter } from '../../../engine/helpers/chapterFixtures';
 
 export interface PhoneProjectHandle {
   configureProvider(baseUrl: string, apiKey: string, smartModel: string): Promise<void>;
-  /** A book with the given files; a chapter listed under `reviewed` also gets a passed, fresh review. */
-  seedBook(title: string, files: Record<string, string>, reviewed?: Array<[number, number, string]>): Promise<string>;
+  /**
+   * A book with the given files; a chapter listed under `reviewed` also gets a
+   * passed review, made for the body itself or for the earlier body given after it.
+   */
+  seedBook(title: string, files: Record<string, string>, reviewed?: Array<[number, number, string, string?]>): Promise<string>;
   readFile(projectId: string, path: string): Promise<string | null>;
   writeFile(projectId: string, path: string, text: string): Promise<void>;
   chapterState(projectId: string, volume: number, chapter: number): Promise<string>;
@@ -25,7 +28,7 @@ const handle: PhoneProjectHandle = {
   async seedBook(title, files, reviewed = []) {
     const { id } = await createProject({ title, genre: 'xuanhuan' });
     for (const [path, text] of Object.entries(files)) await writeFile(id, path, text);
-    for (const [v, c, body] of reviewed) await writeChapter(id, v, c, body);
+    for (const [v, c, body, reviewedBody] of reviewed) await writeChapter(id, v, c, body, reviewedBody ? { digestOf: reviewedBody } : {});
     return id;
   },
   readFile: (projectId, path) => readFile(projectId, path),
