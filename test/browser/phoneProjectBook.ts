@@ -14,6 +14,11 @@ import type { PhoneProjectHandle } from './pages/phone-project/phoneProjectPage'
 const PREVIEW_CONFIG = resolve(import.meta.dirname, '../../vite.preview.config.ts');
 type PhoneWindow = { phoneProject: PhoneProjectHandle };
 
+export interface OpenOptions {
+  reviewed?: Array<[number, number, string, string?]>;
+  provider?: boolean;
+}
+
 export interface PhoneProject {
   page: Page;
   projectId: string;
@@ -24,7 +29,6 @@ export interface PhoneProject {
   writeFile(path: string, text: string): Promise<void>;
   chapterState(volume: number, chapter: number): Promise<string>;
   announceChange(projectId?: string): Promise<void>;
-  configureProvider(): Promise<void>;
   seedOther(title: string): Promise<string>;
   close(): Promise<void>;
 }
@@ -50,8 +54,13 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
 
   return {
     stub: () => stub,
-    /** Opens the phone on the book's page; `reviewed` chapters also get a passed, fresh review. */
-    async open(title: string, files: Record<string, string>, reviewed: Array<[number, number, string, string?]> = []): Promise<PhoneProject> {
+    /**
+     * Opens the phone on the book's page. `reviewed` chapters also get a passed
+     * review (for an earlier body when one is given); `provider` configures the
+     * stand-in provider on the phone before the page opens.
+     */
+    async open(title: string, files: Record<string, string>, opts: OpenOptions = {}): Promise<PhoneProject> {
+      const reviewed = opts.reviewed ?? [];
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       contexts.push(context);
       await context.route((url) => !url.href.startsWith(site.origin) && !url.href.startsWith(stub.baseUrl), (route) => route.abort());
@@ -64,6 +73,9 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
         ([t, f, r]) => (window as unknown as PhoneWindow).phoneProject.seedBook(t, f, r),
         [title, files, reviewed] as const,
       );
+      if (opts.provider) {
+        await page.evaluate(([b, k]) => (window as unknown as PhoneWindow).phoneProject.configureProvider(b, k, 'phone-writer'), [stub.baseUrl, apiKey] as const);
+      }
       await page.evaluate((id) => {
         window.location.hash = `#/p/${id}`;
       }, projectId);
@@ -78,8 +90,6 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
           page.evaluate(([id, p, t]) => (window as unknown as PhoneWindow).phoneProject.writeFile(id, p, t), [projectId, path, text] as const),
         chapterState: (v, c) => page.evaluate(([id, vv, cc]) => (window as unknown as PhoneWindow).phoneProject.chapterState(id, vv, cc), [projectId, v, c] as const),
         announceChange: (id = projectId) => page.evaluate((i) => (window as unknown as PhoneWindow).phoneProject.announceChange(i), id),
-        configureProvider: () =>
-          page.evaluate(([b, k]) => (window as unknown as PhoneWindow).phoneProject.configureProvider(b, k, 'phone-writer'), [stub.baseUrl, apiKey] as const),
         seedOther: (t) => page.evaluate((tt) => (window as unknown as PhoneWindow).phoneProject.seedBook(tt, {}), t),
         close: () => context.close(),
       };

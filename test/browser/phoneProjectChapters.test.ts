@@ -65,8 +65,7 @@ const reviewSection = (page: Page) => page.getByRole('region', { name: '本地�
 
 describe('review, advice and archiving of an open chapter', () => {
   test('a review shows its verdict, key signals and the advice for them', async () => {
-    const phone = await suite.open('寒河夜渡', { 'chapters/vol-1-ch-1.md': '他走了。\n\n她也走了！！！' });
-    await phone.configureProvider();
+    const phone = await suite.open('寒河夜渡', { 'chapters/vol-1-ch-1.md': '他走了。\n\n她也走了！！！' }, { provider: true });
     const { page } = phone;
     await openChapterList(page);
     await page.locator('.mpp-list').getByRole('button', { name: '第一章.md' }).click();
@@ -92,7 +91,7 @@ describe('review, advice and archiving of an open chapter', () => {
 
   test('a chapter with a fresh passed review is archived through both steps and becomes formal', async () => {
     const body = '雨下了一整夜，林舟守在城门口。';
-    const phone = await suite.open('寒河夜渡', {}, [[1, 3, body]]);
+    const phone = await suite.open('寒河夜渡', {}, { reviewed: [[1, 3, body]] });
     const { page } = phone;
     await openChapterList(page);
     await page.locator('.mpp-list').getByRole('button', { name: '第三章.md' }).click();
@@ -114,7 +113,7 @@ describe('review, advice and archiving of an open chapter', () => {
 
   test('a chapter changed after its review is refused even a forced archive, and stays a draft', async () => {
     // The stored report was made for an earlier body.
-    const phone = await suite.open('寒河夜渡', {}, [[1, 4, '审核之后又改过的正文。', '旧的正文，已审核。']]);
+    const phone = await suite.open('寒河夜渡', {}, { reviewed: [[1, 4, '审核之后又改过的正文。', '旧的正文，已审核。']] });
     const { page } = phone;
     await openChapterList(page);
     await page.locator('.mpp-list').getByRole('button', { name: '第四章.md' }).click();
@@ -135,7 +134,7 @@ describe('review, advice and archiving of an open chapter', () => {
 
 describe('editing and reloading', () => {
   test('an edited chapter is saved without its trailing blanks, read back, and loses its old review', async () => {
-    const phone = await suite.open('寒河夜渡', {}, [[1, 1, '初稿正文。']]);
+    const phone = await suite.open('寒河夜渡', {}, { reviewed: [[1, 1, '初稿正文。']] });
     const { page } = phone;
     await openChapterList(page);
     await page.locator('.mpp-list').getByRole('button', { name: '第一章.md' }).click();
