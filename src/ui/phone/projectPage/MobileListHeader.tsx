@@ -10,13 +10,15 @@ export interface MobileListHeaderProps {
   onNew?(): void;
   newLabel?: string;
   searching?: boolean;
+  /** The back button's label, when it leads somewhere other than the screen below. */
+  backLabel?: string;
 }
 
 /** The header of a list screen: the way back, the title and the list's own buttons. */
-export function MobileListHeader({ title, sub, onBack, onToggleSearch, onRefresh, onNew, newLabel, searching }: MobileListHeaderProps) {
+export function MobileListHeader({ title, sub, onBack, onToggleSearch, onRefresh, onNew, newLabel, searching, backLabel = T.back }: MobileListHeaderProps) {
   return (
     <header className="mpp-head">
-      <button type="button" className="mpp-icon-btn" aria-label={T.back} onClick={onBack}>
+      <button type="button" className="mpp-icon-btn" aria-label={backLabel} onClick={onBack}>
         <Icon name="arrowLeft" />
       </button>
       <div className="mpp-head-title">

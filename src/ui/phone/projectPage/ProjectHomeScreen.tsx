@@ -1,5 +1,5 @@
-import { Icon } from '../../frame';
 import { MobileFileRow } from './MobileFileRow';
+import { MobileListHeader } from './MobileListHeader';
 import type { PageView } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
@@ -41,14 +41,7 @@ export function ProjectHomeScreen({ bookTitle, genreLabel, loading, loadError, o
   }
   return (
     <section className="mpp-page">
-      <header className="mpp-head">
-        <button type="button" className="mpp-icon-btn" aria-label={T.backToShelf} onClick={onShelf}>
-          <Icon name="arrowLeft" />
-        </button>
-        <div className="mpp-head-title">
-          <h2>{bookTitle}</h2>
-        </div>
-      </header>
+      <MobileListHeader title={bookTitle} onBack={onShelf} backLabel={T.backToShelf} />
       {content}
     </section>
   );

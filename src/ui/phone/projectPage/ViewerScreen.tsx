@@ -1,6 +1,6 @@
 import { formatCharCount } from '../../../platform';
-import { Icon } from '../../frame';
 import { ChapterReviewSections } from './ChapterReviewSections';
+import { MobileListHeader } from './MobileListHeader';
 import type { ProjectPageState } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 import { ViewerActionList, type ViewerHandlers } from './ViewerActionList';
@@ -19,15 +19,7 @@ export function ViewerScreen({ state, bookTitle, onClose, onEditText, onToggleQu
   if (!doc) return null;
   return (
     <section className="mpp-page">
-      <header className="mpp-head">
-        <button type="button" className="mpp-icon-btn" aria-label={T.back} onClick={onClose}>
-          <Icon name="arrowLeft" />
-        </button>
-        <div className="mpp-head-title">
-          <h2>{doc.title}</h2>
-          <small>{`${bookTitle} · ${formatCharCount(doc.content)}`}</small>
-        </div>
-      </header>
+      <MobileListHeader title={doc.title} sub={`${bookTitle} · ${formatCharCount(doc.content)}`} onBack={onClose} />
       {doc.chapterPath ? (
         <ChapterReviewSections
           doc={doc}

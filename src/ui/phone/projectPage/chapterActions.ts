@@ -3,7 +3,7 @@ import { CHECKPOINT_LIMIT, localEngineApi, type ReviewReport } from '../../../en
 import { showToast } from '../../frame';
 import { chapterNameOf, isStandardChapterName, parseChapterFileName } from './chapterFiles';
 import { cleanupWithStats } from './cleanupStats';
-import { chapterAddressOf, failToast, messageOf } from './actionSupport';
+import { chapterAddressOf, messageOf, patchViewer, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 import type { PageContext } from './useProjectPage';
@@ -46,21 +46,16 @@ export async function reviewOpenChapter(ctx: PageContext): Promise<void> {
     showToast(T.reviewNeedsStandard, true);
     return;
   }
-  ctx.patch({ reviewing: true });
-  try {
+  await runBusy(ctx, 'reviewing', T.reviewFailed, async () => {
     const reply = await localEngineApi.agentToolCall(
       { toolId: 'review_chapter', projectId: ctx.projectId, params: { volume: address.volume, chapter: address.chapter } },
       { userText: T.reviewUserText(address.chapter) },
     );
     if (reply.status !== 'completed') throw new Error(reply.message || T.reviewFailed);
     const review = ((reply.data ?? {}) as { review?: ReviewReport }).review ?? null;
-    ctx.patch((s) => (s.viewer ? { viewer: { ...s.viewer, review, reviewStatus: 'available' } } : {}));
+    patchViewer(ctx, { review, reviewStatus: 'available' });
     showToast(T.reviewDone);
-  } catch (err) {
-    failToast(err, T.reviewFailed);
-  } finally {
-    ctx.patch({ reviewing: false });
-  }
+  });
 }
 
 export async function archiveOpenChapter(ctx: PageContext): Promise<void> {
@@ -81,8 +76,7 @@ export async function archiveOpenChapter(ctx: PageContext): Promise<void> {
     userText = T.forceArchiveUserText(c, reason);
   }
   if (!(await ctx.dialog.confirm({ title: T.archiveTitle(c), message: T.archiveMessage(c), danger: !normal }))) return;
-  ctx.patch({ archiving: true });
-  try {
+  await runBusy(ctx, 'archiving', T.archiveFailed, async () => {
     const params = { volume: address.volume, chapter: c };
     const ticket = await localEngineApi.agentToolCall({ toolId: 'archive_chapter', projectId: ctx.projectId, params }, { userText });
     if (ticket.status !== 'confirmation_required' || !ticket.confirmationId) throw new Error(ticket.message || T.archiveTicketFailed);
@@ -95,11 +89,7 @@ export async function archiveOpenChapter(ctx: PageContext): Promise<void> {
     const data = (reply.data ?? {}) as { forced?: boolean; forcedReason?: string };
     showToast(data.forced === true ? T.forcedDone(String(data.forcedReason ?? '')) : T.archived);
     await ctx.load();
-  } catch (err) {
-    failToast(err, T.archiveFailed);
-  } finally {
-    ctx.patch({ archiving: false });
-  }
+  });
 }
 
 /** How many chapters the cleanup would change, read before anything is written. */

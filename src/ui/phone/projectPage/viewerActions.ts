@@ -7,7 +7,7 @@
 import { localEngineApi } from '../../../engine';
 import { showToast } from '../../frame';
 import { cleanupWithStats } from './cleanupStats';
-import { chapterAddressOf, failToast, messageOf, reportDropped } from './actionSupport';
+import { chapterAddressOf, failToast, messageOf, patchViewer, reportDropped, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 import type { PageContext } from './useProjectPage';
@@ -27,9 +27,6 @@ export function openText(ctx: PageContext, title: string, content: string): void
   ctx.patch(openViewerPatch({ title, content }));
 }
 
-const withViewer = (ctx: PageContext, change: Partial<ViewerDocument>) =>
-  ctx.patch((s) => (s.viewer ? { viewer: { ...s.viewer, ...change } } : {}));
-
 export async function saveViewerEdit(ctx: PageContext): Promise<void> {
   const { viewer, saving, editText } = ctx.get();
   if (!viewer?.path || saving) return;
@@ -39,9 +36,8 @@ export async function saveViewerEdit(ctx: PageContext): Promise<void> {
     return;
   }
   if (!(await ctx.dialog.confirm({ title: T.saveTitle, message: T.saveMessage }))) return;
-  ctx.patch({ saving: true });
-  try {
-    const path = viewer.path;
+  const path = viewer.path;
+  await runBusy(ctx, 'saving', T.saveFailed, async () => {
     // A chapter under an older file name is saved as the file it was read from.
     if (viewer.chapterPath && viewer.standardChapter !== false) {
       const address = chapterAddressOf(viewer);
@@ -51,15 +47,11 @@ export async function saveViewerEdit(ctx: PageContext): Promise<void> {
       await localEngineApi.writeFile(ctx.projectId, path, text);
     }
     if ((await localEngineApi.readFile(ctx.projectId, path)).content !== text) throw new Error(T.readBackFailed);
-    withViewer(ctx, viewer.chapterPath ? { content: text, ...reportDropped } : { content: text });
+    patchViewer(ctx, viewer.chapterPath ? { content: text, ...reportDropped } : { content: text });
     ctx.patch({ editing: false, editText: text });
     await ctx.load();
     showToast(T.saved);
-  } catch (err) {
-    failToast(err, T.saveFailed);
-  } finally {
-    ctx.patch({ saving: false });
-  }
+  });
 }
 
 export async function beginRevision(ctx: PageContext): Promise<void> {
@@ -67,17 +59,12 @@ export async function beginRevision(ctx: PageContext): Promise<void> {
   const address = chapterAddressOf(viewer);
   if (!address || viewer?.chapterState !== 'formal' || saving) return;
   if (!(await ctx.dialog.confirm({ title: T.revisionTitle, message: T.revisionMessage }))) return;
-  ctx.patch({ saving: true });
-  try {
+  await runBusy(ctx, 'saving', T.revisionFailed, async () => {
     const started = await localEngineApi.beginChapterRevision(ctx.projectId, address.volume, address.chapter);
-    withViewer(ctx, { path: started.bodyPath, content: started.content, chapterState: 'revision', ...reportDropped });
+    patchViewer(ctx, { path: started.bodyPath, content: started.content, chapterState: 'revision', ...reportDropped });
     ctx.patch({ editText: started.content, editing: true });
     showToast(T.revisionStarted);
-  } catch (err) {
-    failToast(err, T.revisionFailed);
-  } finally {
-    ctx.patch({ saving: false });
-  }
+  });
 }
 
 export async function deleteMaterial(ctx: PageContext): Promise<void> {
@@ -124,35 +111,26 @@ export async function previewSelectionRewrite(ctx: PageContext): Promise<void> {
   if (!passage) return;
   const asked = await ctx.dialog.prompt({ title: T.instructionTitle, message: T.instructionMessage, initialValue: T.instructionInitial, multiline: true });
   const instruction = asked?.trim() || T.instructionFallback;
-  ctx.patch({ rewriting: true });
-  try {
-    const preview = await localEngineApi.previewRewriteSelection(ctx.projectId, viewer.chapterPath, passage, instruction);
+  const chapterPath = viewer.chapterPath;
+  await runBusy(ctx, 'rewriting', T.previewFailed, async () => {
+    const preview = await localEngineApi.previewRewriteSelection(ctx.projectId, chapterPath, passage, instruction);
     ctx.patch({ rewritePreview: { path: preview.path, original: preview.original, replacement: preview.replacement } });
     showToast(T.previewReady);
-  } catch (err) {
-    failToast(err, T.previewFailed);
-  } finally {
-    ctx.patch({ rewriting: false });
-  }
+  });
 }
 
 export async function applySelectionRewrite(ctx: PageContext): Promise<void> {
   const { rewritePreview: preview, rewriting } = ctx.get();
   if (!preview || rewriting) return;
   if (!(await ctx.dialog.confirm({ title: T.applyTitle, message: T.applyMessage }))) return;
-  ctx.patch({ rewriting: true });
-  try {
+  await runBusy(ctx, 'rewriting', T.applyFailed, async () => {
     await localEngineApi.applyRewriteSelection(ctx.projectId, preview.path, preview.original, preview.replacement, { confirmed: true });
     const text = (await localEngineApi.readFile(ctx.projectId, preview.path)).content;
-    withViewer(ctx, { content: text, ...reportDropped });
+    patchViewer(ctx, { content: text, ...reportDropped });
     ctx.patch({ editText: text, rewritePreview: null });
     await ctx.load();
     showToast(T.applied);
-  } catch (err) {
-    failToast(err, T.applyFailed);
-  } finally {
-    ctx.patch({ rewriting: false });
-  }
+  });
 }
 
 export async function cleanupOpenChapter(ctx: PageContext): Promise<void> {
@@ -165,8 +143,7 @@ export async function cleanupOpenChapter(ctx: PageContext): Promise<void> {
   }
   if (!(await ctx.dialog.confirm({ title: T.cleanChapterTitle, message: T.cleanChapterMessage }))) return;
   const path = viewer.chapterPath;
-  ctx.patch({ cleaningChapter: true });
-  try {
+  await runBusy(ctx, 'cleaningChapter', T.cleanFailed, async () => {
     const result = cleanupWithStats((await localEngineApi.readFile(ctx.projectId, path)).content);
     if (!result.changed) {
       showToast(T.nothingToClean);
@@ -174,13 +151,9 @@ export async function cleanupOpenChapter(ctx: PageContext): Promise<void> {
     }
     await localEngineApi.writeFile(ctx.projectId, path, result.text);
     if ((await localEngineApi.readFile(ctx.projectId, path)).content !== result.text) throw new Error(T.cleanReadBack);
-    withViewer(ctx, { content: result.text, ...reportDropped });
+    patchViewer(ctx, { content: result.text, ...reportDropped });
     ctx.patch({ editText: result.text });
     showToast(T.cleaned(result.emDashRemoved, result.quotesRemoved));
     void ctx.load();
-  } catch (err) {
-    failToast(err, T.cleanFailed);
-  } finally {
-    ctx.patch({ cleaningChapter: false });
-  }
+  });
 }
