@@ -170,6 +170,10 @@ describe('editing and reloading', () => {
     await phone.writeFile('chapters/vol-2-ch-1.md', '新卷');
     await phone.announceChange(await phone.seedOther('另一本书'));
     await expect.poll(() => page.getByText('寒河夜渡 · 13 章', { exact: true }).count()).toBe(1);
+
+    // The frame's own way to the settings.
+    await button(page, '设置').click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/settings');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
