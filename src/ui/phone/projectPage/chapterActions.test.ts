@@ -6,7 +6,7 @@ import { freshKvStore } from '../../../../test/doubles/freshKv';
 import { writeChapter } from '../../../../test/engine/helpers/chapterFixtures';
 import { archiveOpenChapter, cleanupAllChapters, openChapter, reviewOpenChapter } from './chapterActions';
 import { cleanupOpenChapter, saveViewerEdit } from './viewerActions';
-import { pageContextDouble } from './pageContextDouble';
+import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
 
 // The actions reach the frame only for their toasts.
 vi.mock('../../frame', () => ({ showToast: vi.fn() }));

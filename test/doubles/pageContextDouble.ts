@@ -1,7 +1,7 @@
 /** A page context for the actions' tests: state in memory, scripted dialog answers, loads counted. */
 import { vi } from 'vitest';
-import { initialPageState, type ProjectPageState } from './pageState';
-import type { PageContext } from './useProjectPage';
+import { initialPageState, type ProjectPageState } from '../../src/ui/phone/projectPage/pageState';
+import type { PageContext } from '../../src/ui/phone/projectPage/useProjectPage';
 
 export function pageContextDouble(projectId: string, state: Partial<ProjectPageState> = {}, answers: { confirm?: boolean[]; prompt?: Array<string | null> } = {}) {
   let current: ProjectPageState = { ...initialPageState(), loading: false, ...state };
