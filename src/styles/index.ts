@@ -17,3 +17,4 @@ import './downloadPage.css';
 import './placeholderScreens.css';
 import './updateDialog.css';
 import './settings.css';
+import './phoneProjectPage.css';

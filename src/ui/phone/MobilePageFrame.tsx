@@ -1,43 +1,27 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../frame';
-import { PHONE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
+import { Icon, goToRoute } from '../frame';
+
+const FRAME_TEXTS = { back: '返回', settings: '设置' } as const;
 
 export interface MobilePageFrameProps {
   title: string;
   onBack(): void;
   children?: ReactNode;
-  chips?: Array<{ key: string; label: string }>;
-  activeChip?: string;
-  onChip?(key: string): void;
 }
 
-/** A phone page: a header with the way back, the title and the settings link, then the page. */
-export function MobilePageFrame({ title, onBack, children, chips, activeChip, onChip }: MobilePageFrameProps) {
+/** A phone page: a top bar with the way back, the title and the way to the settings, then the page. */
+export function MobilePageFrame({ title, onBack, children }: MobilePageFrameProps) {
   return (
     <div className="mpf-page">
       <header className="mpf-header">
-        <button type="button" className="mpf-back" aria-label={T.back} onClick={onBack}>
+        <button type="button" className="mpf-back" aria-label={FRAME_TEXTS.back} onClick={onBack}>
           <Icon name="arrowLeft" />
         </button>
         <h1 className="mpf-title">{title}</h1>
-        <a className="mpf-settings" href="#/settings">
-          {T.settings}
-        </a>
+        <button type="button" className="mpf-settings" onClick={() => goToRoute('#/settings')}>
+          {FRAME_TEXTS.settings}
+        </button>
       </header>
-      {chips?.length ? (
-        <nav className="mpf-chips">
-          {chips.map((chip) => (
-            <button
-              key={chip.key}
-              type="button"
-              className={chip.key === activeChip ? 'mpf-chip active' : 'mpf-chip'}
-              onClick={() => onChip?.(chip.key)}
-            >
-              {chip.label}
-            </button>
-          ))}
-        </nav>
-      ) : null}
       <div className="mpf-body">{children}</div>
     </div>
   );

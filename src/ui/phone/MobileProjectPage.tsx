@@ -1,16 +1,15 @@
 import type { Genre } from '../../engine';
-import { PHONE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
+import { ProjectPageScreens } from './projectPage';
 
 export interface MobileProjectPageProps {
   projectId: string;
   genres: Genre[];
 }
 
-/** Stands in for the phone's page of one book until it is built. */
-export function MobileProjectPage({ projectId }: MobileProjectPageProps) {
-  return (
-    <section className="mpp-page" data-placeholder="phone-project" data-project={projectId}>
-      <p className="mpp-note">{T.projectNote}</p>
-    </section>
-  );
+/**
+ * The phone's page of one book. Keyed by the book, so another book starts
+ * afresh at its home screen and nothing begun for the last one reaches it.
+ */
+export function MobileProjectPage({ projectId, genres }: MobileProjectPageProps) {
+  return <ProjectPageScreens key={projectId} projectId={projectId} genres={genres} />;
 }

@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { localEngineApi } from '../../../engine';
+import { createProject, readFile, writeFile } from '../../../store';
+import { showToast } from '../../frame';
+import { freshKvStore } from '../../../../test/doubles/freshKv';
+import { writeChapter } from '../../../../test/engine/helpers/chapterFixtures';
+import { archiveOpenChapter, cleanupAllChapters, openChapter, reviewOpenChapter } from './chapterActions';
+import { cleanupOpenChapter, saveViewerEdit } from './viewerActions';
+import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
+
+// The actions reach the frame only for their toasts.
+vi.mock('../../frame', () => ({ showToast: vi.fn() }));
+vi.mock('../../../engine', async (original) => {
+  const engine = await original<typeof import('../../../engine')>();
+  return { ...engine, localEngineApi: { ...engine.localEngineApi, agentToolCall: vi.fn(engine.localEngineApi.agentToolCall) } };
+});
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text, err]) => [text, Boolean(err)]);
+const toolCalls = () => vi.mocked(localEngineApi.agentToolCall).mock.calls;
+
+beforeEach(() => {
+  freshKvStore();
+  vi.mocked(showToast).mockClear();
+  vi.mocked(localEngineApi.agentToolCall).mockClear();
+});
+
+describe('a chapter under an older file name', () => {
+  test('opens with the text of the listed file; review and archive say they need the standard file; a save keeps to that file', async () => {
+    const { id } = await createProject({ title: '雾港来信' });
+    await writeFile(id, 'chapters/ch7.md', '旧格式的第七章。');
+    const page = pageContextDouble(id, {}, { confirm: [true] });
+    await openChapter(page.ctx, '第七章', 'chapters/ch7.md');
+    expect(page.state().viewer).toMatchObject({ content: '旧格式的第七章。', path: 'chapters/ch7.md', chapterState: 'draft', reviewStatus: 'missing' });
+
+    await reviewOpenChapter(page.ctx);
+    await archiveOpenChapter(page.ctx);
+    expect(toolCalls()).toHaveLength(0);
+    expect(toasts()).toEqual([
+      ['只能审核 chapters/ 下的标准章节文件。', true],
+      ['只能归档 chapters/ 下的标准章节文件。', true],
+    ]);
+
+    page.ctx.patch({ editing: true, editText: '改过的第七章。\n\n' });
+    await saveViewerEdit(page.ctx);
+    expect(await readFile(id, 'chapters/ch7.md')).toBe('改过的第七章。');
+    expect(await readFile(id, 'chapters/vol-1-ch-7.md')).toBeNull();
+    expect(page.state().viewer?.content).toBe('改过的第七章。');
+  });
+});
+
+describe('archiving', () => {
+  test('the trusted flag goes only with the second request, after the page dialog', async () => {
+    const { id } = await createProject({ title: '雾港来信' });
+    await writeChapter(id, 1, 3, '雨夜守城门。');
+    const page = pageContextDouble(id, {}, { confirm: [false, true] });
+    await openChapter(page.ctx, '第三章', 'chapters/vol-1-ch-3.md');
+    expect(page.state().viewer?.reviewStatus).toBe('available');
+
+    await archiveOpenChapter(page.ctx);
+    expect(toolCalls()).toHaveLength(0);
+
+    await archiveOpenChapter(page.ctx);
+    const [first, second] = toolCalls();
+    expect(first).toEqual([{ toolId: 'archive_chapter', projectId: id, params: { volume: 1, chapter: 3 } }, { userText: '归档第3章' }]);
+    expect(second[0]).toMatchObject({ confirmed: true });
+    expect(second[1]).toEqual({ userText: '归档第3章', trustedUiConfirmation: true });
+    expect(toasts()).toEqual([['已归档，正文、摘要、记忆和状态均已回读', false]]);
+    expect((await localEngineApi.chapterBody(id, 1, 3)).state).toBe('formal');
+  });
+});
+
+describe('cleaning', () => {
+  test('a formal chapter asks for a revision first and is left as it is', async () => {
+    const { id } = await createProject({ title: '雾港来信' });
+    // Archived with no working copy: the working path reads empty, so it looked clean.
+    await writeFile(id, 'archives/vol-1-ch-2.md', '他说"走"——然后离开。');
+    const page = pageContextDouble(id);
+    await openChapter(page.ctx, '第二章', 'chapters/vol-1-ch-2.md');
+    expect(page.state().viewer?.chapterState).toBe('formal');
+    await cleanupOpenChapter(page.ctx);
+    expect(page.dialog.confirm).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([['本章已归档为正式正文。请先创建修订，再清洗正文。', true]]);
+    expect(await readFile(id, 'chapters/vol-1-ch-2.md')).toBeNull();
+    expect(page.state().viewer?.content).toBe('他说"走"——然后离开。');
+  });
+
+  test.each([
+    { changing: 21, warned: true },
+    { changing: 20, warned: false },
+  ])('the whole-book cleanup warns before it starts when $changing chapters would change', async ({ changing, warned }) => {
+    const { id } = await createProject({ title: '雾港来信' });
+    const chapterList = [];
+    for (let c = 1; c <= changing + 2; c += 1) {
+      const name = `vol-1-ch-${c}.md`;
+      await writeFile(id, `chapters/${name}`, c <= changing ? `第${c}章——开始。` : '已经干净。');
+      chapterList.push({ vol: 1, ch: c, name });
+    }
+    const page = pageContextDouble(id, { chapterList }, { confirm: [false] });
+    await cleanupAllChapters(page.ctx);
+    const message = String((page.dialog.confirm.mock.calls[0] as unknown as [{ message: string }])[0].message);
+    expect(message.startsWith(`将对本书 ${changing + 2} 个已有章节执行清洗`)).toBe(true);
+    expect(message.includes(`其中 ${changing} 章会被改动`)).toBe(warned);
+    // Cancelled: nothing was written.
+    expect(await readFile(id, 'chapters/vol-1-ch-1.md')).toBe('第1章——开始。');
+    expect(page.state().cleaningBook).toBe(false);
+  });
+});

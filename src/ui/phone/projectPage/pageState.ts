@@ -1,0 +1,125 @@
+/** The one shared state of the phone page of a book, and the values derived from it. */
+import type { Checkpoint, FoundationReadiness, Genre, LocalTask, ReviewReport } from '../../../engine';
+import type { ImportBatch, ProjectRecord } from '../../../store';
+import type { PageChapter } from './chapterFiles';
+import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
+
+export type PageView = 'home' | 'chapters' | 'materials' | 'pending' | 'skills';
+export type ChapterState = 'draft' | 'formal' | 'revision';
+export type ReviewStatus = 'available' | 'invalid' | 'missing';
+
+export interface ViewerDocument {
+  title: string;
+  /** The document's real text; the viewer shows a placeholder when it is empty. */
+  content: string;
+  /** Project path of the file; absent for a text that is not a file. */
+  path?: string;
+  /** chapters/<file name> when a chapter was opened. */
+  chapterPath?: string;
+  chapterState?: ChapterState;
+  review?: ReviewReport | null;
+  reviewStatus?: ReviewStatus;
+  /** False for a chapter listed under an older file name, which the engine's chapter operations do not address. */
+  standardChapter?: boolean;
+}
+
+export interface RewritePreview {
+  path: string;
+  original: string;
+  replacement: string;
+}
+
+export interface ProjectPageState {
+  view: PageView;
+  projectRecord: ProjectRecord | null;
+  loading: boolean;
+  loadError: string;
+  viewer: ViewerDocument | null;
+  qualityOpen: boolean;
+  editing: boolean;
+  editText: string;
+  saving: boolean;
+  rewriting: boolean;
+  rewritePreview: RewritePreview | null;
+  chapterList: PageChapter[];
+  settingsFiles: string[];
+  settingsFolders: string[];
+  openFolder: string | null;
+  folderFiles: string[];
+  organizedMaterials: Record<string, string[]>;
+  batches: ImportBatch[];
+  hasKey: boolean;
+  activeModelName: string;
+  cleaningChapter: boolean;
+  cleaningBook: boolean;
+  reviewing: boolean;
+  archiving: boolean;
+  checkpointList: Checkpoint[];
+  taskList: LocalTask[];
+  readiness: FoundationReadiness | null;
+  searchOpen: boolean;
+  searchText: string;
+  createOpen: boolean;
+  newMaterialName: string;
+}
+
+export const DEFAULT_MODEL_NAME = '当前模型';
+
+export function initialPageState(): ProjectPageState {
+  return {
+    view: 'home',
+    projectRecord: null,
+    loading: true,
+    loadError: '',
+    viewer: null,
+    qualityOpen: false,
+    editing: false,
+    editText: '',
+    saving: false,
+    rewriting: false,
+    rewritePreview: null,
+    chapterList: [],
+    settingsFiles: [],
+    settingsFolders: [],
+    openFolder: null,
+    folderFiles: [],
+    organizedMaterials: {},
+    batches: [],
+    hasKey: false,
+    activeModelName: DEFAULT_MODEL_NAME,
+    cleaningChapter: false,
+    cleaningBook: false,
+    reviewing: false,
+    archiving: false,
+    checkpointList: [],
+    taskList: [],
+    readiness: null,
+    searchOpen: false,
+    searchText: '',
+    createOpen: false,
+    newMaterialName: '',
+  };
+}
+
+export function bookTitleOf(record: ProjectRecord | null): string {
+  const title = record?.meta?.title;
+  return typeof title === 'string' && title.trim() ? title : T.untitled;
+}
+
+export function bookGenreLabelOf(record: ProjectRecord | null, genres: ReadonlyArray<Pick<Genre, 'id' | 'label'>>): string {
+  const genre = record?.meta?.genre;
+  if (genre === undefined || genre === null || genre === '') return T.novel;
+  const found = genres.find((g) => g.id === genre || g.label === genre);
+  return found ? found.label : String(genre);
+}
+
+export function countChapters(record: ProjectRecord | null): number {
+  const chapters = record?.chapters;
+  if (!chapters || typeof chapters !== 'object') return 0;
+  return Object.values(chapters).reduce((sum, list) => sum + (Array.isArray(list) ? list.length : 0), 0);
+}
+
+/** Opening any document starts with the editor closed on its text and no rewrite preview. */
+export function openViewerPatch(doc: ViewerDocument): Partial<ProjectPageState> {
+  return { viewer: doc, editing: false, editText: doc.content, rewritePreview: null, qualityOpen: false };
+}
