@@ -12,3 +12,4 @@ import './help.css';
 import './dropImport.css';
 import './login.css';
 import './placeholderScreens.css';
+import './chapterWriting.css';

@@ -8,10 +8,10 @@ export interface RevisionConflict {
 }
 
 /** What a save sends beside the text: the base it started from, or an explicit overwrite. */
-export interface SaveOptions {
+export type SaveOptions = {
   baseRevision?: string;
   overwrite?: true;
-}
+};
 
 /** The open document as the screen shows it. */
 export interface AutosaveSnapshot<T> {
