@@ -3,14 +3,13 @@
 // revision conflict and its three ways out, a chapter switch with a pending
 // save, a failed read that holds autosave, review, punctuation, refresh and
 // the archive retry with and without proof.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { standInStudioForFile } from './standInStudio';
+import type { WorkspaceServer } from '../servers/workspaceServer';
 
-let browser: Browser;
+const studio = standInStudioForFile();
 let ws: WorkspaceServer;
-let context: BrowserContext;
 let page: Page;
 
 const BOOK = 'p-xinghai';
@@ -20,22 +19,9 @@ const chapterPath = (m: number) => `/api/projects/${BOOK}/chapter/1/${m}`;
 const puts = (m: number) => ws.requests(chapterPath(m), 'PUT').map((e) => e.body as Record<string, unknown>);
 const stored = (m: number) => ws.state.projects.get(BOOK)!.volumes[0].chapters.get(m)!;
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await ws?.close();
-});
-
-beforeEach(async () => {
-  ws.reset();
-  await context?.close();
-  context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.route((url) => !url.href.startsWith(ws.origin), (route) => route.abort());
-  page = await context.newPage();
+beforeEach(() => {
+  ws = studio.ws;
+  page = studio.page;
 });
 
 const editor = (p: Page) => p.getByRole('textbox', { name: '章节正文，可直接编辑，自动保存' });
@@ -216,6 +202,20 @@ describe('review, punctuation and refresh', () => {
     await expect.poll(() => editor(page).inputValue(), { timeout: 6000 }).toBe(CH1);
     expect(puts(2)).toEqual([{ content: `${CH2}补`, baseRevision: 'r1' }]);
     expect(await page.getByText(/^第 1 章审核完成：通过。/).count()).toBe(1);
+  });
+
+  test('a review never takes the author away from edits held by a conflict', async () => {
+    await openWritePage();
+    ws.fault({ method: 'POST', path: `/api/projects/${BOOK}/review/chapter/1/1`, delayHeadMs: 2500 });
+    await page.getByRole('button', { name: '审核本章' }).click();
+    await chapterButton(page, 2).click();
+    await expect.poll(() => editor(page).inputValue()).toBe(CH2);
+    await saveElsewhere(2, '别处改过的第二章');
+    await typeAtEnd('冲突');
+    await expect.poll(() => conflictBar(page).count()).toBe(1);
+    await expect.poll(() => page.getByText(/^第 1 章审核完成：通过。/).count(), { timeout: 6000 }).toBe(1);
+    expect(await editor(page).inputValue()).toBe(`${CH2}冲突`);
+    expect(await conflictBar(page).count()).toBe(1);
   });
 
   test('"中文标点" cleans the body, which autosave then saves; a second click finds nothing to change', async () => {

@@ -22,7 +22,7 @@ export function ChapterConflictBar({ conflict, busy, saving, blank, onAdopt, onK
         <button type="button" className="ghost-btn" disabled={busy} onClick={onKeep}>
           {T.keepLocal}
         </button>
-        <button type="button" className="danger-btn" disabled={busy || saving || blank} onClick={onOverwrite}>
+        <button type="button" className="ghost-btn reader-danger" disabled={busy || saving || blank} onClick={onOverwrite}>
           {T.overwrite}
         </button>
       </div>
