@@ -13,14 +13,20 @@ const alternatives = (words: readonly string[]) => words.map(escapeRegExp).join(
 // Speaker, at most six characters that end no clause, then a verb.
 const SPEAKER_THEN_VERB = new RegExp(`^\\s*(?:${alternatives(DIALOGUE_SPEAKERS)})[^，。！？\\r\\n]{0,6}?(?:${alternatives(DIALOGUE_VERBS)})`);
 
-/** The index of the bracket that closes the one at `open`, or -1. */
-function partnerOf(text: string, open: number): number {
-  let depth = 0;
-  for (let i = open; i < text.length; i++) {
-    if (text[i] === OPEN) depth++;
-    else if (text[i] === CLOSE && --depth === 0) return i;
+/**
+ * For each opening bracket, the index of the closing one that brings the
+ * count from it back to zero, or -1. One pass with a stack finds the same
+ * partners as counting from every bracket, without walking to the end of
+ * the text once per unclosed bracket.
+ */
+function partners(text: string): Map<number, number> {
+  const found = new Map<number, number>();
+  const open: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === OPEN) open.push(i);
+    else if (text[i] === CLOSE && open.length) found.set(open.pop()!, i);
   }
-  return -1;
+  return found;
 }
 
 const containsAny = (text: string, words: readonly string[]) => words.some((w) => text.includes(w));
@@ -34,6 +40,7 @@ function keepsBrackets(before: string, inner: string, after: string): boolean {
 
 export function convertDialogueQuotes(text: string | null | undefined): string {
   const input = text ?? '';
+  const partnerOf = partners(input);
   let out = '';
   let i = 0;
   while (i < input.length) {
@@ -41,7 +48,7 @@ export function convertDialogueQuotes(text: string | null | undefined): string {
       out += input[i++];
       continue;
     }
-    const close = partnerOf(input, i);
+    const close = partnerOf.get(i) ?? -1;
     if (close < 0) {
       out += input[i++];
       continue;

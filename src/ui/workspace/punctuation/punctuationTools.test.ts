@@ -64,3 +64,15 @@ describe('the punctuation converters', () => {
     expect(converters[name](null)).toBe('');
   });
 });
+
+describe('bracket partners', () => {
+  // Counting from each bracket, as the author reads them: each pair found, the unclosed ones left.
+  test.each([
+    ['「「a」', `「${L}a${R}`],
+    ['」「a」「', `」${L}a${R}「`],
+    ['他说「甲「乙」丙」「丁', `他说${L}甲「乙」丙${R}「丁`],
+    ['「「「', '「「「'],
+  ])('%s', (input, output) => {
+    expect(convertDialogueQuotes(input)).toBe(output);
+  });
+});
