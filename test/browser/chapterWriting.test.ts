@@ -83,6 +83,15 @@ describe('autosave', () => {
     await expect.poll(() => editor(page).inputValue()).toBe(`${CH1}未存`);
   });
 
+  test('leaving the section sends the pending save to its chapter', async () => {
+    await openWritePage();
+    await typeAtEnd('离开前');
+    await page.getByRole('button', { name: '仪表盘' }).click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/p/${BOOK}/dashboard`);
+    await expect.poll(() => puts(1)).toEqual([{ content: `${CH1}离开前`, baseRevision: 'r1' }]);
+    expect(stored(1).content).toBe(`${CH1}离开前`);
+  });
+
   test('after a failed read autosave holds, leaving asks first, and only "保存正文" writes', async () => {
     await openWritePage();
     ws.fault({ method: 'GET', path: chapterPath(2), status: 500, body: { error: '磁盘读取失败' } });
