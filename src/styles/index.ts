@@ -18,3 +18,4 @@ import './placeholderScreens.css';
 import './updateDialog.css';
 import './settings.css';
 import './phoneProjectPage.css';
+import './chapterWriting.css';

@@ -116,7 +116,9 @@ describe('lists and the open project', () => {
 
   test('a project route loads its project and names it in the project select', async () => {
     rig.app = mountRoot('#/p/p-changan/write');
-    await vi.waitFor(() => expect(rig.app!.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 正文编写'));
+    // The writing section shows the project's first chapter.
+    const editor = () => rig.app!.$('textarea[aria-label="章节正文，可直接编辑，自动保存"]') as HTMLTextAreaElement | null;
+    await vi.waitFor(() => expect(editor()?.value).toBe('长安城的雨下了三天三夜。'));
     const select = rig.app.$('.project-select') as HTMLSelectElement;
     expect(select.value).toBe('p-changan');
     expect(select.options[0].textContent).toBe('长安夜雨');

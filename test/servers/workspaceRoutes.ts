@@ -61,25 +61,29 @@ export interface RouteScripts {
 
 export type Handler = (ctx: RouteContext) => Reply | null | Promise<Reply | null>;
 
-const ok = (body: unknown, status = 200): Reply => ({ status, body });
-const fail = (status: number, error: unknown): Reply => ({ status, body: { error } });
+/** Routes as [method, pattern, handler]; ":" segments are parameters. */
+export type RouteTable = Array<[method: string, pattern: string, handler: Handler]>;
+
+export const ok = (body: unknown, status = 200): Reply => ({ status, body });
+export const fail = (status: number, error: unknown): Reply => ({ status, body: { error } });
 
 function project(ctx: RouteContext): ProjectState | Reply {
   const p = ctx.state.projects.get(ctx.params[0]);
   return p ?? fail(404, '项目不存在');
 }
 
-function withProject(fn: (p: ProjectState, ctx: RouteContext) => Reply | null | Promise<Reply | null>): Handler {
+export function withProject(fn: (p: ProjectState, ctx: RouteContext) => Reply | null | Promise<Reply | null>): Handler {
   return (ctx) => {
     const p = project(ctx);
     return 'status' in p ? p : fn(p, ctx);
   };
 }
 
-function chapterNumbers(ctx: RouteContext, from = 1): [number, number] | null {
-  const v = Number(ctx.params[from]);
-  const c = Number(ctx.params[from + 1]);
-  return Number.isInteger(v) && Number.isInteger(c) ? [v, c] : null;
+/** A chapter address of positive whole numbers; anything else (such as "..") is no address. */
+export function chapterNumbers(ctx: RouteContext, from = 1): [number, number] | null {
+  const isNumber = (s: string | undefined) => s !== undefined && /^[1-9][0-9]*$/.test(s);
+  const [v, c] = [ctx.params[from], ctx.params[from + 1]];
+  return isNumber(v) && isNumber(c) ? [Number(v), Number(c)] : null;
 }
 
 function touch(p: ProjectState): void {
@@ -94,7 +98,7 @@ function nextAgentScript(ctx: RouteContext, fallback: AgentStreamScript): AgentS
   return ctx.scripts.agentStreams.shift() ?? fallback;
 }
 
-function writeChapter(p: ProjectState, v: number, c: number, content: string, title?: string): void {
+export function writeChapter(p: ProjectState, v: number, c: number, content: string, title?: string): void {
   let volume = p.volumes.find((x) => x.number === v);
   if (!volume) p.volumes.push((volume = { number: v, title: `第${v}卷`, chapters: new Map() }));
   const existing = volume.chapters.get(c);
@@ -161,7 +165,7 @@ function accountWithCode(ctx: RouteContext, purpose: string): Reply {
   return ok({ ok: true, user: { email, role: 'user' } });
 }
 
-const routes: Array<[string, string, Handler]> = [
+const routes: RouteTable = [
   ['GET', 'health', () => ok({ ok: true, version: 'stand-in' })],
   ['GET', 'auth/status', (ctx) => ok(ctx.state.auth)],
   ['POST', 'auth/logout', (ctx) => {
@@ -256,7 +260,8 @@ const routes: Array<[string, string, Handler]> = [
   })],
   ['GET', 'projects/:p/chapter/:v/:c', withProject((p, ctx) => {
     const at = chapterNumbers(ctx);
-    const ch = at && chapterOf(p, at[0], at[1]);
+    if (!at) return fail(400, '章节编号无效');
+    const ch = chapterOf(p, at[0], at[1]);
     return ch ? ok({ content: ch.content, revision: `r${ch.revision}`, title: ch.title }) : fail(404, '章节不存在');
   })],
   ['PUT', 'projects/:p/chapter/:v/:c', withProject((p, ctx) => {
@@ -348,7 +353,13 @@ interface CompiledRoute {
   handler: Handler;
 }
 
-const compiled: CompiledRoute[] = routes.map(([method, pattern, handler]) => ({ method, parts: pattern.split('/'), handler }));
+const compile = (table: RouteTable): CompiledRoute[] => table.map(([method, pattern, handler]) => ({ method, parts: pattern.split('/'), handler }));
+const compiled: CompiledRoute[] = compile(routes);
+
+/** Route tables kept in files of their own join the stand-in through here. */
+export function registerRoutes(table: RouteTable): void {
+  compiled.push(...compile(table));
+}
 
 /** Finds the route of `/api/<segments>`; parameters are the decoded segments at the ":" places. */
 export function matchRoute(method: string, segments: string[]): { handler: Handler; params: string[] } | null {

@@ -9,7 +9,8 @@
  *   ws.reset();                                     // fixture, scripts, faults, log
  *   await ws.close();
  *
- * It answers the /api/ operations of workspaceRoutes.ts in memory, seeded
+ * It answers the /api/ operations of workspaceRoutes.ts (and the tables it
+ * registers, such as workspaceChapterRoutes.ts) in memory, seeded
  * from workspaceFixture.ts, and serves the built app (dist/) on every other
  * path. Faults take over matching requests: a stalled head, a reply of their
  * own, a body trickled in pieces (byte offsets, so a multi-byte character can
@@ -29,9 +30,12 @@ import { openFetchEventStream, type EventStreamOpener } from '../../src/api';
 import { splitBytes, writePieces } from './eventStreamWriter';
 import { serveStaticFile } from './staticFiles';
 import { defaultFixture, type WorkspaceFixture } from './workspaceFixture';
-import { matchRoute, type Reply, type RouteScripts } from './workspaceRoutes';
+import { matchRoute, registerRoutes, type Reply, type RouteScripts } from './workspaceRoutes';
+import { CHAPTER_ROUTES } from './workspaceChapterRoutes';
 import { buildState, type WorkspaceState } from './workspaceState';
 import { JobHub, ProjectStreamHub } from './workspaceStreams';
+
+registerRoutes(CHAPTER_ROUTES);
 
 export interface FaultRule {
   method?: string;

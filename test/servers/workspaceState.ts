@@ -10,6 +10,8 @@ export interface ChapterState {
   revision: number;
   /** A formal (archived) chapter: changed only through a revision. */
   archived?: boolean;
+  /** The last review, of the body at `revision`. */
+  review?: { passed: boolean; score: number; revision: number; reviewedAt: string };
 }
 
 export interface VolumeState {
@@ -91,7 +93,10 @@ export function projectRecord(p: ProjectState) {
     chapters: Object.fromEntries(
       p.volumes.map((v) => [
         String(v.number),
-        [...v.chapters.entries()].map(([n, c]) => ({ volume: v.number, chapter: n, title: c.title, words: countWords(c.content) })),
+        [...v.chapters.entries()].map(([n, c]) => {
+          const words = countWords(c.content);
+          return { volume: v.number, chapter: n, m: n, sourceNum: n, title: c.title, words, status: c.archived ? 'archived' : 'draft', isBody: words > 0 };
+        }),
       ]),
     ),
   };

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
-import type { ProjectSection } from '../frame';
+import { goToRoute, type ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
+import { ChapterWritePage } from './lazyWritePage';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
@@ -59,6 +60,10 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
         <p className="ws-note">{T.noProject}</p>
       ) : section === 'dashboard' ? (
         <ProjectDashboard projectId={id} title={titleOf(shown)} onReload={reload} />
+      ) : section === 'write' ? (
+        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
+          <ChapterWritePage projectId={id} onEdit={() => goToRoute(`#/p/${id}/world`)} />
+        </Suspense>
       ) : (
         <section className="ws-section" data-placeholder="section">
           <h2>

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { codedError } from '../../../platform';
+import { createAutosaveController } from './autosaveController';
+import type { SaveOptions } from './autosaveTypes';
+
+interface Call {
+  target: string;
+  text: string;
+  options: SaveOptions;
+  resolve(reply: unknown): void;
+  reject(err: unknown): void;
+}
+
+/** A server whose replies the test hands out one by one. */
+function setup() {
+  const calls: Call[] = [];
+  const saved: Array<[string, unknown]> = [];
+  const failed: string[] = [];
+  const controller = createAutosaveController<string>({
+    save: (target, text, options) =>
+      new Promise((resolve, reject) => calls.push({ target, text, options, resolve, reject })),
+    onSaved: (target, reply) => saved.push([target, reply]),
+    onAutosaveFailed: (target) => failed.push(target),
+    conflictFallback: '章节正文已被更新，本次未覆盖当前内容。',
+  });
+  return { controller, calls, saved, failed };
+}
+
+const tick = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the autosave controller', () => {
+  test('saves 800 ms after the last edit, with the whole text and the base revision', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '起', 'r1');
+    for (const text of ['起一', '起一二', '起一二三']) {
+      controller.edit(text);
+      await vi.advanceTimersByTimeAsync(500);
+    }
+    expect(calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(calls.map((c) => [c.target, c.text, c.options])).toEqual([['A', '起一二三', { baseRevision: 'r1' }]]);
+    expect(controller.snapshot().saveState).toBe('saving');
+    calls[0].resolve({ words: 4, revision: 'r2' });
+    await tick();
+    expect(controller.snapshot()).toMatchObject({ dirty: false, saveState: 'saved', baseRevision: 'r2' });
+  });
+
+  test('edits typed during a slow save stay dirty and go out next, from the reply\'s revision, one save at a time', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '', 'r1');
+    controller.edit('一');
+    await vi.advanceTimersByTimeAsync(800);
+    controller.edit('一二');
+    await vi.advanceTimersByTimeAsync(800);
+    // The second save waits for the first.
+    expect(calls).toHaveLength(1);
+    calls[0].resolve({ revision: 'r2' });
+    await tick();
+    expect(controller.snapshot().dirty).toBe(true);
+    expect(calls.map((c) => [c.text, c.options])).toEqual([['一', { baseRevision: 'r1' }], ['一二', { baseRevision: 'r2' }]]);
+    calls[1].resolve({ sha256: 'abc' });
+    await tick();
+    expect(controller.snapshot()).toMatchObject({ dirty: false, saveState: 'saved', baseRevision: 'abc', text: '一二' });
+  });
+
+  test('a reply without a revision leaves none, and the next save carries no base', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '', 'r1');
+    controller.edit('一');
+    await vi.advanceTimersByTimeAsync(800);
+    calls[0].resolve({ words: 1 });
+    await tick();
+    controller.edit('一二');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls[1].options).toEqual({});
+  });
+
+  test('opening another document sends the pending save to the one it was typed in', async () => {
+    const { controller, calls, saved } = setup();
+    controller.open('A', 'A', 'r1');
+    controller.edit('A 改');
+    controller.open('B', 'B', 'r7');
+    await tick();
+    expect(calls.map((c) => [c.target, c.text, c.options])).toEqual([['A', 'A 改', { baseRevision: 'r1' }]]);
+    // A's late reply touches nothing of B.
+    controller.edit('B 改');
+    calls[0].reject(codedError('冲突', 'chapter_revision_conflict', { currentRevision: 'r3' }));
+    await tick();
+    expect(controller.snapshot()).toMatchObject({ target: 'B', text: 'B 改', baseRevision: 'r7', dirty: true, conflict: null, saveState: 'idle' });
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls[1]).toMatchObject({ target: 'B', text: 'B 改', options: { baseRevision: 'r7' } });
+    calls[1].resolve({ revision: 'r8' });
+    await tick();
+    expect(saved).toEqual([['B', { revision: 'r8' }]]);
+  });
+
+  test('flush sends the pending save at once and tells whether everything got saved', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '', null);
+    controller.edit('一');
+    const flushed = controller.flush();
+    await tick();
+    expect(calls).toHaveLength(1);
+    calls[0].reject(new Error('网络错误'));
+    expect(await flushed).toBe(false);
+    expect(controller.holdsUnsaved()).toBe(true);
+    expect(await controller.flush()).toBe(true);
+  });
+
+  test('a conflict holds autosave with its details, or without them the fallback text', async () => {
+    const { controller, calls, failed } = setup();
+    controller.open('A', '', 'r1');
+    controller.edit('一');
+    await vi.advanceTimersByTimeAsync(800);
+    calls[0].reject(codedError('已被修改', 'chapter_revision_conflict', { currentSha256: 'beef' }));
+    await tick();
+    expect(failed).toEqual(['A']);
+    expect(controller.snapshot()).toMatchObject({ saveState: 'error', conflict: { baseRevision: 'r1', currentRevision: 'beef', message: '已被修改' } });
+    controller.edit('一二');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toHaveLength(1);
+    expect(controller.holdsUnsaved()).toBe(true);
+
+    const overwrite = controller.saveNow({ overwrite: true });
+    await tick();
+    expect(calls[1].options).toEqual({ overwrite: true });
+    calls[1].resolve({ revision: 'r5' });
+    await overwrite;
+    expect(controller.snapshot()).toMatchObject({ conflict: null, dirty: false, baseRevision: 'r5' });
+
+    controller.edit('三');
+    await vi.advanceTimersByTimeAsync(800);
+    calls[2].reject(Object.assign(new Error(''), { code: 'chapter_revision_conflict' }));
+    await tick();
+    expect(controller.snapshot().conflict).toEqual({ baseRevision: 'r5', currentRevision: null, message: '章节正文已被更新，本次未覆盖当前内容。' });
+  });
+
+  test('after a failed read only an explicit save writes', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '（章节内容未找到：服务器错误）', null, { readHeld: true });
+    controller.edit('新写的正文');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toHaveLength(0);
+    expect(controller.holdsUnsaved()).toBe(true);
+    const saving = controller.saveNow();
+    await tick();
+    calls[0].resolve({ revision: 'r1' });
+    await saving;
+    controller.edit('新写的正文。');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls[1]).toMatchObject({ text: '新写的正文。', options: { baseRevision: 'r1' } });
+  });
+
+  test('a failed save is not retried by a timer, but the next edit tries again', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '', 'r1');
+    controller.edit('一');
+    await vi.advanceTimersByTimeAsync(800);
+    calls[0].reject(new Error('网络错误'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toHaveLength(1);
+    controller.edit('一二');
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls[1]).toMatchObject({ text: '一二', options: { baseRevision: 'r1' } });
+  });
+
+  test('disposing sends the pending save, retries a failed one, and notifies no one after', async () => {
+    const { controller, calls } = setup();
+    const listener = vi.fn();
+    controller.subscribe(listener);
+    controller.open('A', '', 'r1');
+    controller.edit('一');
+    await vi.advanceTimersByTimeAsync(800);
+    calls[0].reject(new Error('网络错误'));
+    await tick();
+    const seen = listener.mock.calls.length;
+    const done = controller.dispose();
+    await tick();
+    expect(calls[1]).toMatchObject({ target: 'A', text: '一' });
+    calls[1].resolve({ revision: 'r2' });
+    expect(await done).toBe(true);
+    expect(listener.mock.calls.length).toBe(seen);
+  });
+
+  test('an outside change replaces a clean text; a discard drops the edits and the pending save', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '旧', 'r1');
+    controller.replaceStored('新', 'r2');
+    expect(controller.snapshot()).toMatchObject({ text: '新', baseRevision: 'r2', dirty: false });
+    controller.edit('新改');
+    controller.discard();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls).toHaveLength(0);
+    expect(controller.snapshot().dirty).toBe(false);
+  });
+});

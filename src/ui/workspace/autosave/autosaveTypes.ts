@@ -1,0 +1,38 @@
+export type SaveState = 'idle' | 'saving' | 'saved' | 'error';
+
+/** A save refused as stale, or an outside change seen while the text was dirty. */
+export interface RevisionConflict {
+  baseRevision: string | null;
+  currentRevision: string | null;
+  message: string;
+}
+
+/** What a save sends beside the text: the base it started from, or an explicit overwrite. */
+export type SaveOptions = {
+  baseRevision?: string;
+  overwrite?: true;
+};
+
+/** The open document as the screen shows it. */
+export interface AutosaveSnapshot<T> {
+  target: T | null;
+  text: string;
+  baseRevision: string | null;
+  dirty: boolean;
+  saveState: SaveState;
+  conflict: RevisionConflict | null;
+  /** The stored text could not be read: only an explicit save writes. */
+  readHeld: boolean;
+}
+
+export interface AutosaveDeps<T> {
+  save(target: T, text: string, options: SaveOptions): Promise<unknown>;
+  /** Pause after the last edit; default 800 ms. */
+  delayMs?: number;
+  /** Every successful save, also of a document that is no longer open. */
+  onSaved?(target: T, reply: unknown): void;
+  /** A save the controller ran by itself failed; nobody awaits it. */
+  onAutosaveFailed?(target: T, err: unknown): void;
+  /** Message of a conflict whose error carries none. */
+  conflictFallback: string;
+}

@@ -1,0 +1,5 @@
+// Public names of this folder; other folders import only from here.
+export { createAutosaveController, AUTOSAVE_DELAY_MS } from './autosaveController';
+export type { AutosaveController } from './autosaveController';
+export { REVISION_CONFLICT_CODE, conflictOf, revisionOf } from './saveReplies';
+export type { AutosaveDeps, AutosaveSnapshot, RevisionConflict, SaveOptions, SaveState } from './autosaveTypes';
