@@ -54,6 +54,10 @@ export interface RouteScripts {
   generateDelayMs: number;
   /** Text the blocking generate call and default jobs write. */
   generatedText: string;
+  /** Answers of the next plain (not streamed) agent chat requests, in order; the default answer after them. */
+  agentReplies: unknown[];
+  /** Answers of the next tool calls outside the chapter saves, in order; "已完成" after them. */
+  toolReplies: unknown[];
 }
 
 type Handler = (ctx: RouteContext) => Reply | null | Promise<Reply | null>;
@@ -295,11 +299,15 @@ const routes: Array<[string, string, Handler]> = [
       await writeAgentStream(ctx.res, nextAgentScript(ctx, defaultAgentScript()));
       return null;
     }
+    if (ctx.scripts.agentReplies.length) return ok(ctx.scripts.agentReplies.shift());
     return ok({ text: '你好，我是创作 Agent。', context: { used: 2, sourceCount: 2 }, pendingConfirmation: null });
   }],
   ['POST', 'agent/tool-call', (ctx) => {
     const toolId = String(ctx.body?.toolId ?? '');
-    if (!SAVE_TOOL_IDS.includes(toolId)) return ok({ status: 'completed', toolId, message: '已完成', data: { projectId: ctx.body?.projectId } });
+    if (!SAVE_TOOL_IDS.includes(toolId)) {
+      if (ctx.scripts.toolReplies.length) return ok(ctx.scripts.toolReplies.shift());
+      return ok({ status: 'completed', toolId, message: '已完成', data: { projectId: ctx.body?.projectId } });
+    }
     const params = (typeof ctx.body?.params === 'object' && ctx.body.params !== null ? ctx.body.params : {}) as Record<string, unknown>;
     const p = ctx.state.projects.get(String(params.projectId ?? ctx.body?.projectId ?? '').trim());
     if (!p) return ok({ status: 'failed', toolId: 'save_chapter', code: 'not_found', message: '保存失败：没有找到当前小说项目，请回到书架重新打开。' });
