@@ -136,4 +136,26 @@ describe('the desktop console’s ready-made actions', () => {
     expect(await page.getByText('已创建《雾港来信》，世界观、全书主线和大纲初稿已生成并核验；请审核后确认当前版本').count()).toBe(1);
     await page.context().close();
   });
+
+  test('a press after a failed poll opens the book already made instead of making a second one', async () => {
+    ws.reset();
+    ws.scripts.handoffJobStatus = 'running';
+    ws.fault({ method: 'GET', pathPattern: '/handoff-job/', status: 500, body: { error: '建书任务读取失败' } });
+    const page = await openStudio('#/');
+    const stage = page.getByRole('complementary', { name: '创作 Agent' }).filter({ hasText: '告诉我你想写什么' });
+    const input = stage.getByPlaceholder('写下你的故事想法…（Enter 发送，Shift+Enter 换行）');
+    await input.fill('书名：《雾港来信》，都市悬疑');
+    await input.press('Enter');
+    const build = stage.getByRole('button', { name: '就用这个建书' });
+    await expect.poll(() => build.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await build.click();
+    await expect.poll(() => stage.getByRole('alert').innerText()).toContain('建书任务读取失败');
+    expect(await stage.getByRole('status').innerText()).toBe('正在启动建书任务');
+    expect(await hashOf(page)).toBe('#/');
+
+    await build.click();
+    await expect.poll(() => hashOf(page)).toMatch(/^#\/p\/p-/);
+    expect(ws.requests('/api/projects', 'POST')).toHaveLength(1);
+    await page.context().close();
+  });
 });

@@ -58,6 +58,8 @@ export interface RouteScripts {
   agentReplies: unknown[];
   /** Answers of the next tool calls outside the chapter saves, in order; "已完成" after them. */
   toolReplies: unknown[];
+  /** Status of the drafting job a new project starts with; a read of a job always finds it completed. */
+  handoffJobStatus: string;
 }
 
 type Handler = (ctx: RouteContext) => Reply | null | Promise<Reply | null>;
@@ -196,8 +198,12 @@ const routes: Array<[string, string, Handler]> = [
       id, title, genre: String(ctx.body?.genre ?? ''), premise: String(ctx.body?.premise ?? ''),
       created: now, updated: now, volumes: [], files: new Map(),
     });
-    return ok({ id, title, handoffJob: { id: `handoff-${id}`, projectId: id, status: 'completed', events: [], result: { message: '已创建' } } });
+    return ok({ id, title, handoffJob: { id: `handoff-${id}`, projectId: id, status: ctx.scripts.handoffJobStatus, events: [], result: { message: '已创建' } } });
   }],
+  ['GET', 'projects/:p/handoff-job/:job', withProject((p, ctx) =>
+    ok({ id: ctx.params[1], projectId: p.id, status: 'completed', events: [{ stage: 'readback' }], result: { message: '已完成' } }))],
+  ['POST', 'projects/:p/handoff-job/:job/cancel', withProject((p, ctx) =>
+    ok({ id: ctx.params[1], projectId: p.id, status: 'cancelled', events: [{ stage: 'story' }], result: { message: '已停止' } }))],
   ['GET', 'projects/:p', withProject((p) => ok(projectRecord(p)))],
   ['DELETE', 'projects/:p', withProject((p, ctx) => {
     if (ctx.body?.confirm !== true) return fail(400, { message: '删除需要确认', code: 'confirmation_required' });

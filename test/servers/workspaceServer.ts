@@ -104,6 +104,7 @@ function defaultScripts(): RouteScripts {
     generatedText: '林澈推开舱门，冷风裹着星尘扑面而来。他知道，回不去了。',
     agentReplies: [],
     toolReplies: [],
+    handoffJobStatus: 'completed',
   };
 }
 
