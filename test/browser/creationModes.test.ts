@@ -7,6 +7,7 @@ import { launchBrowser, type StaticSite } from './harness';
 import { serveTestPage } from './testPages';
 import { novelReplies } from '../servers/novelScript';
 import { openAiReply, openAiStream, startStubProvider, type RecordedRequest, type StubReply, type StubProvider } from '../servers/stubProvider';
+import { foundationDraftText } from '../engine/helpers/foundationDraftText';
 
 const KEY = 'sk-creation-browser';
 let browser: Browser;
@@ -176,23 +177,7 @@ describe('creation modes on the phone', () => {
   });
 });
 
-/** A well-formed foundation draft; different seeds share almost no trigram. */
-function draft(seed: string, chars = 1600): string {
-  let state = [...seed].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
-  const next = () => (state = (state * 1103515245 + 12345) >>> 0);
-  const out: string[] = [];
-  let total = 0;
-  while (total < chars) {
-    let p = '';
-    for (let s = 0; s < 4; s += 1) {
-      for (let i = 0; i < 15; i += 1) p += String.fromCharCode(0x4e00 + (next() % 20000));
-      p += '。';
-    }
-    out.push(p);
-    total += p.length;
-  }
-  return out.join('\n\n');
-}
+const draft = foundationDraftText;
 
 describe('a book from the conversation on the phone', () => {
   test('is created from the talk with its secrets masked, opened, and its foundation drafted in the background to the end', async () => {

@@ -17,7 +17,7 @@ const LABELLED_TITLE = /(?:书名|小说名|作品名)\s*[:：]\s*[《“"]?([^\
 const BRACKETED_TITLE = /《([^\n》]{2,40})》/;
 
 /** Title, genre and premise of a new book, from the author's side of the talk. */
-export function buildProjectSeedFromChat(messages: readonly SeedMessage[], genres: readonly Genre[]): ProjectSeed {
+export function buildProjectSeedFromChat(messages: readonly SeedMessage[], genres: ReadonlyArray<Pick<Genre, 'id' | 'label'>>): ProjectSeed {
   const authored = messages.filter((m) => !m.progress && m.role === 'user').map((m) => m.content);
   const joined = authored.join('\n');
   const title = (LABELLED_TITLE.exec(joined)?.[1] ?? BRACKETED_TITLE.exec(joined)?.[1] ?? '').trim() || T.untitled;

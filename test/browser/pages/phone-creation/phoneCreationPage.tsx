@@ -29,7 +29,7 @@ function Phone({ projectId }: { projectId?: string }) {
         chatSessionId="s-creation"
         chatCreationMode={mode}
         onCreationModeChange={setMode}
-        genres={[{ id: 'dushi', label: '都市' }, { id: 'xuanhuan', label: '玄幻' }]}
+        genres={[{ id: 'dushi', label: '都市', group: '', corpus: '', desc: '' }, { id: 'xuanhuan', label: '玄幻', group: '', corpus: '', desc: '' }]}
       />
       <ToastHost />
     </MobileDialogProvider>
