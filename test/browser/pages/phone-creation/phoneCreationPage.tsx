@@ -7,7 +7,7 @@ import '../../../../src/styles';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { modelConfigStore } from '../../../../src/platform';
-import { localEngineApi } from '../../../../src/engine';
+import { localEngineApi, saveCustomSkills } from '../../../../src/engine';
 import { AgentConsole } from '../../../../src/ui/agent';
 import { MobileDialogProvider, ToastHost } from '../../../../src/ui/frame';
 import { listProjects, readFile, writeFile } from '../../../../src/store';
@@ -47,6 +47,8 @@ function Phone({ projectId }: { projectId?: string }) {
     return created.id;
   },
   writeFile: (projectId: string, path: string, text: string) => writeFile(projectId, path, text),
+  /** One custom rule as the skill manager keeps it. */
+  addCustomRule: (name: string, body: string) => saveCustomSkills([{ id: 'custom-1', name, desc: '', body, scenes: [] }]),
   readFile: (projectId: string, path: string) => readFile(projectId, path),
   async projectTitles(): Promise<string[]> {
     return (await listProjects()).map((p) => String(p.title));
