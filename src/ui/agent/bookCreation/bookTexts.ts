@@ -25,5 +25,4 @@ export const BOOK_TEXTS = {
   stageOutline: '正在生成全书大纲',
   stageReadback: '正在回读核验建书资料',
   stageStarting: '正在启动建书任务',
-  pollStopped: '建书任务长时间没有结束，已停止跟进；项目已创建，可稍后在项目中查看初稿。',
 } as const;

@@ -32,6 +32,8 @@ describe('the status line of the drafting job', () => {
   it('words the end of the flow', () => {
     expect(handoffOutcome(job('completed'), '长夜')).toEqual({ text: '已创建《长夜》，世界观、全书主线和大纲初稿已生成并核验；请审核后确认当前版本', err: false });
     expect(handoffOutcome(job('failed', undefined, { error: '模型超时' }), '长夜')).toEqual({ text: '已创建《长夜》；模型超时', err: true });
+    // A job still running when the console stops following it.
+    expect(handoffOutcome(job('running', 'story'), '长夜')).toEqual({ text: '已创建《长夜》；初稿未完成，已进入待补写', err: true });
   });
 });
 
@@ -58,7 +60,7 @@ describe('following the drafting job', () => {
     let reads = 0;
     const running = job('running', 'story');
     const base = { current: () => running, read: async () => (reads++, running), show: () => undefined, wait: noWait };
-    expect(await followHandoffJob({ ...base, signal: new AbortController().signal, limit: 5 })).toBeUndefined();
+    expect((await followHandoffJob({ ...base, signal: new AbortController().signal, limit: 5 }))?.status).toBe('running');
     expect(reads).toBe(5);
 
     const gone = new AbortController();

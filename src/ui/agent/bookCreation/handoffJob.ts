@@ -84,15 +84,16 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /**
- * Polls the job until it ends; gives the last job read, or nothing when the
- * signal stopped it (the console went away) or the poll limit was reached.
+ * Polls the job until it ends or the poll limit is reached; gives the last
+ * job read (still running at the limit), or nothing when the signal stopped
+ * it (the console went away).
  */
 export async function followHandoffJob(options: FollowOptions): Promise<HandoffJob | undefined> {
   const wait = options.wait ?? sleep;
   const limit = options.limit ?? HANDOFF_POLL_LIMIT;
   let job = options.current();
   for (let polls = 0; isJobActive(job); polls++) {
-    if (polls >= limit) return undefined;
+    if (polls >= limit) return job;
     await wait(HANDOFF_POLL_MS, options.signal);
     if (options.signal.aborted) return undefined;
     const latest = options.current();

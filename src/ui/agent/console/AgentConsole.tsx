@@ -88,9 +88,8 @@ export function AgentConsole(props: AgentConsoleProps) {
   }, [scope, stopChatRequest, run]);
   useEffect(() => () => chatRequest.current?.abort(), []);
 
-  const sheets = useInsertSheets(projectId);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
-  const focusInput = () => inputRef.current?.focus();
+  const sheets = useInsertSheets(projectId, busy, inputRef);
   const book = useBookBuild({ messages: convo.messages, genres: settings.genres, configured: settings.configured, busy, phonePath, setError });
 
   const chapters = useMemo(() => flattenChapters(record), [record]);
@@ -208,32 +207,11 @@ export function AgentConsole(props: AgentConsoleProps) {
     onTemplate: (template) => {
       if (busy) return;
       setInputText(input.trim() ? `${input.trimEnd()}\n${template}` : template);
-      focusInput();
+      inputRef.current?.focus();
     },
     chosenMode: props.chatCreationMode,
     onCreationMode: (mode) => props.onCreationModeChange?.(mode),
-    sheet: sheets.sheet,
-    skills: sheets.skills,
-    files: sheets.files,
-    customSkills: sheets.customSkills,
-    projectFiles: sheets.projectFiles,
-    filesLoading: sheets.filesLoading,
-    onOpenSheet: (kind) => {
-      if (!busy) void sheets.open(kind);
-    },
-    onCloseSheet: sheets.close,
-    onSkill: (skill) => {
-      sheets.addSkill(skill);
-      sheets.close();
-      focusInput();
-    },
-    onFile: (file) => {
-      sheets.addFile(file);
-      sheets.close();
-      focusInput();
-    },
-    onRemoveSkill: sheets.removeSkill,
-    onRemoveFile: sheets.removeFile,
+    ...sheets.view,
     onOpenLibrary: () => props.onOpenLibrary?.(),
     job: book.job,
     onBuild: () => void book.build(),

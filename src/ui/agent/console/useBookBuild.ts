@@ -95,8 +95,8 @@ export function useBookBuild(input: BookBuildInput) {
             show: setJob,
             signal,
           });
-          if (signal.aborted) return;
-          const outcome = last ? handoffOutcome(last, title) : { text: T.pollStopped, err: true };
+          if (!last || signal.aborted) return;
+          const outcome = handoffOutcome(last, title);
           showToast(outcome.text, outcome.err);
         } else {
           showToast(T.created(title));

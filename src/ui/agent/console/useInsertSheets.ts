@@ -1,15 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { loadCustomSkills } from '../../../engine';
 import { loadSheetFiles, type ChosenFile, type ChosenSkill, type SheetFile, type SheetKind } from '../modes';
+import type { ConsoleView } from './consoleView';
 
 const skillOf = (value: { id?: unknown; name?: unknown; body?: unknown }): ChosenSkill | null =>
   typeof value.id === 'string' && typeof value.name === 'string' ? { id: value.id, name: value.name, body: typeof value.body === 'string' ? value.body : '' } : null;
+
+type InsertView = Pick<
+  ConsoleView,
+  'sheet' | 'skills' | 'files' | 'customSkills' | 'projectFiles' | 'filesLoading' | 'onOpenSheet' | 'onCloseSheet' | 'onSkill' | 'onFile' | 'onRemoveSkill' | 'onRemoveFile'
+>;
 
 /**
  * The phone's insert sheets and the chips they fill. A sheet's read lands
  * only while the sheet it was made for is still open for the same book.
  */
-export function useInsertSheets(projectId: string | undefined) {
+export function useInsertSheets(projectId: string | undefined, busy: boolean, input: RefObject<HTMLTextAreaElement | null>) {
   const [sheet, setSheet] = useState<SheetKind | null>(null);
   const [skills, setSkills] = useState<ChosenSkill[]>([]);
   const [files, setFiles] = useState<ChosenFile[]>([]);
@@ -61,19 +67,27 @@ export function useInsertSheets(projectId: string | undefined) {
     setFiles([]);
   }, []);
 
-  return {
+  // A choice closes the sheet and puts the focus back in the input.
+  const chosen = (add: () => void) => {
+    add();
+    close();
+    input.current?.focus();
+  };
+  const view: InsertView = {
     sheet,
     skills,
     files,
     customSkills,
     projectFiles,
     filesLoading,
-    open,
-    close,
-    addSkill,
-    addFile,
-    removeSkill: (id: string) => setSkills((list) => list.filter((s) => s.id !== id)),
-    removeFile: (path: string) => setFiles((list) => list.filter((f) => f.path !== path)),
-    clearInserts,
+    onOpenSheet: (kind) => {
+      if (!busy) void open(kind);
+    },
+    onCloseSheet: close,
+    onSkill: (skill) => chosen(() => addSkill(skill)),
+    onFile: (file) => chosen(() => addFile(file)),
+    onRemoveSkill: (id) => setSkills((list) => list.filter((s) => s.id !== id)),
+    onRemoveFile: (path) => setFiles((list) => list.filter((f) => f.path !== path)),
   };
+  return { skills, files, clearInserts, view };
 }
