@@ -19,3 +19,5 @@ import './updateDialog.css';
 import './settings.css';
 import './phoneProjectPage.css';
 import './chapterWriting.css';
+import './agentModes.css';
+import './globalAgentPanel.css';

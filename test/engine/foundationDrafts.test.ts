@@ -19,6 +19,7 @@ import {
 } from '../../src/engine';
 import { openAiReply, type RecordedRequest, type StubReply } from '../servers/stubProvider';
 import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';
+import { foundationDraftText } from './helpers/foundationDraftText';
 
 const KEY = 'sk-draft-key';
 const stub = stubProviderForFile({ apiKey: KEY });
@@ -33,23 +34,7 @@ async function configure() {
   await modelConfigStore.saveModelConfig({ baseUrl: stub.baseUrl, smartModel: 'draft-model', protocol: 'openai', apiKey: KEY });
 }
 
-/** A well-formed draft of about `chars` counted characters; texts of different seeds share almost no trigram. */
-function draft(seed: string, chars = 1600): string {
-  let state = [...seed].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
-  const next = () => (state = (state * 1103515245 + 12345) >>> 0);
-  const out: string[] = [];
-  let total = 0;
-  while (total < chars) {
-    let p = '';
-    for (let s = 0; s < 4; s += 1) {
-      for (let i = 0; i < 15; i += 1) p += String.fromCharCode(0x4e00 + (next() % 20000));
-      p += '。';
-    }
-    out.push(p);
-    total += p.length;
-  }
-  return out.join('\n\n');
-}
+const draft = foundationDraftText;
 
 const promptOf = (req: RecordedRequest): string => req.json.messages.find((m) => m.role === 'user')!.content;
 const labelOf = (req: RecordedRequest) => /提炼生成「(.+?)」/.exec(promptOf(req))?.[1] ?? '';

@@ -57,6 +57,12 @@ export interface RouteScripts {
   generateDelayMs: number;
   /** Text the blocking generate call and default jobs write. */
   generatedText: string;
+  /** Answers of the next plain (not streamed) agent chat requests, in order; the default answer after them. */
+  agentReplies: unknown[];
+  /** Answers of the next tool calls outside the chapter saves, in order; "已完成" after them. */
+  toolReplies: unknown[];
+  /** Status of the drafting job a new project starts with; a read of a job always finds it completed. */
+  handoffJobStatus: string;
 }
 
 export type Handler = (ctx: RouteContext) => Reply | null | Promise<Reply | null>;
@@ -220,8 +226,12 @@ const routes: RouteTable = [
       id, title, genre: String(ctx.body?.genre ?? ''), premise: String(ctx.body?.premise ?? ''),
       created: now, updated: now, volumes: [], files: new Map(),
     });
-    return ok({ id, title, handoffJob: { id: `handoff-${id}`, projectId: id, status: 'completed', events: [], result: { message: '已创建' } } });
+    return ok({ id, title, handoffJob: { id: `handoff-${id}`, projectId: id, status: ctx.scripts.handoffJobStatus, events: [], result: { message: '已创建' } } });
   }],
+  ['GET', 'projects/:p/handoff-job/:job', withProject((p, ctx) =>
+    ok({ id: ctx.params[1], projectId: p.id, status: 'completed', events: [{ stage: 'readback' }], result: { message: '已完成' } }))],
+  ['POST', 'projects/:p/handoff-job/:job/cancel', withProject((p, ctx) =>
+    ok({ id: ctx.params[1], projectId: p.id, status: 'cancelled', events: [{ stage: 'story' }], result: { message: '已停止' } }))],
   ['GET', 'projects/:p', withProject((p) => ok(projectRecord(p)))],
   ['DELETE', 'projects/:p', withProject((p, ctx) => {
     if (ctx.body?.confirm !== true) return fail(400, { message: '删除需要确认', code: 'confirmation_required' });
@@ -324,11 +334,15 @@ const routes: RouteTable = [
       await writeAgentStream(ctx.res, nextAgentScript(ctx, defaultAgentScript()));
       return null;
     }
+    if (ctx.scripts.agentReplies.length) return ok(ctx.scripts.agentReplies.shift());
     return ok({ text: '你好，我是创作 Agent。', context: { used: 2, sourceCount: 2 }, pendingConfirmation: null });
   }],
   ['POST', 'agent/tool-call', (ctx) => {
     const toolId = String(ctx.body?.toolId ?? '');
-    if (!SAVE_TOOL_IDS.includes(toolId)) return ok({ status: 'completed', toolId, message: '已完成', data: { projectId: ctx.body?.projectId } });
+    if (!SAVE_TOOL_IDS.includes(toolId)) {
+      if (ctx.scripts.toolReplies.length) return ok(ctx.scripts.toolReplies.shift());
+      return ok({ status: 'completed', toolId, message: '已完成', data: { projectId: ctx.body?.projectId } });
+    }
     const params = (typeof ctx.body?.params === 'object' && ctx.body.params !== null ? ctx.body.params : {}) as Record<string, unknown>;
     const p = ctx.state.projects.get(String(params.projectId ?? ctx.body?.projectId ?? '').trim());
     if (!p) return ok({ status: 'failed', toolId: 'save_chapter', code: 'not_found', message: '保存失败：没有找到当前小说项目，请回到书架重新打开。' });

@@ -106,6 +106,9 @@ function defaultScripts(): RouteScripts {
     agentStreams: [],
     generateDelayMs: 0,
     generatedText: '林澈推开舱门，冷风裹着星尘扑面而来。他知道，回不去了。',
+    agentReplies: [],
+    toolReplies: [],
+    handoffJobStatus: 'completed',
   };
 }
 

@@ -1,9 +1,8 @@
 // Public names of this folder; other folders import only from here.
 export { AgentConsole, CONSOLE_TEXTS, createMessageId, isCurrentSessionUpdate, flattenChapters, nextChapter, inputDraftKey, conversationFilePath, sanitizeStoredMessages, parseConversationFile, looksLikeCredential } from './console';
 export type { AgentConsoleProps, ConsoleMessage, ChapterTarget, ConsoleFrame, ReportedMessage, StoredConsoleMessage } from './console';
-export { GlobalAgentPanel } from './GlobalAgentPanel';
-export type { GlobalAgentPanelProps } from './GlobalAgentPanel';
-export { AGENT_PLACEHOLDER_TEXTS } from './placeholderTexts';
+export { GlobalAgentPanel } from './globalPanel';
+export type { GlobalAgentPanelProps } from './globalPanel';
 export { useChatSession } from './useChatSession';
 export { asksForDraft, chapterNumberOf, cleanChapterTitle, draftHeadingTitle, draftWordsBadge, findLatestChapterDraft, isChapterDraft, parseChineseNumber, stripChapterHeading, stripDraftLabel, toHalfWidthDigits } from './draftAnalysis';
 export type { DraftBadge, DraftSourceMessage, LatestChapterDraft } from './draftAnalysis';

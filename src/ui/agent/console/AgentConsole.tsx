@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isNativePhone } from '../../../platform';
-import { useMobileDialog } from '../../frame';
+import { showToast, useMobileDialog } from '../../frame';
+import { MODE_TEXTS } from '../modes';
 import { AgentConfirmationDialog } from './AgentConfirmationDialog';
 import { flattenChapters, nextChapter, writtenChapters } from './chapterList';
 import { inputPlaceholder, messagesFromInitial, phoneHeaderTitle } from './consoleMessages';
@@ -27,6 +28,11 @@ import { useMessageReport } from './useMessageReport';
 import { useMounted } from './useMounted';
 import { useProjectRecord } from './useProjectRecord';
 import { useSettingsCheck } from './useSettingsCheck';
+import { useBookBuild } from './useBookBuild';
+import { useInsertSheets } from './useInsertSheets';
+import { GoAheadContext, type GoAheadActions } from './GoAhead';
+import { askWritingAdvice, reviewPreviousChapters } from './quickActions';
+import { sendChatTurn } from './chatTurn';
 import { bindTurnScope } from './turnTypes';
 
 /** The creation agent's chat console, in its book-creation, desktop project and phone variants. */
@@ -82,6 +88,10 @@ export function AgentConsole(props: AgentConsoleProps) {
   }, [scope, stopChatRequest, run]);
   useEffect(() => () => chatRequest.current?.abort(), []);
 
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
+  const sheets = useInsertSheets(projectId, busy, inputRef);
+  const book = useBookBuild({ messages: convo.messages, genres: settings.genres, configured: settings.configured, busy, phonePath, setError });
+
   const chapters = useMemo(() => flattenChapters(record), [record]);
   const next = nextChapter(chapters);
   const writtenCount = writtenChapters(chapters).length;
@@ -94,7 +104,8 @@ export function AgentConsole(props: AgentConsoleProps) {
     msgs.update(currentScope(), () => []);
     setInputText('');
     setError('');
-  }, [busy, messages.length, dialog, mounted, msgs, currentScope, setInputText]);
+    sheets.clearInserts();
+  }, [busy, messages.length, dialog, mounted, msgs, currentScope, setInputText, sheets]);
 
   const frame: ConsoleFrame = {
     projectId,
@@ -134,8 +145,13 @@ export function AgentConsole(props: AgentConsoleProps) {
   };
 
   const blank = !input.trim();
-  const building = false;
-  const send = () => sendInput(frame, input, { busy, compressing, mounted });
+  const building = book.building;
+  const turnEnv = { busy: busy || building, compressing, mounted };
+  const send = () =>
+    sendInput(frame, input, turnEnv, { creationMode: props.chatCreationMode, skills: sheets.skills, files: sheets.files, clearInserts: sheets.clearInserts });
+  const turn = (text: string, isFirst = false) => {
+    if (!turnEnv.busy && !compressing) void sendChatTurn(frame, turnEnv, text, isFirst);
+  };
   const view: ConsoleView = {
     variant,
     bookMode,
@@ -173,13 +189,47 @@ export function AgentConsole(props: AgentConsoleProps) {
     onContinue: () => {
       if (busy) return;
       if (bookMode) props.onOpenLibrary?.();
-      else continueNextChapter(frame, mounted, next, run);
+      else continueNextChapter(frame, turnEnv, next, run);
     },
+    inputRef,
+    onReview: () => void reviewPreviousChapters(frame, turnEnv),
+    onAdvice: () => void askWritingAdvice(frame, turnEnv),
+    onQuickTurn: (prompt) => turn(prompt),
+    onNewBook: () => {
+      if (busy) return;
+      if (settings.configured === false) {
+        showToast(MODE_TEXTS.needKey, true);
+        props.onOpenSettings?.();
+      } else if (bookMode) showToast(MODE_TEXTS.newBookHint);
+      else turn(MODE_TEXTS.newBookPrompt);
+    },
+    onGuide: () => turn(MODE_TEXTS.guidePrompt, true),
+    onTemplate: (template) => {
+      if (busy) return;
+      setInputText(input.trim() ? `${input.trimEnd()}\n${template}` : template);
+      inputRef.current?.focus();
+    },
+    chosenMode: props.chatCreationMode,
+    onCreationMode: (mode) => props.onCreationModeChange?.(mode),
+    ...sheets.view,
+    onOpenLibrary: () => props.onOpenLibrary?.(),
+    job: book.job,
+    onBuild: () => void book.build(),
+    onCancelBuild: () => void book.cancel(),
+  };
+  const goAhead: GoAheadActions = {
+    busy,
+    go: (message) => {
+      if (busy || !message.confirm) return;
+      const target = message.confirm;
+      patchMessage(message.id, { confirm: undefined });
+      void run.start(frame, mounted, target);
+    },
+    adjust: (message) => patchMessage(message.id, { confirm: undefined }),
   };
 
   const runActions = useMemo(() => ({ cancel: () => run.cancel(projectId) }), [run, projectId]);
   const pending = pendingConfirmationOf(messages);
-  const turnEnv = { busy, compressing, mounted };
   const declineConfirmation = () => {
     if (!pending) return;
     const scope = bindTurnScope(frame, mounted);
@@ -191,7 +241,9 @@ export function AgentConsole(props: AgentConsoleProps) {
   return (
     <aside className={className} aria-label={T.title}>
       <GenerationActionsContext.Provider value={runActions}>
-        {variant === 'mobile' ? <MobileConsole view={view} /> : <DesktopConsole view={view} />}
+        <GoAheadContext.Provider value={goAhead}>
+          {variant === 'mobile' ? <MobileConsole view={view} /> : <DesktopConsole view={view} />}
+        </GoAheadContext.Provider>
       </GenerationActionsContext.Provider>
       {pending ? (
         <AgentConfirmationDialog

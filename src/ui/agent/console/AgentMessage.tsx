@@ -5,6 +5,7 @@ import { draftWordsBadge } from '../draftAnalysis';
 import { CONSOLE_TEXTS } from './consoleTexts';
 import type { ConsoleMessage } from './consoleTypes';
 import { DraftResult, GenerationProgress } from './GenerationProgress';
+import { GoAhead } from './GoAhead';
 import { stripToolCallMarkup } from './replyText';
 import { TURN_TEXTS as T } from './turnTexts';
 
@@ -49,6 +50,7 @@ export const AgentMessage = memo(function AgentMessage({ message }: { message: C
       {message.contextLabel && message.type === undefined ? <div className="agent-msg-context">{message.contextLabel}</div> : null}
       {counts ? <div className="agent-msg-counts">{counts}</div> : null}
       {message.draft ? <DraftResult review={message.review} /> : null}
+      {message.confirm ? <GoAhead message={message} /> : null}
     </div>
   );
 });

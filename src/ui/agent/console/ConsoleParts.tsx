@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { Icon, goToRoute } from '../../frame';
 import { AgentMessage } from './AgentMessage';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
@@ -53,12 +53,14 @@ export interface InputAreaProps {
   placeholder: string;
   disabled: boolean;
   rows?: number;
+  /** Lets an insert put the focus back into the text area. */
+  inputRef?: RefObject<HTMLTextAreaElement | null>;
   onChange(text: string): void;
   /** Enter without Shift; the caller decides whether to send. */
   onEnter(): void;
 }
 
-export function InputArea({ value, placeholder, disabled, rows = 3, onChange, onEnter }: InputAreaProps) {
+export function InputArea({ value, placeholder, disabled, rows = 3, inputRef, onChange, onEnter }: InputAreaProps) {
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -66,6 +68,7 @@ export function InputArea({ value, placeholder, disabled, rows = 3, onChange, on
   };
   return (
     <textarea
+      ref={inputRef}
       className="agent-input"
       rows={rows}
       value={value}

@@ -1,4 +1,6 @@
 import { Icon } from '../../frame';
+import { BuildBar } from '../bookCreation';
+import { ProjectStarters, QuickRow } from '../modes';
 import { ErrorBanner, InputArea, MessageList, SendButton } from './ConsoleParts';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { ConsoleView } from './consoleView';
@@ -25,6 +27,7 @@ function ProjectWelcome({ view }: { view: ConsoleView }) {
     <div className="agent-welcome">
       <p>{T.projectLine}</p>
       <p className="agent-hint">{T.projectHint(mode)}</p>
+      <ProjectStarters busy={view.busy} onPick={view.onQuickTurn} />
     </div>
   );
 }
@@ -67,8 +70,13 @@ export function DesktopConsole({ view }: { view: ConsoleView }) {
           {T.stop}
         </button>
       ) : null}
+      {view.bookMode ? (
+        view.messages.length > 0 ? <BuildBar building={view.building} busy={view.busy} job={view.job} onBuild={view.onBuild} onCancel={view.onCancelBuild} /> : null
+      ) : (
+        <QuickRow next={view.next} busy={view.busy} onContinue={view.onContinue} onReview={view.onReview} onTurn={view.onQuickTurn} onAdvice={view.onAdvice} />
+      )}
       <div className="agent-input-row">
-        <InputArea value={view.input} placeholder={view.placeholder} disabled={view.busy || view.building} onChange={view.onInput} onEnter={view.onEnter} />
+        <InputArea inputRef={view.inputRef} value={view.input} placeholder={view.placeholder} disabled={view.busy || view.building} onChange={view.onInput} onEnter={view.onEnter} />
         <SendButton disabled={!view.canSend} onSend={view.onSend} />
       </div>
     </>

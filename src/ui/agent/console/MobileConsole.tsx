@@ -1,4 +1,6 @@
 import { Icon } from '../../frame';
+import { BuildBar } from '../bookCreation';
+import { CreationPills, InputChips, InsertSheet, ToolPills } from '../modes';
 import { ErrorBanner, InputArea, MessageList, SendButton } from './ConsoleParts';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { ConsoleView } from './consoleView';
@@ -9,11 +11,10 @@ function PhoneHome({ view }: { view: ConsoleView }) {
     : view.currentProjectTitle
       ? T.cardContinueTitled(view.currentProjectTitle)
       : T.cardContinueShelf;
-  // The other cards' actions come with the creation modes; until then they are texts, not controls.
-  const cards: Array<[string, string, (() => void)?]> = [
-    [T.cardNewBook, T.cardNewBookLine],
+  const cards: Array<[string, string, () => void]> = [
+    [T.cardNewBook, T.cardNewBookLine, view.onNewBook],
     [T.cardContinue, continueLine, view.onContinue],
-    [T.cardGuide, T.cardGuideLine],
+    [T.cardGuide, T.cardGuideLine, view.onGuide],
   ];
   return (
     <div className="acm-home">
@@ -21,19 +22,12 @@ function PhoneHome({ view }: { view: ConsoleView }) {
       <h2>{T.phoneTitle}</h2>
       <p>{T.phoneLine}</p>
       <div className="acm-cards">
-        {cards.map(([title, line, onClick]) =>
-          onClick ? (
-            <button key={title} type="button" className="acm-card" disabled={view.busy} onClick={onClick}>
-              <strong>{title}</strong>
-              <span>{line}</span>
-            </button>
-          ) : (
-            <div key={title} className="acm-card">
-              <strong>{title}</strong>
-              <span>{line}</span>
-            </div>
-          ),
-        )}
+        {cards.map(([title, line, onClick]) => (
+          <button key={title} type="button" className="acm-card" disabled={view.busy} onClick={onClick}>
+            <strong>{title}</strong>
+            <span>{line}</span>
+          </button>
+        ))}
       </div>
     </div>
   );
@@ -57,12 +51,25 @@ export function MobileConsole({ view }: { view: ConsoleView }) {
           <Icon name="trash" />
         </button>
       </header>
+      <ToolPills busy={view.busy} onPick={view.onTemplate} />
       <MessageList messages={view.messages} busy={view.busy} statusText={view.statusText}>
         <PhoneHome view={view} />
       </MessageList>
       <ErrorBanner text={view.error} onClose={view.onCloseError} />
+      {view.bookMode ? (
+        view.messages.length > 0 ? <BuildBar building={view.building} busy={view.busy} job={view.job} onBuild={view.onBuild} onCancel={view.onCancelBuild} /> : null
+      ) : (
+        <CreationPills mode={view.chosenMode} busy={view.busy} compressing={view.compressing} onMode={view.onCreationMode} onCompress={view.onCompress} />
+      )}
       <div className="acm-input-bar">
-        <InputArea value={view.input} placeholder={view.placeholder} rows={1} disabled={view.busy || view.building} onChange={view.onInput} onEnter={view.onEnter} />
+        <InputChips skills={view.skills} files={view.files} onRemoveSkill={view.onRemoveSkill} onRemoveFile={view.onRemoveFile} />
+        <InputArea inputRef={view.inputRef} value={view.input} placeholder={view.placeholder} rows={1} disabled={view.busy || view.building} onChange={view.onInput} onEnter={view.onEnter} />
+        <button type="button" className="acm-insert" disabled={view.busy} onClick={() => view.onOpenSheet('skill')}>
+          {T.skills}
+        </button>
+        <button type="button" className="acm-insert" disabled={view.busy} onClick={() => view.onOpenSheet('file')}>
+          {T.files}
+        </button>
         {view.busy ? (
           <button type="button" className="acm-stop" aria-label={T.stop} onClick={view.onStopWork}>
             <span className="acm-stop-square" aria-hidden="true" />
@@ -71,6 +78,19 @@ export function MobileConsole({ view }: { view: ConsoleView }) {
           <SendButton disabled={!view.canSend} onSend={view.onSend} withIcon />
         )}
       </div>
+      {view.sheet ? (
+        <InsertSheet
+          kind={view.sheet}
+          projectBound={!view.bookMode}
+          loading={view.filesLoading}
+          files={view.projectFiles}
+          customSkills={view.customSkills}
+          onSkill={view.onSkill}
+          onFile={view.onFile}
+          onClose={view.onCloseSheet}
+          onOpenLibrary={view.onOpenLibrary}
+        />
+      ) : null}
     </>
   );
 }

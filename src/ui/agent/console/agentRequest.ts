@@ -35,6 +35,7 @@ export function readAgentReply(raw: unknown, projectId: string | undefined): Age
     ? T.contextUsed(Number(context.sourceCount) || 0)
     : projectId ? T.contextBoundEmpty : T.contextUnbound;
   const out: AgentReply = { text: typeof reply.text === 'string' ? reply.text : String(reply.text ?? ''), contextLabel };
+  if (reply.context !== null && typeof reply.context === 'object') out.context = context;
   const pending = record(reply.pendingConfirmation);
   if (typeof pending.confirmationId === 'string' && pending.confirmationId) out.pendingConfirmation = pending as PendingConfirmation;
   return out;

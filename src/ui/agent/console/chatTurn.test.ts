@@ -312,3 +312,62 @@ describe('compression', () => {
     expect(c.list).toHaveLength(5);
   });
 });
+
+describe('the phone creation modes', () => {
+  const refreshed: string[] = [];
+  const phoneConsole = () => {
+    const c = fakeConsole({ phone: true, projectId: 'p1' });
+    refreshed.length = 0;
+    c.frame.refreshProjectAfterWrite = async (id) => void refreshed.push(id);
+    return c;
+  };
+  const sentPrompt = () => (calls.engineChat.mock.calls.at(-1)?.[0] as { messages: Array<{ content: string }> }).messages.at(-1)?.content;
+
+  it('a direct draft is labelled as one, the typed words shown and the wrapped prompt sent', async () => {
+    const c = phoneConsole();
+    engineTurn(['雨夜'], '雨夜，沈砚推门而出。');
+    sendInput(c.frame, '写第3章', env);
+    await vi.runAllTimersAsync();
+    expect(sentPrompt()).toBe('以下为创作要求，请根据当前小说上下文和本次会话，生成可直接使用的正文草稿：\n\n写第3章');
+    expect(c.list.map((m) => [m.role, m.content])).toEqual([['user', '写第3章'], ['assistant', '**【正文草稿】**\n\n雨夜，沈砚推门而出。']]);
+    expect(refreshed).toEqual([]);
+  });
+
+  it('a chapter the engine wrote inside the turn ends as its notice, no draft, and the book is refreshed', async () => {
+    const c = phoneConsole();
+    const notice = '第3章已写入本地草稿，并通过规则审核与模型评审。';
+    calls.engineChat.mockImplementation(async (_req: unknown, o: { onDelta?: Delta }) => {
+      o.onDelta?.(notice);
+      return { text: notice, context: { used: true, reason: 'local_chapter_generation', sourceCount: 0, draftSaved: true } };
+    });
+    sendInput(c.frame, '写第3章', env);
+    await vi.runAllTimersAsync();
+    expect(replies(c).map((m) => [m.content, m.draftWords ?? null])).toEqual([[notice, null]]);
+    expect(refreshed).toEqual(['p1']);
+  });
+
+  it.each([
+    ['outline', '聊聊主角', /^先给出精简的结构化章节摘要：[\s\S]*\n\n创作要求：聊聊主角$/],
+    [null, '只要摘要', /^只输出精简的结构化章节摘要：[\s\S]*\n\n创作要求：只要摘要$/],
+    [null, '聊聊主角', /^聊聊主角$/],
+  ] as const)('chosen %s: %s goes out as its mode asks, shown as typed', async (chosen, text, prompt) => {
+    const c = phoneConsole();
+    engineTurn([], '好的。');
+    sendInput(c.frame, text, env, { creationMode: chosen, skills: [], files: [], clearInserts: () => undefined });
+    await vi.runAllTimersAsync();
+    expect(sentPrompt()).toMatch(prompt);
+    expect(c.list[0].content).toBe(text);
+    expect(replies(c)[0].content).toBe('好的。');
+  });
+
+  it('chosen skills go out in their blocks ahead of the typed words, and the chips are emptied', async () => {
+    const c = phoneConsole();
+    engineTurn([], '好的。');
+    const clearInserts = vi.fn();
+    sendInput(c.frame, '聊聊主角', env, { skills: [{ id: 'w', name: '写作铁律', body: '用动作推进。' }], files: [], clearInserts });
+    await vi.runAllTimersAsync();
+    expect(sentPrompt()).toBe('【技能约束·写作铁律】\n用动作推进。\n\n【创作要求】\n聊聊主角');
+    expect(clearInserts).toHaveBeenCalledTimes(1);
+    expect(c.list[0].content).toBe('聊聊主角');
+  });
+});

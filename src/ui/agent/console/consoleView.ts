@@ -1,3 +1,6 @@
+import type { RefObject } from 'react';
+import type { HandoffJob } from '../bookCreation';
+import type { ChosenFile, ChosenMode, ChosenSkill, SheetFile, SheetKind } from '../modes';
 import type { ChapterTarget, ConsoleMessage, ConsoleVariant, ConsoleWriteMode } from './consoleTypes';
 
 /** What both layouts draw from; the actions come with it. */
@@ -32,6 +35,34 @@ export interface ConsoleView {
   onStopWork(): void;
   onClear(): void;
   onHistory(): void;
-  /** The phone card "继续写作". */
+  /** The phone card "继续写作" and the desktop "写第一章" / "续写下一章". */
   onContinue(): void;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  /** Desktop quick row and starters. */
+  onReview(): void;
+  onAdvice(): void;
+  onQuickTurn(prompt: string): void;
+  /** Phone cards, pills and inserts. */
+  onNewBook(): void;
+  onGuide(): void;
+  onTemplate(template: string): void;
+  chosenMode: ChosenMode;
+  onCreationMode(mode: 'auto' | 'outline' | null): void;
+  sheet: SheetKind | null;
+  skills: readonly ChosenSkill[];
+  files: readonly ChosenFile[];
+  customSkills: readonly ChosenSkill[];
+  projectFiles: readonly SheetFile[];
+  filesLoading: boolean;
+  onOpenSheet(kind: SheetKind): void;
+  onCloseSheet(): void;
+  onSkill(skill: ChosenSkill): void;
+  onFile(file: ChosenFile): void;
+  onRemoveSkill(id: string): void;
+  onRemoveFile(path: string): void;
+  onOpenLibrary(): void;
+  /** Book mode: building the book from the talk. */
+  job: HandoffJob | undefined;
+  onBuild(): void;
+  onCancelBuild(): void;
 }

@@ -1,6 +1,8 @@
 import type { ConsoleFrame } from './consoleFrame';
 import type { ChapterTarget } from './consoleTypes';
 import type { GenerationRunner } from './generationRun';
+import { askBeforeWriting } from './quickActions';
+import type { TurnEnv } from './turnTypes';
 
 export const CONTINUE_TEXTS = {
   first: '写第一章',
@@ -8,11 +10,17 @@ export const CONTINUE_TEXTS = {
 } as const;
 
 /**
- * "继续写作" in the "直接写" mode (always so on the phone): the author's line,
- * then a generation run of the next chapter instead of a chat turn.
+ * "写第一章" / "续写下一章" and the phone card "继续写作". In the "直接写" mode
+ * (always so on the phone) a generation run of the next chapter starts at
+ * once; in "先问再写" the agent reviews the book first and waits for the go-ahead.
  */
-export function continueNextChapter(frame: ConsoleFrame, mounted: { readonly current: boolean }, next: ChapterTarget, runner: GenerationRunner): void {
-  if (!frame.projectId || frame.writeMode !== 'direct') return;
-  frame.appendMessage({ role: 'user', content: next.label === 1 ? CONTINUE_TEXTS.first : CONTINUE_TEXTS.next(next.label) });
-  void runner.start(frame, mounted, next);
+export function continueNextChapter(frame: ConsoleFrame, env: TurnEnv, next: ChapterTarget, runner: GenerationRunner): void {
+  if (!frame.projectId || env.busy || env.compressing) return;
+  const label = next.label === 1 ? CONTINUE_TEXTS.first : CONTINUE_TEXTS.next(next.label);
+  if (frame.writeMode === 'ask' && !frame.phonePath) {
+    void askBeforeWriting(frame, env, label, next);
+    return;
+  }
+  frame.appendMessage({ role: 'user', content: label });
+  void runner.start(frame, env.mounted, next);
 }

@@ -8,3 +8,6 @@ export { flattenChapters, nextChapter } from './chapterList';
 export { inputDraftKey } from './inputDraft';
 export { conversationFilePath, sanitizeStoredMessages, parseConversationFile } from './conversationFile';
 export { looksLikeCredential, maskCredentials } from './credentials';
+export { AgentConfirmationDialog } from './AgentConfirmationDialog';
+export type { AgentConfirmationDialogProps } from './AgentConfirmationDialog';
+export type { PendingConfirmation } from './turnTypes';

@@ -1,3 +1,5 @@
+import { CONSOLE_MARKERS } from '../../../engine';
+
 /** Every text of a chat turn: status lines, error explanations and compression. */
 export const TURN_TEXTS = {
   reading: '正在读取本地记忆与写作约束…',
@@ -7,8 +9,8 @@ export const TURN_TEXTS = {
   waitingMinutes: (m: number, r: number) => `模型思考中（已等待 ${m} 分 ${r} 秒）…`,
   revealing: '正在逐段呈现回复…',
   you: '你',
-  newBookOpening: (idea: string) =>
-    `你是小说创作伙伴。我想创作一部新小说，下面是我的想法：「${idea}」\n\n请帮我把这个想法发展成可以开写的设定（题材、主角、核心冲突、故事背景、主线走向）。如果有关键信息不清楚，可以先问我一两个关键问题，或者先给出一版方案让我选择。我满意后会点「就用这个建书」。`,
+  // Built from the engine's own markers, so the engine tells the idea from the opening around it.
+  newBookOpening: (idea: string) => `${CONSOLE_MARKERS.newBookOpening}${idea}${CONSOLE_MARKERS.newBookClosing}`,
   contextUsed: (n: number) => `已读 ${n} 个项目来源`,
   contextBoundEmpty: '已绑定当前小说，暂无可读项目资料',
   contextUnbound: '未绑定小说',

@@ -16,6 +16,8 @@ export interface AgentReply {
   text: string;
   contextLabel: string;
   pendingConfirmation?: PendingConfirmation;
+  /** The turn's context as the engine or server told it (what was read, whether a chapter was written). */
+  context?: Record<string, unknown>;
 }
 
 /** The console's state a turn reads when it starts. */

@@ -1,0 +1,71 @@
+/** The texts of the ready-made actions, the phone pills, cards and insert sheets. */
+export const MODE_TEXTS = {
+  kindChapter: '章节正文',
+  kindSetting: '小说资料',
+  kindPending: '待整理资料',
+  kindMaterial: '整理后的资料',
+  kindMemory: '本地记忆',
+  kindOther: '项目文件',
+  draftLabel: '**【正文草稿】**',
+  pillAuto: '自动输出',
+  pillOutline: '先出章节摘要',
+  pillCompress: '压缩',
+  pillCompressing: '压缩中',
+  toolGroup: '创作工具',
+  writeFirst: '写第一章',
+  continueNext: '续写下一章',
+  reviewContinuity: '检查连续性',
+  sortForeshadow: '整理伏笔',
+  chapterSummary: '生成本章摘要',
+  writingAdvice: '写作建议',
+  foreshadowPrompt: '请整理当前可用的伏笔与未回收线索，按优先级列出，并说明下一章如何接。',
+  summaryPrompt: '请根据本地记忆生成本章摘要候选：一句话标题、关键事件、角色状态变化、下一章续写提醒。',
+  reviewLabel: '回顾前文',
+  reviewPrompt:
+    '请基于项目资料，全面回顾当前这本书，逐条列出：1）写到了哪里；2）最近的剧情线；3）主要人物当前的状态与关系；4）尚未回收的伏笔；5）当前的主要冲突。',
+  adviceLabel: '给我写作建议',
+  advicePrompt: '请针对接下来一段的写作，给我三条具体建议：剧情推进、人物塑造、节奏把控各一条。',
+  askFirst: (label: number) => `我要写第 ${label} 章。`,
+  askNext: (label: number) => `我要续写第 ${label} 章。`,
+  askReview:
+    '请先回顾前文，用简短要点说明你的理解：1）目前写到第几章、整体进度；2）最近几章的核心剧情；3）主要人物的当前状态与关系；4）尚未回收的伏笔；5）你建议的下一章走向。先不要开始写正文，等我确认方向。',
+  goFirst: '确认写第 1 章',
+  goNext: (label: number) => `确认续写第 ${label} 章`,
+  adjust: '调整方向',
+  needKey: '请先到设置里连接你的 API Key',
+  newBookHint: '在下方写下你的故事构思，即可开始建书',
+  newBookPrompt: '我想构思一本新书，先帮我聊聊题材与主角方向。',
+  guidePrompt: '请简单教我怎么用你写小说：1) 怎么把一句话想法发展成一本书；2) 怎么续写章节并保存正文；3) 输入框的 @技能 和 #文件 怎么用。分条说明，简洁一点。',
+  skillSheet: '选择技能',
+  fileSheet: '插入项目资料',
+  close: '关闭',
+  skillTip: '选中技能后，对应写作约束会随本次发送注入提示词。',
+  fileTip: '选中文件后，文件内容会作为参考资料随本次发送注入提示词。',
+  noProject: '请先在书架选择一本小说，再插入它的资料文件。',
+  openShelf: '打开书架',
+  filesLoading: '正在读取项目文件…',
+  noFiles: '这个项目还没有可插入的资料文件。',
+  customSuffix: '（自定义）',
+  words: (n: string) => ` · ${n} 字`,
+  removeSkill: (name: string) => `移除技能${name}`,
+  removeFile: (name: string) => `移除文件${name}`,
+} as const;
+
+export const MOBILE_TOOL_PILLS = [
+  { id: 'memo', label: '备忘录', template: '帮我记录到备忘录：' },
+  { id: 'naming', label: '起名', template: '帮我起 5 个主角名字：' },
+  { id: 'distill', label: '蒸馏', template: '帮我蒸馏这段内容的设定要点：' },
+  { id: 'breakdown', label: '拆解', template: '帮我拆解这段章节的结构与节奏：' },
+] as const;
+
+export const PROJECT_CONSOLE_STARTERS = ['这一章现在最危险的跑偏点是什么？', '按当前上下文补一个更强的结尾钩子', '帮我梳理主线冲突和下一步走向'] as const;
+
+export const CONSOLE_BUILTIN_SKILLS = [
+  { id: 'writing-laws', name: '写作铁律', body: '禁止 AI 味空泛抒情；用具体动作、场景、对白推进；设定通过冲突投放，不说明书式灌设定。' },
+  { id: 'anti-ai', name: '反 AI 规则', body: '禁止套话：深吸一口气、命运的齿轮、空气仿佛凝固、眼神复杂、说不清的感觉、段落结尾强行升华金句。' },
+  { id: 'continuity', name: '长篇连续性', body: '必须继承角色当前状态与关系；接住上一章结尾与未解冲突；不遗忘伏笔、设定、物品归属。' },
+  { id: 'hook-pace', name: '爽点与追读', body: '每章必须有状态变化；冲突具体，不写流水账；章末留下一章动力；信息差清楚。' },
+  { id: 'character', name: '角色约束', body: '角色说话方式前后一致；不用旁白替角色解释动机；用行动、选择、对白体现人物。' },
+  { id: 'create-book', name: '新建书', body: '先定题材定位、主角欲望、核心冲突、对手压力；设定服务冲突；开篇 300 字内进入事件。' },
+  { id: 'summarize', name: '记忆提炼', body: '只提炼可复用事实：人物状态、关系、伏笔、设定变化；不写感想，条目短、可检索。' },
+] as const;
