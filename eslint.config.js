@@ -18,4 +18,11 @@ export default defineConfig(
     files: ['**/*.tsx'],
     ...reactHooks.configs.flat.recommended,
   },
+  {
+    files: ['**/*.tsx'],
+    rules: {
+      // The app is not built with the React Compiler, so a hook it cannot memoise (the virtual list's) costs nothing.
+      'react-hooks/incompatible-library': 'off',
+    },
+  },
 );
