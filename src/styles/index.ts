@@ -12,3 +12,5 @@ import './help.css';
 import './dropImport.css';
 import './login.css';
 import './placeholderScreens.css';
+import './phoneShell.css';
+import './phoneSubPages.css';
