@@ -5,9 +5,8 @@ export { MobilePageFrame } from './MobilePageFrame';
 export type { MobilePageFrameProps } from './MobilePageFrame';
 export { MobileProjectPage } from './MobileProjectPage';
 export type { MobileProjectPageProps } from './MobileProjectPage';
-export { ModelSettingsScreen } from './modelSettings';
+// The settings screens load on first use; these names stand for them.
+export { LazyModelSettingsScreen as ModelSettingsScreen, LazyMemoryCenterScreen as MemoryCenterScreen, LazySkillManagerScreen as SkillManagerScreen } from './shell';
 export type { ModelSettingsScreenProps } from './modelSettings';
-export { MemoryCenterScreen } from './memoryCentre';
 export type { MemoryCenterScreenProps } from './memoryCentre';
-export { SkillManagerScreen } from './skills';
 export { PHONE_PLACEHOLDER_TEXTS } from './placeholderTexts';

@@ -27,7 +27,11 @@ export function useModelActions(form: ModelForm, membership: MembershipView | nu
     busy.current.cloud = on;
     setCloudBusyState(on);
   };
-  const failToast = (err: unknown) => showToast(describeModelError(err), true);
+  // A failed step may have changed or rolled back what is stored: show the store, not the attempt.
+  const failToast = (err: unknown) => {
+    showToast(describeModelError(err), true);
+    void form.reloadStored();
+  };
   const idle = () => form.setResult({ kind: 'idle', text: '' });
 
   const chooseCustom = async () => {

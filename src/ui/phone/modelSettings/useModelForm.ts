@@ -93,6 +93,20 @@ export function useModelForm() {
     }
   }, [setFields]);
 
+  /** After a failed write: the stored profiles, active profile and key state, leaving the typed fields alone. */
+  const reloadStored = useCallback(async () => {
+    try {
+      const [list, config] = await Promise.all([modelConfigStore.listModelProfiles(), modelConfigStore.getModelConfig()]);
+      if (!alive.current) return;
+      setProfiles(list);
+      setActiveId(config.activeProfileId);
+      setKeyStored(config.hasKey);
+      setMode(config.providerMode);
+    } catch {
+      if (alive.current) setResult({ kind: 'fail', text: T.reloadFailed });
+    }
+  }, []);
+
   useEffect(() => {
     alive.current = true;
     void reload();
@@ -132,6 +146,7 @@ export function useModelForm() {
     result,
     setResult,
     reload,
+    reloadStored,
     guard,
     alive,
   };

@@ -65,6 +65,7 @@ export function useSaveAndTest(form: ModelForm, busy: MutableRefObject<{ local: 
       }
       form.setResult({ kind: 'fail', text: text.includes('恢复未完成') ? T.restoring(text) : T.notPassed(text) });
       showToast(text, true);
+      await form.reloadStored();
     } finally {
       setLocalBusy(false);
     }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Genre } from '../../../engine';
 import { openModelStorePage } from '../../../platform';
 import { setCurrentProjectId, type ProjectListItem } from '../../../store';
@@ -6,6 +6,7 @@ import { AgentConsole } from '../../agent';
 import { ROOT_EVENTS, goToRoute, projectRouteHash, showToast, useMobileDialog } from '../../frame';
 import { ChatHistoryDrawer } from './ChatHistoryDrawer';
 import { EmptyNovelsState } from './EmptyNovelsState';
+import { LazyMemoryCenterScreen, LazyModelSettingsScreen, LazySkillManagerScreen } from './lazyPages';
 import { deleteNovel, exportNovel } from './novelActions';
 import { NovelsPage } from './NovelsPage';
 import { SettingsPage, type SettingsEntry } from './SettingsPage';
@@ -15,10 +16,6 @@ import { SHELL_TEXTS as T, type ShellPage } from './shellTexts';
 import { useModelLabel } from './useModelLabel';
 import { useShellSession } from './useShellSession';
 
-// The sub-pages are not needed for the first screen.
-const MemoryCenterScreen = lazy(() => import('../memoryCentre').then((m) => ({ default: m.MemoryCenterScreen })));
-const SkillManagerScreen = lazy(() => import('../skills').then((m) => ({ default: m.SkillManagerScreen })));
-const ModelSettingsScreen = lazy(() => import('../modelSettings').then((m) => ({ default: m.ModelSettingsScreen })));
 
 export interface MobileAgentAppProps {
   projects: ProjectListItem[];
@@ -151,11 +148,9 @@ export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAp
         )
       ) : null}
       {page === 'settings' ? <SettingsPage profileName={T.profileName} profileNote={T.profileNote} onEntry={onSettingsEntry} /> : null}
-      <Suspense fallback={null}>
-        {page === 'memory' ? <MemoryCenterScreen projects={projects} onBack={backToSettings} /> : null}
-        {page === 'skills' ? <SkillManagerScreen onBack={backToSettings} /> : null}
-        {page === 'model' ? <ModelSettingsScreen onBack={() => go('chat')} /> : null}
-      </Suspense>
+      {page === 'memory' ? <LazyMemoryCenterScreen projects={projects} onBack={backToSettings} /> : null}
+      {page === 'skills' ? <LazySkillManagerScreen onBack={backToSettings} /> : null}
+      {page === 'model' ? <LazyModelSettingsScreen onBack={() => go('chat')} /> : null}
       <ShellTabBar page={page} onGo={go} />
       {drawerOpen ? (
         <ChatHistoryDrawer

@@ -49,7 +49,7 @@ export function NovelCard(props: NovelCardProps) {
   );
   return (
     <div className="qvx-novel-wrap">
-      <div role="button" tabIndex={0} className={isCurrent ? 'qvx-novel current' : 'qvx-novel'} onClick={props.onOpen} onKeyDown={onKey}>
+      <div role="button" tabIndex={0} aria-label={project.title || T.untitledNovel} className={isCurrent ? 'qvx-novel current' : 'qvx-novel'} onClick={props.onOpen} onKeyDown={onKey}>
         <span className="qvx-novel-icon">
           <Icon name="book" />
         </span>

@@ -8,3 +8,4 @@ export { SettingsActionCard } from './SettingsActionCard';
 export type { SettingsActionCardProps } from './SettingsActionCard';
 export { SHELL_TEXTS } from './shellTexts';
 export type { ShellPage } from './shellTexts';
+export { LazyMemoryCenterScreen, LazyModelSettingsScreen, LazySkillManagerScreen } from './lazyPages';

@@ -3,14 +3,23 @@
 // session the way the phone's settings and history screens will. Built by
 // the test itself, never part of the studio page.
 import '../../../../src/previewMain';
-import { modelConfigStore } from '../../../../src/platform';
-import { ensureActiveSession, readSessionInputDraft, updateSessionMessages } from '../../../../src/store';
+import { localEngineApi } from '../../../../src/engine';
+import { apiKeyStore, modelConfigStore } from '../../../../src/platform';
+import { ensureActiveSession, getCurrentProjectId, listSessions, readFile, readSessionInputDraft, updateSessionMessages } from '../../../../src/store';
 
 export interface PhonePreviewHandle {
   configureProvider(baseUrl: string, apiKey: string, smartModel: string): Promise<void>;
   seedMessages(messages: Array<{ id: string; role: 'user' | 'assistant'; content: string }>): Promise<void>;
   readDraft(): Promise<string>;
   sessionMessageCount(): Promise<number>;
+  /** A book made on the device, announced the way the phone announces new books. */
+  createBook(title: string, genre: string): Promise<string>;
+  readFile(projectId: string, path: string): Promise<string | null>;
+  /** The active profile's key as the secure store gives it back ('' when none). */
+  activeKey(): Promise<string>;
+  profileNames(): Promise<string[]>;
+  storedCurrentProject(): Promise<string>;
+  sessionCount(projectId: string | null): Promise<number>;
 }
 
 const handle: PhonePreviewHandle = {
@@ -26,6 +35,20 @@ const handle: PhonePreviewHandle = {
   },
   async sessionMessageCount() {
     return (await ensureActiveSession(null)).messages.length;
+  },
+  async createBook(title, genre) {
+    const created = await localEngineApi.createProject({ title, genre, premise: '' });
+    window.dispatchEvent(new Event('mobile-projects-changed'));
+    return created.id;
+  },
+  readFile: (projectId, path) => readFile(projectId, path),
+  activeKey: () => apiKeyStore.getApiKey(),
+  async profileNames() {
+    return (await modelConfigStore.listModelProfiles()).map((p) => p.name);
+  },
+  storedCurrentProject: () => getCurrentProjectId(),
+  async sessionCount(projectId) {
+    return (await listSessions(projectId)).length;
   },
 };
 
