@@ -84,11 +84,13 @@ export function ChannelBlock(props: ChannelBlockProps) {
           </fieldset>
         </div>
       ) : null}
-      <label className="ms-field">
-        <span>{T.model}</span>
-        <input value={fields.model} placeholder={T.modelPlaceholder} onChange={(e) => props.onFields({ model: e.target.value })} />
+      <div className="ms-field">
+        <label>
+          <span>{T.model}</span>
+          <input value={fields.model} placeholder={T.modelPlaceholder} onChange={(e) => props.onFields({ model: e.target.value })} />
+        </label>
         <small>{T.modelHint}</small>
-      </label>
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { ChangeEvent, KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Icon } from '../../frame';
 import { API_KEY_MASK, MS_TEXTS as T } from './modelSettingsTexts';
 
@@ -13,6 +13,11 @@ export interface KeyFieldProps {
 /** The key input: a stored key shows only as the mask, and typing over the mask keeps just what was typed. */
 export function KeyField({ value, keyStored, visible, onChange, onToggleVisible }: KeyFieldProps) {
   const masked = value === API_KEY_MASK;
+  // Set as the element's property only: a controlled input would also copy a typed key into the page's markup.
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (input.current && input.current.value !== value) input.current.value = value;
+  }, [value]);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (masked && (event.key === 'Backspace' || event.key === 'Delete')) {
       event.preventDefault();
@@ -26,12 +31,13 @@ export function KeyField({ value, keyStored, visible, onChange, onToggleVisible 
   const placeholder = masked ? T.keyMaskPlaceholder : keyStored ? T.keyKeepPlaceholder : T.keyPlaceholder;
   return (
     <div className="ms-key">
-      <label className="ms-field">
-        <span>{T.key}</span>
+      <div className="ms-field">
+        <span aria-hidden="true">{T.key}</span>
         <span className="ms-key-row">
           <input
+            ref={input}
             type={visible ? 'text' : 'password'}
-            value={value}
+            aria-label={T.key}
             placeholder={placeholder}
             autoComplete="off"
             spellCheck={false}
@@ -43,7 +49,7 @@ export function KeyField({ value, keyStored, visible, onChange, onToggleVisible 
             <Icon name={visible ? 'eyeOff' : 'eye'} />
           </button>
         </span>
-      </label>
+      </div>
     </div>
   );
 }

@@ -48,22 +48,26 @@ export function MemberPanel({ model, address, membership, onModel, onAddress }: 
         <span className="ms-state">{T.memberState}</span>
       </div>
       <p className="ms-note">{T.memberNote}</p>
-      <label className="ms-field">
-        <span>{T.memberModel}</span>
-        <select value={model || DEFAULT_MEMBER_MODEL} onChange={(e) => onModel(e.target.value)}>
-          {options.map((name) => (
-            <option key={name} value={name}>
-              {name}
-            </option>
-          ))}
-        </select>
+      <div className="ms-field">
+        <label>
+          <span>{T.memberModel}</span>
+          <select value={model || DEFAULT_MEMBER_MODEL} onChange={(e) => onModel(e.target.value)}>
+            {options.map((name) => (
+              <option key={name} value={name}>
+                {name}
+              </option>
+            ))}
+          </select>
+        </label>
         <small>{T.memberModelHint}</small>
-      </label>
-      <label className="ms-field">
-        <span>{T.memberAddress}</span>
-        <input value={address} placeholder={T.memberAddressPlaceholder} onChange={(e) => onAddress(e.target.value)} />
+      </div>
+      <div className="ms-field">
+        <label>
+          <span>{T.memberAddress}</span>
+          <input value={address} placeholder={T.memberAddressPlaceholder} onChange={(e) => onAddress(e.target.value)} />
+        </label>
         <small>{T.memberAddressHint}</small>
-      </label>
+      </div>
     </div>
   );
 }

@@ -36,28 +36,32 @@ export function ParamsCard({ temperature, maxOutput, onTemperature, onMaxOutput 
     <section className="ms-card">
       <h3>{T.paramsTitle}</h3>
       <p className="ms-note">{T.paramsNote}</p>
-      <label className="ms-field">
-        <span>
-          {T.temperature} <output>{temperature.toFixed(1)}</output>
-        </span>
-        <input
-          type="range"
-          min={0}
-          max={1}
-          step={0.1}
-          value={temperature}
-          onChange={(e) => onTemperature(Number(e.target.value))}
-          onPointerUp={commitTemperature}
-          onKeyUp={commitTemperature}
-          onBlur={commitTemperature}
-        />
+      <div className="ms-field">
+        <label>
+          <span>
+            {T.temperature} <output>{temperature.toFixed(1)}</output>
+          </span>
+          <input
+            type="range"
+            min={0}
+            max={1}
+            step={0.1}
+            value={temperature}
+            onChange={(e) => onTemperature(Number(e.target.value))}
+            onPointerUp={commitTemperature}
+            onKeyUp={commitTemperature}
+            onBlur={commitTemperature}
+          />
+        </label>
         <small>{T.temperatureNote}</small>
-      </label>
-      <label className="ms-field">
-        <span>{T.maxOutput}</span>
-        <input type="number" min={512} max={16384} step={256} value={maxText ?? String(maxOutput)} onChange={(e) => setMaxText(e.target.value)} onBlur={() => void commitMax()} />
+      </div>
+      <div className="ms-field">
+        <label>
+          <span>{T.maxOutput}</span>
+          <input type="number" min={512} max={16384} step={256} value={maxText ?? String(maxOutput)} onChange={(e) => setMaxText(e.target.value)} onBlur={() => void commitMax()} />
+        </label>
         <small>{T.maxOutputNote}</small>
-      </label>
+      </div>
     </section>
   );
 }
