@@ -106,14 +106,12 @@ export function useModelActions(form: ModelForm, membership: MembershipView | nu
     await form.reload();
   };
 
-  const clearKey = async () => {
-    if (busy.current.local || !(await form.guard())) return;
-    if (!(await form.dialog.confirm({ title: T.clearKeyTitle, message: T.clearKeyAsk, danger: true }))) return;
+  const localStep = async (work: () => Promise<unknown>, done: string) => {
     setLocalBusy(true);
     try {
-      await apiKeyStore.clearApiKey(form.activeId);
+      await work();
       await form.reload();
-      showToast(T.keyCleared);
+      showToast(done);
     } catch (err) {
       failToast(err);
     } finally {
@@ -121,19 +119,16 @@ export function useModelActions(form: ModelForm, membership: MembershipView | nu
     }
   };
 
+  const clearKey = async () => {
+    if (busy.current.local || !(await form.guard())) return;
+    if (!(await form.dialog.confirm({ title: T.clearKeyTitle, message: T.clearKeyAsk, danger: true }))) return;
+    await localStep(() => apiKeyStore.clearApiKey(form.activeId), T.keyCleared);
+  };
+
   const deleteChannel = async () => {
     if (busy.current.local || !form.activeId) return;
     if (!(await form.dialog.confirm({ title: T.deleteTitle, message: T.deleteAsk, danger: true }))) return;
-    setLocalBusy(true);
-    try {
-      await modelConfigStore.deleteUserProfile(form.activeId);
-      await form.reload();
-      showToast(T.deleted);
-    } catch (err) {
-      failToast(err);
-    } finally {
-      setLocalBusy(false);
-    }
+    await localStep(() => modelConfigStore.deleteUserProfile(form.activeId), T.deleted);
   };
 
   const cloudStep = async (work: () => Promise<void>) => {
