@@ -47,6 +47,9 @@ describe('the phone app shell', () => {
     expect(await agent(page).isVisible()).toBe(false);
     for (const text of ['我的小说', '把一句话变成一整本书', '还没有本地作品']) expect(await page.getByText(text, { exact: true }).count(), text).toBe(1);
     expect(await page.getByText(/点卡片右侧/).count()).toBe(0);
+    await phone.tab('设置').click();
+    await page.getByRole('button', { name: /^导出当前小说/ }).click();
+    await expect.poll(() => toast(page, '请先选择或创建一本小说').count()).toBe(1);
 
     const [first, second, third] = await books(phone, ['寒河夜渡', 'xuanhuan'], ['星港', 'kehuan'], ['夜行', 'dushi']);
     await expect.poll(() => page.getByText('3 本本地作品', { exact: true }).count()).toBe(1);
