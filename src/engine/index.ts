@@ -45,6 +45,9 @@ export type { FileListItem, LocalEngineApi } from './operations';
 // Context and prompts: the agent's system prompt, project context and tree, prompt budgets and markers, skills.
 export { agentDisciplinePrompt, buildAgentSystemPrompt, buildLocalAgentContext, buildPromptTreeText, buildSystemPromptWithSkills, buildToolInstructions, composeSkillText, createCustomSkill, defaultSkillEnabledMap, excerptBuildDiscussion, loadCustomSkills, loadSkillEnabledMap, localBuiltInSkills, neutralizePromptMarkers, saveCustomSkills } from './prompts';
 export type { CustomSkill } from './prompts';
+// The skill manager's stored switches.
+export { CUSTOM_SKILLS_KEY, SKILL_ENABLED_MAP_KEY, saveSkillEnabledMap } from './prompts';
+export type { SkillEnabledMap, SkillScene } from './prompts';
 
 // The tool protocol: tool definitions and records, the parser of tool calls in model text, project path guards.
 export { AGENT_TOOL_NAMES, extractToolCalls, filterSensitiveTreeLines, isSensitivePath, listToolDefinitions, normalizeProjectPath, requireChapterPath, requireMaterialPath } from './protocol';

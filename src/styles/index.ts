@@ -21,3 +21,5 @@ import './phoneProjectPage.css';
 import './chapterWriting.css';
 import './agentModes.css';
 import './globalAgentPanel.css';
+import './phoneShell.css';
+import './phoneSubPages.css';

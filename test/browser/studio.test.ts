@@ -57,7 +57,7 @@ const shell = (p: Page) =>
     document.querySelector('.studio-app') ? 'studio'
       : document.querySelector('.login-page') ? 'login'
       : document.querySelector('.web-home') ? 'website'
-      : document.querySelector('.mapp-shell') ? 'phone'
+      : document.querySelector('nav[aria-label="手机端导航"]') ? 'phone'
       : document.querySelector('.app-error') ? 'error'
       : 'none',
   );

@@ -9,6 +9,9 @@ import { freshKvStore } from '../doubles/freshKv';
 import { mountRoot } from './rootHarness';
 import { setUpRootRig } from './rootRig';
 
+const PHONE_TABS = 'nav[aria-label="手机端导航"]';
+const BOOK_CARD = '[role="button"][aria-label="雾港来信"]';
+
 const rig = setUpRootRig({
   quietWarnings: true,
   setUp: () => {
@@ -18,15 +21,24 @@ const rig = setUpRootRig({
   cleanUp: removePhone,
 });
 
+/** The shell's novels tab, where the books and the import action are. */
+async function openNovels() {
+  await vi.waitFor(() => expect(rig.app!.$(PHONE_TABS)).not.toBeNull());
+  rig.app!.button('小说').click();
+  await vi.waitFor(() => expect(rig.app!.$('h1')?.textContent).toBe('我的小说'));
+}
+
 test('the account service demanding a sign-in never shows the login page on the phone', async () => {
   Object.assign(rig.ws.state.auth, { enabled: true, authenticated: false, user: null });
   const book = await createProject({ title: '雾港来信' });
   rig.app = mountRoot('#/');
-  await vi.waitFor(() => expect(rig.app!.$('.mapp-works')?.textContent).toBe('雾港来信'));
-  expect(rig.ws.requests('/api/auth/status').length).toBeGreaterThan(0);
+  await openNovels();
+  await vi.waitFor(() => expect(rig.app!.$(BOOK_CARD)).not.toBeNull());
+  await vi.waitFor(() => expect(rig.ws.requests('/api/auth/status').length).toBeGreaterThan(0));
   expect(rig.app.$('.login-page')).toBeNull();
   expect(rig.app.$('.studio-app')).toBeNull();
-  expect(rig.app.$('.mapp-works a')?.getAttribute('href')).toBe(`#/p/${book.id}`);
+  rig.app.$(BOOK_CARD)!.click();
+  expect(window.location.hash).toBe(`#/p/${book.id}`);
   // The lists come from the device, not from the workspace server.
   expect(rig.ws.requests('/api/projects')).toHaveLength(0);
 });
@@ -35,26 +47,27 @@ test('a held account status request does not keep the phone on the spinner', asy
   rig.ws.fault({ path: '/api/auth/status', hang: true, times: 0 });
   await createProject({ title: '雾港来信' });
   rig.app = mountRoot('#/');
-  await vi.waitFor(() => expect(rig.app!.$('.mapp-works')?.textContent).toBe('雾港来信'));
+  await openNovels();
+  await vi.waitFor(() => expect(rig.app!.$(BOOK_CARD)).not.toBeNull());
   expect(rig.app.$('[role="progressbar"]')).toBeNull();
 });
 
 test.each([
   { route: 'project', title: '雾港来信', page: '.mpp-page' },
-  { route: 'settings', title: '设置', page: '.mms-screen' },
+  { route: 'settings', title: '设置', page: '.ms-screen' },
 ])('the $route route draws its page inside the phone frame', async ({ route, title, page }) => {
   const book = await createProject({ title: '雾港来信' });
   rig.app = mountRoot(route === 'project' ? `#/p/${book.id}/chapters` : '#/settings');
   await vi.waitFor(() => expect(rig.app!.$('.mpf-title')?.textContent).toBe(title));
-  expect(rig.app.$(page)).not.toBeNull();
+  await vi.waitFor(() => expect(rig.app!.$(page)).not.toBeNull());
   rig.app.button('返回').click();
   await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
-  await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
+  await vi.waitFor(() => expect(rig.app!.$(PHONE_TABS)).not.toBeNull());
 });
 
 test('the phone rig.app\'s import action opens the import dialog, and its backdrop closes it', async () => {
   rig.app = mountRoot('#/');
-  await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
+  await openNovels();
   rig.app.button('导入作品').click();
   await vi.waitFor(() => expect(rig.app!.$('[role="dialog"] h2')?.textContent).toBe('导入小说'));
   // The backdrop is the dialog's parent.
@@ -64,7 +77,7 @@ test('the phone rig.app\'s import action opens the import dialog, and its backdr
 
 test('Escape closes the import dialog', async () => {
   rig.app = mountRoot('#/');
-  await vi.waitFor(() => expect(rig.app!.$('.mapp-shell')).not.toBeNull());
+  await openNovels();
   rig.app.button('导入作品').click();
   await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')?.textContent).toContain('导入小说'));
   window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));

@@ -44,7 +44,7 @@ function installBridge(status: Record<string, unknown> | 'unreachable'): FakeDes
 }
 
 const shellOf = (root: MountedRoot) =>
-  root.$('.studio-app') ? 'studio' : root.$('.login-page') ? 'login' : root.$('.dl-page') ? 'download' : root.$('.web-home') ? 'website' : root.$('.mapp-shell') ? 'phone' : 'none';
+  root.$('.studio-app') ? 'studio' : root.$('.login-page') ? 'login' : root.$('.dl-page') ? 'download' : root.$('.web-home') ? 'website' : root.$('nav[aria-label="手机端导航"]') ? 'phone' : 'none';
 
 describe('the auth gate chooses the shell', () => {
   test('a loopback page without sign-in demanded shows the studio with the project list', async () => {

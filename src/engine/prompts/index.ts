@@ -8,5 +8,7 @@ export type { SkillScene } from './promptTexts';
 export { buildPromptTreeText } from './promptTree';
 export { createCustomSkill, defaultSkillEnabledMap, loadCustomSkills, loadSkillEnabledMap, saveCustomSkills } from './skillRecords';
 export type { CustomSkill } from './skillRecords';
+export { CUSTOM_SKILLS_KEY, SKILL_ENABLED_MAP_KEY, saveSkillEnabledMap } from './skillRecords';
+export type { SkillEnabledMap } from './skillRecords';
 export { composeSkillText, localBuiltInSkills } from './skillText';
 export { buildToolInstructions } from './toolInstructions';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { accountClient, projectClient } from '../../api';
 import { errorMessage, hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
 import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../account';
-import { MobileHome, MobilePageFrame, MobileProjectPage, ModelSettingsScreen } from '../phone';
+import { MobileAgentApp, MobilePageFrame, MobileProjectPage, ModelSettingsScreen } from '../phone';
 import { ImportDialog } from '../workspace';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs } from './appearancePrefs';
@@ -126,7 +126,7 @@ function AppRoot() {
             <ModelSettingsScreen />
           </MobilePageFrame>
         ) : (
-          <MobileHome projects={data.projects} genres={data.genres} onOpenImport={() => setImportDialogOpen(true)} />
+          <MobileAgentApp projects={data.projects} genres={data.genres} onOpenImport={() => setImportDialogOpen(true)} />
         )}
         {importDialogOpen ? (
           <ImportDialog

@@ -1,12 +1,12 @@
 // Public names of this folder; other folders import only from here.
-export { MobileHome } from './MobileHome';
-export type { MobileHomeProps } from './MobileHome';
-export { MobileAgentApp } from './MobileAgentApp';
-export type { MobileAgentAppProps } from './MobileAgentApp';
+export { MobileAgentApp } from './shell';
+export type { MobileAgentAppProps } from './shell';
 export { MobilePageFrame } from './MobilePageFrame';
 export type { MobilePageFrameProps } from './MobilePageFrame';
 export { MobileProjectPage } from './MobileProjectPage';
 export type { MobileProjectPageProps } from './MobileProjectPage';
-export { ModelSettingsScreen } from './ModelSettingsScreen';
-export type { ModelSettingsScreenProps } from './ModelSettingsScreen';
+// The settings screens load on first use; these names stand for them.
+export { LazyModelSettingsScreen as ModelSettingsScreen, LazyMemoryCenterScreen as MemoryCenterScreen, LazySkillManagerScreen as SkillManagerScreen } from './shell';
+export type { ModelSettingsScreenProps } from './modelSettings';
+export type { MemoryCenterScreenProps } from './memoryCentre';
 export { PHONE_PLACEHOLDER_TEXTS } from './placeholderTexts';

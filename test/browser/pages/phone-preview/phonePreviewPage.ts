@@ -3,13 +3,16 @@
 // session the way the phone's settings and history screens will. Built by
 // the test itself, never part of the studio page.
 import '../../../../src/previewMain';
-import { bytesToBase64, modelConfigStore } from '../../../../src/platform';
+import { localEngineApi } from '../../../../src/engine';
+import { apiKeyStore, bytesToBase64, modelConfigStore } from '../../../../src/platform';
 import {
   ensureActiveSession,
   exportProjectPackage,
   getCurrentProjectId,
   listDirEntries,
   listProjects,
+  listSessions,
+  readFile,
   readSessionInputDraft,
   updateSessionMessages,
 } from '../../../../src/store';
@@ -24,6 +27,14 @@ export interface PhonePreviewHandle {
   currentProjectId(): Promise<string | null>;
   /** A book as its project package would be downloaded: file name and base64 bytes. */
   packageOf(projectId: string): Promise<{ fileName: string; base64: string }>;
+  /** A book made on the device, announced the way the phone announces new books. */
+  createBook(title: string, genre: string): Promise<string>;
+  readFile(projectId: string, path: string): Promise<string | null>;
+  /** The active profile's key as the secure store gives it back ('' when none). */
+  activeKey(): Promise<string>;
+  profileNames(): Promise<string[]>;
+  storedCurrentProject(): Promise<string>;
+  sessionCount(projectId: string | null): Promise<number>;
 }
 
 const handle: PhonePreviewHandle = {
@@ -56,6 +67,20 @@ const handle: PhonePreviewHandle = {
   async packageOf(projectId) {
     const exported = await exportProjectPackage(projectId);
     return { fileName: exported.fileName, base64: bytesToBase64(exported.buffer) };
+  },
+  async createBook(title, genre) {
+    const created = await localEngineApi.createProject({ title, genre, premise: '' });
+    window.dispatchEvent(new Event('mobile-projects-changed'));
+    return created.id;
+  },
+  readFile: (projectId, path) => readFile(projectId, path),
+  activeKey: () => apiKeyStore.getApiKey(),
+  async profileNames() {
+    return (await modelConfigStore.listModelProfiles()).map((p) => p.name);
+  },
+  storedCurrentProject: () => getCurrentProjectId(),
+  async sessionCount(projectId) {
+    return (await listSessions(projectId)).length;
   },
 };
 
