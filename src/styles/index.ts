@@ -14,3 +14,4 @@ import './login.css';
 import './webHome.css';
 import './placeholderScreens.css';
 import './updateDialog.css';
+import './autopilot.css';

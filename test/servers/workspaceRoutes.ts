@@ -24,6 +24,7 @@ import {
   type ProjectStreamHub,
 } from './workspaceStreams';
 import { SAVE_TOOL_IDS, saveChapterByTool } from './workspaceChapterSave';
+import { autopilotRoutes } from './autopilotRoutes';
 
 /** A plain reply; handlers that stream write to `res` themselves and return null. */
 export interface Reply {
@@ -310,6 +311,7 @@ const routes: Array<[string, string, Handler]> = [
     ctx.projectStreams.follow(p.id, ctx.res);
     return null;
   })],
+  ...autopilotRoutes,
   ['POST', 'agent/chat', async (ctx) => {
     if (!Array.isArray(ctx.body?.messages)) return fail(400, { message: '缺少对话内容', code: 'invalid_input' });
     if (ctx.body?.stream === true && wantsStream(ctx)) {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
 import type { ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
+import { AutoProductionPage } from './autopilot';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
@@ -59,6 +60,8 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
         <p className="ws-note">{T.noProject}</p>
       ) : section === 'dashboard' ? (
         <ProjectDashboard projectId={id} title={titleOf(shown)} onReload={reload} />
+      ) : section === 'auto' ? (
+        <AutoProductionPage key={id} projectId={id} />
       ) : (
         <section className="ws-section" data-placeholder="section">
           <h2>

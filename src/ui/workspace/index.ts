@@ -6,3 +6,5 @@ export type { ProjectDashboardProps } from './ProjectDashboard';
 export { ImportDialog, suggestedImportTitle } from './ImportDialog';
 export type { ImportDialogProps } from './ImportDialog';
 export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';
+export { AutoProductionPage } from './autopilot';
+export type { AutoProductionPageProps } from './autopilot';
