@@ -122,7 +122,7 @@ export interface AutopilotDriver {
 
 /**
  * Moves a book's run as the server would while it works: changes the run,
- * then sends the event (type "progress" unless given) with the changed fields.
+ * then sends the event (type "progress" unless given) with the run's fields.
  */
 export function moveAutopilot(
   server: AutopilotDriver,
@@ -134,7 +134,9 @@ export function moveAutopilot(
   if (change.current !== undefined) run.current = change.current;
   if (change.recovery !== undefined) run.recovery = change.recovery;
   const event: Record<string, unknown> = { type: change.type ?? 'progress', t: Date.now(), state: run.state, current: run.current };
-  if (change.message !== undefined) event.message = change.message;
+  // Like the server, a move is announced with the step's own words unless it has others.
+  const message = change.message ?? run.current?.message;
+  if (message !== undefined) event.message = message;
   server.pushProjectEvent(projectId, event);
   return event;
 }
