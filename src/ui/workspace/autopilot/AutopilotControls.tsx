@@ -1,6 +1,5 @@
-import type { AutopilotView } from './autopilotRunState';
+import { countFromInput, type AutopilotView } from './autopilotRunState';
 import { AUTOPILOT_TEXTS as T, autopilotPipelineSteps } from './autopilotTexts';
-import { countFromInput } from './autopilotRunState';
 
 export interface AutopilotControlsProps {
   view: AutopilotView;
@@ -21,6 +20,23 @@ function Figure({ caption, value }: { caption: string; value: string }) {
       <dt>{caption}</dt>
       <dd>{value}</dd>
     </div>
+  );
+}
+
+/** A count field; its bounds limit only the stepper, a typed value above them is kept. */
+function CountField(props: { label: string; max: number; value: number; locked: boolean; onChange(value: number): void }) {
+  return (
+    <label>
+      <span>{props.label}</span>
+      <input
+        type="number"
+        min={1}
+        max={props.max}
+        value={props.value}
+        disabled={props.locked}
+        onChange={(e) => props.onChange(countFromInput(e.target.value))}
+      />
+    </label>
   );
 }
 
@@ -47,28 +63,8 @@ export function AutopilotControls(props: AutopilotControlsProps) {
         <Figure caption={T.words} value={`${view.words.toLocaleString()}${T.wordUnit}`} />
       </dl>
       <div className="ap-fields">
-        <label>
-          <span>{T.chapterCount}</span>
-          <input
-            type="number"
-            min={1}
-            max={500}
-            value={props.chapterCount}
-            disabled={view.running}
-            onChange={(e) => props.onChapterCount(countFromInput(e.target.value))}
-          />
-        </label>
-        <label>
-          <span>{T.saveEvery}</span>
-          <input
-            type="number"
-            min={1}
-            max={50}
-            value={props.saveEvery}
-            disabled={view.running}
-            onChange={(e) => props.onSaveEvery(countFromInput(e.target.value))}
-          />
-        </label>
+        <CountField label={T.chapterCount} max={500} value={props.chapterCount} locked={view.running} onChange={props.onChapterCount} />
+        <CountField label={T.saveEvery} max={50} value={props.saveEvery} locked={view.running} onChange={props.onSaveEvery} />
       </div>
       <p className="ap-fixed-note">
         <span>{T.reviewNote}</span>

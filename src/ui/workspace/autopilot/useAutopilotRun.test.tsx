@@ -48,8 +48,8 @@ let root: Root;
 let page: Page;
 let fake: Fake;
 
-function Probe({ services }: { services: AutopilotServices }) {
-  page = useAutopilotRun('p1', services);
+function Probe({ services, onPage }: { services: AutopilotServices; onPage(page: Page): void }) {
+  onPage(useAutopilotRun('p1', services));
   return null;
 }
 
@@ -63,7 +63,7 @@ beforeEach(async () => {
   fake = fakeServer();
   container = document.createElement('div');
   root = createRoot(container);
-  act(() => root.render(<Probe services={fake.services} />));
+  act(() => root.render(<Probe services={fake.services} onPage={(shown) => (page = shown)} />));
   await settle(PREVIEW_DEBOUNCE_MS);
 });
 
