@@ -36,7 +36,7 @@ beforeEach(async () => {
 const controls = () => page.getByRole('region', { name: '量产参数' });
 const status = () => page.getByRole('region', { name: '运行状态' });
 const stateWord = () => status().locator('p').first().locator('span').first().innerText();
-const logLines = () => status().getByLabel('日志').getByRole('listitem').allInnerTexts();
+const logLines = () => status().getByRole('log').getByRole('listitem').allInnerTexts();
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const toast = () => page.getByRole('status').innerText();
 
@@ -116,6 +116,20 @@ describe('a production run', () => {
   });
 });
 
+test('the count fields hold 1 for nothing, zero or less, keep a value above the stepper and send it', async () => {
+  await openPage();
+  const field = controls().getByLabel('本次生成章节数');
+  for (const typed of ['', '0', '-3']) {
+    await field.fill(typed);
+    await expect.poll(() => field.inputValue()).toBe('1');
+  }
+  await field.fill('600');
+  await controls().getByLabel('每多少章保存一次').fill('5');
+  await expect.poll(() => ws.requests(`${API}/preview`).at(-1)?.body).toEqual({ chapters: 600, saveEvery: 5 });
+  await button('开始').click();
+  await expect.poll(() => ws.requests(`${API}/start`, 'POST').map((r) => r.body)).toEqual([{ chapters: 600, saveEvery: 5 }]);
+});
+
 describe('a run that needs the author', () => {
   test('in recovery offers both decisions, sends nothing on cancel and never restarts by itself', async () => {
     Object.assign(autopilotRun(ws.state, BOOK), {
@@ -139,7 +153,7 @@ describe('a run that needs the author', () => {
     await expect.poll(() => asked.length).toBe(1);
     expect(asked[0]).toBe('请确认：你已核对最近已归档章节、草稿和审核结果。该操作只记录恢复边界，不会自动重新请求模型或写入章节。');
     expect(ws.requests(`${API}/recover`)).toHaveLength(0);
-    expect(await status().getByLabel('日志').innerText()).toContain('等待运行日志...');
+    expect(await status().getByRole('log').innerText()).toContain('等待运行日志...');
 
     page.once('dialog', (d) => void d.accept());
     await button('确认恢复边界').click();

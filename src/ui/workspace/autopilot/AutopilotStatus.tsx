@@ -106,7 +106,7 @@ export function AutopilotStatus(props: AutopilotStatusProps) {
           ))}
         </ol>
       </div>
-      <div className="ap-log" aria-label="日志">
+      <div className="ap-log" role="log" aria-label={T.logTitle}>
         {log.length === 0 ? (
           <p className="ap-dim">{T.logEmpty}</p>
         ) : (

@@ -37,6 +37,7 @@ export const AUTOPILOT_TEXTS = {
   previewTitle: '生成预览',
   previewRunning: 'AI 正在处理，请勿关闭页面',
   previewWaiting: '等待任务',
+  logTitle: '运行日志',
   logEmpty: '等待运行日志...',
   chapterNo: (n: number) => `第 ${n} 章`,
   chapterUnit: ' 章',
