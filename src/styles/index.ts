@@ -23,3 +23,4 @@ import './agentModes.css';
 import './globalAgentPanel.css';
 import './phoneShell.css';
 import './phoneSubPages.css';
+import './autopilot.css';

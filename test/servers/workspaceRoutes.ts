@@ -26,6 +26,7 @@ import {
 import { SAVE_TOOL_IDS, saveChapterByTool } from './workspaceChapterSave';
 import { IMPORT_ROUTES } from './workspaceImportRoutes';
 import { SETTINGS_ROUTES } from './workspaceAdminRoutes';
+import { autopilotRoutes } from './autopilotRoutes';
 
 /** A plain reply; handlers that stream write to `res` themselves and return null. */
 export interface Reply {
@@ -328,6 +329,7 @@ const routes: RouteTable = [
     ctx.projectStreams.follow(p.id, ctx.res);
     return null;
   })],
+  ...autopilotRoutes,
   ['POST', 'agent/chat', async (ctx) => {
     if (!Array.isArray(ctx.body?.messages)) return fail(400, { message: '缺少对话内容', code: 'invalid_input' });
     if (ctx.body?.stream === true && wantsStream(ctx)) {

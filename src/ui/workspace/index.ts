@@ -6,5 +6,7 @@ export type { ProjectDashboardProps } from './ProjectDashboard';
 export { ImportDialog, suggestedImportTitle } from './ImportDialog';
 export type { ImportDialogProps } from './ImportDialog';
 export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';
-export { ChapterWritePage } from './lazyWritePage';
+export { ChapterWritePage } from './lazyPages';
 export type { ChapterWritePageProps } from './writing';
+export { AutoProductionPage } from './lazyPages';
+export type { AutoProductionPageProps } from './autopilot';
