@@ -14,6 +14,7 @@ let ws: WorkspaceServer;
 let context: BrowserContext;
 let page: Page;
 let logged: string[];
+let pageErrors: string[];
 
 beforeAll(async () => {
   ws = await startWorkspaceServer();
@@ -36,12 +37,18 @@ beforeEach(async () => {
     async (route) => {
       const url = new URL(route.request().url());
       if (url.origin !== OTHER_HOST) return route.abort();
-      await route.fulfill({ response: await route.fetch({ url: `${ws.origin}${url.pathname}${url.search}` }) });
+      try {
+        await route.fulfill({ response: await route.fetch({ url: `${ws.origin}${url.pathname}${url.search}` }) });
+      } catch {
+        // The page went away before the answer came.
+      }
     },
   );
   page = await context.newPage();
   logged = [];
+  pageErrors = [];
   page.on('console', (message) => logged.push(message.text()));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
 });
 
 const toast = () => page.locator('.toast').innerText();
@@ -155,6 +162,32 @@ describe('the login page', () => {
     expect(await page.getByRole('button', { name: '注册账号' }).count()).toBe(1);
     await page.getByRole('button', { name: '打开下载页' }).click();
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/download');
+  });
+});
+
+test('the login page stands without its background video file, and the video stays out of the way', async () => {
+  await openLogin();
+  const video = page.locator('video');
+  expect(await video.getAttribute('src')).toBe('/media/earth-night-europe-66882-loop.mp4');
+  expect(await video.evaluate((v: HTMLVideoElement) => [v.muted, v.loop, v.autoplay, v.playsInline, v.getAttribute('aria-hidden')])).toEqual([true, true, true, true, 'true']);
+  await field('邮箱').fill('author@example.test');
+  await field('密码').fill('pass-4');
+  await page.getByRole('button', { name: '进入写作空间' }).click();
+  await expect.poll(() => page.locator('.studio-app').count()).toBe(1);
+  expect(pageErrors).toEqual([]);
+});
+
+describe('the static download page', () => {
+  test('is served under download/ without script, its mark hidden on a narrow phone', async () => {
+    await page.goto(`${ws.origin}/download/`);
+    expect(await page.title()).toBe('Varnolt · 官方下载');
+    expect(await page.getByRole('heading', { name: '下载Varnolt' }).count()).toBe(1);
+    expect(await page.getByRole('link', { name: '下载 Windows 安装包' }).getAttribute('href')).toMatch(/^https:\/\//);
+    expect(await page.locator('script').count()).toBe(0);
+    expect(await page.getByText('Windows 版可下载').isVisible()).toBe(true);
+    await page.setViewportSize({ width: 390, height: 800 });
+    expect(await page.getByText('Windows 版可下载').isVisible()).toBe(false);
+    expect(pageErrors).toEqual([]);
   });
 });
 
