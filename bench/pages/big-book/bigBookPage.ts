@@ -127,7 +127,7 @@ async function txtImport(chapters: number): Promise<{ ms: number; raw: number; m
   const base64 = bytesToBase64(bytes);
   const db = await openRaw();
   const [raw] = await timed(async () => {
-    const parts = splitChaptersByHeading(decodeUnknownText(base64ToBytes(base64)));
+    const parts = splitChaptersByHeading(decodeUnknownText(base64ToBytes(base64) ?? new Uint8Array()));
     await rawWrite(db, parts.map((p, i): [string, string] => [`raw-import/chapters/vol-1-ch-${i + 1}.md`, p.content]));
     return parts.length;
   });
@@ -147,7 +147,7 @@ async function folderImport(chapters: number): Promise<{ ms: number; raw: number
   const [raw] = await timed(async () => {
     const records: Array<[string, string]> = [];
     for (let i = 0; i < encoded.length; i++) {
-      for (const p of splitChaptersByHeading(decodeUnknownText(base64ToBytes(encoded[i])))) records.push([`raw-folder/chapters/vol-1-ch-${records.length + 1}.md`, p.content]);
+      for (const p of splitChaptersByHeading(decodeUnknownText(base64ToBytes(encoded[i]) ?? new Uint8Array()))) records.push([`raw-folder/chapters/vol-1-ch-${records.length + 1}.md`, p.content]);
     }
     await rawWrite(db, records);
     return records.length;
