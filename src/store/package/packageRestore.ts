@@ -17,7 +17,7 @@ import { sanitizeProjectMeta, type PackageMeta } from './packageMeta';
 import { LOCAL_TASKS_PATH, sanitizeMobileTasks, sanitizeMobileTasksFile } from './packageTasks';
 import { packageSha256Hex } from './packageExport';
 import { META_PATH } from '../project';
-import { readFile, writeFile } from '../project';
+import { readFile } from '../project';
 import { createProject, deleteProject, getProject, type ProjectRecord } from '../project';
 
 export interface ValidatedPackageFile {
@@ -108,20 +108,20 @@ export async function restoreProjectPackageLocal(input: unknown): Promise<Restor
     throw packageError('package_metadata_invalid', PACKAGE_TEXTS.metaUnparsable);
   }
 
-  const created = await createProject({ title: meta.title, genre: meta.genre, premise: meta.premise });
+  let recoveryRequired = false;
+  const texts: Array<[string, string]> = restoreOrder(files).map((file) => {
+    if (file.path === META_PATH) return [file.path, metaText];
+    if (file.path !== LOCAL_TASKS_PATH) return [file.path, packageFileText(file.content)];
+    const tasks = sanitizeMobileTasksFile(file.content);
+    recoveryRequired ||= tasks.recoveryRequired;
+    return [file.path, packageFileText(tasks.bytes)];
+  });
+  // The book and every file of it land in one batch: a crash leaves no half-restored book.
+  const created = await createProject({ title: meta.title, genre: meta.genre, premise: meta.premise }, texts);
   try {
-    let recoveryRequired = false;
-    for (const file of restoreOrder(files)) {
-      let text: string;
-      if (file.path === META_PATH) text = metaText;
-      else if (file.path === LOCAL_TASKS_PATH) {
-        const tasks = sanitizeMobileTasksFile(file.content);
-        recoveryRequired ||= tasks.recoveryRequired;
-        text = packageFileText(tasks.bytes);
-      } else text = packageFileText(file.content);
-      await writeFile(created.id, file.path, text);
-      if ((await readFile(created.id, file.path)) !== text) {
-        throw packageError('package_restore_readback_failed', PACKAGE_TEXTS.readbackFailed + file.path);
+    for (const [path, text] of texts) {
+      if ((await readFile(created.id, path)) !== text) {
+        throw packageError('package_restore_readback_failed', PACKAGE_TEXTS.readbackFailed + path);
       }
     }
     const project = await getProject(created.id);

@@ -9,6 +9,11 @@ vi.mock('../../platform', async (importOriginal) => {
       if (kvHooks.failSet?.(key)) throw new Error('store write failed');
       return real.kvSet(key, value);
     },
+    // A batch fails whole when one of its puts would.
+    kvWriteBatch: async (changes: Parameters<typeof real.kvWriteBatch>[0]) => {
+      if (changes.some(([key, value]) => value !== null && kvHooks.failSet?.(key))) throw new Error('store write failed');
+      return real.kvWriteBatch(changes);
+    },
   };
 });
 
