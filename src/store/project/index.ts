@@ -3,6 +3,8 @@
 export { updateFileWhileBookExists, writeFileWhileBookExists } from './bookGuardedWrites';
 export { assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
+export { writeFiles } from './projectFileBatch';
+export type { FileText } from './projectFileBatch';
 export { isHiddenProjectEntry } from './hiddenEntries';
 export { appendMainLineToStory, extractMainLine } from './mainLine';
 export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';

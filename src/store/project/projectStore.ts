@@ -2,7 +2,7 @@
  * Projects on the device. A project exists while `projects/<id>/meta.json`
  * has a value; each of its files is an independent key below that prefix.
  */
-import { codedError, kvDel, kvGet, kvKeys, kvSet } from '../../platform';
+import { codedError, kvDel, kvGet, kvKeys } from '../../platform';
 import { forgetCountsWithPrefix, memoCount } from './charCountMemo';
 import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
 import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
