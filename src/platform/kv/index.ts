@@ -2,3 +2,4 @@
 // Public names of this folder; other folders import only from here.
 export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvUpdate, kvWriteBatch, resetKvStoreForTests } from './kvStore';
 export type { KvChange } from './kvStore';
+export { kvChangeClock, kvChangedKeysSince } from './kvChangeLog';

@@ -13,6 +13,7 @@ import { planFileWrites, storeFileBatch, type FileText } from './projectFileBatc
 import { PROJECTS_PREFIX, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
 import { forgetProjectInvalidations } from './summaryInvalidation';
+import { forgetBookTotals } from './bookTotals';
 
 export const PROJECT_STORE_TEXTS = {
   metaVerifyFailed: '本地项目元数据回读校验失败',
@@ -186,4 +187,5 @@ export async function deleteProject(projectId: string): Promise<void> {
   for (const key of await kvKeys(prefix)) await kvDel(key);
   forgetCountsWithPrefix(prefix);
   forgetProjectInvalidations(projectId);
+  forgetBookTotals(projectId);
 }
