@@ -5,7 +5,7 @@
  * archived again.
  */
 import { codedError, countChapterBodyChars } from '../../platform';
-import { META_PATH, assertChapterNumber, chapterFiles, readFile, writeFile } from '../../store';
+import { META_PATH, assertChapterNumber, chapterFiles, readFile, writeFile, writeFiles } from '../../store';
 import { chapterTotals } from './chapterAddress';
 import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from '../checkpoints';
 import { updateLongFormPlan } from './longFormPlan';
@@ -118,7 +118,8 @@ export async function saveChapterBody(
   await createCheckpoint(projectId, CHAPTER_BODY_TEXTS.saveLabel(p.c), 'save_chapter', [p.body, META_PATH]);
   const before = await snapshot(projectId, [p.body, p.summary, p.review, META_PATH]);
   try {
-    await writeFile(projectId, p.body, content);
+    // The body and the drops of its summary and review land together; the plan's rewrite of meta.json stamps it.
+    await writeFiles(projectId, [[p.body, content]], { stamp: false });
     if ((await readFile(projectId, p.body)) !== content) throw codedError(CHAPTER_BODY_TEXTS.readBackFailed, 'verify_failed');
     await updateLongFormPlan(projectId, p.c, p.v);
     const totals = await chapterTotals(projectId);

@@ -94,18 +94,43 @@ function parseCheckpoint(text: string | null): Checkpoint | null {
   return filesOk ? cp : null;
 }
 
-/** Every readable checkpoint of the book with its key, in key order. */
-async function readCheckpointEntries(projectId: string): Promise<Array<[string, Checkpoint]>> {
-  const list: Array<[string, Checkpoint]> = [];
-  for (const key of await kvKeys(checkpointKeyPrefix(projectId))) {
-    const cp = parseCheckpoint(await kvGet(key));
-    if (cp) list.push([key, cp]);
+type CheckpointStamp = Pick<Checkpoint, 'id' | 'createdAt'>;
+
+// What pruning needs of each stored checkpoint, kept by its exact text: a save
+// would otherwise parse every checkpoint, each holding whole chapters.
+const stamps = new Map<string, { text: string; stamp: CheckpointStamp }>();
+
+/** The id and time of every readable checkpoint of the book with its key, in key order. */
+async function readCheckpointStamps(projectId: string): Promise<Array<[string, CheckpointStamp]>> {
+  const prefix = checkpointKeyPrefix(projectId);
+  const keys = await kvKeys(prefix);
+  const listed = new Set(keys);
+  for (const key of stamps.keys()) if (key.startsWith(prefix) && !listed.has(key)) stamps.delete(key);
+  const list: Array<[string, CheckpointStamp]> = [];
+  for (const key of keys) {
+    const text = await kvGet(key);
+    let known = stamps.get(key);
+    if (!known || known.text !== text) {
+      const cp = parseCheckpoint(text);
+      if (!cp) {
+        stamps.delete(key);
+        continue;
+      }
+      known = { text: text as string, stamp: { id: cp.id, createdAt: cp.createdAt } };
+      stamps.set(key, known);
+    }
+    list.push([key, known.stamp]);
   }
   return list;
 }
 
 async function readAllCheckpoints(projectId: string): Promise<Checkpoint[]> {
-  return (await readCheckpointEntries(projectId)).map(([, cp]) => cp);
+  const list: Checkpoint[] = [];
+  for (const key of await kvKeys(checkpointKeyPrefix(projectId))) {
+    const cp = parseCheckpoint(await kvGet(key));
+    if (cp) list.push(cp);
+  }
+  return list;
 }
 
 export async function createCheckpoint(
@@ -125,7 +150,7 @@ export async function createCheckpoint(
   const record: Checkpoint = { id, projectId, label: String(label ?? ''), toolId: String(toolId ?? ''), files, createdAt: Date.now() };
   const key = checkpointKey(projectId, id);
   const text = JSON.stringify(record);
-  const pruned = prunedCheckpoints(await readCheckpointEntries(projectId), key, record);
+  const pruned = prunedCheckpoints(await readCheckpointStamps(projectId), key, record);
   if (pruned.includes(record)) {
     // Older than every kept one (a clock set back): stored, checked, then pruned, one step at a time.
     await kvSet(key, text);
@@ -141,7 +166,7 @@ export async function createCheckpoint(
 }
 
 /** What pruning removes once `added` is stored at `addedKey` beside the stored ones, taken in key order as a listing gives them. */
-function prunedCheckpoints(stored: ReadonlyArray<[string, Checkpoint]>, addedKey: string, added: Checkpoint): Checkpoint[] {
+function prunedCheckpoints(stored: ReadonlyArray<[string, CheckpointStamp]>, addedKey: string, added: CheckpointStamp): CheckpointStamp[] {
   const all = stored.filter(([key]) => key !== addedKey);
   let at = all.findIndex(([key]) => key > addedKey);
   if (at < 0) at = all.length;
@@ -149,7 +174,7 @@ function prunedCheckpoints(stored: ReadonlyArray<[string, Checkpoint]>, addedKey
   return oldestBeyondLimit(all.map(([, cp]) => cp));
 }
 
-function oldestBeyondLimit(all: readonly Checkpoint[]): Checkpoint[] {
+function oldestBeyondLimit<T extends CheckpointStamp>(all: readonly T[]): T[] {
   if (all.length <= CHECKPOINT_LIMIT) return [];
   const oldestFirst = all.map((cp, order) => ({ cp, order })).sort((a, b) => a.cp.createdAt - b.cp.createdAt || a.order - b.order);
   return oldestFirst.slice(0, all.length - CHECKPOINT_LIMIT).map((e) => e.cp);

@@ -67,7 +67,14 @@ export async function storeFileBatch(projectId: string, plan: FileBatchPlan, ext
   }
 }
 
+export interface WriteFilesOptions {
+  /** False when the caller rewrites `meta.json` itself right after, stamping it then. */
+  stamp?: boolean;
+}
+
 /** `writeFile` of each path in order, as one batch. */
-export function writeFiles(projectId: string, writes: readonly FileText[]): Promise<void> {
-  return storeFileBatch(projectId, planFileWrites(projectId, writes));
+export function writeFiles(projectId: string, writes: readonly FileText[], options: WriteFilesOptions = {}): Promise<void> {
+  const plan = planFileWrites(projectId, writes);
+  if (options.stamp === false) plan.stampAfter = false;
+  return storeFileBatch(projectId, plan);
 }
