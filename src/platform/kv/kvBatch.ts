@@ -52,6 +52,24 @@ function deletedKeys(changes: readonly KvChange[]): string[] {
   return [...last].filter(([, value]) => value === null).map(([key]) => key);
 }
 
+/**
+ * The changes the database needs: a delete of a key that neither the cache
+ * holds nor the batch put earlier has no text record to remove (the start
+ * loaded every one), and a batch that writes a chapter drops its absent
+ * summary and review by the thousand.
+ */
+function databaseChanges(r: Run, changes: readonly KvChange[]): KvChange[] {
+  const put = new Set<string>();
+  const out: KvChange[] = [];
+  for (const change of changes) {
+    const [key, value] = change;
+    if (value !== null) put.add(key);
+    else if (!r.cache.has(key) && !put.has(key)) continue;
+    out.push(change);
+  }
+  return out;
+}
+
 export async function writeBatch(r: Run, changes: readonly KvChange[]): Promise<void> {
   if (changes.length === 0) return;
   const storage = getLocalStorage();
@@ -59,7 +77,7 @@ export async function writeBatch(r: Run, changes: readonly KvChange[]): Promise<
     // Older copies of deleted keys go first, so that no later start imports them again.
     if (storage) for (const key of deletedKeys(changes)) for (const storageKey of [...legacyFormsOf(key), fallbackKey(key)]) storage.removeItem(storageKey);
     try {
-      await r.db.write(changes);
+      await r.db.write(databaseChanges(r, changes));
     } catch {
       checkAlive(r);
       const before = cacheBefore(r, changes);
