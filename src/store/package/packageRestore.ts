@@ -7,7 +7,7 @@
  * project and never starts a model request.
  */
 import { errorCode } from '../../platform';
-import { PACKAGE_FILES_PREFIX, PACKAGE_LIMITS, PACKAGE_MANIFEST_ENTRY, PACKAGE_TEXTS, packageError } from './packageFormat';
+import { PACKAGE_FILES_PREFIX, PACKAGE_HASH_WINDOW, PACKAGE_LIMITS, PACKAGE_MANIFEST_ENTRY, PACKAGE_TEXTS, packageError } from './packageFormat';
 import { openPackageArchive, readPackageEntry } from './packageArchive';
 import { packageInputBytes } from './packageInput';
 import { validatePackageManifest, type ProjectPackageManifest } from './packageManifest';
@@ -71,20 +71,37 @@ export async function validateProjectPackageLocal(input: unknown): Promise<Valid
 
   const files: ValidatedPackageFile[] = [];
   let running = 0;
-  for (const record of manifest.files) {
-    const entry = zip.get(PACKAGE_FILES_PREFIX + record.path);
-    if (!entry) throw packageError('package_unexpected_file', PACKAGE_TEXTS.unexpectedFile);
-    if (entry.declaredSize > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.entryTooLarge);
-    running += entry.declaredSize;
-    if (running > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
-    const content = readPackageEntry(zip, entry.name);
-    if (content.length !== record.bytes || (await packageSha256Hex(content)) !== record.sha256) {
-      throw packageError('package_hash_mismatch', PACKAGE_TEXTS.hashMismatch + record.path);
+  // A window of files is inflated in order and hashed together; the checks then run
+  // file by file, so the first fault in manifest order is still the one reported.
+  for (let from = 0; from < manifest.files.length; from += PACKAGE_HASH_WINDOW) {
+    const window: Array<{ record: (typeof manifest.files)[number]; content: Uint8Array; sha256: Promise<string> }> = [];
+    let stop: unknown = null;
+    for (const record of manifest.files.slice(from, from + PACKAGE_HASH_WINDOW)) {
+      try {
+        const entry = zip.get(PACKAGE_FILES_PREFIX + record.path);
+        if (!entry) throw packageError('package_unexpected_file', PACKAGE_TEXTS.unexpectedFile);
+        if (entry.declaredSize > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.entryTooLarge);
+        running += entry.declaredSize;
+        if (running > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
+        const content = readPackageEntry(zip, entry.name);
+        const sha256 = packageSha256Hex(content);
+        sha256.catch(() => undefined);
+        window.push({ record, content, sha256 });
+      } catch (err) {
+        stop = err;
+        break;
+      }
     }
-    assertNoSecrets(record.path, content, PACKAGE_TEXTS.secretDetectedRestore);
-    if (record.path === META_PATH) sanitizeProjectMeta(content, PACKAGE_TEXTS.metaUnreadableRestore);
-    if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
-    files.push({ ...record, content });
+    for (const { record, content, sha256 } of window) {
+      if (content.length !== record.bytes || (await sha256) !== record.sha256) {
+        throw packageError('package_hash_mismatch', PACKAGE_TEXTS.hashMismatch + record.path);
+      }
+      assertNoSecrets(record.path, content, PACKAGE_TEXTS.secretDetectedRestore);
+      if (record.path === META_PATH) sanitizeProjectMeta(content, PACKAGE_TEXTS.metaUnreadableRestore);
+      if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
+      files.push({ ...record, content });
+    }
+    if (stop !== null) throw stop;
   }
   return { manifest, files, expandedBytes: running };
 }

@@ -334,6 +334,19 @@ describe('hostile packages are refused with nothing written', () => {
     expect((await listProjects()).map((p) => p.id)).toEqual([id]);
   });
 
+  // Files are inflated and hashed a window at a time; the first fault in manifest order is still the one reported.
+  const three: Files = { ...base, 'settings/a.md': '甲', 'settings/b.md': '乙', 'settings/c.md': '丙' };
+  const at = (name: string, change: (e: RawZipEntry) => RawZipEntry) => (e: RawZipEntry) => (e.name === `files/settings/${name}` ? change(e) : e);
+  const both = (...changes: Array<(e: RawZipEntry) => RawZipEntry>) => (e: RawZipEntry) => changes.reduce((x, change) => change(x), e);
+  it.each([
+    ['a changed byte before a wrong CRC', three, both(at('a.md', (e) => ({ ...e, data: '丁' })), at('b.md', (e) => ({ ...e, crc: 7 }))), '项目包哈希校验失败：settings/a.md'],
+    ['a wrong CRC before a changed byte', three, both(at('a.md', (e) => ({ ...e, crc: 7 })), at('b.md', (e) => ({ ...e, data: '丁' }))), '项目包 ZIP 校验失败'],
+    ['a key before an inflation past the declared size', { ...three, 'settings/a.md': 'api-key=abcdefghijklmnopq' }, at('c.md', (e) => ({ ...e, compressed: zeroBomb(16 << 20), declaredSize: 9, crc: 0 })), '项目包中的文件疑似包含密钥，无法恢复：settings/a.md'],
+    ['an inflation past the declared size before a key', { ...three, 'settings/c.md': 'api-key=abcdefghijklmnopq' }, at('a.md', (e) => ({ ...e, compressed: zeroBomb(16 << 20), declaredSize: 9, crc: 0 })), '项目包解压文件超出限制'],
+  ])('reports %s as the first', async (_label, files, entry, message) => {
+    await expect(restoreProjectPackageLocal(await pkg(files, { entry }))).rejects.toThrow(message);
+  });
+
   it('accepts 40,000 manifest files and refuses one more', async () => {
     const file = (i: number) => ({ path: `chapters/vol-1-ch-${i}.md`, bytes: 1, sha256: 'a'.repeat(64) });
     const m = await manifestFor({ 'meta.json': META });
