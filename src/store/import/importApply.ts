@@ -55,7 +55,8 @@ async function verifiedDestinations(writes: readonly FileWrite[], read: (path: s
 async function verifiedDestination(w: FileWrite, read: (path: string) => Promise<string | null>): Promise<ImportDestination> {
   const back = await read(w.path);
   const checksum = checksumText(w.text);
-  if (back === null || checksumText(back) !== checksum) {
+  // The very text read back has that checksum; only a different one is hashed again.
+  if (back === null || (back !== w.text && checksumText(back) !== checksum)) {
     throw codedError(IMPORT_TEXTS.writeVerifyFailed + w.path, 'import_write_verify_failed');
   }
   return { path: w.path, checksum };

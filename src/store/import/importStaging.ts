@@ -131,7 +131,8 @@ export function openImportStaging(projectId: string, input: BeginImportInput): I
     const writes = held;
     held = [];
     heldChars = 0;
-    if (writes.length > 0) await writeFiles(projectId, writes);
+    // The manifest's write at the finish stamps the book once for all of them.
+    if (writes.length > 0) await writeFiles(projectId, writes, { stamp: false });
   };
   return {
     manifest,
