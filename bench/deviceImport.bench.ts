@@ -9,6 +9,7 @@ import 'fake-indexeddb/auto';
 import { bytesToBase64, decodeUnknownText, encodeUtf8 } from '../src/platform';
 import { deleteProject, splitChaptersByHeading } from '../src/store';
 import { importNativeFolder, importUpload } from '../src/engine';
+import { openRaw, rawWrite } from './pages/big-book/rawIdb';
 
 const CHAPTERS = 3000;
 const TARGET_BYTES = 16 * 1024 * 1024;
@@ -46,6 +47,14 @@ const [importMs, project] = await timeOnce(() =>
 );
 if (project.imported !== CHAPTERS) throw new Error(`import made ${project.imported} chapters`);
 row('upload import, one 16 MB file', importMs, decodeMs);
+// The same work raw, as the Chromium benchmark measures it: decoding, one split pass and puts in one transaction.
+const db = await openRaw();
+const [rawImportMs] = await timeOnce(async () => {
+  const parts = splitChaptersByHeading(decodeUnknownText(novelBytes));
+  await rawWrite(db, parts.map((p, i): [string, string] => [`raw-import/chapters/vol-1-ch-${i + 1}.md`, p.content]));
+});
+console.log(`upload import against decode + split + raw puts: ratio ${(importMs / rawImportMs).toFixed(2)}`);
+reportFigure('upload import, one 16 MB file', importMs, rawImportMs, 'decode + split + raw puts');
 await deleteProject(project.id);
 
 // A picked folder of one file per chapter.
@@ -61,3 +70,11 @@ const [folderMs, folderProject] = await timeOnce(() =>
 );
 if (folderProject.imported !== CHAPTERS) throw new Error(`folder import made ${folderProject.imported} chapters`);
 row(`folder import, ${CHAPTERS} files`, folderMs, folderBaseMs);
+const [rawFolderMs] = await timeOnce(async () => {
+  const records: Array<[string, string]> = [];
+  for (const text of chapters) for (const p of splitChaptersByHeading(decodeUnknownText(encodeUtf8(text)))) records.push([`raw-folder/chapters/vol-1-ch-${records.length + 1}.md`, p.content]);
+  await rawWrite(db, records);
+});
+db.close();
+console.log(`folder import against decode + split + raw puts: ratio ${(folderMs / rawFolderMs).toFixed(2)}`);
+reportFigure(`folder import, ${CHAPTERS} files`, folderMs, rawFolderMs, 'decode + split + raw puts');

@@ -9,6 +9,7 @@ import 'fake-indexeddb/auto';
 import { unzipSync, zipSync } from 'fflate';
 import { encodeUtf8, kvSet } from '../src/platform';
 import { createProject, exportProjectPackage, restoreProjectPackageLocal } from '../src/store';
+import { openRaw, rawReadPrefix, rawWrite } from './pages/big-book/rawIdb';
 
 const CHAPTERS = 3000;
 const line = (n: number) => `第${n}章的正文，主角在城中行走，看见了许多人和事，心里却始终记挂着远方。`;
@@ -42,3 +43,20 @@ const [restoreMs, restored] = await timeOnce(() => restoreProjectPackageLocal(ex
 if ((restored.project.chapters['1'] ?? []).length !== CHAPTERS) throw new Error('restore lost chapters');
 const [unzipMs] = await timeOnce(() => unzipSync(zipped));
 row('restore into a new project', restoreMs, unzipMs);
+
+// The same work raw, as the Chromium benchmark measures it: reads and zip, unzip and puts in one transaction.
+const db = await openRaw();
+const [rawExportMs] = await timeOnce(async () => {
+  const raw: Record<string, Uint8Array> = {};
+  for (const [key, value] of await rawReadPrefix(db, `projects/${id}/`)) raw[`files/${key}`] = encodeUtf8(value);
+  return zipSync(raw, { level: 6 });
+});
+const [rawRestoreMs] = await timeOnce(async () => {
+  const records: Array<[string, string]> = [];
+  for (const [name, data] of Object.entries(unzipSync(exported.buffer))) records.push([`raw-restore/${name}`, new TextDecoder().decode(data)]);
+  await rawWrite(db, records);
+});
+db.close();
+console.log(`export against raw reads + zip: ratio ${(exportMs / rawExportMs).toFixed(2)}; restore against unzip + raw puts: ratio ${(restoreMs / rawRestoreMs).toFixed(2)}`);
+reportFigure('export', exportMs, rawExportMs, 'raw reads + fflate zip');
+reportFigure('restore into a new project', restoreMs, rawRestoreMs, 'fflate unzip + raw puts');

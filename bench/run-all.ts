@@ -11,7 +11,10 @@ const dir = import.meta.dirname;
 const work = mkdtempSync(join(tmpdir(), 'varnolt-bench-'));
 const figuresFile = join(work, 'figures.jsonl');
 const failed: string[] = [];
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()) {
+// The Chromium figures of the big book come after the Node ones.
+const inChromium = (f: string) => f.endsWith('.chromium.bench.ts');
+const scripts = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
+for (const file of [...scripts.filter((f) => !inChromium(f)), ...scripts.filter(inChromium)]) {
   const name = file.replace(/\.bench\.ts$/, '');
   console.log(`\n== ${file}`);
   const run = spawnSync(process.execPath, ['--import', 'tsx', resolve(dir, file)], {

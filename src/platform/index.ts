@@ -33,7 +33,9 @@ export { cancelLocalJob, resetLocalJobsForTests, startLocalGenerationJob, subscr
 export type { JobEvent, JobHandle, JobListener, LocalJobWorker } from './jobs';
 
 // The key-value store: IndexedDB with a local-storage fallback, a write-through cache and the start-up migration.
-export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvUpdate, resetKvStoreForTests } from './kv';
+export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvUpdate, kvWriteBatch, resetKvStoreForTests } from './kv';
+export type { KvChange } from './kv';
+export { kvChangeClock, kvChangedKeysSince } from './kv';
 
 // Provider profiles and the model configuration with its journal and verification record.
 export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, UNKNOWN_CONTEXT_WINDOW, apiKeyStore, cloudSessionTokenStore, deviceConfigDigest, knownContextWindow, leadingInt, modelConfigRevision, modelConfigStore, outputLimitForWindow, profileDisplayLabel, tableContextWindow, verificationStateLabel } from './modelConfig';

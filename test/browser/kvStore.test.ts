@@ -10,6 +10,7 @@ interface KvTest {
   kvSet(key: string, value: string): Promise<void>;
   kvDel(key: string): Promise<void>;
   kvKeys(prefix?: string): Promise<string[]>;
+  kvWriteBatch(changes: Array<[string, string | null]>): Promise<void>;
 }
 
 let browser: Browser;
@@ -105,5 +106,70 @@ test('a legacy local-storage entry is imported once and stays deleted after a re
     return { value: await kv.kvGet('mobile-skills/enabled-map'), legacy: localStorage.getItem('kx-mobile:mobile-skills/enabled-map') };
   });
   expect(after).toEqual({ value: null, legacy: null });
+  await context.close();
+});
+
+test("a batched write cut at any record by a refused put leaves Chromium's IndexedDB as it was, across a reload", async () => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openPage(page);
+  const before = { 'book/a.md': '甲旧', 'book/b.md': '乙旧', 'book/gone.md': '将删' };
+  const batch: Array<[string, string | null]> = [['book/a.md', '甲新'], ['book/new.md', '新章'], ['book/gone.md', null], ['book/b.md', '乙新']];
+  const read = () =>
+    page.evaluate(async () => {
+      const kv = (window as unknown as { kvTest: KvTest }).kvTest;
+      const out: Record<string, string | null> = {};
+      for (const key of await kv.kvKeys('book/')) out[key] = await kv.kvGet(key);
+      return { files: out, backend: kv.kvBackend() };
+    });
+  await page.evaluate(async (seed) => {
+    const kv = (window as unknown as { kvTest: KvTest }).kvTest;
+    for (const [key, value] of Object.entries(seed)) await kv.kvSet(key, value);
+  }, before);
+  for (let at = 0; at < batch.length; at++) {
+    const failed = await page.evaluate(
+      async ({ changes, at }) => {
+        const kv = (window as unknown as { kvTest: KvTest }).kvTest;
+        const put = IDBObjectStore.prototype.put;
+        const del = IDBObjectStore.prototype.delete;
+        const setItem = Storage.prototype.setItem;
+        let seen = 0;
+        // The record at `at` aborts the transaction; local storage refuses the switch as well.
+        function cut(this: IDBObjectStore, request: IDBRequest) {
+          if (seen++ === at) this.transaction.abort();
+          return request;
+        }
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+          return cut.call(this, put.apply(this, args));
+        };
+        IDBObjectStore.prototype.delete = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['delete']>) {
+          return cut.call(this, del.apply(this, args));
+        };
+        Storage.prototype.setItem = () => {
+          throw new DOMException('full', 'QuotaExceededError');
+        };
+        try {
+          await kv.kvWriteBatch(changes);
+          return false;
+        } catch {
+          return true;
+        } finally {
+          IDBObjectStore.prototype.put = put;
+          IDBObjectStore.prototype.delete = del;
+          Storage.prototype.setItem = setItem;
+        }
+      },
+      { changes: batch, at },
+    );
+    expect(failed).toBe(true);
+    expect(await read()).toEqual({ files: before, backend: 'idb' });
+    await page.reload();
+    await page.waitForFunction(() => 'kvTest' in window);
+    expect(await read()).toEqual({ files: before, backend: 'idb' });
+  }
+  await page.evaluate((changes) => (window as unknown as { kvTest: KvTest }).kvTest.kvWriteBatch(changes), batch);
+  await page.reload();
+  await page.waitForFunction(() => 'kvTest' in window);
+  expect(await read()).toEqual({ files: { 'book/a.md': '甲新', 'book/b.md': '乙新', 'book/new.md': '新章' }, backend: 'idb' });
   await context.close();
 });

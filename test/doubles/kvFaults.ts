@@ -93,6 +93,12 @@ export function withKvFaults(real: KvModule): KvModule {
       kvWrites.push({ op: 'update', key });
       return real.kvUpdate(key, fn);
     },
+    // A batch fails whole when any of its records would: none of them is written.
+    kvWriteBatch: async (changes) => {
+      for (const [key, value] of changes) maybeFail(value === null ? 'del' : 'set', key);
+      for (const [key, value] of changes) kvWrites.push({ op: value === null ? 'del' : 'set', key });
+      return real.kvWriteBatch(changes);
+    },
     resetKvStoreForTests: () => {
       kvFaults.reset();
       real.resetKvStoreForTests();

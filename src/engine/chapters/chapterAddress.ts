@@ -3,7 +3,7 @@
  * chapter number, and reading one chapter with the freshness of its review.
  */
 import { countChapterBodyChars } from '../../platform';
-import { assertChapterNumber, chapterBodyPath, chapterReviewPath, findProject, getProject, readFile } from '../../store';
+import { assertChapterNumber, bookChapterTotals, chapterBodyPath, chapterReviewPath, findProject, readFile } from '../../store';
 import type { ToolCallResult } from '../protocol';
 import { chapterNumberFromText } from './chapterNumerals';
 import { isReviewFresh, parseStoredReview, type ReviewReport } from './reviewFreshness';
@@ -66,19 +66,9 @@ export async function resolveChapterTarget(action: ChapterAction, userText: stri
   return { projectId, volume, chapter };
 }
 
-export async function chapterTotals(projectId: string): Promise<{ totalChapters: number; totalWords: number }> {
-  const project = await getProject(projectId);
-  let totalChapters = 0;
-  let totalWords = 0;
-  for (const entries of Object.values(project?.chapters ?? {})) {
-    for (const entry of entries) {
-      if (entry.words > 0) {
-        totalChapters += 1;
-        totalWords += entry.words;
-      }
-    }
-  }
-  return { totalChapters, totalWords };
+/** Chapters with a body and their characters, brought up to date from what changed since the last count. */
+export function chapterTotals(projectId: string): Promise<{ totalChapters: number; totalWords: number }> {
+  return bookChapterTotals(projectId);
 }
 
 export async function readChapterState(projectId: string, volume: number, chapter: number): Promise<ChapterReadState> {

@@ -4,11 +4,11 @@
  * written here, so a formal chapter changes only through a revision that is
  * archived again.
  */
-import { codedError, countChapterBodyChars } from '../../platform';
-import { META_PATH, assertChapterNumber, chapterFiles, readFile, writeFile } from '../../store';
+import { codedError, countChapterBodyChars, parseJsonRecord } from '../../platform';
+import { META_PATH, assertChapterNumber, chapterFiles, readFile, writeFile, writeFiles } from '../../store';
 import { chapterTotals } from './chapterAddress';
 import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from '../checkpoints';
-import { updateLongFormPlan } from './longFormPlan';
+import { plannedLongFormMeta, updateLongFormPlan, verifyPlannedMeta } from './longFormPlan';
 import { isReviewFresh, parseStoredReview, type ReviewReport } from './reviewFreshness';
 
 export const CHAPTER_BODY_TEXTS = {
@@ -93,6 +93,17 @@ export async function beginChapterRevision(projectId: string, volume: number, ch
   return { ok: true as const, bodyPath: p.body, content: text };
 }
 
+/** The book's totals once the chapter holds `next` instead of `previous`. */
+async function totalsWithBody(projectId: string, previous: string | null, next: string) {
+  const totals = await chapterTotals(projectId);
+  const was = countChapterBodyChars(previous ?? '');
+  const now = countChapterBodyChars(next);
+  return {
+    totalChapters: totals.totalChapters - (was > 0 ? 1 : 0) + (now > 0 ? 1 : 0),
+    totalWords: totals.totalWords - was + now,
+  };
+}
+
 export interface SaveChapterOptions {
   revision?: boolean;
   [option: string]: unknown;
@@ -118,9 +129,19 @@ export async function saveChapterBody(
   await createCheckpoint(projectId, CHAPTER_BODY_TEXTS.saveLabel(p.c), 'save_chapter', [p.body, META_PATH]);
   const before = await snapshot(projectId, [p.body, p.summary, p.review, META_PATH]);
   try {
-    await writeFile(projectId, p.body, content);
-    if ((await readFile(projectId, p.body)) !== content) throw codedError(CHAPTER_BODY_TEXTS.readBackFailed, 'verify_failed');
-    await updateLongFormPlan(projectId, p.c, p.v);
+    const [[, oldBody], , , [, metaText]] = before;
+    if (parseJsonRecord(metaText) === null) {
+      // A book without a readable meta.json: the plan's write is what gives it one, so it counts after the body.
+      await writeFiles(projectId, [[p.body, content]], { stamp: false });
+      if ((await readFile(projectId, p.body)) !== content) throw codedError(CHAPTER_BODY_TEXTS.readBackFailed, 'verify_failed');
+      await updateLongFormPlan(projectId, p.c, p.v);
+    } else {
+      // The body, the drops of its summary and review, and the advanced plan land in one batch.
+      const planned = await plannedLongFormMeta(projectId, p.c, p.v, () => totalsWithBody(projectId, oldBody, content));
+      await writeFiles(projectId, [[p.body, content], [META_PATH, planned.text]]);
+      if ((await readFile(projectId, p.body)) !== content) throw codedError(CHAPTER_BODY_TEXTS.readBackFailed, 'verify_failed');
+      await verifyPlannedMeta(projectId, planned.text);
+    }
     const totals = await chapterTotals(projectId);
     return { ok: true as const, bodyPath: p.body, words: countChapterBodyChars(content), ...totals };
   } catch (err) {

@@ -32,9 +32,20 @@ function parseMetaStrict(text: string | null): Record<string, unknown> {
   return value;
 }
 
-export async function updateLongFormPlan(projectId: string, chapter: number, volume = 1): Promise<Record<string, unknown>> {
+export interface PlannedMeta {
+  meta: Record<string, unknown>;
+  text: string;
+}
+
+/** `meta.json` with the position and plan advanced to the chapter; the totals are asked for once the meta has been read. */
+export async function plannedLongFormMeta(
+  projectId: string,
+  chapter: number,
+  volume: number,
+  totalsOf: () => Promise<{ totalChapters: number; totalWords: number }>,
+): Promise<PlannedMeta> {
   const meta = parseMetaStrict(await readFile(projectId, META_PATH));
-  const totals = await chapterTotals(projectId);
+  const totals = await totalsOf();
   const plan = isRecord(meta.longFormPlan) ? meta.longFormPlan : {};
   const now = new Date().toISOString();
   if (typeof meta.phase !== 'string' || meta.phase === '') meta.phase = 'draft';
@@ -52,8 +63,16 @@ export async function updateLongFormPlan(projectId: string, chapter: number, vol
     updatedAt: now,
   };
   meta.updated = now;
-  const text = JSON.stringify(meta, null, 2);
-  await writeFile(projectId, META_PATH, text);
+  return { meta, text: JSON.stringify(meta, null, 2) };
+}
+
+export async function verifyPlannedMeta(projectId: string, text: string): Promise<void> {
   if ((await readFile(projectId, META_PATH)) !== text) throw codedError(LONG_FORM_PLAN_TEXTS.verifyFailed, 'verify_failed');
+}
+
+export async function updateLongFormPlan(projectId: string, chapter: number, volume = 1): Promise<Record<string, unknown>> {
+  const { meta, text } = await plannedLongFormMeta(projectId, chapter, volume, () => chapterTotals(projectId));
+  await writeFile(projectId, META_PATH, text);
+  await verifyPlannedMeta(projectId, text);
   return meta;
 }

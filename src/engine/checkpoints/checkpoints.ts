@@ -5,7 +5,7 @@
  * summary and review too, because writing a body drops them: without them an
  * undo would bring back the text and lose its summary and review.
  */
-import { ensureKvReady, kvDel, kvGet, kvKeys, kvSet, kvSettled, codedError, parseJsonRecord } from '../../platform';
+import { ensureKvReady, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvWriteBatch, codedError, parseJsonRecord, type KvChange } from '../../platform';
 import {
   assertCheckpointId,
   assertFilePath,
@@ -94,6 +94,36 @@ function parseCheckpoint(text: string | null): Checkpoint | null {
   return filesOk ? cp : null;
 }
 
+type CheckpointStamp = Pick<Checkpoint, 'id' | 'createdAt'>;
+
+// What pruning needs of each stored checkpoint, kept by its exact text: a save
+// would otherwise parse every checkpoint, each holding whole chapters.
+const stamps = new Map<string, { text: string; stamp: CheckpointStamp }>();
+
+/** The id and time of every readable checkpoint of the book with its key, in key order. */
+async function readCheckpointStamps(projectId: string): Promise<Array<[string, CheckpointStamp]>> {
+  const prefix = checkpointKeyPrefix(projectId);
+  const keys = await kvKeys(prefix);
+  const listed = new Set(keys);
+  for (const key of stamps.keys()) if (key.startsWith(prefix) && !listed.has(key)) stamps.delete(key);
+  const list: Array<[string, CheckpointStamp]> = [];
+  for (const key of keys) {
+    const text = await kvGet(key);
+    let known = stamps.get(key);
+    if (!known || known.text !== text) {
+      const cp = parseCheckpoint(text);
+      if (!cp) {
+        stamps.delete(key);
+        continue;
+      }
+      known = { text: text as string, stamp: { id: cp.id, createdAt: cp.createdAt } };
+      stamps.set(key, known);
+    }
+    list.push([key, known.stamp]);
+  }
+  return list;
+}
+
 async function readAllCheckpoints(projectId: string): Promise<Checkpoint[]> {
   const list: Checkpoint[] = [];
   for (const key of await kvKeys(checkpointKeyPrefix(projectId))) {
@@ -120,18 +150,38 @@ export async function createCheckpoint(
   const record: Checkpoint = { id, projectId, label: String(label ?? ''), toolId: String(toolId ?? ''), files, createdAt: Date.now() };
   const key = checkpointKey(projectId, id);
   const text = JSON.stringify(record);
-  await kvSet(key, text);
+  const pruned = prunedCheckpoints(await readCheckpointStamps(projectId), key, record);
+  if (pruned.includes(record)) {
+    // Older than every kept one (a clock set back): stored, checked, then pruned, one step at a time.
+    await kvSet(key, text);
+    if ((await kvGet(key)) !== text) throw codedError(CHECKPOINT_TEXTS.verifyFailed, 'checkpoint_verify_failed');
+    await pruneCheckpoints(projectId);
+    return record;
+  }
+  // The new checkpoint and the pruning of the oldest go in one batch.
+  await kvWriteBatch([[key, text], ...pruned.map((old): KvChange => [checkpointKey(projectId, old.id), null])]);
   // An undo that is not really there would let the writer go on without a way back.
   if ((await kvGet(key)) !== text) throw codedError(CHECKPOINT_TEXTS.verifyFailed, 'checkpoint_verify_failed');
-  await pruneCheckpoints(projectId);
   return record;
 }
 
-export async function pruneCheckpoints(projectId: string): Promise<void> {
-  const all = await readAllCheckpoints(projectId);
-  if (all.length <= CHECKPOINT_LIMIT) return;
+/** What pruning removes once `added` is stored at `addedKey` beside the stored ones, taken in key order as a listing gives them. */
+function prunedCheckpoints(stored: ReadonlyArray<[string, CheckpointStamp]>, addedKey: string, added: CheckpointStamp): CheckpointStamp[] {
+  const all = stored.filter(([key]) => key !== addedKey);
+  let at = all.findIndex(([key]) => key > addedKey);
+  if (at < 0) at = all.length;
+  all.splice(at, 0, [addedKey, added]);
+  return oldestBeyondLimit(all.map(([, cp]) => cp));
+}
+
+function oldestBeyondLimit<T extends CheckpointStamp>(all: readonly T[]): T[] {
+  if (all.length <= CHECKPOINT_LIMIT) return [];
   const oldestFirst = all.map((cp, order) => ({ cp, order })).sort((a, b) => a.cp.createdAt - b.cp.createdAt || a.order - b.order);
-  for (const { cp } of oldestFirst.slice(0, all.length - CHECKPOINT_LIMIT)) await kvDel(checkpointKey(projectId, cp.id));
+  return oldestFirst.slice(0, all.length - CHECKPOINT_LIMIT).map((e) => e.cp);
+}
+
+export async function pruneCheckpoints(projectId: string): Promise<void> {
+  for (const cp of oldestBeyondLimit(await readAllCheckpoints(projectId))) await kvDel(checkpointKey(projectId, cp.id));
 }
 
 export async function listRecentCheckpoints(projectId: string, count = 5): Promise<Checkpoint[]> {

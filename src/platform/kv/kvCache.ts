@@ -2,11 +2,18 @@
  * The in-memory copy of every ordinary entry, with its keys kept sorted (by
  * UTF-16 code units) so that a prefix listing is a binary search and a walk,
  * not a sort of the whole store. Bulk loading defers the sort to first use.
+ * Every change is noted in the change log; a new cache stands for a new run.
  */
+import { noteChange, noteEverythingChanged } from './kvChangeLog';
+
 export class KvCache {
   private readonly values = new Map<string, string>();
   private sorted: string[] = [];
   private sortedIsStale = false;
+
+  constructor() {
+    noteEverythingChanged();
+  }
 
   get size(): number {
     return this.values.size;
@@ -25,6 +32,7 @@ export class KvCache {
   }
 
   set(key: string, value: string): void {
+    noteChange(key);
     if (!this.values.has(key) && !this.sortedIsStale) {
       const at = this.lowerBound(key);
       this.sorted.splice(at, 0, key);
@@ -33,13 +41,16 @@ export class KvCache {
   }
 
   delete(key: string): void {
-    if (!this.values.delete(key) || this.sortedIsStale) return;
+    if (!this.values.delete(key)) return;
+    noteChange(key);
+    if (this.sortedIsStale) return;
     const at = this.lowerBound(key);
     if (this.sorted[at] === key) this.sorted.splice(at, 1);
   }
 
   /** Sets without keeping the order; the next listing sorts once. */
   load(key: string, value: string): void {
+    noteChange(key);
     this.values.set(key, value);
     this.sortedIsStale = true;
   }

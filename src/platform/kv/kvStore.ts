@@ -21,9 +21,10 @@ import { listSecretKeys, readSecret, requireSecureStore, resetSecureStoreForTest
 import { KV_TEXTS, newRun, checkAlive, requireKey, requireValue, type KvBackend, type Run } from './kvRun';
 import { startRun } from './kvStartup';
 import { deleteEntry, setEntry } from './kvWrites';
+import { requirePlainKeys, writeBatch, type KvChange } from './kvBatch';
 
 export { KV_TEXTS };
-export type { KvBackend };
+export type { KvBackend, KvChange };
 
 let run = newRun();
 
@@ -83,6 +84,25 @@ export function kvDel(key: string): Promise<void> {
     return Promise.reject(err);
   }
   return enqueue((r) => deleteEntry(r, key));
+}
+
+/**
+ * Puts (text) and deletes (null) of several keys, in order, as one write on the
+ * queue: all of them land or none does. Secret keys are refused.
+ */
+export function kvWriteBatch(changes: readonly KvChange[]): Promise<void> {
+  let list: KvChange[];
+  try {
+    list = changes.map(([key, value]): KvChange => {
+      requireKey(key);
+      if (value !== null) requireValue(value);
+      return [key, value];
+    });
+    requirePlainKeys(list);
+  } catch (err) {
+    return Promise.reject(err);
+  }
+  return enqueue((r) => writeBatch(r, list));
 }
 
 /**

@@ -15,7 +15,7 @@ import { KV_TEXTS, checkAlive, requireStorage, type Run } from './kvRun';
  * for good, with no other store operation in between (all of it synchronous).
  * The caller restores the cache when this throws.
  */
-function switchToLocalStorage(r: Run, removing: readonly string[]): void {
+export function switchToLocalStorage(r: Run, removing: readonly string[]): void {
   checkAlive(r);
   const storage = getLocalStorage();
   if (!storage) throw codedError(KV_TEXTS.switchFailed, 'kv_switch_failed');
@@ -93,7 +93,7 @@ export async function setEntry(r: Run, key: string, value: string): Promise<void
   r.cache.set(key, value);
 }
 
-function forgetPartialCopy(key: string): void {
+export function forgetPartialCopy(key: string): void {
   try {
     getLocalStorage()?.removeItem(fallbackKey(key));
   } catch {
@@ -101,7 +101,7 @@ function forgetPartialCopy(key: string): void {
   }
 }
 
-function restoreEntry(storage: Storage, storageKey: string, previous: string | null): void {
+export function restoreEntry(storage: Storage, storageKey: string, previous: string | null): void {
   try {
     if (previous === null) storage.removeItem(storageKey);
     else storage.setItem(storageKey, previous);

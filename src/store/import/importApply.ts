@@ -5,7 +5,7 @@
  * failure removes what this apply wrote, newest first, and puts back the
  * summaries and reviews its chapter writes dropped.
  */
-import { codedError, kvDel } from '../../platform';
+import { codedError } from '../../platform';
 import { CHAPTER_TITLE_START, splitChaptersByHeading } from './chapterHeadings';
 import {
   type ImportBatch,
@@ -15,14 +15,13 @@ import {
   materialDestination,
   readImportManifest,
   restoreImportManifestText,
+  serializeImportManifest,
   stagedTextPath,
-  writeImportManifest,
 } from './importManifest';
 import { checksumText } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
 import { putBack, sideFilesOf, type StoredText } from './importSideFiles';
-import { chapterAddressOfName, chapterBodyPath, listDir, readFile, writeFile } from '../project';
-import { projectFileKey } from '../keys';
+import { chapterAddressOfName, chapterBodyPath, listDir, readFile, writeFiles, type FileText } from '../project';
 
 export interface FileWrite {
   path: string;
@@ -46,6 +45,23 @@ async function removeAll(paths: string[], remove: (path: string) => Promise<void
   }
 }
 
+/** Reads each write back; the destinations with their checksums, or an error naming the first that differs. */
+async function verifiedDestinations(writes: readonly FileWrite[], read: (path: string) => Promise<string | null>): Promise<ImportDestination[]> {
+  const result: ImportDestination[] = [];
+  for (const w of writes) result.push(await verifiedDestination(w, read));
+  return result;
+}
+
+async function verifiedDestination(w: FileWrite, read: (path: string) => Promise<string | null>): Promise<ImportDestination> {
+  const back = await read(w.path);
+  const checksum = checksumText(w.text);
+  // The very text read back has that checksum; only a different one is hashed again.
+  if (back === null || (back !== w.text && checksumText(back) !== checksum)) {
+    throw codedError(IMPORT_TEXTS.writeVerifyFailed + w.path, 'import_write_verify_failed');
+  }
+  return { path: w.path, checksum };
+}
+
 export async function writeFilesVerified(writes: FileWrite[], ops: VerifiedWriteOps): Promise<ImportDestination[]> {
   const written: string[] = [];
   const result: ImportDestination[] = [];
@@ -53,12 +69,7 @@ export async function writeFilesVerified(writes: FileWrite[], ops: VerifiedWrite
     for (const w of writes) {
       written.push(w.path);
       await ops.write(w.path, w.text);
-      const back = await ops.read(w.path);
-      const checksum = checksumText(w.text);
-      if (back === null || checksumText(back) !== checksum) {
-        throw codedError(IMPORT_TEXTS.writeVerifyFailed + w.path, 'import_write_verify_failed');
-      }
-      result.push({ path: w.path, checksum });
+      result.push(await verifiedDestination(w, ops.read));
     }
   } catch (err) {
     await removeAll(written, ops.remove);
@@ -85,14 +96,6 @@ function withoutLastExtension(name: string): string {
 function chapterText(chunk: { title: string; content: string }, n: number): string {
   if (chunk.content.startsWith('#') || CHAPTER_TITLE_START.test(chunk.content)) return chunk.content;
   return `# 第${n}章 ${chunk.title}\n\n${chunk.content}`;
-}
-
-function storeOps(projectId: string): VerifiedWriteOps {
-  return {
-    write: (path, text) => writeFile(projectId, path, text),
-    read: (path) => readFile(projectId, path),
-    remove: (path) => kvDel(projectFileKey(projectId, path)),
-  };
 }
 
 export async function applyImportBatch(
@@ -139,35 +142,31 @@ export async function applyImportBatch(
   }
   if (shared) throw codedError(IMPORT_TEXTS.plannedDuplicate, 'import_target_duplicate');
 
-  const ops = storeOps(projectId);
   const allWrites = planned.flatMap((p) => p.writes);
   const storedManifest = await readFile(projectId, manifestPath(manifest.batchId));
   // Newest first the copies gone again, then the summaries and reviews their writes dropped.
   const dropped = [...allWrites.map((w): StoredText => [w.path, null]).reverse(), ...(await sideFilesOf(projectId, allWrites.map((w) => w.path)))];
-  let destinations: ImportDestination[];
-  try {
-    destinations = await writeFilesVerified(allWrites, ops);
-  } catch (err) {
-    await putBack(projectId, dropped);
-    throw err;
+  let at = 0;
+  for (const p of planned) {
+    const entry = manifest.files[p.index];
+    entry.finalCategory = p.category;
+    entry.destination = allWrites.slice(at, at + p.writes.length).map((w) => ({ path: w.path, checksum: checksumText(w.text) }));
+    entry.state = 'applied';
+    at += p.writes.length;
   }
-  let manifestWritten = false;
+  manifest.status = manifest.files.some((f) => f.state === 'pending') ? 'reviewed' : 'applied';
+  const manifestText = serializeImportManifest(manifest);
+  // The copies and the manifest that marks them applied land in one batch: a crash leaves both or neither.
+  await writeFiles(projectId, [...allWrites.map((w): FileText => [w.path, w.text]), [manifestPath(manifest.batchId), manifestText]]);
   try {
-    let at = 0;
-    for (const p of planned) {
-      const entry = manifest.files[p.index];
-      entry.finalCategory = p.category;
-      entry.destination = destinations.slice(at, at + p.writes.length);
-      entry.state = 'applied';
-      at += p.writes.length;
+    await verifiedDestinations(allWrites, (path) => readFile(projectId, path));
+    if ((await readFile(projectId, manifestPath(manifest.batchId))) !== manifestText) {
+      throw codedError(IMPORT_TEXTS.writeVerifyFailed + manifestPath(manifest.batchId), 'import_write_verify_failed');
     }
-    manifest.status = manifest.files.some((f) => f.state === 'pending') ? 'reviewed' : 'applied';
-    manifestWritten = true;
-    await writeImportManifest(projectId, manifest);
     return manifest;
   } catch (err) {
     // Newest first: the manifest as it was, then the copies.
-    if (manifestWritten) await restoreImportManifestText(projectId, manifest.batchId, storedManifest);
+    await restoreImportManifestText(projectId, manifest.batchId, storedManifest);
     await putBack(projectId, dropped);
     throw err;
   }

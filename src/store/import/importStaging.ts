@@ -4,7 +4,7 @@
  * manifest once, after all texts are staged, so a folder of thousands of files
  * costs a linear number of writes.
  */
-import { codedError, kvDel, kvKeys } from '../../platform';
+import { codedError, kvKeys, kvWriteBatch, type KvChange } from '../../platform';
 import {
   type ImportBatch,
   type ImportFileEntry,
@@ -23,7 +23,7 @@ import {
   manifestPath,
 } from './importManifest';
 import { IMPORT_TEXTS } from './importTexts';
-import { listDirEntries, readFile, writeFile } from '../project';
+import { listDirEntries, readFile, writeFile, writeFiles, type FileText } from '../project';
 import { projectDirPrefix } from '../keys';
 
 export interface BeginImportInput {
@@ -77,14 +77,24 @@ export async function beginImportBatch(projectId: string, input: BeginImportInpu
   return manifest;
 }
 
-/** Stores one entry's text and fills in what the rules say about it (the manifest is not written). */
-async function stageEntryText(projectId: string, manifest: ImportBatch, index: number, text: string): Promise<void> {
+/** Checks one entry's text and fills in what the rules say about it; answers the staged file to write. */
+function stagedEntry(manifest: ImportBatch, index: number, text: string): FileText {
   const entry = manifest.files[index];
   const value = typeof text === 'string' ? text : '';
   if (isBlank(value)) throw codedError(IMPORT_TEXTS.emptyFile + entry.name, 'import_empty_file');
-  await writeFile(projectId, stagedTextPath(manifest.batchId, entry.relativePath), value);
   Object.assign(entry, ruleFields(entry, value));
+  return [stagedTextPath(manifest.batchId, entry.relativePath), value];
 }
+
+/** Stores one entry's text (the manifest is not written). */
+async function stageEntryText(projectId: string, manifest: ImportBatch, index: number, text: string): Promise<void> {
+  const [path, value] = stagedEntry(manifest, index, text);
+  await writeFile(projectId, path, value);
+}
+
+// Staged texts are stored a few at a time, one batch each: few transactions, and little text held at once.
+const STAGE_BATCH_FILES = 64;
+const STAGE_BATCH_CHARS = 1 << 20;
 
 export async function stageImportFile(projectId: string, batchId: string, fileId: string, text: string): Promise<ImportBatch> {
   const manifest = await readImportManifest(projectId, assertImportBatchId(batchId));
@@ -98,7 +108,7 @@ export async function stageImportFile(projectId: string, batchId: string, fileId
 /** Deletes every key of a batch folder straight from the store (the cleanup of a failed staging). */
 export async function discardImportBatch(projectId: string, batchId: string): Promise<void> {
   const prefix = projectDirPrefix(projectId, batchFolder(batchId));
-  for (const key of await kvKeys(prefix)) await kvDel(key);
+  await kvWriteBatch((await kvKeys(prefix)).map((key): KvChange => [key, null]));
 }
 
 /**
@@ -115,14 +125,33 @@ export interface ImportStagingSession {
 
 export function openImportStaging(projectId: string, input: BeginImportInput): ImportStagingSession {
   const manifest = newPendingManifest(input);
+  let held: FileText[] = [];
+  let heldChars = 0;
+  const flush = async () => {
+    const writes = held;
+    held = [];
+    heldChars = 0;
+    // The manifest's write at the finish stamps the book once for all of them.
+    if (writes.length > 0) await writeFiles(projectId, writes, { stamp: false });
+  };
   return {
     manifest,
-    stage: (index, text) => stageEntryText(projectId, manifest, index, text),
+    async stage(index, text) {
+      const staged = stagedEntry(manifest, index, text);
+      held.push(staged);
+      heldChars += staged[1].length;
+      if (held.length >= STAGE_BATCH_FILES || heldChars >= STAGE_BATCH_CHARS) await flush();
+    },
     async finish() {
+      await flush();
       await writeImportManifest(projectId, manifest);
       return parseImportManifest(await readFile(projectId, manifestPath(manifest.batchId)), manifest.batchId);
     },
-    discard: () => discardImportBatch(projectId, manifest.batchId),
+    discard() {
+      held = [];
+      heldChars = 0;
+      return discardImportBatch(projectId, manifest.batchId);
+    },
   };
 }
 

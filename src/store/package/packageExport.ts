@@ -9,6 +9,7 @@ import {
   PACKAGE_DEFAULT_SOURCE_VERSION,
   PACKAGE_FILE_SUFFIX,
   PACKAGE_FILES_PREFIX,
+  PACKAGE_HASH_WINDOW,
   PACKAGE_LIMITS,
   PACKAGE_MANIFEST_ENTRY,
   PACKAGE_TEXTS,
@@ -71,12 +72,27 @@ export async function exportProjectPackage(projectId: string, sourceVersion = PA
   if (files.length > PACKAGE_LIMITS.maxFiles) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.tooManyFiles);
   const records: PackageFileRecord[] = [];
   let total = 0;
-  for (const file of files) {
-    if (file.content.length > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.fileTooLargeExport + file.path);
-    assertNoSecrets(file.path, file.content);
-    total += file.content.length;
-    if (total > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.exportTooLarge);
-    records.push({ path: file.path, bytes: file.content.length, sha256: await packageSha256Hex(file.content) });
+  // A window of files is checked in order and hashed together; the hashes are taken in
+  // order before a later file's refusal is raised, as when each was awaited in turn.
+  for (let from = 0; from < files.length; from += PACKAGE_HASH_WINDOW) {
+    const hashed: Array<[PackageFile, Promise<string>]> = [];
+    let stop: unknown = null;
+    for (const file of files.slice(from, from + PACKAGE_HASH_WINDOW)) {
+      try {
+        if (file.content.length > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.fileTooLargeExport + file.path);
+        assertNoSecrets(file.path, file.content);
+        total += file.content.length;
+        if (total > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.exportTooLarge);
+      } catch (err) {
+        stop = err;
+        break;
+      }
+      const sha256 = packageSha256Hex(file.content);
+      sha256.catch(() => undefined);
+      hashed.push([file, sha256]);
+    }
+    for (const [file, sha256] of hashed) records.push({ path: file.path, bytes: file.content.length, sha256: await sha256 });
+    if (stop !== null) throw stop;
   }
   const manifest = buildPackageManifest(records, String(sourceVersion ?? '') || PACKAGE_DEFAULT_SOURCE_VERSION);
   // The reader's own checks, so an export never hands out a package that cannot be restored.

@@ -16,6 +16,9 @@ export const PACKAGE_MANIFEST_ENTRY = 'manifest.json';
 export const PACKAGE_FILES_PREFIX = 'files/';
 export const PACKAGE_MAX_PATH_LENGTH = 512;
 
+/** Files hashed together when a package is written or read; their checks still run one by one in order. */
+export const PACKAGE_HASH_WINDOW = 64;
+
 /**
  * Sized for the largest real book: thousands of chapters, each with its body,
  * archived copy, summary and review, plus settings and memory files. Fixed; not

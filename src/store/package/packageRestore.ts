@@ -7,7 +7,7 @@
  * project and never starts a model request.
  */
 import { errorCode } from '../../platform';
-import { PACKAGE_FILES_PREFIX, PACKAGE_LIMITS, PACKAGE_MANIFEST_ENTRY, PACKAGE_TEXTS, packageError } from './packageFormat';
+import { PACKAGE_FILES_PREFIX, PACKAGE_HASH_WINDOW, PACKAGE_LIMITS, PACKAGE_MANIFEST_ENTRY, PACKAGE_TEXTS, packageError } from './packageFormat';
 import { openPackageArchive, readPackageEntry } from './packageArchive';
 import { packageInputBytes } from './packageInput';
 import { validatePackageManifest, type ProjectPackageManifest } from './packageManifest';
@@ -17,7 +17,7 @@ import { sanitizeProjectMeta, type PackageMeta } from './packageMeta';
 import { LOCAL_TASKS_PATH, sanitizeMobileTasks, sanitizeMobileTasksFile } from './packageTasks';
 import { packageSha256Hex } from './packageExport';
 import { META_PATH } from '../project';
-import { readFile, writeFile } from '../project';
+import { readFile } from '../project';
 import { createProject, deleteProject, getProject, type ProjectRecord } from '../project';
 
 export interface ValidatedPackageFile {
@@ -71,20 +71,37 @@ export async function validateProjectPackageLocal(input: unknown): Promise<Valid
 
   const files: ValidatedPackageFile[] = [];
   let running = 0;
-  for (const record of manifest.files) {
-    const entry = zip.get(PACKAGE_FILES_PREFIX + record.path);
-    if (!entry) throw packageError('package_unexpected_file', PACKAGE_TEXTS.unexpectedFile);
-    if (entry.declaredSize > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.entryTooLarge);
-    running += entry.declaredSize;
-    if (running > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
-    const content = readPackageEntry(zip, entry.name);
-    if (content.length !== record.bytes || (await packageSha256Hex(content)) !== record.sha256) {
-      throw packageError('package_hash_mismatch', PACKAGE_TEXTS.hashMismatch + record.path);
+  // A window of files is inflated in order and hashed together; the checks then run
+  // file by file, so the first fault in manifest order is still the one reported.
+  for (let from = 0; from < manifest.files.length; from += PACKAGE_HASH_WINDOW) {
+    const window: Array<{ record: (typeof manifest.files)[number]; content: Uint8Array; sha256: Promise<string> }> = [];
+    let stop: unknown = null;
+    for (const record of manifest.files.slice(from, from + PACKAGE_HASH_WINDOW)) {
+      try {
+        const entry = zip.get(PACKAGE_FILES_PREFIX + record.path);
+        if (!entry) throw packageError('package_unexpected_file', PACKAGE_TEXTS.unexpectedFile);
+        if (entry.declaredSize > PACKAGE_LIMITS.maxFileBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.entryTooLarge);
+        running += entry.declaredSize;
+        if (running > PACKAGE_LIMITS.maxExpandedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.expandedTooLarge);
+        const content = readPackageEntry(zip, entry.name);
+        const sha256 = packageSha256Hex(content);
+        sha256.catch(() => undefined);
+        window.push({ record, content, sha256 });
+      } catch (err) {
+        stop = err;
+        break;
+      }
     }
-    assertNoSecrets(record.path, content, PACKAGE_TEXTS.secretDetectedRestore);
-    if (record.path === META_PATH) sanitizeProjectMeta(content, PACKAGE_TEXTS.metaUnreadableRestore);
-    if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
-    files.push({ ...record, content });
+    for (const { record, content, sha256 } of window) {
+      if (content.length !== record.bytes || (await sha256) !== record.sha256) {
+        throw packageError('package_hash_mismatch', PACKAGE_TEXTS.hashMismatch + record.path);
+      }
+      assertNoSecrets(record.path, content, PACKAGE_TEXTS.secretDetectedRestore);
+      if (record.path === META_PATH) sanitizeProjectMeta(content, PACKAGE_TEXTS.metaUnreadableRestore);
+      if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
+      files.push({ ...record, content });
+    }
+    if (stop !== null) throw stop;
   }
   return { manifest, files, expandedBytes: running };
 }
@@ -108,20 +125,20 @@ export async function restoreProjectPackageLocal(input: unknown): Promise<Restor
     throw packageError('package_metadata_invalid', PACKAGE_TEXTS.metaUnparsable);
   }
 
-  const created = await createProject({ title: meta.title, genre: meta.genre, premise: meta.premise });
+  let recoveryRequired = false;
+  const texts: Array<[string, string]> = restoreOrder(files).map((file) => {
+    if (file.path === META_PATH) return [file.path, metaText];
+    if (file.path !== LOCAL_TASKS_PATH) return [file.path, packageFileText(file.content)];
+    const tasks = sanitizeMobileTasksFile(file.content);
+    recoveryRequired ||= tasks.recoveryRequired;
+    return [file.path, packageFileText(tasks.bytes)];
+  });
+  // The book and every file of it land in one batch: a crash leaves no half-restored book.
+  const created = await createProject({ title: meta.title, genre: meta.genre, premise: meta.premise }, texts);
   try {
-    let recoveryRequired = false;
-    for (const file of restoreOrder(files)) {
-      let text: string;
-      if (file.path === META_PATH) text = metaText;
-      else if (file.path === LOCAL_TASKS_PATH) {
-        const tasks = sanitizeMobileTasksFile(file.content);
-        recoveryRequired ||= tasks.recoveryRequired;
-        text = packageFileText(tasks.bytes);
-      } else text = packageFileText(file.content);
-      await writeFile(created.id, file.path, text);
-      if ((await readFile(created.id, file.path)) !== text) {
-        throw packageError('package_restore_readback_failed', PACKAGE_TEXTS.readbackFailed + file.path);
+    for (const [path, text] of texts) {
+      if ((await readFile(created.id, path)) !== text) {
+        throw packageError('package_restore_readback_failed', PACKAGE_TEXTS.readbackFailed + path);
       }
     }
     const project = await getProject(created.id);

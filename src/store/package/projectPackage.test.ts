@@ -9,6 +9,11 @@ vi.mock('../../platform', async (importOriginal) => {
       if (kvHooks.failSet?.(key)) throw new Error('store write failed');
       return real.kvSet(key, value);
     },
+    // A batch fails whole when one of its puts would.
+    kvWriteBatch: async (changes: Parameters<typeof real.kvWriteBatch>[0]) => {
+      if (changes.some(([key, value]) => value !== null && kvHooks.failSet?.(key))) throw new Error('store write failed');
+      return real.kvWriteBatch(changes);
+    },
   };
 });
 
@@ -327,6 +332,19 @@ describe('hostile packages are refused with nothing written', () => {
     expect({ code: errorCode(failure), message: (failure as Error).message }).toEqual({ code, message });
     expect(await kvKeys('')).toEqual(before);
     expect((await listProjects()).map((p) => p.id)).toEqual([id]);
+  });
+
+  // Files are inflated and hashed a window at a time; the first fault in manifest order is still the one reported.
+  const three: Files = { ...base, 'settings/a.md': '甲', 'settings/b.md': '乙', 'settings/c.md': '丙' };
+  const at = (name: string, change: (e: RawZipEntry) => RawZipEntry) => (e: RawZipEntry) => (e.name === `files/settings/${name}` ? change(e) : e);
+  const both = (...changes: Array<(e: RawZipEntry) => RawZipEntry>) => (e: RawZipEntry) => changes.reduce((x, change) => change(x), e);
+  it.each([
+    ['a changed byte before a wrong CRC', three, both(at('a.md', (e) => ({ ...e, data: '丁' })), at('b.md', (e) => ({ ...e, crc: 7 }))), '项目包哈希校验失败：settings/a.md'],
+    ['a wrong CRC before a changed byte', three, both(at('a.md', (e) => ({ ...e, crc: 7 })), at('b.md', (e) => ({ ...e, data: '丁' }))), '项目包 ZIP 校验失败'],
+    ['a key before an inflation past the declared size', { ...three, 'settings/a.md': 'api-key=abcdefghijklmnopq' }, at('c.md', (e) => ({ ...e, compressed: zeroBomb(16 << 20), declaredSize: 9, crc: 0 })), '项目包中的文件疑似包含密钥，无法恢复：settings/a.md'],
+    ['an inflation past the declared size before a key', { ...three, 'settings/c.md': 'api-key=abcdefghijklmnopq' }, at('a.md', (e) => ({ ...e, compressed: zeroBomb(16 << 20), declaredSize: 9, crc: 0 })), '项目包解压文件超出限制'],
+  ])('reports %s as the first', async (_label, files, entry, message) => {
+    await expect(restoreProjectPackageLocal(await pkg(files, { entry }))).rejects.toThrow(message);
   });
 
   it('accepts 40,000 manifest files and refuses one more', async () => {

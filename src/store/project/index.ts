@@ -1,8 +1,12 @@
 // Project records: files, meta, tree, chapter paths, scaffolds, counts.
 // Public names of this folder; other folders import only from here.
 export { updateFileWhileBookExists, writeFileWhileBookExists } from './bookGuardedWrites';
+export { bookChapterTotals } from './bookTotals';
+export type { BookTotals } from './bookTotals';
 export { assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
+export { writeFiles } from './projectFileBatch';
+export type { FileText } from './projectFileBatch';
 export { isHiddenProjectEntry } from './hiddenEntries';
 export { appendMainLineToStory, extractMainLine } from './mainLine';
 export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';

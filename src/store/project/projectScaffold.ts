@@ -1,5 +1,5 @@
 /** The 20 standard files every project carries, in creation order. */
-import { kvGet, kvSet } from '../../platform';
+import { kvGet, kvWriteBatch, type KvChange } from '../../platform';
 import { projectFileKey } from '../keys';
 
 export const SCAFFOLD_TEXTS = {
@@ -41,14 +41,19 @@ export function scaffoldFiles(meta: ScaffoldMeta): Array<[path: string, content:
   ];
 }
 
-/**
- * Writes every scaffold file that is missing or empty, straight to the store
- * (no `updated` stamp). A file holding anything, even one blank line, is kept.
- */
-export async function ensureProjectScaffold(projectId: string, meta: ScaffoldMeta): Promise<void> {
+/** The scaffold files that are missing or empty, as puts in creation order. A file holding anything, even one blank line, is kept. */
+export async function missingScaffold(projectId: string, meta: ScaffoldMeta): Promise<KvChange[]> {
+  const changes: KvChange[] = [];
   for (const [path, content] of scaffoldFiles(meta)) {
     const key = projectFileKey(projectId, path);
     const current = await kvGet(key);
-    if (current === null || (current === '' && content !== '')) await kvSet(key, content);
+    if (current === null || (current === '' && content !== '')) changes.push([key, content]);
   }
+  return changes;
+}
+
+/** Writes every missing or empty scaffold file in one batch, straight to the store (no `updated` stamp). */
+export async function ensureProjectScaffold(projectId: string, meta: ScaffoldMeta): Promise<void> {
+  const changes = await missingScaffold(projectId, meta);
+  if (changes.length > 0) await kvWriteBatch(changes);
 }

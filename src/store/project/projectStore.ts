@@ -2,16 +2,18 @@
  * Projects on the device. A project exists while `projects/<id>/meta.json`
  * has a value; each of its files is an independent key below that prefix.
  */
-import { codedError, kvDel, kvGet, kvKeys, kvSet } from '../../platform';
+import { codedError, kvDel, kvGet, kvKeys } from '../../platform';
 import { forgetCountsWithPrefix, memoCount } from './charCountMemo';
 import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
 import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
 import { listDir } from './projectFiles';
 import { chapterAddressOfName } from './chapterPaths';
-import { ensureProjectScaffold } from './projectScaffold';
+import { ensureProjectScaffold, missingScaffold } from './projectScaffold';
+import { planFileWrites, storeFileBatch, type FileText } from './projectFileBatch';
 import { PROJECTS_PREFIX, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
 import { forgetProjectInvalidations } from './summaryInvalidation';
+import { forgetBookTotals } from './bookTotals';
 
 export const PROJECT_STORE_TEXTS = {
   metaVerifyFailed: '本地项目元数据回读校验失败',
@@ -56,7 +58,12 @@ async function drawFreeProjectId(): Promise<string> {
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-export async function createProject(input: CreateProjectInput = {}): Promise<ProjectListItem> {
+/**
+ * A new book: its `meta.json` and scaffold, then the given files written as
+ * `writeFile` would, all in one batch, so a failure or a crash leaves no half
+ * of a book in the list. The answer carries the meta the book was created with.
+ */
+export async function createProject(input: CreateProjectInput = {}, files: readonly FileText[] = []): Promise<ProjectListItem> {
   const id = await drawFreeProjectId();
   const now = new Date().toISOString();
   const meta: ProjectMeta = {
@@ -67,11 +74,14 @@ export async function createProject(input: CreateProjectInput = {}): Promise<Pro
     updated: now,
     phase: PROJECT_DEFAULTS.phase,
   };
+  const metaKey = projectFileKey(id, META_PATH);
   try {
-    await kvSet(projectFileKey(id, META_PATH), serializeMeta(meta));
-    await ensureProjectScaffold(id, meta);
-    const stored = parseMeta(await kvGet(projectFileKey(id, META_PATH)));
-    if (!stored || stored.title !== meta.title) throw codedError(PROJECT_STORE_TEXTS.metaVerifyFailed, 'verify_failed');
+    const plan = planFileWrites(id, files);
+    await storeFileBatch(id, plan, [[metaKey, serializeMeta(meta)], ...(await missingScaffold(id, meta))]);
+    const planned = plan.changes.find(([key]) => key === metaKey);
+    const title = planned ? parseMeta(planned[1])?.title : meta.title;
+    const stored = parseMeta(await kvGet(metaKey));
+    if (!stored || stored.title !== title) throw codedError(PROJECT_STORE_TEXTS.metaVerifyFailed, 'verify_failed');
   } catch (err) {
     try {
       await deleteProject(id);
@@ -177,4 +187,5 @@ export async function deleteProject(projectId: string): Promise<void> {
   for (const key of await kvKeys(prefix)) await kvDel(key);
   forgetCountsWithPrefix(prefix);
   forgetProjectInvalidations(projectId);
+  forgetBookTotals(projectId);
 }
