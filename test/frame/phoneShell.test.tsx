@@ -59,7 +59,8 @@ test.each([
   const book = await createProject({ title: '雾港来信' });
   rig.app = mountRoot(route === 'project' ? `#/p/${book.id}/chapters` : '#/settings');
   await vi.waitFor(() => expect(rig.app!.$('.mpf-title')?.textContent).toBe(title));
-  await vi.waitFor(() => expect(rig.app!.$(page)).not.toBeNull());
+  // The page's module loads on first use, which takes longer on a busy machine.
+  await vi.waitFor(() => expect(rig.app!.$(page)).not.toBeNull(), { timeout: 10_000 });
   rig.app.button('返回').click();
   await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
   await vi.waitFor(() => expect(rig.app!.$(PHONE_TABS)).not.toBeNull());

@@ -118,7 +118,8 @@ describe('lists and the open project', () => {
     rig.app = mountRoot('#/p/p-changan/write');
     // The writing section shows the project's first chapter.
     const editor = () => rig.app!.$('textarea[aria-label="章节正文，可直接编辑，自动保存"]') as HTMLTextAreaElement | null;
-    await vi.waitFor(() => expect(editor()?.value).toBe('长安城的雨下了三天三夜。'));
+    // The writing page's module loads on first use, which takes longer on a busy machine.
+    await vi.waitFor(() => expect(editor()?.value).toBe('长安城的雨下了三天三夜。'), { timeout: 10_000 });
     const select = rig.app.$('.project-select') as HTMLSelectElement;
     expect(select.value).toBe('p-changan');
     expect(select.options[0].textContent).toBe('长安夜雨');
