@@ -54,7 +54,9 @@ const toast = () => page.locator('.toast');
 const text = (name: string, body: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.from(body) });
 
 async function openDialog(): Promise<Locator> {
-  await page.getByRole('button', { name: '导入作品' }).click();
+  // The import action lives on the novels tab of the phone shell.
+  await page.getByRole('navigation', { name: '手机端导航' }).getByRole('button', { name: '小说', exact: true }).click();
+  await page.getByRole('button', { name: '导入作品' }).first().click();
   await expect.poll(() => dialog().isVisible()).toBe(true);
   return dialog();
 }
