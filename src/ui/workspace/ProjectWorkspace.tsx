@@ -3,6 +3,7 @@ import { api, type ProjectDetail } from '../../api';
 import { goToRoute, type ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
 import { ChapterWritePage } from './lazyWritePage';
+import { QualityMonitorPage } from './lazyQualityPage';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
@@ -63,6 +64,10 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
       ) : section === 'write' ? (
         <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
           <ChapterWritePage projectId={id} onEdit={() => goToRoute(`#/p/${id}/world`)} />
+        </Suspense>
+      ) : section === 'analytics' ? (
+        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
+          <QualityMonitorPage id={id} detail={shown} />
         </Suspense>
       ) : (
         <section className="ws-section" data-placeholder="section">

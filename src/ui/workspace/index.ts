@@ -8,3 +8,5 @@ export type { ImportDialogProps } from './ImportDialog';
 export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';
 export { ChapterWritePage } from './lazyWritePage';
 export type { ChapterWritePageProps } from './writing';
+export { QualityMonitorPage } from './lazyQualityPage';
+export type { QualityMonitorPageProps } from './quality';
