@@ -1,23 +1,22 @@
 // The stand-in's quality monitor routes: each book's own fact ledger and
 // the author's confirmations (ids encoded in the path, kept to their book),
 // the constraint sync, the next-chapter gate and the review evidence.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { createServerApi, type ServerApi } from '../../src/api';
-import { startWorkspaceServer, type WorkspaceServer } from './workspaceServer';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { ServerApi } from '../../src/api';
+import { serverApiForFile } from '../api/serverApiRig';
+import type { WorkspaceServer } from './workspaceServer';
 import { qualityExtrasOf } from './workspaceQualityRoutes';
 
+const rig = serverApiForFile();
 let ws: WorkspaceServer;
 let client: ServerApi;
 const BOOK = 'p-xinghai';
 const OTHER = 'p-changan';
 const LONG = '林澈把导航仪抱在怀里，穿过了整条废弃的走廊。';
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer({ distRoot: null });
-  client = createServerApi({ fetch: ws.fetch, getBridge: () => null });
+beforeEach(() => {
+  ({ ws, client } = rig);
 });
-afterAll(() => ws.close());
-beforeEach(() => ws.reset());
 
 const seedFact = (projectId: string, factId: string) =>
   qualityExtrasOf(ws.state.projects.get(projectId)!).facts.push({ factId, key: '林澈', value: '十七岁', authorConfirmation: 'pending' });
