@@ -24,3 +24,4 @@ import './globalAgentPanel.css';
 import './phoneShell.css';
 import './phoneSubPages.css';
 import './autopilot.css';
+import './qualityMonitor.css';

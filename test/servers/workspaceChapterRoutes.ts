@@ -7,6 +7,7 @@
  */
 import { chapterNumbers, fail, ok, withProject, type RouteContext, type RouteTable } from './workspaceRoutes';
 import { chapterOf, countWords, type ChapterState, type ProjectState } from './workspaceState';
+import { nextChapterGate, reviewEvidence, sharePackOf } from './workspaceQualityRoutes';
 
 export const REVIEW_PASS_WORDS = 20;
 const PASS_SCORE = 85;
@@ -45,7 +46,7 @@ export function qualityReport(p: ProjectState) {
           reviewStatus: status,
           ...(status === 'missing' ? {} : { reviewAvg: c.review?.score }),
           reportPath: `chapter-summary/vol-${v.number}-ch-${m}.review.json`,
-          qualityState: status === 'missing' ? 'unchecked' : 'checked',
+          ...reviewEvidence(c),
         };
       }),
     );
@@ -60,8 +61,8 @@ export function qualityReport(p: ProjectState) {
       avgScore: scored.length ? Math.round(scored.reduce((sum, r) => sum + (r.reviewAvg ?? 0), 0) / scored.length) : 0,
     },
     rows,
-    gate: { status: 'ok', ok: true, message: '', nextChapter: rows.length + 1 },
-    sharePack: { available: false, installedCount: 0, total: 0, packDir: '' },
+    gate: nextChapterGate(rows),
+    sharePack: sharePackOf(p),
   };
 }
 

@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
 import { goToRoute, type ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
-import { AutoProductionPage, ChapterWritePage } from './lazyPages';
+import { AutoProductionPage, ChapterWritePage, QualityMonitorPage } from './lazyPages';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
@@ -67,6 +67,10 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
       ) : section === 'auto' ? (
         <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
           <AutoProductionPage key={id} projectId={id} />
+        </Suspense>
+      ) : section === 'analytics' ? (
+        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
+          <QualityMonitorPage id={id} detail={shown} />
         </Suspense>
       ) : (
         <section className="ws-section" data-placeholder="section">

@@ -10,3 +10,5 @@ export { ChapterWritePage } from './lazyPages';
 export type { ChapterWritePageProps } from './writing';
 export { AutoProductionPage } from './lazyPages';
 export type { AutoProductionPageProps } from './autopilot';
+export { QualityMonitorPage } from './lazyPages';
+export type { QualityMonitorPageProps } from './quality';

@@ -3,3 +3,4 @@ import { lazy } from 'react';
 // The workspace's section pages, each loaded only when its section is first opened.
 export const ChapterWritePage = lazy(() => import('./writing').then((m) => ({ default: m.ChapterWritePage })));
 export const AutoProductionPage = lazy(() => import('./autopilot').then((m) => ({ default: m.AutoProductionPage })));
+export const QualityMonitorPage = lazy(() => import('./quality').then((m) => ({ default: m.QualityMonitorPage })));
