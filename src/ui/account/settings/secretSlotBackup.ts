@@ -11,7 +11,8 @@ import { newRollbackSlotId } from './timedIds';
 
 export interface SecretSlotBackup {
   source: string;
-  temporary: string;
+  /** The slot that holds the copy; null when the source was empty, so putting it back means clearing it. */
+  temporary: string | null;
 }
 
 function isEmptySlotRefusal(error: unknown): boolean {
@@ -32,7 +33,11 @@ async function quietly(call: () => Promise<unknown> | undefined): Promise<void> 
   }
 }
 
-/** Copies each slot into a fresh temporary; a slot that cannot be copied is left out. */
+/**
+ * Copies each slot into a fresh temporary. An empty source is noted as
+ * empty, so a key the failed save put there does not stay; a slot that
+ * cannot be copied for another reason is left out.
+ */
 export async function backupSecretSlots(config: ConfigRecord, bridge: DesktopBridge | null): Promise<SecretSlotBackup[]> {
   const backup: SecretSlotBackup[] = [];
   if (!bridge || typeof bridge.copySecret !== 'function') return backup;
@@ -44,18 +49,21 @@ export async function backupSecretSlots(config: ConfigRecord, bridge: DesktopBri
     } catch (error) {
       // An empty source leaves the target untouched; any other failure may
       // have written part of a copy, which must not outlive the run.
-      if (!isEmptySlotRefusal(error) && typeof bridge.clearSecret === 'function') {
-        await quietly(() => bridge.clearSecret?.({ slot: temporary, explicit: true }));
-      }
+      if (isEmptySlotRefusal(error)) backup.push({ source, temporary: null });
+      else await quietly(() => bridge.clearSecret?.({ slot: temporary, explicit: true }));
     }
   }
   return backup;
 }
 
-/** Puts each kept copy back into its slot and clears the copy. */
+/** Puts each kept copy back into its slot and clears the copy; a slot that was empty is emptied again. */
 export async function restoreSecretSlots(backup: SecretSlotBackup[], bridge: DesktopBridge | null): Promise<void> {
   if (backup.length === 0 || !bridge || typeof bridge.copySecret !== 'function') return;
   for (const { source, temporary } of backup) {
+    if (temporary === null) {
+      await quietly(() => bridge.clearSecret?.({ slot: source, explicit: true }));
+      continue;
+    }
     await quietly(() => bridge.copySecret?.({ fromSlot: temporary, toSlot: source }));
     await quietly(() => bridge.clearSecret?.({ slot: temporary, explicit: true }));
   }
@@ -64,5 +72,7 @@ export async function restoreSecretSlots(backup: SecretSlotBackup[], bridge: Des
 /** Clears every temporary of the backup; clearing one already cleared does no harm. */
 export async function clearRollbackSlots(backup: SecretSlotBackup[], bridge: DesktopBridge | null): Promise<void> {
   if (!bridge || typeof bridge.clearSecret !== 'function') return;
-  for (const { temporary } of backup) await quietly(() => bridge.clearSecret?.({ slot: temporary, explicit: true }));
+  for (const { temporary } of backup) {
+    if (temporary !== null) await quietly(() => bridge.clearSecret?.({ slot: temporary, explicit: true }));
+  }
 }
