@@ -313,6 +313,21 @@ describe('the system tab', () => {
     await expect.poll(() => status.textContent()).toContain('已保存，待测试');
   });
 
+  test('a silent save that changes the model after a passed test shows "需要同步", reconciled with the stored record', async () => {
+    const page = await openSettings();
+    await page.getByRole('button', { name: '保存并测试' }).click();
+    const status = page.getByRole('region', { name: '连接状态' });
+    await expect.poll(() => status.textContent()).toContain('已验证可用');
+    await runEnded(page);
+    const dialog = await openDialog(page);
+    await dialog.getByLabel('大模型', { exact: true }).fill('writer-xl');
+    await dialog.getByRole('tab', { name: '系统设置' }).click();
+    await dialog.getByRole('button', { name: '测试记忆库' }).click();
+    await dialog.getByText('已连接：http://127.0.0.1:8765').waitFor();
+    await expect.poll(() => status.textContent()).toContain('需要同步');
+    expect(await status.textContent()).toContain('保存后的模型配置与回读结果不一致。');
+  });
+
   test('skills: only .md and .zip files are imported, then listed', async () => {
     const page = await openSettings();
     const dialog = await openDialog(page);

@@ -2,7 +2,9 @@
  * "保存并测试": save, let the server test the saved configuration, read it
  * back, and only then call it verified. Any failure puts the previous
  * configuration and secret slots back. One run at a time; the temporary
- * slot copies never outlive the run, whatever its outcome.
+ * slot copies never outlive the run, whatever its outcome. Only a page or
+ * host that dies mid-run leaves them (and an untested configuration)
+ * behind: the host cannot list slots, so nothing finds them later.
  */
 import {
   applyVerificationEvent,
