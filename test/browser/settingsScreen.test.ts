@@ -1,8 +1,9 @@
 // The desktop settings screen in Chromium against the stand-in workspace
 // server, the stand-in cloud account service and the stand-in desktop host
 // bridge: the model dialog's own provider saved with its keys in the secret
-// slots, a cleared key, the empty-slot copy refused, the system tab's
-// defaults and memory test, and the cloud pool and membership columns.
+// slots, tested and rolled back with its slots on failure, a cleared key,
+// the empty-slot copy refused, the system tab's defaults and memory test,
+// and the cloud pool and membership columns.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
@@ -63,6 +64,12 @@ async function openDialog(page: Page) {
 }
 
 const toastText = (page: Page) => page.locator('.toast').textContent();
+const isRollbackSlot = (slot: unknown) => String(slot).startsWith('profile:rollback-');
+
+/** Waits for a save-and-test that has shown its outcome to end: its temporary slots are cleared before the button comes back. */
+async function runEnded(page: Page) {
+  await expect.poll(() => page.getByRole('button', { name: '测试中...' }).count()).toBe(0);
+}
 
 describe('the page', () => {
   test('status, address and appearance; the dialog fills from the primary and closes by its backdrop only', async () => {
@@ -109,6 +116,8 @@ describe('saving the own provider', () => {
     expect(await key.inputValue()).toBe('sk-new-123');
     await dialog.getByRole('button', { name: '保存并测试' }).click();
     await expect.poll(() => saves().length).toBe(1);
+    await expect.poll(() => dialog.getByRole('status').textContent()).toContain('连接成功');
+    await runEnded(page);
     expect(saves()[0].rawBody).not.toContain('sk-new-123');
     const body = lastSaveBody();
     const profile = body.apiProfiles[0];
@@ -117,7 +126,7 @@ describe('saving the own provider', () => {
     const { slots } = await bridgeView(page);
     expect(slots).toEqual({ primary: 'sk-new-123', [`profile:${profile.id}`]: 'sk-new-123' });
     // No temporary slot of any kind is left behind.
-    expect(Object.keys(slots).filter((s) => s.includes('rollback'))).toEqual([]);
+    expect(Object.keys(slots).filter(isRollbackSlot)).toEqual([]);
   });
 
   test('the mask left in the key field for a new address keeps the primary key: the empty-slot copy is refused', async () => {
@@ -127,7 +136,8 @@ describe('saving the own provider', () => {
     await dialog.getByRole('button', { name: '保存并测试' }).click();
     await expect.poll(() => saves().length).toBe(1);
     const view = await bridgeView(page);
-    expect(view.calls.filter((c) => c[0] === 'copySecret')).toHaveLength(1);
+    // The key-slot routine's one copy into the primary, besides the save-and-test's slot backup.
+    expect(view.calls.filter((c) => c[0] === 'copySecret' && c[2] === 'primary')).toHaveLength(1);
     expect(view.slots.primary).toBe('sk-primary-old');
     expect(stored().providers.primary).toMatchObject({ baseUrl: 'https://relay.example.test/v1', hasKey: true });
     expect(await page.locator('.toast.err').count()).toBe(0);
@@ -148,11 +158,15 @@ describe('saving the own provider', () => {
     await dialog.getByRole('button', { name: '清除已保存 Key' }).click();
     await page.getByText('确认清除当前 API 地址保存的 Key 吗？其他地址的 Key 不会受影响。').waitFor();
     await page.getByRole('button', { name: '确认', exact: true }).click();
+    // A server that still reaches the provider without this key (one of its own) passes the test.
+    ws.fault({ method: 'POST', path: '/api/config/test', status: 200, body: { mock: false, provider: 'openai', model: 'writer-large' } });
     await dialog.getByRole('button', { name: '保存并测试' }).click();
     await expect.poll(() => saves().length).toBe(1);
+    await expect.poll(() => dialog.getByRole('status').textContent()).toContain('连接成功');
+    await runEnded(page);
     expect(saves()[0].rawBody).not.toContain('clearApiKey');
     const view = await bridgeView(page);
-    expect(view.calls.filter((c) => c[0] === 'clearSecret').map((c) => c[1]).sort()).toEqual(['primary', 'profile:work-1']);
+    expect(view.calls.filter((c) => c[0] === 'clearSecret' && !isRollbackSlot(c[1])).map((c) => c[1]).sort()).toEqual(['primary', 'profile:work-1']);
     expect(view.slots).toEqual({});
     expect(lastSaveBody().providers.primary.hasKey).toBe(false);
   });
@@ -165,6 +179,106 @@ describe('saving the own provider', () => {
     expect(await dialog.getByLabel('API 地址').inputValue()).toBe('');
     expect(await dialog.getByLabel('API Key').inputValue()).toBe('');
     expect(await dialog.getByRole('radio', { name: 'Anthropic' }).getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('save and test', () => {
+  const status = (page: Page) => page.getByRole('region', { name: '连接状态' });
+  const foot = (page: Page) => page.getByRole('dialog').getByRole('status');
+  const storedRecord = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('varnolt:model-verification:v1') ?? 'null') as { state: string; reason: string | null } | null);
+  const slotNames = async (page: Page) => Object.keys((await bridgeView(page)).slots);
+
+  async function passOnce(page: Page) {
+    await page.getByRole('button', { name: '保存并测试' }).click();
+    await expect.poll(() => status(page).textContent()).toContain('已验证可用');
+    await runEnded(page);
+  }
+
+  test('a passing test verifies: status bar, toast and stored record, which the next visit still shows', async () => {
+    const page = await openSettings();
+    await passOnce(page);
+    expect(await status(page).textContent()).toContain('writer-large');
+    await expect.poll(() => toastText(page)).toBe('连接成功：openai');
+    expect(await storedRecord(page)).toMatchObject({ state: 'verified', reason: null });
+    expect((await slotNames(page)).filter(isRollbackSlot)).toEqual([]);
+    await page.reload();
+    await expect.poll(() => status(page).textContent()).toContain('已验证可用');
+  });
+
+  test('a failing test rolls the configuration and the keys back; a verified configuration stays verified', async () => {
+    const page = await openSettings();
+    await passOnce(page);
+    const before = structuredClone(stored());
+    const slotsBefore = (await bridgeView(page)).slots;
+    const dialog = await openDialog(page);
+    await dialog.getByLabel('API Key').fill('sk-wrong');
+    await dialog.getByLabel('大模型', { exact: true }).fill('writer-xl');
+    ws.fault({ method: 'POST', path: '/api/config/test', status: 401, body: { error: 'Unauthorized' } });
+    await dialog.getByRole('button', { name: '保存并测试' }).click();
+    await expect.poll(() => foot(page).textContent()).toBe('连接未通过 Key 不对，或者没有权限。已恢复上一个可用配置。');
+    expect(stored()).toEqual(before);
+    expect((await bridgeView(page)).slots).toEqual(slotsBefore);
+    expect(await dialog.getByLabel('大模型', { exact: true }).inputValue()).toBe('writer-large');
+    expect(await status(page).textContent()).toContain('已验证可用');
+    expect(await page.locator('.toast.err').count()).toBe(0);
+  });
+
+  test('a failing test after an untested state shows the reason; no rollback slot is left after any outcome', async () => {
+    const page = await openSettings();
+    ws.fault({ method: 'POST', path: '/api/config/test', status: 404, body: { error: 'model does not exist' } });
+    await page.getByRole('button', { name: '保存并测试' }).click();
+    await expect.poll(() => status(page).textContent()).toContain('测试未通过');
+    expect(await status(page).textContent()).toContain('模型名不可用，请检查你填的模型。');
+    ws.fault({ method: 'PUT', path: '/api/config', status: 500, body: { error: '磁盘已满' } });
+    await page.getByRole('button', { name: '保存并测试' }).click();
+    await expect.poll(() => toastText(page)).toBe('磁盘已满');
+    await expect.poll(() => status(page).textContent()).toContain('保存失败，未执行测试。');
+    await passOnce(page);
+    const backups = (await bridgeView(page)).calls.filter((c) => c[0] === 'copySecret' && isRollbackSlot(c[2]));
+    expect(backups.length).toBeGreaterThanOrEqual(3);
+    expect((await slotNames(page)).filter(isRollbackSlot)).toEqual([]);
+  });
+
+  test('a cleared key that leaves the server in mock mode is put back, slots and all', async () => {
+    ws.state.config = {
+      ...stored(),
+      apiProfiles: [{ id: 'work-1', name: 'models.example.test', baseUrl: 'https://models.example.test/v1', smartModel: 'writer-large', fastModel: '', hasKey: true, protocol: 'openai' }],
+    };
+    const page = await openSettings({ primary: 'sk-old', 'profile:work-1': 'sk-old' });
+    const dialog = await openDialog(page);
+    await dialog.getByRole('button', { name: '清除已保存 Key' }).click();
+    await page.getByRole('button', { name: '确认', exact: true }).click();
+    await dialog.getByRole('button', { name: '保存并测试' }).click();
+    await expect.poll(() => foot(page).textContent()).toBe('连接未通过 Mock 模式，未配置 Key。已恢复上一个可用配置。');
+    await runEnded(page);
+    expect(saves().map((r) => (r.body as Config).providers.primary.hasKey)).toEqual([false, true]);
+    expect((await bridgeView(page)).slots).toEqual({ primary: 'sk-old', 'profile:work-1': 'sk-old' });
+    expect(await dialog.getByLabel('API Key').inputValue()).toBe(MASK);
+  });
+
+  test('the server\'s mock answer never verifies', async () => {
+    stored().providers.primary.hasKey = false;
+    const page = await openSettings({});
+    const dialog = await openDialog(page);
+    await dialog.getByRole('button', { name: '保存并测试' }).click();
+    await expect.poll(() => foot(page).textContent()).toBe('连接未通过 Mock 模式，未配置 Key。已恢复上一个可用配置。');
+    expect(await status(page).textContent()).toContain('测试未通过');
+    expect(await storedRecord(page)).toMatchObject({ state: 'invalid', reason: 'Mock 模式，未配置 Key。' });
+  });
+
+  test('two quick presses send one save', async () => {
+    ws.fault({ method: 'PUT', path: '/api/config', delayHeadMs: 300 });
+    const page = await openSettings();
+    const dialog = await openDialog(page);
+    // Both clicks land in one task, before the page can redraw the button as disabled.
+    await dialog.getByRole('button', { name: '保存并测试' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => dialog.getByRole('button', { name: '测试中...' }).isDisabled()).toBe(true);
+    await expect.poll(() => foot(page).textContent()).toBe('连接成功 连接成功：openai / writer-large');
+    expect(saves()).toHaveLength(1);
+    expect(ws.requests('/api/config/test', 'POST')).toHaveLength(1);
   });
 });
 
@@ -197,6 +311,21 @@ describe('the system tab', () => {
     await dialog.getByRole('button', { name: '测试记忆库' }).click();
     await expect.poll(() => dialog.getByRole('status').textContent()).toBe('已连接：http://127.0.0.1:8765');
     await expect.poll(() => status.textContent()).toContain('已保存，待测试');
+  });
+
+  test('a silent save that changes the model after a passed test shows "需要同步", reconciled with the stored record', async () => {
+    const page = await openSettings();
+    await page.getByRole('button', { name: '保存并测试' }).click();
+    const status = page.getByRole('region', { name: '连接状态' });
+    await expect.poll(() => status.textContent()).toContain('已验证可用');
+    await runEnded(page);
+    const dialog = await openDialog(page);
+    await dialog.getByLabel('大模型', { exact: true }).fill('writer-xl');
+    await dialog.getByRole('tab', { name: '系统设置' }).click();
+    await dialog.getByRole('button', { name: '测试记忆库' }).click();
+    await dialog.getByText('已连接：http://127.0.0.1:8765').waitFor();
+    await expect.poll(() => status.textContent()).toContain('需要同步');
+    expect(await status.textContent()).toContain('保存后的模型配置与回读结果不一致。');
   });
 
   test('skills: only .md and .zip files are imported, then listed', async () => {

@@ -201,8 +201,9 @@ const routes: RouteTable = [
     return ok(maskedConfig(ctx.state.config));
   }],
   ['POST', 'config/test', (ctx) => {
+    // Without a key the server falls back to its mock model; a failing provider is scripted by a fault.
     const primary = (ctx.state.config as ConfigShape).providers?.primary;
-    return ok({ mock: true, provider: 'primary', model: primary?.smartModel ?? '' });
+    return ok({ mock: primary?.hasKey !== true, provider: String(primary?.protocol ?? 'openai'), model: primary?.smartModel ?? '' });
   }],
   ['GET', 'skills', (ctx) => ok({ builtin: { count: 7 }, user: ctx.state.skills })],
   ['PATCH', 'skills/:id', (ctx) => {

@@ -1,14 +1,7 @@
 import { API_KEY_MASK, type ApiProfileConfig, type ConfigRecord, type ProviderConfig } from '../../../api';
 import { profilesOf } from './configView';
 import type { ModelForm } from './modelForm';
-
-function hex6(): string {
-  return Math.floor(Math.random() * 0x1000000).toString(16).padStart(6, '0');
-}
-
-export function newApiProfileId(now = Date.now()): string {
-  return `api-${now}-${hex6()}`;
-}
+import { newApiProfileId } from './timedIds';
 
 /** The profile name: the address without its scheme, cut at the first "/", at most 40 characters. */
 function profileName(address: string): string {

@@ -67,3 +67,12 @@ export const CONNECTION_ERROR_TEXTS = {
   otherPrefix: '连接失败：',
   empty: '接口没有返回可用结果。',
 } as const;
+
+/** What the save-and-test tells of its outcome. */
+export const SAVE_TEST_TEXTS = {
+  connectedPrefix: '连接成功：',
+  saveFailedNoTest: '保存失败，未执行测试。',
+  mockMode: 'Mock 模式，未配置 Key。',
+  restored: '已恢复上一个可用配置。',
+  restoreFailed: '恢复失败，请重新读取配置。',
+} as const;

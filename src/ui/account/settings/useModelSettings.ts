@@ -1,22 +1,24 @@
 /**
  * The screen's model configuration: the record last read or saved, the
  * verification record the status bar shows, the dialog's form (refilled
- * whenever the primary's address, models or protocol change), and the save
- * seam's flags. Answers that arrive after the screen is gone are dropped.
+ * whenever the primary's address, models or protocol change), and the flags
+ * of the save and the save-and-test. Nothing is shown once the screen is
+ * gone, but a running save-and-test still finishes its rollback.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ConfigRecord } from '../../../api';
-import type { ModelVerificationRecord } from '../../../platform';
+import { loadVerificationRecord, reconcileVerificationRecord, type ModelVerificationRecord } from '../../../platform';
 import { showToast } from '../../frame';
 import { primaryProfileSummary } from './configView';
+import { desktopModelServices } from './desktopModelServices';
 import { emptyForm, fillSignature, formFromPrimary, type ModelForm } from './modelForm';
-import {
-  saveAndTestModelConfig,
-  saveModelConfig,
-  shownVerificationRecord,
-  type ConnectionTestResult,
-  type ModelSaveContext,
-} from './modelConfigSeam';
+import { saveAndTestModel } from './saveAndTestModel';
+import { saveModelSettings, type ConnectionTestResult, type ModelSaveContext } from './saveModelSettings';
+
+/** The stored record as it holds for this configuration; shown, never stored back. */
+function reconciledRecord(config: ConfigRecord): ModelVerificationRecord {
+  return reconcileVerificationRecord(loadVerificationRecord(), primaryProfileSummary(config));
+}
 
 export function useModelSettings() {
   const alive = useRef(true);
@@ -27,7 +29,7 @@ export function useModelSettings() {
   const [testResult, setTestResult] = useState<ConnectionTestResult | null>(null);
   const [saving, setSavingState] = useState(false);
   const [testing, setTestingState] = useState(false);
-  // Mirrors for the save seam, which reads the newest values between its awaits.
+  // Mirrors for the save, which reads the newest values between its awaits.
   const live = useRef({ config, form, saving, testing, record });
   live.current.form = form;
   live.current.record = record;
@@ -53,7 +55,7 @@ export function useModelSettings() {
         if (!alive.current) return;
         const next = loaded as ConfigRecord;
         setConfig(next);
-        setRecord(shownVerificationRecord(null, primaryProfileSummary(next)));
+        setRecord(reconciledRecord(next));
       })
       .catch((error: unknown) => {
         if (alive.current) showToast(error instanceof Error ? error.message : String(error), true);
@@ -66,6 +68,7 @@ export function useModelSettings() {
   const context: ModelSaveContext = {
     config: () => live.current.config,
     form: () => live.current.form,
+    record: () => live.current.record,
     busy: () => ({ saving: live.current.saving, testing: live.current.testing }),
     setConfig,
     resetClearFlag: () => setForm((f) => ({ ...f, clearApiKey: false })),
@@ -83,13 +86,14 @@ export function useModelSettings() {
       setRecord(next);
     },
     alive: () => alive.current,
+    services: desktopModelServices,
   };
 
-  /** The save that the memory test runs first; afterwards the shown record follows what was saved. */
+  /** The save that the memory test runs first; afterwards the stored record is reconciled with what was saved. */
   const silentSave = async () => {
-    const ok = await saveModelConfig(context);
+    const ok = await saveModelSettings(context);
     const saved = live.current.config;
-    if (ok && alive.current && saved) context.setRecord(shownVerificationRecord(live.current.record, primaryProfileSummary(saved)));
+    if (ok && alive.current && saved) context.setRecord(reconciledRecord(saved));
     return ok;
   };
 
@@ -101,7 +105,7 @@ export function useModelSettings() {
 
   return {
     config, setConfig, editConfig, record, form, setForm, keyShown, setKeyShown, testResult, saving, testing,
-    saveAndTest: () => saveAndTestModelConfig(context),
+    saveAndTest: () => saveAndTestModel(context),
     silentSave,
   };
 }
