@@ -1,0 +1,41 @@
+import { materialDisplayLabel } from '../../../store';
+import { filterNames } from './materialNames';
+import type { MaterialListProps } from './MaterialsScreen';
+import { MaterialSearchBox, NewMaterialBox } from './MaterialSearchBox';
+import { MATERIAL_TEXTS as M } from './materialTexts';
+import { MobileFileRow } from './MobileFileRow';
+import { MobileListHeader } from './MobileListHeader';
+
+export interface MaterialFolderScreenProps extends MaterialListProps {
+  folder: string;
+  folderFiles: string[];
+}
+
+/** One sub-folder of settings/ and its Markdown files. */
+export function MaterialFolderScreen(props: MaterialFolderScreenProps) {
+  const { folder, searchText } = props;
+  const files = filterNames(props.folderFiles, searchText);
+  return (
+    <section className="mpp-page">
+      <MobileListHeader
+        title={materialDisplayLabel(folder)}
+        sub={M.folderSub}
+        onBack={props.onBack}
+        onToggleSearch={props.onToggleSearch}
+        onRefresh={props.onRefresh}
+        onNew={props.onToggleCreate}
+        newLabel={M.newMaterial}
+        searching={props.searchOpen}
+      />
+      {props.searchOpen ? <MaterialSearchBox placeholder={M.searchFiles} value={searchText} onChange={props.onSearch} /> : null}
+      {props.createOpen ? <NewMaterialBox value={props.newMaterialName} onChange={props.onName} onCreate={props.onCreate} /> : null}
+      <div className="mpp-list">
+        {files.map((name) => {
+          const shown = materialDisplayLabel(name);
+          return <MobileFileRow key={name} icon="fileMarkdown" name={shown} onClick={() => props.onOpen(`settings/${folder}/${name}`, shown)} />;
+        })}
+        {files.length === 0 ? <p className="mpp-tip">{searchText.trim() ? M.folderNoMatch : M.folderEmpty}</p> : null}
+      </div>
+    </section>
+  );
+}
