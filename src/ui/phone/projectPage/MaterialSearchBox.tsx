@@ -29,7 +29,11 @@ export function NewMaterialBox({ value, onChange, onCreate }: NewMaterialBoxProp
         value={value}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') onCreate();
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          // The overwrite question can open before this key reaches the window, where the dialog would take it as its answer.
+          e.preventDefault();
+          e.stopPropagation();
+          onCreate();
         }}
       />
       <button type="button" className="mpp-btn mpp-btn-primary" onClick={onCreate}>
