@@ -1,10 +1,9 @@
 import { materialDisplayLabel } from '../../../store';
 import { filterNames } from './materialNames';
 import type { MaterialListProps } from './MaterialsScreen';
-import { MaterialSearchBox, NewMaterialBox } from './MaterialSearchBox';
+import { MaterialListTop } from './MaterialListTop';
 import { MATERIAL_TEXTS as M } from './materialTexts';
 import { MobileFileRow } from './MobileFileRow';
-import { MobileListHeader } from './MobileListHeader';
 
 export interface MaterialFolderScreenProps extends MaterialListProps {
   folder: string;
@@ -17,18 +16,7 @@ export function MaterialFolderScreen(props: MaterialFolderScreenProps) {
   const files = filterNames(props.folderFiles, searchText);
   return (
     <section className="mpp-page">
-      <MobileListHeader
-        title={materialDisplayLabel(folder)}
-        sub={M.folderSub}
-        onBack={props.onBack}
-        onToggleSearch={props.onToggleSearch}
-        onRefresh={props.onRefresh}
-        onNew={props.onToggleCreate}
-        newLabel={M.newMaterial}
-        searching={props.searchOpen}
-      />
-      {props.searchOpen ? <MaterialSearchBox placeholder={M.searchFiles} value={searchText} onChange={props.onSearch} /> : null}
-      {props.createOpen ? <NewMaterialBox value={props.newMaterialName} onChange={props.onName} onCreate={props.onCreate} /> : null}
+      <MaterialListTop title={materialDisplayLabel(folder)} sub={M.folderSub} searchPlaceholder={M.searchFiles} list={props} />
       <div className="mpp-list">
         {files.map((name) => {
           const shown = materialDisplayLabel(name);

@@ -1,9 +1,8 @@
 import { importCategoryLabel, materialDisplayLabel } from '../../../store';
 import { filterNames, materialCategoryOf, MATERIAL_CATEGORIES } from './materialNames';
-import { MaterialSearchBox, NewMaterialBox } from './MaterialSearchBox';
+import { MaterialListTop } from './MaterialListTop';
 import { MATERIAL_TEXTS as M } from './materialTexts';
 import { MobileFileRow } from './MobileFileRow';
-import { MobileListHeader } from './MobileListHeader';
 
 export interface MaterialListProps {
   searchOpen: boolean;
@@ -40,18 +39,7 @@ export function MaterialsScreen(props: MaterialsScreenProps) {
   const nothing = settingsFiles.length === 0 && settingsFolders.length === 0 && Object.values(organizedMaterials).every((n) => n.length === 0);
   return (
     <section className="mpp-page">
-      <MobileListHeader
-        title={M.title}
-        sub={props.bookTitle}
-        onBack={props.onBack}
-        onToggleSearch={props.onToggleSearch}
-        onRefresh={props.onRefresh}
-        onNew={props.onToggleCreate}
-        newLabel={M.newMaterial}
-        searching={props.searchOpen}
-      />
-      {props.searchOpen ? <MaterialSearchBox placeholder={M.searchMaterials} value={searchText} onChange={props.onSearch} /> : null}
-      {props.createOpen ? <NewMaterialBox value={props.newMaterialName} onChange={props.onName} onCreate={props.onCreate} /> : null}
+      <MaterialListTop title={M.title} sub={props.bookTitle} searchPlaceholder={M.searchMaterials} list={props} />
       {nothing ? <p className="mpp-tip">{M.nothing}</p> : null}
       {folders.length > 0 ? (
         <div className="mpp-list">

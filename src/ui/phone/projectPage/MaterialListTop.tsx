@@ -1,4 +1,6 @@
+import type { MaterialListProps } from './MaterialsScreen';
 import { MATERIAL_TEXTS as M } from './materialTexts';
+import { MobileListHeader } from './MobileListHeader';
 
 export interface MaterialSearchBoxProps {
   placeholder: string;
@@ -40,5 +42,32 @@ export function NewMaterialBox({ value, onChange, onCreate }: NewMaterialBoxProp
         {M.create}
       </button>
     </div>
+  );
+}
+
+export interface MaterialListTopProps {
+  title: string;
+  sub: string;
+  searchPlaceholder: string;
+  list: MaterialListProps;
+}
+
+/** The header of a materials list with its search line and new-material box. */
+export function MaterialListTop({ title, sub, searchPlaceholder, list }: MaterialListTopProps) {
+  return (
+    <>
+      <MobileListHeader
+        title={title}
+        sub={sub}
+        onBack={list.onBack}
+        onToggleSearch={list.onToggleSearch}
+        onRefresh={list.onRefresh}
+        onNew={list.onToggleCreate}
+        newLabel={M.newMaterial}
+        searching={list.searchOpen}
+      />
+      {list.searchOpen ? <MaterialSearchBox placeholder={searchPlaceholder} value={list.searchText} onChange={list.onSearch} /> : null}
+      {list.createOpen ? <NewMaterialBox value={list.newMaterialName} onChange={list.onName} onCreate={list.onCreate} /> : null}
+    </>
   );
 }
