@@ -1,17 +1,17 @@
 // The driver over the real engine and store, with the stand-in provider: two
 // drives of one book, and the marking of tasks left by an app that ended.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-vi.mock('../../../platform/kv/kvStore', async (orig) => {
-  const { withSecretKv } = await import('../../../../test/doubles/secretKvStandIn');
-  return withSecretKv((await orig()) as typeof import('../../../platform/kv/kvStore'));
+vi.mock('../../src/platform/kv/kvStore', async (orig) => {
+  const { withSecretKv } = await import('../doubles/secretKvStandIn');
+  return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
-vi.mock('../../frame', () => ({ ROOT_EVENTS: { projectsChanged: 'mobile-projects-changed' } }));
-import { localEngineApi, resetLocalTasksForTests } from '../../../engine';
-import { modelConfigStore } from '../../../platform';
-import { createProject } from '../../../store';
-import { freshModelRun, stubProviderForFile } from '../../../../test/engine/fixtures/stubModelRun';
-import { openAiReply, openAiStream, type RecordedRequest, type StubReply } from '../../../../test/servers/stubProvider';
-import { createLocalTaskRunner } from './localTaskRunner';
+vi.mock('../../src/ui/frame', () => ({ ROOT_EVENTS: { projectsChanged: 'mobile-projects-changed' } }));
+import { localEngineApi, resetLocalTasksForTests } from '../../src/engine';
+import { modelConfigStore } from '../../src/platform';
+import { createProject } from '../../src/store';
+import { freshModelRun, stubProviderForFile } from '../engine/fixtures/stubModelRun';
+import { openAiReply, openAiStream, type RecordedRequest, type StubReply } from '../servers/stubProvider';
+import { createLocalTaskRunner } from '../../src/ui/phone/projectPage';
 
 const KEY = 'sk-drive-key';
 const stub = stubProviderForFile({ apiKey: KEY });
