@@ -139,6 +139,21 @@ describe('undo and export on the home', () => {
     await expect.poll(() => toastText(page)).toBe('没有可撤销的本地写入');
     expect(await page.getByText('暂无可恢复的本地写入。').count()).toBe(1);
 
+    // A material made on the phone leaves a checkpoint (the file and the book's meta) that takes it back.
+    await button(page, /^小说资料/).click();
+    await button(page, '新建资料').click();
+    await page.getByPlaceholder('新资料名称（自动加 .md）').fill('线索');
+    await button(page, '创建').click();
+    await expect.poll(() => toastText(page)).toBe('已创建 线索.md');
+    await page.locator('.mpp-head').getByRole('button', { name: '返回' }).click();
+    const checkpoints = page.getByRole('region', { name: '最近检查点' });
+    await expect.poll(() => checkpoints.textContent()).toContain('界面写入 settings/线索.md · 2 个文件 · ');
+    await checkpoints.getByRole('button', { name: '恢复此点' }).click();
+    await answer(phone, '恢复检查点');
+    await expect.poll(() => toastText(page)).toBe('已恢复“界面写入 settings/线索.md”之前的内容，共 2 个文件');
+    expect(await phone.readFile('settings/线索.md')).toBeNull();
+    await expect.poll(() => page.getByText('暂无可恢复的本地写入。').count()).toBe(1);
+
     const download = page.waitForEvent('download');
     await button(page, '导出本书 ZIP').click();
     const saved = await download;
