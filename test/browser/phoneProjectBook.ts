@@ -17,6 +17,8 @@ type PhoneWindow = { phoneProject: PhoneProjectHandle };
 export interface OpenOptions {
   reviewed?: Array<[number, number, string, string?]>;
   provider?: boolean;
+  /** Make the book by importing these files as a picked folder, in place of writing them. */
+  folder?: boolean;
 }
 
 export interface PhoneProject {
@@ -30,6 +32,9 @@ export interface PhoneProject {
   chapterState(volume: number, chapter: number): Promise<string>;
   announceChange(projectId?: string): Promise<void>;
   seedOther(title: string): Promise<string>;
+  tasks(): Promise<Array<{ id: string; title: string; status: string; items: Array<{ status: string }> }>>;
+  projectFiles(projectId?: string): Promise<Record<string, string>>;
+  restorePackage(bytes: Buffer): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -69,10 +74,9 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
       page.on('pageerror', (err) => errors.push(String(err)));
       await page.goto(`${site.origin}/`);
       await page.waitForFunction(() => 'phoneProject' in window);
-      const projectId = await page.evaluate(
-        ([t, f, r]) => (window as unknown as PhoneWindow).phoneProject.seedBook(t, f, r),
-        [title, files, reviewed] as const,
-      );
+      const projectId = opts.folder
+        ? await page.evaluate(([t, f]) => (window as unknown as PhoneWindow).phoneProject.importFolder(t, f), [title, files] as const)
+        : await page.evaluate(([t, f, r]) => (window as unknown as PhoneWindow).phoneProject.seedBook(t, f, r), [title, files, reviewed] as const);
       if (opts.provider) {
         await page.evaluate(([b, k]) => (window as unknown as PhoneWindow).phoneProject.configureProvider(b, k, 'phone-writer'), [stub.baseUrl, apiKey] as const);
       }
@@ -91,6 +95,9 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
         chapterState: (v, c) => page.evaluate(([id, vv, cc]) => (window as unknown as PhoneWindow).phoneProject.chapterState(id, vv, cc), [projectId, v, c] as const),
         announceChange: (id = projectId) => page.evaluate((i) => (window as unknown as PhoneWindow).phoneProject.announceChange(i), id),
         seedOther: (t) => page.evaluate((tt) => (window as unknown as PhoneWindow).phoneProject.seedBook(tt, {}), t),
+        tasks: () => page.evaluate((id) => (window as unknown as PhoneWindow).phoneProject.tasks(id), projectId),
+        projectFiles: (id = projectId) => page.evaluate((i) => (window as unknown as PhoneWindow).phoneProject.projectFiles(i), id),
+        restorePackage: (bytes) => page.evaluate((b) => (window as unknown as PhoneWindow).phoneProject.restorePackage(b), bytes.toString('base64')),
         close: () => context.close(),
       };
     },

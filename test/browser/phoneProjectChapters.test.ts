@@ -15,7 +15,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function openChapterList(page: Page) {
-  await button(page, '章节内容').click();
+  await page.getByRole('button', { name: /^章节内容/ }).click();
   await expect.poll(() => page.getByRole('heading', { name: '章节内容' }).count()).toBe(1);
 }
 

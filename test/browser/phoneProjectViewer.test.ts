@@ -26,7 +26,7 @@ describe('the selection rewrite', () => {
     const body = '林舟握紧旧剑。他望向城门。';
     const phone = await suite.open('寒河夜渡', { 'chapters/vol-1-ch-1.md': body }, { provider: true });
     const { page } = phone;
-    await button(page, '章节内容').click();
+    await page.getByRole('button', { name: /^章节内容/ }).click();
     await page.locator('.mpp-list').getByRole('button', { name: '第一章.md' }).click();
 
     await button(page, 'AI 改写选段').click();
@@ -57,7 +57,7 @@ describe('the selection rewrite', () => {
     const phone = await suite.open('寒河夜渡', { 'chapters/vol-1-ch-1.md': '林舟握紧旧剑。' }, { provider: true });
     const { page } = phone;
     const before = suite.stub().requests.length;
-    await button(page, '章节内容').click();
+    await page.getByRole('button', { name: /^章节内容/ }).click();
     await page.locator('.mpp-list').getByRole('button', { name: '第一章.md' }).click();
     await button(page, 'AI 改写选段').click();
     await answer(phone, '选择改写片段', '林舟握紧新剑。');
@@ -71,9 +71,10 @@ describe('the selection rewrite', () => {
 describe('materials in the viewer', () => {
   const FILES = { 'settings/人物.md': '# 林舟\n<img src=x onerror="window.hit=1">少年剑客', 'settings/地理.md': '寒河两岸' };
 
+  // A material row shows the file's own name.
   async function openMaterial(phone: PhoneProject, path: string) {
-    await button(phone.page, '小说资料').click();
-    await phone.page.getByRole('button', { name: path, exact: true }).click();
+    await phone.page.getByRole('button', { name: /^小说资料/ }).click();
+    await phone.page.getByRole('button', { name: path.split('/').at(-1), exact: true }).click();
   }
 
   test('typed move targets that are unsafe, sensitive or taken are refused by the engine and nothing moves', async () => {

@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { initialPageState, type ProjectPageState } from '../../src/ui/phone/projectPage/pageState';
 import type { PageContext } from '../../src/ui/phone/projectPage/useProjectPage';
+import { createTaskListGate } from '../../src/ui/phone/projectPage/taskListGate';
 
 export function pageContextDouble(projectId: string, state: Partial<ProjectPageState> = {}, answers: { confirm?: boolean[]; prompt?: Array<string | null> } = {}) {
   let current: ProjectPageState = { ...initialPageState(), loading: false, ...state };
@@ -19,6 +20,8 @@ export function pageContextDouble(projectId: string, state: Partial<ProjectPageS
       current = { ...current, ...(typeof update === 'function' ? update(current) : update) };
     },
     load: vi.fn(async () => true),
+    tasks: createTaskListGate(),
+    announcedTaskIds: new Set<string>(),
   };
   return { ctx, dialog, state: () => current };
 }

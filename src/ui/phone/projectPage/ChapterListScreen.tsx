@@ -1,5 +1,5 @@
-import { chapterLabel, filterChapters, type PageChapter } from './chapterFiles';
-import { MobileFileRow } from './MobileFileRow';
+import { filterChapters, type PageChapter } from './chapterFiles';
+import { ChapterRows } from './ChapterRows';
 import { MobileListHeader } from './MobileListHeader';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
@@ -46,9 +46,7 @@ export function ChapterListScreen(props: ChapterListScreenProps) {
         />
       ) : null}
       <div className="mpp-list">
-        {shown.map((c) => (
-          <MobileFileRow key={`${c.vol}-${c.ch}-${c.name}`} icon="fileMarkdown" name={`${chapterLabel(c.ch)}.md`} onClick={() => props.onOpen(c)} />
-        ))}
+        {shown.length > 0 ? <ChapterRows chapters={shown} layoutKey={props.searchOpen ? 'search' : 'plain'} onOpen={props.onOpen} /> : null}
         {shown.length === 0 ? <p className="mpp-tip">{searchText.trim() ? T.noMatch : T.noChapters}</p> : null}
       </div>
       {chapters.length > 0 ? (

@@ -11,3 +11,6 @@ export { MobileFileRow } from './MobileFileRow';
 export type { MobileFileRowProps } from './MobileFileRow';
 export { MobileListHeader } from './MobileListHeader';
 export type { MobileListHeaderProps } from './MobileListHeader';
+export { LocalTaskRunner, MAX_LOCAL_TASK_STEPS, createLocalTaskRunner, emitProjectsChanged, localTaskKey } from './localTaskRunner';
+export type { LocalTaskEngine } from './localTaskRunner';
+export { MATERIAL_CATEGORIES, materialCategoryOf, safeMaterialName } from './materialNames';

@@ -1,6 +1,6 @@
 /** The one shared state of the phone page of a book, and the values derived from it. */
 import type { Checkpoint, FoundationReadiness, Genre, LocalTask, ReviewReport } from '../../../engine';
-import type { ImportBatch, ProjectRecord } from '../../../store';
+import type { ImportBatch, ImportFileEntry, ImportSuggestion, ProjectRecord } from '../../../store';
 import type { PageChapter } from './chapterFiles';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
@@ -27,6 +27,17 @@ export interface RewritePreview {
   path: string;
   original: string;
   replacement: string;
+}
+
+/** A model classification preview: the batch as it was read and one suggestion per file sent. */
+export interface ClassificationPreview {
+  manifest: ImportBatch;
+  items: Array<ImportFileEntry & { suggestion: ImportSuggestion }>;
+}
+
+export interface ExistingScan {
+  warning: string;
+  manifest: ImportBatch;
 }
 
 export interface ProjectPageState {
@@ -57,6 +68,15 @@ export interface ProjectPageState {
   checkpointList: Checkpoint[];
   taskList: LocalTask[];
   readiness: FoundationReadiness | null;
+  classificationPreview: ClassificationPreview | null;
+  /** File id → chosen import category. */
+  categoryChoices: Record<string, string>;
+  existingScan: ExistingScan | null;
+  importBusy: boolean;
+  confirmingFoundation: boolean;
+  taskBusy: boolean;
+  undoing: boolean;
+  restoringCheckpointId: string;
   searchOpen: boolean;
   searchText: string;
   createOpen: boolean;
@@ -94,6 +114,14 @@ export function initialPageState(): ProjectPageState {
     checkpointList: [],
     taskList: [],
     readiness: null,
+    classificationPreview: null,
+    categoryChoices: {},
+    existingScan: null,
+    importBusy: false,
+    confirmingFoundation: false,
+    taskBusy: false,
+    undoing: false,
+    restoringCheckpointId: '',
     searchOpen: false,
     searchText: '',
     createOpen: false,

@@ -8,8 +8,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMobileDialog, showToast, type MobileDialogApi } from '../../frame';
 import { ROOT_EVENTS } from '../../frame';
 import { createLatestLoader, defaultPageLoadDeps, loadPageData, type PageLoadDeps, type PagePatch } from './loadProjectPage';
+import { LocalTaskRunner } from './localTaskRunner';
 import { initialPageState, type ProjectPageState } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
+import { createTaskListGate, type TaskListGate } from './taskListGate';
+import { refreshTaskList } from './taskActions';
 
 /** What every action of the page works with. */
 export interface PageContext {
@@ -19,6 +22,10 @@ export interface PageContext {
   get(): ProjectPageState;
   patch(update: PagePatch | ((s: ProjectPageState) => PagePatch)): void;
   load(): Promise<boolean>;
+  /** Orders the reads of the task rows, so an older read never replaces a newer one. */
+  tasks: TaskListGate;
+  /** Tasks already announced by a toast while this page is open. */
+  announcedTaskIds: Set<string>;
 }
 
 export function useProjectPage(projectId: string, deps: PageLoadDeps = defaultPageLoadDeps) {
@@ -34,7 +41,21 @@ export function useProjectPage(projectId: string, deps: PageLoadDeps = defaultPa
     setState(current.current);
   }, []);
 
-  const loader = useMemo(() => createLatestLoader((apply) => loadPageData(deps, projectId, apply), patch), [deps, projectId, patch]);
+  const tasks = useMemo(createTaskListGate, []);
+  const announcedTaskIds = useMemo(() => new Set<string>(), []);
+  const loader = useMemo(() => {
+    const gated: PageLoadDeps = {
+      ...deps,
+      engine: { ...deps.engine, listLocalTasks: (id: string) => tasks.read(() => deps.engine.listLocalTasks(id)) },
+    };
+    const applyGated = (update: PagePatch) => {
+      if (update.taskList && !tasks.accept(update.taskList)) {
+        const { taskList: _older, ...rest } = update;
+        patch(rest);
+      } else patch(update);
+    };
+    return createLatestLoader((apply) => loadPageData(gated, projectId, apply), applyGated);
+  }, [deps, projectId, patch, tasks]);
 
   useEffect(() => {
     alive.current = true;
@@ -49,9 +70,18 @@ export function useProjectPage(projectId: string, deps: PageLoadDeps = defaultPa
   }, [loader]);
 
   const ctx: PageContext = useMemo(
-    () => ({ projectId, dialog, get: () => current.current, patch, load: () => loader.load() }),
-    [projectId, dialog, patch, loader],
+    () => ({ projectId, dialog, get: () => current.current, patch, load: () => loader.load(), tasks, announcedTaskIds }),
+    [projectId, dialog, patch, loader, tasks, announcedTaskIds],
   );
+
+  // Task changes of this book refresh the rows; drives go on when the page goes.
+  useEffect(() => {
+    const stop = LocalTaskRunner.subscribeLocalTaskChanges((changed) => {
+      if (changed === projectId) void refreshTaskList(ctx);
+    });
+    void LocalTaskRunner.interruptOrphanedLocalTasks(projectId);
+    return stop;
+  }, [ctx, projectId]);
 
   const refresh = useCallback(async () => {
     patch({ loading: true });

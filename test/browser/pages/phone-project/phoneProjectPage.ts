@@ -3,9 +3,9 @@
 // on the device and read its files back, the way the phone's other screens
 // will have written them. Built by the test itself, never part of the studio page.
 import '../../../../src/previewMain';
-import { modelConfigStore } from '../../../../src/platform';
-import { localEngineApi } from '../../../../src/engine';
-import { createProject, readFile, writeFile } from '../../../../src/store';
+import { kvKeys, modelConfigStore } from '../../../../src/platform';
+import { localEngineApi, type LocalTask } from '../../../../src/engine';
+import { createProject, readFile, restoreProjectPackageLocal, writeFile } from '../../../../src/store';
 import { writeChapter } from '../../../engine/helpers/chapterFixtures';
 
 export interface PhoneProjectHandle {
@@ -19,7 +19,16 @@ export interface PhoneProjectHandle {
   writeFile(projectId: string, path: string, text: string): Promise<void>;
   chapterState(projectId: string, volume: number, chapter: number): Promise<string>;
   announceChange(projectId: string): void;
+  /** A book made the way a picked folder is imported: its files staged, chapter bodies applied by the rules. */
+  importFolder(title: string, files: Record<string, string>): Promise<string>;
+  tasks(projectId: string): Promise<LocalTask[]>;
+  /** Every file of the book by its path. */
+  projectFiles(projectId: string): Promise<Record<string, string>>;
+  /** Restores a package (base64) as a new book and answers its id. */
+  restorePackage(base64: string): Promise<string>;
 }
+
+const toBase64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 
 const handle: PhoneProjectHandle = {
   async configureProvider(baseUrl, apiKey, smartModel) {
@@ -38,6 +47,31 @@ const handle: PhoneProjectHandle = {
   },
   announceChange(projectId) {
     window.dispatchEvent(new CustomEvent('mobile-projects-changed', { detail: { projectId } }));
+  },
+  async importFolder(title, files) {
+    const entries = Object.entries(files);
+    const picked = entries.map(([path, text], i) => ({ id: String(i), name: path.split('/').at(-1) ?? path, relativePath: path, size: text.length }));
+    const created = await localEngineApi.importNativeFolder({
+      title,
+      rootName: entries[0]?.[0].split('/')[0] ?? title,
+      files: picked,
+      readFile: async (id: string) => toBase64(entries[Number(id)][1]),
+    });
+    return created.id;
+  },
+  tasks: (projectId) => localEngineApi.listLocalTasks(projectId),
+  async projectFiles(projectId) {
+    const prefix = `projects/${projectId}/`;
+    const out: Record<string, string> = {};
+    for (const key of await kvKeys(prefix)) {
+      const path = key.slice(prefix.length);
+      out[path] = (await readFile(projectId, path)) ?? '';
+    }
+    return out;
+  },
+  async restorePackage(base64) {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    return (await restoreProjectPackageLocal(bytes)).id;
   },
 };
 
