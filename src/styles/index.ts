@@ -21,3 +21,4 @@ import './phoneProjectPage.css';
 import './chapterWriting.css';
 import './agentModes.css';
 import './globalAgentPanel.css';
+import './coWriting.css';

@@ -32,10 +32,12 @@ import { serveStaticFile } from './staticFiles';
 import { defaultFixture, type WorkspaceFixture } from './workspaceFixture';
 import { matchRoute, registerRoutes, type Reply, type RouteScripts } from './workspaceRoutes';
 import { CHAPTER_ROUTES } from './workspaceChapterRoutes';
+import { COAUTHOR_ROUTES } from './workspaceCoauthorRoutes';
 import { buildState, type WorkspaceState } from './workspaceState';
 import { JobHub, ProjectStreamHub } from './workspaceStreams';
 
 registerRoutes(CHAPTER_ROUTES);
+registerRoutes(COAUTHOR_ROUTES);
 
 export interface FaultRule {
   method?: string;

@@ -2,6 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
 import { goToRoute, type ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
+import { CoauthorEditor } from './lazyCoauthorEditor';
 import { ChapterWritePage } from './lazyWritePage';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
@@ -63,6 +64,10 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
       ) : section === 'write' ? (
         <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
           <ChapterWritePage projectId={id} onEdit={() => goToRoute(`#/p/${id}/world`)} />
+        </Suspense>
+      ) : section === 'coauthor' ? (
+        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
+          <CoauthorEditor projectId={id} />
         </Suspense>
       ) : (
         <section className="ws-section" data-placeholder="section">

@@ -7,4 +7,6 @@ export { ImportDialog, suggestedImportTitle } from './ImportDialog';
 export type { ImportDialogProps } from './ImportDialog';
 export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';
 export { ChapterWritePage } from './lazyWritePage';
+export { CoauthorEditor } from './lazyCoauthorEditor';
 export type { ChapterWritePageProps } from './writing';
+export type { CoauthorEditorProps } from './coWriting';
