@@ -122,6 +122,30 @@ describe('autosave', () => {
     await expect.poll(() => body(page).inputValue()).toBe(`${CH1}未存`);
   });
 
+  test('leaving the section sends the pending save to its chapter', async () => {
+    await openCoauthor();
+    await typeAtEnd('离开前');
+    await page.getByRole('button', { name: '仪表盘' }).click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(`#/p/${BOOK}/dashboard`);
+    await expect.poll(() => saves(1)).toEqual([`${CH1}离开前`]);
+    expect(stored(1).content).toBe(`${CH1}离开前`);
+  });
+
+  test('"保存本章" is held while the server writes the body', async () => {
+    await openCoauthor();
+    ws.state.projects.get(BOOK)!.files.set('prompts/vol-1-ch-1-prompt.md', '重写第一章');
+    await chapterButton(page, 2).click();
+    await chapterButton(page, 1).click();
+    await expect.poll(() => button(page, '重新生成').isDisabled()).toBe(false);
+    ws.fault({ method: 'POST', path: api('chapter/1/1/write'), delayHeadMs: 1000 });
+    await button(page, '重新生成').click();
+    await expect.poll(() => page.getByRole('button', { name: '生成中...' }).count()).toBe(1);
+    expect(await button(page, '保存本章').isDisabled()).toBe(true);
+    expect(await body(page).getAttribute('readonly')).not.toBeNull();
+    await expect.poll(seen(page, '已重新生成正文')).toBe(1);
+    expect(saves(1)).toEqual([]);
+  });
+
   test('erasing the whole body shows the no-body state and saves nothing', async () => {
     await openCoauthor();
     await body(page).fill('');

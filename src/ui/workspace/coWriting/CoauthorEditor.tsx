@@ -134,7 +134,7 @@ function CoauthorPage({ projectId }: CoauthorEditorProps) {
           <button type="button" className="ghost-btn" disabled={!chosen || Boolean(busy) || promptBlank} onClick={() => void a.regenerate()}>
             {busy === 'draft' ? T.generating : T.regenerate}
           </button>
-          <button type="button" className="primary-btn" disabled={!loaded || a.saving || blank} onClick={() => void a.saveChapter()}>
+          <button type="button" className="primary-btn" disabled={!loaded || a.saving || blank || BODY_WRITES.includes(busy)} onClick={() => void a.saveChapter()}>
             {a.saving ? T.saving : T.save}
           </button>
         </div>

@@ -91,7 +91,8 @@ export function useCoauthorActions(projectId: string, s: CoauthorChapterState) {
   };
 
   const saveChapter = async () => {
-    if (!s.loaded || saving || !s.body.trim()) return;
+    // While the server writes the body, a save of the old text could land after it.
+    if (!s.loaded || saving || !s.body.trim() || BODY_WRITES.includes(busy)) return;
     setSaving(true);
     try {
       const reply = await controller.saveNow();
