@@ -187,8 +187,8 @@ describe('autosave', () => {
       await route.abort('timedout');
     });
     await button(page, '重新生成').click();
-    await expect.poll(() => body(page).inputValue()).toContain('林澈推开舱门');
-    expect(await button(page, '重新生成').isDisabled()).toBe(false);
+    await expect.poll(() => body(page).inputValue(), { timeout: 5000 }).toContain('林澈推开舱门');
+    await expect.poll(() => button(page, '重新生成').isDisabled()).toBe(false);
   });
 });
 
