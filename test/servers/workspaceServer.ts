@@ -33,11 +33,13 @@ import { defaultFixture, type WorkspaceFixture } from './workspaceFixture';
 import { matchRoute, registerRoutes, type Reply, type RouteScripts } from './workspaceRoutes';
 import { CHAPTER_ROUTES } from './workspaceChapterRoutes';
 import { QUALITY_ROUTES } from './workspaceQualityRoutes';
+import { COAUTHOR_ROUTES } from './workspaceCoauthorRoutes';
 import { buildState, type WorkspaceState } from './workspaceState';
 import { JobHub, ProjectStreamHub } from './workspaceStreams';
 
 registerRoutes(CHAPTER_ROUTES);
 registerRoutes(QUALITY_ROUTES);
+registerRoutes(COAUTHOR_ROUTES);
 
 export interface FaultRule {
   method?: string;

@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
 import { goToRoute, type ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
-import { AutoProductionPage, ChapterWritePage, QualityMonitorPage } from './lazyPages';
+import { AutoProductionPage, ChapterWritePage, CoauthorEditor, QualityMonitorPage } from './lazyPages';
 import { ProjectDashboard } from './ProjectDashboard';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
@@ -71,6 +71,10 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
       ) : section === 'analytics' ? (
         <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
           <QualityMonitorPage id={id} detail={shown} />
+        </Suspense>
+      ) : section === 'coauthor' ? (
+        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
+          <CoauthorEditor projectId={id} />
         </Suspense>
       ) : (
         <section className="ws-section" data-placeholder="section">

@@ -12,3 +12,5 @@ export { AutoProductionPage } from './lazyPages';
 export type { AutoProductionPageProps } from './autopilot';
 export { QualityMonitorPage } from './lazyPages';
 export type { QualityMonitorPageProps } from './quality';
+export { CoauthorEditor } from './lazyPages';
+export type { CoauthorEditorProps } from './coWriting';

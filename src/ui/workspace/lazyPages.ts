@@ -4,3 +4,4 @@ import { lazy } from 'react';
 export const ChapterWritePage = lazy(() => import('./writing').then((m) => ({ default: m.ChapterWritePage })));
 export const AutoProductionPage = lazy(() => import('./autopilot').then((m) => ({ default: m.AutoProductionPage })));
 export const QualityMonitorPage = lazy(() => import('./quality').then((m) => ({ default: m.QualityMonitorPage })));
+export const CoauthorEditor = lazy(() => import('./coWriting').then((m) => ({ default: m.CoauthorEditor })));

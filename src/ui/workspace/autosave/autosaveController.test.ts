@@ -201,3 +201,60 @@ describe('the autosave controller', () => {
     expect(controller.snapshot().dirty).toBe(false);
   });
 });
+
+describe('holding and skipping autosave', () => {
+  test('a hold stops saves by themselves until released, while explicit saves still go out', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '', 'r1');
+    const release = controller.hold();
+    controller.edit('一');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toHaveLength(0);
+    const saving = controller.saveNow();
+    await tick();
+    calls[0].resolve({ revision: 'r2' });
+    await saving;
+    controller.edit('一二');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(calls).toHaveLength(1);
+    release();
+    release();
+    await vi.advanceTimersByTimeAsync(800);
+    expect(calls.map((c) => c.text)).toEqual(['一', '一二']);
+  });
+
+  test('texts refused by `autosaves` are never saved by themselves, and leaving does not send them', async () => {
+    const calls: string[] = [];
+    const controller = createAutosaveController<string>({
+      save: async (_t, text) => {
+        calls.push(text);
+        return {};
+      },
+      autosaves: (text) => Boolean(text.trim()),
+      conflictFallback: '',
+    });
+    controller.open('A', '正文', null);
+    controller.edit('正文改');
+    controller.edit('  ');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await controller.dispose()).toBe(true);
+    expect(calls).toEqual([]);
+  });
+
+  test('flush with retryFailed sends a failed save once more; replaceStored can mark the text saved', async () => {
+    const { controller, calls } = setup();
+    controller.open('A', '', 'r1');
+    controller.edit('一');
+    await vi.advanceTimersByTimeAsync(800);
+    calls[0].reject(new Error('网络错误'));
+    await tick();
+    expect(await controller.flush()).toBe(true);
+    expect(calls).toHaveLength(1);
+    const flushed = controller.flush({ retryFailed: true });
+    await tick();
+    calls[1].resolve({ revision: 'r2' });
+    expect(await flushed).toBe(true);
+    controller.replaceStored('服务器写的', null, { saved: true });
+    expect(controller.snapshot()).toMatchObject({ text: '服务器写的', dirty: false, saveState: 'saved' });
+  });
+});

@@ -33,12 +33,17 @@ export interface AutosaveController<T> {
   edit(text: string): void;
   /** An explicit save of the open document, after any save in flight; rejects on failure. */
   saveNow(options?: { overwrite?: boolean }): Promise<unknown>;
-  /** Sends the pending save now and waits for every save in flight; false when one of them failed. */
-  flush(): Promise<boolean>;
+  /**
+   * Sends the pending save now and waits for every save in flight; false when one of them failed.
+   * With `retryFailed`, a failed save of the open document is sent once more.
+   */
+  flush(options?: { retryFailed?: boolean }): Promise<boolean>;
+  /** No save starts by itself until the returned release is called, e.g. while the server rewrites the text. */
+  hold(): () => void;
   /** Waits for every save in flight. */
   idle(): Promise<void>;
-  /** The stored text changed outside and the open one is clean: take it. */
-  replaceStored(text: string, baseRevision: string | null): void;
+  /** The stored text changed outside and the open one is clean: take it (`saved` when the server just wrote it). */
+  replaceStored(text: string, baseRevision: string | null, options?: { saved?: boolean }): void;
   setConflict(conflict: RevisionConflict | null): void;
   /** Edits a save could not write (conflict, failed save, failed read), which leaving would discard. */
   holdsUnsaved(): boolean;
@@ -55,6 +60,7 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
   let current: Doc<T> | null = null;
   let timer: { doc: Doc<T>; id: ReturnType<typeof setTimeout> } | null = null;
   let shown: AutosaveSnapshot<T> = EMPTY;
+  let holds = 0;
 
   const notify = (doc: Doc<T> | null) => {
     if (doc !== current) return;
@@ -117,7 +123,8 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
 
   const arm = (doc: Doc<T>) => {
     cancelTimer();
-    if (!doc.dirty || doc.conflict || doc.readHeld) return;
+    if (!doc.dirty || doc.conflict || doc.readHeld || holds > 0) return;
+    if (deps.autosaves && !deps.autosaves(doc.text)) return;
     const id = setTimeout(() => {
       timer = null;
       void settle(autosave(doc));
@@ -171,13 +178,25 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       if (timer?.doc === doc) cancelTimer();
       return run(doc, options.overwrite === true);
     },
-    flush: () => flush(),
+    flush: (options = {}) => flush(options.retryFailed === true),
+    hold() {
+      holds += 1;
+      cancelTimer();
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        // A failed save waits for the next edit, as it does without a hold.
+        if (current && current.saveState !== 'error') arm(current);
+      };
+    },
     idle,
-    replaceStored(text, baseRevision) {
+    replaceStored(text, baseRevision, options = {}) {
       const doc = current;
       if (!doc) return;
       if (timer?.doc === doc) cancelTimer();
-      Object.assign(doc, { text, base: baseRevision, dirty: false, saveState: 'idle', conflict: null, readHeld: false });
+      Object.assign(doc, { text, base: baseRevision, dirty: false, saveState: options.saved ? 'saved' : 'idle', conflict: null, readHeld: false });
       notify(doc);
     },
     setConflict(conflict) {

@@ -29,6 +29,8 @@ export interface AutosaveDeps<T> {
   save(target: T, text: string, options: SaveOptions): Promise<unknown>;
   /** Pause after the last edit; default 800 ms. */
   delayMs?: number;
+  /** Whether a text may be saved by itself; an explicit save is always sent. Default: every text. */
+  autosaves?(text: string): boolean;
   /** Every successful save, also of a document that is no longer open. */
   onSaved?(target: T, reply: unknown): void;
   /** A save the controller ran by itself failed; nobody awaits it. */

@@ -3,3 +3,5 @@ export { createAutosaveController, AUTOSAVE_DELAY_MS } from './autosaveControlle
 export type { AutosaveController } from './autosaveController';
 export { REVISION_CONFLICT_CODE, conflictOf, revisionOf } from './saveReplies';
 export type { AutosaveDeps, AutosaveSnapshot, RevisionConflict, SaveOptions, SaveState } from './autosaveTypes';
+export { runServerBodyWrite, outcomeUnknown, SAVE_BEFORE_WRITE_FAILED } from './serverBodyWrite';
+export type { ServerBodyWrite } from './serverBodyWrite';
