@@ -55,6 +55,7 @@ beforeEach(async () => {
 
 const open = async () => {
   await page.goto(`${ws.origin}/#/download`);
+  await expect.poll(() => page.getByRole('heading', { name: '下载Varnolt' }).count()).toBe(1);
   await expect.poll(() => page.getByText('正在获取正式包…').count()).toBe(0);
 };
 

@@ -1,10 +1,8 @@
 // Public names of this folder; other folders import only from here.
 export { APP_VERSION } from './appVersion';
-export { DownloadPage } from './download';
-export { SettingsScreen } from './settings';
+export { DownloadPage, LoginPage, SettingsScreen } from './lazyScreens';
 export { UpdateDialog } from './UpdateDialog';
 export type { UpdateDialogProps } from './UpdateDialog';
-export { LoginPage } from './login';
 export type { LoginPageProps } from './login';
 export { LoginBackdrop, LOGIN_BACKDROP_VIDEO } from './LoginBackdrop';
 export { WebAccountHome } from './webHome';

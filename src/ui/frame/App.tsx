@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { accountClient, projectClient } from '../../api';
 import { errorMessage, hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
 import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../account';
@@ -102,15 +102,16 @@ function AppRoot() {
     setDroppedFiles([]);
   };
 
+  const loading = (
+    <div className="app-loading" aria-busy="true">
+      <span className="app-spinner" role="progressbar" aria-label={ROOT_TEXTS.loading} />
+    </div>
+  );
   let shell;
   if (route.type === 'download') {
     shell = <DownloadPage />;
   } else if (!gate.authChecked) {
-    shell = (
-      <div className="app-loading" aria-busy="true">
-        <span className="app-spinner" role="progressbar" aria-label={ROOT_TEXTS.loading} />
-      </div>
-    );
+    shell = loading;
   } else if (gate.loginRequired) {
     shell = <LoginPage onLoggedIn={gate.loggedIn} />;
   } else if (usesMobileShell() || isNativePhone()) {
@@ -175,7 +176,8 @@ function AppRoot() {
   return (
     <>
       <UpdateDialog />
-      {shell}
+      {/* Screens the first screen does not need arrive on first use. */}
+      <Suspense fallback={loading}>{shell}</Suspense>
     </>
   );
 }

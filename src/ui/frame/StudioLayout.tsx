@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { projectClient, type ProjectDetail, type ProjectSummary } from '../../api';
 import type { Genre } from '../../engine';
 import { errorMessage } from '../../platform';
@@ -115,11 +115,17 @@ export function StudioLayout(props: StudioLayoutProps) {
               />
             </div>
           ) : null}
-          {route.type === 'settings' ? <SettingsScreen /> : null}
+          {route.type === 'settings' ? (
+            <Suspense fallback={<div className="app-loading" aria-busy="true" />}>
+              <SettingsScreen />
+            </Suspense>
+          ) : null}
         </main>
       </div>
       {props.importDialogOpen ? (
-        <ImportDialog genres={genres} initialFiles={props.droppedFiles} onClose={props.onCloseImport} onCreated={props.onImportCreated} />
+        <Suspense fallback={null}>
+          <ImportDialog genres={genres} initialFiles={props.droppedFiles} onClose={props.onCloseImport} onCreated={props.onImportCreated} />
+        </Suspense>
       ) : null}
       {helpOpen ? <HelpDialog onClose={() => setHelpOpen(false)} /> : null}
       <ToastHost />

@@ -9,7 +9,6 @@ import {
   ImportPreviewRows,
   ImportProgress,
   ImportStartActions,
-  titleFromInitialFiles,
   useImportDialog,
   type ImportBackends,
 } from './importDialog';
@@ -22,9 +21,6 @@ export interface ImportDialogProps {
   /** Where the dialog sends its work; the workspace server and the device engine unless a test says otherwise. */
   backends?: ImportBackends;
 }
-
-/** The title dropped files suggest when the dialog opens with them. */
-export const suggestedImportTitle = titleFromInitialFiles;
 
 const NO_FILES: DroppedFile[] = [];
 

@@ -3,7 +3,7 @@ export { ProjectWorkspace } from './ProjectWorkspace';
 export type { ProjectWorkspaceProps } from './ProjectWorkspace';
 export { ProjectDashboard } from './ProjectDashboard';
 export type { ProjectDashboardProps } from './ProjectDashboard';
-export { ImportDialog, suggestedImportTitle } from './ImportDialog';
+export { ImportDialog } from './lazyPages';
 export type { ImportDialogProps } from './ImportDialog';
 export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';
 export { ChapterWritePage } from './lazyPages';

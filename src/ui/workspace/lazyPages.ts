@@ -5,3 +5,4 @@ export const ChapterWritePage = lazy(() => import('./writing').then((m) => ({ de
 export const AutoProductionPage = lazy(() => import('./autopilot').then((m) => ({ default: m.AutoProductionPage })));
 export const QualityMonitorPage = lazy(() => import('./quality').then((m) => ({ default: m.QualityMonitorPage })));
 export const CoauthorEditor = lazy(() => import('./coWriting').then((m) => ({ default: m.CoauthorEditor })));
+export const ImportDialog = lazy(() => import('./ImportDialog').then((m) => ({ default: m.ImportDialog })));
