@@ -22,6 +22,8 @@ export interface VolumeState {
 export interface ProjectState extends Omit<FixtureProject, 'volumes' | 'files'> {
   volumes: VolumeState[];
   files: Map<string, string>;
+  /** The record lists chapters without words, as a server that counts lazily does. */
+  recordWithoutWords?: boolean;
 }
 
 export interface WorkspaceState {
@@ -91,7 +93,10 @@ export function projectRecord(p: ProjectState) {
     chapters: Object.fromEntries(
       p.volumes.map((v) => [
         String(v.number),
-        [...v.chapters.entries()].map(([n, c]) => ({ volume: v.number, chapter: n, title: c.title, words: countWords(c.content) })),
+        [...v.chapters.entries()].map(([n, c]) => ({
+          volume: v.number, chapter: n, title: c.title, words: p.recordWithoutWords ? 0 : countWords(c.content),
+          isBody: c.content.trim() !== '', status: c.archived ? 'archived' : 'draft',
+        })),
       ]),
     ),
   };

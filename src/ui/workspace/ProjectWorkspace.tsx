@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
 import type { ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
-import { ProjectDashboard } from './ProjectDashboard';
+import { ProjectDashboard } from './dashboard';
+import { LibraryWorkbench, isLibrarySection } from './library';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
 export interface ProjectWorkspaceProps {
@@ -58,7 +59,9 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
       ) : !shown ? (
         <p className="ws-note">{T.noProject}</p>
       ) : section === 'dashboard' ? (
-        <ProjectDashboard projectId={id} title={titleOf(shown)} onReload={reload} />
+        <ProjectDashboard id={id} detail={shown} />
+      ) : isLibrarySection(section) ? (
+        <LibraryWorkbench id={id} section={section} detail={shown} />
       ) : (
         <section className="ws-section" data-placeholder="section">
           <h2>
