@@ -18,3 +18,5 @@ import './placeholderScreens.css';
 import './updateDialog.css';
 import './settings.css';
 import './phoneProjectPage.css';
+import './dashboard.css';
+import './library.css';
