@@ -49,10 +49,10 @@ describe('the bounded read pool', () => {
 
   test('once the page no longer wants the reads, queued ones never start', async () => {
     let live = true;
-    const pool = createReadPool(1, () => live);
+    const pool = createReadPool(1);
     const first = gate<number>();
     const started: number[] = [];
-    const outcomes = runBounded([0, 1, 2], (i) => (started.push(i), i === 0 ? first.promise : Promise.resolve(i)), pool);
+    const outcomes = runBounded([0, 1, 2], (i) => (started.push(i), i === 0 ? first.promise : Promise.resolve(i)), pool, () => live);
     await tick();
     live = false;
     first.open(0);

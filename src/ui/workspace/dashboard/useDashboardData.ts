@@ -45,6 +45,8 @@ export function useDashboardData(id: string, detail: ProjectDetail | null | unde
   const [counted, setCounted] = useState<{ id: string; words: Map<string, number> }>({ id, words: new Map() });
   const [refreshing, setRefreshing] = useState(false);
   const refreshingFor = useRef<string | null>(null);
+  // One pool for the page's life: a recount that replaces an abandoned one shares its slots.
+  const [pool] = useState(() => createReadPool());
 
   useEffect(() => {
     setHeld({ id, record: detail });
@@ -102,7 +104,7 @@ export function useDashboardData(id: string, detail: ProjectDetail | null | unde
     const forId = id;
     let live = true;
     const bodies = chapters.filter((c) => c.isBody);
-    void runBounded(bodies, (c) => api.chapterBody(forId, c.v, c.m), createReadPool(undefined, () => live && isCurrent(forId))).then((outcomes) => {
+    void runBounded(bodies, (c) => api.chapterBody(forId, c.v, c.m), pool, () => live && isCurrent(forId)).then((outcomes) => {
       if (!live || !isCurrent(forId)) return;
       const words = new Map<string, number>();
       bodies.forEach((c, i) => {
@@ -114,7 +116,7 @@ export function useDashboardData(id: string, detail: ProjectDetail | null | unde
     return () => {
       live = false;
     };
-  }, [id, record, chapters, isCurrent]);
+  }, [id, record, chapters, isCurrent, pool]);
 
   return {
     record,

@@ -32,6 +32,14 @@ interface ListedItem {
   words?: number;
 }
 
+/** The pool a section load reads through, and whether its reads are still wanted. */
+export interface PoolTurn {
+  pool: ReadPool;
+  live?: () => boolean;
+}
+
+const freshTurn = (): PoolTurn => ({ pool: createReadPool() });
+
 const collator = new Intl.Collator('zh-Hans-CN');
 const byName = (a: ListedItem, b: ListedItem) => collator.compare(a.name, b.name);
 
@@ -55,8 +63,8 @@ async function listed(projectId: string, folder: string): Promise<ListedItem[]> 
 }
 
 /** The fixed entries whose files can be read, in their given order, each with its words. */
-export async function readExistingEntries(projectId: string, entries: readonly FixedEntry[], pool: ReadPool = createReadPool()): Promise<LibraryEntry[]> {
-  const outcomes = await runBounded(entries, (entry) => api.readFile(projectId, entry.path), pool);
+export async function readExistingEntries(projectId: string, entries: readonly FixedEntry[], pool: PoolTurn = freshTurn()): Promise<LibraryEntry[]> {
+  const outcomes = await runBounded(entries, (entry) => api.readFile(projectId, entry.path), pool.pool, pool.live);
   const found: LibraryEntry[] = [];
   entries.forEach((entry, i) => {
     const outcome = outcomes[i];
@@ -101,9 +109,9 @@ export function isArchivedStub(content: string): boolean {
 const TITLE_LINE = /^title\s*[:：](.*)$/im;
 
 /** The chapter outline files, by volume and chapter; stubs and unreadable files left out. */
-export async function listChapterOutlineEntries(projectId: string, pool: ReadPool = createReadPool()): Promise<LibraryEntry[]> {
+export async function listChapterOutlineEntries(projectId: string, pool: PoolTurn = freshTurn()): Promise<LibraryEntry[]> {
   const files = (await listed(projectId, 'chapters')).filter((item) => item.type === 'file' && hasMdExtension(item.name)).sort(compareChapterFiles);
-  const outcomes = await runBounded(files, (file) => api.readFile(projectId, file.path), pool);
+  const outcomes = await runBounded(files, (file) => api.readFile(projectId, file.path), pool.pool, pool.live);
   const entries: LibraryEntry[] = [];
   files.forEach((file, i) => {
     const outcome = outcomes[i];
@@ -125,7 +133,7 @@ function volumeNumbers(record: unknown): number[] {
     .filter((v) => Number.isFinite(v));
 }
 
-async function outlineSection(projectId: string, record: unknown, pool: ReadPool): Promise<LibraryEntry[]> {
+async function outlineSection(projectId: string, record: unknown, pool: PoolTurn): Promise<LibraryEntry[]> {
   const [fixedEntries, volumeWalk, chapters] = await Promise.all([
     readExistingEntries(projectId, OUTLINE_FILES, pool),
     walk(projectId, WALKS.volumes),
@@ -146,11 +154,16 @@ async function outlineSection(projectId: string, record: unknown, pool: ReadPool
 
 /**
  * The entries of one library section; fails when a folder it walks cannot be
- * listed. All its file reads share one pool; `live` is asked before each read,
- * so a load for a project no longer shown stops issuing.
+ * listed. All its file reads go through the given pool; `live` is asked
+ * before each read, so a load for a project no longer shown stops issuing.
  */
-export async function loadLibrarySectionEntries(projectId: string, section: string, record: unknown, live: () => boolean = () => true): Promise<LibraryEntry[]> {
-  const pool = createReadPool(undefined, live);
+export async function loadLibrarySectionEntries(
+  projectId: string,
+  section: string,
+  record: unknown,
+  turn: PoolTurn = freshTurn(),
+): Promise<LibraryEntry[]> {
+  const pool = turn;
   switch (section) {
     case 'world':
       return readExistingEntries(projectId, WORLD_FILES, pool);

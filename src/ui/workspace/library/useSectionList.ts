@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../../platform';
 import { showToast } from '../../frame';
-import { useCurrentProject } from '../dashboard';
+import { createReadPool, useCurrentProject } from '../dashboard';
 import { LIBRARY_TEXTS as T } from './libraryTexts';
 import { loadLibrarySectionEntries, type LibraryEntry } from './sectionEntries';
 
@@ -19,6 +19,8 @@ export function useSectionList(id: string, section: string, record: unknown) {
   const [selectedPath, setSelectedPath] = useState('');
   const [loading, setLoading] = useState(false);
   const wantedList = useRef('');
+  // One pool for the screen's life: a section switch mid-load shares the same slots.
+  const [pool] = useState(() => createReadPool());
 
   const reload = useCallback(
     async (select?: string) => {
@@ -27,7 +29,7 @@ export function useSectionList(id: string, section: string, record: unknown) {
       const live = () => isCurrent(id) && wantedList.current === forList;
       setLoading(true);
       try {
-        const next = await loadLibrarySectionEntries(id, section, record, live);
+        const next = await loadLibrarySectionEntries(id, section, record, { pool, live });
         if (!live()) return;
         setEntries(next);
         setSelectedPath((previous) => keptSelection(next, previous, select));
@@ -37,7 +39,7 @@ export function useSectionList(id: string, section: string, record: unknown) {
         if (live()) setLoading(false);
       }
     },
-    [id, section, record, isCurrent],
+    [id, section, record, isCurrent, pool],
   );
 
   useEffect(() => {
