@@ -185,7 +185,8 @@ describe('saving and unsaved edits', () => {
   test('save is disabled while a file loads; once loaded it writes that file its own text', async () => {
     await openSection(page, 'characters', 2);
     await expect.poll(() => page.getByRole('heading', { name: '林澈' }).isVisible()).toBe(true);
-    ws.fault({ path: `/api/projects/${P}/file`, method: 'GET', delayHeadMs: 800 });
+    // Every read from here on is slow (the agent console reads files too, so one slow read could miss the entry's).
+    ws.fault({ path: `/api/projects/${P}/file`, method: 'GET', delayHeadMs: 800, times: 0 });
     await row(page, '反派').click();
     const save = page.getByRole('button', { name: '保存' });
     expect(await save.isDisabled()).toBe(true);
