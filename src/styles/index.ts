@@ -26,3 +26,5 @@ import './phoneSubPages.css';
 import './autopilot.css';
 import './qualityMonitor.css';
 import './coWriting.css';
+import './dashboard.css';
+import './library.css';

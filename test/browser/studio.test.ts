@@ -153,7 +153,8 @@ describe('the auth gate', () => {
 describe('routes and errors', () => {
   test('a project route loads its project; an unknown one says so and lands on home', async () => {
     await page.goto(`${ws.origin}/#/p/p-xinghai/outline`);
-    await expect.poll(() => page.locator('.ws-section h2').textContent()).toBe('星海归途 · 大纲系统');
+    // The section's page shows only once the project's record is in.
+    await expect.poll(() => page.getByRole('region', { name: '大纲系统' }).getByText('还没有卷纲或主线大纲。').isVisible()).toBe(true);
     expect(await page.locator('.studio-nav.active').getAttribute('aria-label')).toBe('大纲系统');
     expect(await page.locator('a:has(button[title="导出"])').getAttribute('href')).toBe('/api/projects/p-xinghai/export?format=zip');
 
@@ -235,7 +236,8 @@ describe('the top bar on a narrow window', () => {
   test('at 390 px both menu buttons sit inside the window and open their menus', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${ws.origin}/#/p/p-xinghai/outline`);
-    await expect.poll(() => page.locator('.ws-section h2').textContent()).toBe('星海归途 · 大纲系统');
+    // The section's page shows only once the project's record is in.
+    await expect.poll(() => page.getByRole('region', { name: '大纲系统' }).getByText('还没有卷纲或主线大纲。').isVisible()).toBe(true);
     const inside = async (name: string) => {
       const box = await page.getByRole('button', { name }).boundingBox();
       expect(box, name).not.toBeNull();

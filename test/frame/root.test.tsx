@@ -150,9 +150,11 @@ describe('lists and the open project', () => {
     navigate('#/p/p-xinghai/world');
     await vi.waitFor(() => expect(rig.ws.requests('/api/projects/p-xinghai').length).toBeGreaterThan(0));
     navigate('#/p/p-changan/world');
-    await vi.waitFor(() => expect(rig.app!.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 世界观'));
+    await vi.waitFor(() => expect(rig.app!.$('.ws-workspace')?.dataset.project).toBe('p-changan'));
+    await vi.waitFor(() => expect(rig.app!.$('.lib-toolbar h2')?.textContent).toBe('世界观'));
     await sleep(450);
-    expect(rig.app.$('.ws-section h2')?.textContent).toBe('长安夜雨 · 世界观');
+    expect(rig.app.$('.ws-workspace')?.dataset).toMatchObject({ project: 'p-changan', section: 'world' });
+    expect(rig.app.$('.lib-toolbar h2')?.textContent).toBe('世界观');
     expect((rig.app.$('.project-select') as HTMLSelectElement).options[0].textContent).toBe('长安夜雨');
   });
 

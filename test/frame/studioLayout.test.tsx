@@ -59,7 +59,7 @@ describe('main area', () => {
     expect(root.$('.studio-workspace')?.hidden).toBe(true);
     expect(root.$('.global-agent-panel')?.dataset.route).toBe('settings');
     // Off the project route the workspace loads its project itself.
-    await vi.waitFor(() => expect(root.$('.ws-dashboard h2')?.textContent).toBe('星海归途'));
+    await vi.waitFor(() => expect(root.$('.dash-head h2')?.textContent).toBe('仪表盘 · 《星海归途》'));
     navigate('#/');
     await vi.waitFor(() => expect(root.$('.create-stage')?.hidden).toBe(false));
     expect(root.$('.settings-screen')).toBeNull();
@@ -274,18 +274,18 @@ describe('the undo of an import on the dashboard', () => {
     sessionStorage.setItem('desktop-import-undo', marker('p-xinghai'));
     rig.ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 200, body: { reverted: 3 } });
     const root = await studio('#/p/p-xinghai');
-    await vi.waitFor(() => expect(root.$('.ws-import-undo')).not.toBeNull());
+    await vi.waitFor(() => expect(root.$('[aria-label="刚确认的导入"]')).not.toBeNull());
     root.button('撤销本次导入').click();
     await vi.waitFor(() => expect(root.$('.toast')?.textContent).toBe('已撤销本次导入写入的 3 项内容，原始暂存文件仍保留'));
     expect(sessionStorage.getItem('desktop-import-undo')).toBeNull();
-    expect(root.$('.ws-import-undo')).toBeNull();
+    expect(root.$('[aria-label="刚确认的导入"]')).toBeNull();
   });
 
   test('a failed undo keeps the marker and says why', async () => {
     sessionStorage.setItem('desktop-import-undo', marker('p-xinghai'));
     rig.ws.fault({ method: 'POST', path: '/api/projects/p-xinghai/imports/import-m1-abcde/undo', status: 500, body: {} });
     const root = await studio('#/p/p-xinghai');
-    await vi.waitFor(() => expect(root.$('.ws-import-undo')).not.toBeNull());
+    await vi.waitFor(() => expect(root.$('[aria-label="刚确认的导入"]')).not.toBeNull());
     root.button('撤销本次导入').click();
     await vi.waitFor(() => expect(root.$('.toast.err')?.textContent).toBe('HTTP 500'));
     expect(sessionStorage.getItem('desktop-import-undo')).toBe(marker('p-xinghai'));
@@ -298,7 +298,7 @@ describe('the undo of an import on the dashboard', () => {
   ])('a marker naming $name offers nothing', async ({ value }) => {
     sessionStorage.setItem('desktop-import-undo', value);
     const root = await studio('#/p/p-xinghai');
-    await vi.waitFor(() => expect(root.$('.ws-dashboard h2')?.textContent).toBe('星海归途'));
-    expect(root.$('.ws-import-undo')).toBeNull();
+    await vi.waitFor(() => expect(root.$('.dash-head h2')?.textContent).toBe('仪表盘 · 《星海归途》'));
+    expect(root.$('[aria-label="刚确认的导入"]')).toBeNull();
   });
 });

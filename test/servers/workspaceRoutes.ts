@@ -27,6 +27,7 @@ import { SAVE_TOOL_IDS, saveChapterByTool } from './workspaceChapterSave';
 import { IMPORT_ROUTES } from './workspaceImportRoutes';
 import { SETTINGS_ROUTES } from './workspaceAdminRoutes';
 import { autopilotRoutes } from './autopilotRoutes';
+import { LIBRARY_ROUTES, libraryPathRefusal } from './workspaceLibraryRoutes';
 
 /** A plain reply; handlers that stream write to `res` themselves and return null. */
 export interface Reply {
@@ -246,21 +247,30 @@ const routes: RouteTable = [
     const totalWords = chapters.reduce((sum, c) => sum + c.words, 0);
     return ok({ totalChapters: chapters.length, totalWords, sumCheck: totalWords, consistent: true, excluded: [], chapters });
   })],
-  ['GET', 'projects/:p/files', withProject((p, ctx) => ok(listDir(p, ctx.query.get('dir') ?? '')))],
+  ['GET', 'projects/:p/files', withProject((p, ctx) => {
+    const dir = ctx.query.get('dir') ?? '';
+    return libraryPathRefusal(dir.replace(/\/+$/, ''), true) ?? ok(listDir(p, dir));
+  })],
   ['GET', 'projects/:p/file', withProject((p, ctx) => {
     const path = ctx.query.get('path') ?? '';
+    const refusal = libraryPathRefusal(path);
+    if (refusal) return refusal;
     const content = p.files.get(path);
     return content === undefined ? fail(404, '文件不存在') : ok({ path, content });
   })],
   ['PUT', 'projects/:p/file', withProject((p, ctx) => {
     const path = String(ctx.body?.path ?? '');
     if (!path || path.split('/').some((s) => s === '' || s === '.' || s === '..')) return fail(400, { message: '路径无效', code: 'invalid_path' });
+    const refusal = libraryPathRefusal(path);
+    if (refusal) return refusal;
     p.files.set(path, String(ctx.body?.content ?? ''));
     touch(p);
     return ok({ ok: true, path });
   })],
   ['DELETE', 'projects/:p/file', withProject((p, ctx) => {
     const path = ctx.query.get('path') ?? '';
+    const refusal = libraryPathRefusal(path);
+    if (refusal) return refusal;
     let removed = 0;
     for (const key of [...p.files.keys()]) {
       if (key === path || key.startsWith(`${path}/`)) {
@@ -362,6 +372,7 @@ const routes: RouteTable = [
   }],
   ...IMPORT_ROUTES,
   ...SETTINGS_ROUTES,
+  ...LIBRARY_ROUTES,
 ];
 
 interface CompiledRoute {

@@ -24,6 +24,8 @@ export interface VolumeState {
 export interface ProjectState extends Omit<FixtureProject, 'volumes' | 'files'> {
   volumes: VolumeState[];
   files: Map<string, string>;
+  /** The record lists chapters without words, as a server that counts lazily does. */
+  recordWithoutWords?: boolean;
 }
 
 export interface WorkspaceState {
@@ -93,10 +95,16 @@ export function projectRecord(p: ProjectState) {
     chapters: Object.fromEntries(
       p.volumes.map((v) => [
         String(v.number),
-        [...v.chapters.entries()].map(([n, c]) => {
-          const words = countWords(c.content);
-          return { volume: v.number, chapter: n, m: n, sourceNum: n, title: c.title, words, status: c.archived ? 'archived' : 'draft', isBody: words > 0 };
-        }),
+        [...v.chapters.entries()].map(([n, c]) => ({
+          volume: v.number,
+          chapter: n,
+          m: n,
+          sourceNum: n,
+          title: c.title,
+          words: p.recordWithoutWords ? 0 : countWords(c.content),
+          status: c.archived ? 'archived' : 'draft',
+          isBody: c.content.trim() !== '',
+        })),
       ]),
     ),
   };

@@ -47,6 +47,8 @@ export { mountApp } from './mountApp';
 export { parseRoute, currentRouteHash, goToRoute, routeHashForLocation, projectRouteHash, PROJECT_SECTIONS, ROUTE_HASHES } from './routes';
 export type { AppRoute, ProjectSection, KnownProjectSection } from './routes';
 export { useRouteHash } from './useRouteHash';
+export { addRouteGuard, routeChangeAllowed } from './routeGuard';
+export type { RouteGuard } from './routeGuard';
 export { App } from './App';
 export { AppErrorBoundary } from './AppErrorBoundary';
 export { LoginFrame } from './LoginFrame';

@@ -2,8 +2,9 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
 import { goToRoute, type ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
-import { AutoProductionPage, ChapterWritePage, CoauthorEditor, QualityMonitorPage } from './lazyPages';
-import { ProjectDashboard } from './ProjectDashboard';
+import { AutoProductionPage, ChapterWritePage, CoauthorEditor, LibraryWorkbench, QualityMonitorPage } from './lazyPages';
+import { ProjectDashboard } from './dashboard';
+import { isLibrarySection } from './library';
 import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
 
 export interface ProjectWorkspaceProps {
@@ -59,7 +60,7 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
       ) : !shown ? (
         <p className="ws-note">{T.noProject}</p>
       ) : section === 'dashboard' ? (
-        <ProjectDashboard projectId={id} title={titleOf(shown)} onReload={reload} />
+        <ProjectDashboard id={id} detail={shown} />
       ) : section === 'write' ? (
         <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
           <ChapterWritePage projectId={id} onEdit={() => goToRoute(`#/p/${id}/world`)} />
@@ -75,6 +76,10 @@ export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectW
       ) : section === 'coauthor' ? (
         <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
           <CoauthorEditor projectId={id} />
+        </Suspense>
+      ) : isLibrarySection(section) ? (
+        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
+          <LibraryWorkbench id={id} section={section} detail={shown} />
         </Suspense>
       ) : (
         <section className="ws-section" data-placeholder="section">

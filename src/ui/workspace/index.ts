@@ -1,8 +1,11 @@
 // Public names of this folder; other folders import only from here.
 export { ProjectWorkspace } from './ProjectWorkspace';
 export type { ProjectWorkspaceProps } from './ProjectWorkspace';
-export { ProjectDashboard } from './ProjectDashboard';
-export type { ProjectDashboardProps } from './ProjectDashboard';
+export { ProjectDashboard, StatCard, listNumberedChapters, countNonSpace, formatWordCount, formatWordCountShort } from './dashboard';
+export type { ProjectDashboardProps, StatCardProps, NumberedChapter } from './dashboard';
+export { LIBRARY_SECTIONS, LIBRARY_SECTION_FOLDERS } from './library';
+export { LibraryWorkbench } from './lazyPages';
+export type { LibraryWorkbenchProps, LibraryEntry, LibrarySection } from './library';
 export { ImportDialog } from './lazyPages';
 export type { ImportDialogProps } from './ImportDialog';
 export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';

@@ -6,3 +6,4 @@ export const AutoProductionPage = lazy(() => import('./autopilot').then((m) => (
 export const QualityMonitorPage = lazy(() => import('./quality').then((m) => ({ default: m.QualityMonitorPage })));
 export const CoauthorEditor = lazy(() => import('./coWriting').then((m) => ({ default: m.CoauthorEditor })));
 export const ImportDialog = lazy(() => import('./ImportDialog').then((m) => ({ default: m.ImportDialog })));
+export const LibraryWorkbench = lazy(() => import('./library').then((m) => ({ default: m.LibraryWorkbench })));

@@ -4,11 +4,6 @@ export const WORKSPACE_PLACEHOLDER_TEXTS = {
   loading: '正在加载项目…',
   noProject: '未能加载项目',
   untitled: '未命名小说',
-  undoImport: '撤销本次导入',
-  undoImportBusy: '正在撤销…',
-  undoImportNote: '刚才的导入可以撤销。',
-  undoImportFailed: '撤销导入失败',
-  undoImportDone: (n: number) => `已撤销本次导入写入的 ${n} 项内容，原始暂存文件仍保留`,
 } as const;
 
 /** Section names as the sidebar shows them. */

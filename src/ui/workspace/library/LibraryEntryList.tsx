@@ -1,0 +1,58 @@
+import type { MouseEvent } from 'react';
+import { Icon } from '../../frame';
+import { formatWordCount } from '../dashboard';
+import { LIBRARY_TEXTS as T } from './libraryTexts';
+import type { LibraryEntry } from './sectionEntries';
+
+export interface LibraryEntryListProps {
+  entries: readonly LibraryEntry[];
+  selectedPath: string;
+  loading: boolean;
+  emptyText: string;
+  busy: boolean;
+  onSelect: (entry: LibraryEntry) => void;
+  onMenu: (entry: LibraryEntry, x: number, y: number) => void;
+  onNew: () => void;
+}
+
+export function LibraryEntryList({ entries, selectedPath, loading, emptyText, busy, onSelect, onMenu, onNew }: LibraryEntryListProps) {
+  const openMenu = (entry: LibraryEntry) => (event: MouseEvent) => {
+    event.preventDefault();
+    onMenu(entry, event.clientX, event.clientY);
+  };
+  return (
+    <nav className="lib-list" aria-label={T.listLabel}>
+      {loading ? (
+        <div className="lib-spinner" role="progressbar" aria-label={T.loadingLabel} />
+      ) : entries.length === 0 ? (
+        <p className="lib-dim">{emptyText}</p>
+      ) : (
+        <ul>
+          {entries.map((entry) => (
+            <li key={entry.path}>
+              <button
+                type="button"
+                className={`lib-row${entry.type === 'dir' ? ' is-dir' : ''}`}
+                aria-current={entry.path === selectedPath ? 'true' : undefined}
+                style={{ paddingLeft: 8 + entry.depth * 18 }}
+                onClick={() => onSelect(entry)}
+                onContextMenu={openMenu(entry)}
+              >
+                <Icon name={entry.icon} />
+                <span className="lib-row-text">
+                  <span className="lib-row-title">{entry.title}</span>
+                  {entry.subtitle ? <span className="lib-row-sub">{entry.subtitle}</span> : null}
+                </span>
+                <span className="lib-row-words">{entry.type === 'dir' ? T.folderTag : formatWordCount(entry.words)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" className="ghost-btn lib-new" disabled={busy} onClick={onNew}>
+        <Icon name="plus" />
+        {T.newEntry}
+      </button>
+    </nav>
+  );
+}

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useState } from 'react';
+import { api } from '../../../api';
+import { errorMessage } from '../../../platform';
+import { showToast } from '../../frame';
+import { useCurrentProject } from '../dashboard';
+import { LIBRARY_TEXTS as T } from './libraryTexts';
+
+export interface Readiness {
+  status: string;
+  missing: Array<{ label: string; reason: string }>;
+  guidance: string;
+}
+
+function asReadiness(reply: unknown): Readiness {
+  const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
+  const missing = Array.isArray(r.missing) ? (r.missing as Array<Record<string, unknown>>) : [];
+  return {
+    status: typeof r.status === 'string' ? r.status : '',
+    missing: missing.map((m) => ({ label: String(m?.label ?? ''), reason: String(m?.reason ?? '') })),
+    guidance: typeof r.guidance === 'string' ? r.guidance : '',
+  };
+}
+
+/** The book's foundation state, read and confirmed in the world section only. */
+export function useFoundationReadiness(id: string, section: string) {
+  const isCurrent = useCurrentProject(id);
+  const active = section === 'world';
+  const [readiness, setReadiness] = useState<{ id: string; value: Readiness } | null>(null);
+  const [loading, setLoading] = useState(active);
+  const [confirming, setConfirming] = useState(false);
+
+  const read = useCallback(async () => {
+    const forId = id;
+    setLoading(true);
+    try {
+      const value = asReadiness(await api.foundationReadiness(forId));
+      if (isCurrent(forId)) setReadiness({ id: forId, value });
+    } catch (err) {
+      if (isCurrent(forId)) showToast(errorMessage(err, T.readinessFailed), true);
+    } finally {
+      if (isCurrent(forId)) setLoading(false);
+    }
+  }, [id, isCurrent]);
+
+  useEffect(() => {
+    if (active) void read();
+  }, [active, read]);
+
+  const confirm = async () => {
+    if (confirming) return;
+    const forId = id;
+    setConfirming(true);
+    try {
+      const value = asReadiness(await api.confirmFoundationReadiness(forId));
+      if (!isCurrent(forId)) return;
+      setReadiness({ id: forId, value });
+      showToast(T.confirmed);
+    } catch (err) {
+      if (!isCurrent(forId)) return;
+      showToast(errorMessage(err, T.confirmFailed), true);
+      void read();
+    } finally {
+      setConfirming(false);
+    }
+  };
+
+  return { readiness: readiness?.id === id ? readiness.value : null, loading, confirming, read, confirm };
+}
