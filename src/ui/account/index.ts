@@ -1,6 +1,8 @@
 // Public names of this folder; other folders import only from here.
 export { APP_VERSION } from './appVersion';
-export { DownloadPage, LoginPage, SettingsScreen } from './lazyScreens';
+// The download page is the website's own first screen, so it stays in the first load.
+export { DownloadPage } from './download';
+export { LoginPage, SettingsScreen } from './lazyScreens';
 export { UpdateDialog } from './UpdateDialog';
 export type { UpdateDialogProps } from './UpdateDialog';
 export type { LoginPageProps } from './login';
