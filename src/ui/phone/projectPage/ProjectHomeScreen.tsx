@@ -1,3 +1,5 @@
+import type { FoundationReadiness } from '../../../engine';
+import { FoundationSection } from './FoundationSection';
 import { MobileFileRow } from './MobileFileRow';
 import { MobileListHeader } from './MobileListHeader';
 import type { PageView } from './pageState';
@@ -8,13 +10,15 @@ export interface ProjectHomeScreenProps {
   genreLabel: string;
   loading: boolean;
   loadError: string;
+  readiness: FoundationReadiness | null;
+  onConfirmFoundation(): Promise<void>;
   onView(view: PageView): void;
   onShelf(): void;
   onContinue(): void;
 }
 
-/** The book's home: the ways into its screens. Its overview, foundation, tasks and checkpoints come later. */
-export function ProjectHomeScreen({ bookTitle, genreLabel, loading, loadError, onView, onShelf, onContinue }: ProjectHomeScreenProps) {
+/** The book's home: the ways into its screens. Its overview, tasks and checkpoints come later. */
+export function ProjectHomeScreen({ bookTitle, genreLabel, loading, loadError, readiness, onConfirmFoundation, onView, onShelf, onContinue }: ProjectHomeScreenProps) {
   let content;
   if (loading) content = <p className="mpp-tip">{T.loading}</p>;
   else if (loadError) content = <p role="alert" className="mpp-error">{loadError}</p>;
@@ -28,6 +32,7 @@ export function ProjectHomeScreen({ bookTitle, genreLabel, loading, loadError, o
           <MobileFileRow icon="folder" name={T.pendingRow} onClick={() => onView('pending')} />
           <MobileFileRow icon="folder" name={T.skillsRow} onClick={() => onView('skills')} />
         </div>
+        <FoundationSection readiness={readiness} onConfirm={onConfirmFoundation} />
         <p className="mpp-note" data-placeholder="phone-project-home">
           {T.homeNote}
         </p>

@@ -4,6 +4,7 @@ import { goToRoute } from '../../frame';
 import { archiveOpenChapter, cleanupAllChapters, openChapter, reviewOpenChapter } from './chapterActions';
 import { chapterLabel } from './chapterFiles';
 import { ChapterListScreen } from './ChapterListScreen';
+import { confirmFoundation } from './confirmFoundation';
 import { continueWriting } from './continueWriting';
 import { bookGenreLabelOf, bookTitleOf, type PageView } from './pageState';
 import { ProjectHomeScreen } from './ProjectHomeScreen';
@@ -101,6 +102,8 @@ export function ProjectPageScreens({ projectId, genres }: ProjectPageScreensProp
       genreLabel={bookGenreLabelOf(state.projectRecord, genres)}
       loading={state.loading}
       loadError={state.loadError}
+      readiness={state.readiness}
+      onConfirmFoundation={() => confirmFoundation(ctx)}
       onView={(view) => ctx.patch({ view })}
       onShelf={() => goToRoute('#/')}
       onContinue={toContinue}

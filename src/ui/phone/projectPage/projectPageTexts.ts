@@ -18,7 +18,7 @@ export const PROJECT_PAGE_TEXTS = {
   pendingRow: '待整理资料',
   skillsRow: '技能树（写作规则与反 AI 约束）',
   // Sections built later keep a labelled place on the page.
-  homeNote: '作品主页的概览、基础设定、任务与检查点尚在建设中。',
+  homeNote: '作品主页的概览、任务与检查点尚在建设中。',
   materialsNote: '小说资料页面尚在建设中。',
   pendingNote: '待整理资料页面尚在建设中。',
 
