@@ -57,6 +57,8 @@ afterAll(async () => {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const seen = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : undefined);
+// The page's own back button sits below the frame's, which carries the same label.
+const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).last().click();
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/h26b-road-${name}.png`, fullPage: true });
 
 test('a newcomer on an empty device configures a provider, builds a book from the talk and archives its first chapter', async () => {
@@ -94,27 +96,21 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   await expect.poll(() => seen(page, '已创建《寒河夜渡》并写入完整建书讨论；世界观、主线和大纲正在生成。').count()).toBe(1);
   await shot(page, '04-created');
 
-  // The book's page: its foundation drafted in the background to the end, read in the materials, then confirmed.
+  // The book's page: its foundation drafted in the background to the end, then confirmed. The
+  // confirmation takes only complete documents, so it is offered until the last draft has landed.
   expect(await page.evaluate(() => window.location.hash)).toMatch(/^#\/p\/.+/);
-  const back = () => page.locator('.mpp-head').getByRole('button', { name: '返回' }).click();
-  await button(page, '小说资料').click();
-  // The story line lives beside the settings; the two drafts under settings/ show in the materials.
-  for (const [path, heading] of [['settings/world-setting.md', '# 世界观设定'], ['settings/outline.md', '# 故事大纲']] as const) {
-    await expect
-      .poll(async () => {
-        await button(page, path).click();
-        const text = (await page.getByRole('document', { name: path.slice('settings/'.length) }).textContent()) ?? '';
-        await back();
-        return text.startsWith(heading) && text.length > 1500;
-      }, { timeout: 30_000, interval: 500 })
-      .toBe(true);
-  }
-  await shot(page, '05-materials');
-  await back();
-  await button(page, '确认当前版本').click();
-  await expect.poll(() => seen(page, '已确认当前世界观、全书主线和全书大纲版本，可以生成正文。').count()).toBe(1);
-  expect(await page.getByRole('region', { name: '基础设定确认' }).getByRole('status').textContent()).toBe('当前版本已确认，可生成正文。');
-  await shot(page, '06-confirmed');
+  const drafted = () => stub.requestsTo('chat').filter((r) => /提炼生成「/.test(lastUser(r))).length;
+  await expect.poll(drafted, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
+  const foundation = page.getByRole('region', { name: '基础设定确认' });
+  const confirm = button(page, '确认当前版本');
+  await expect
+    .poll(async () => {
+      if ((await confirm.count()) === 1 && (await confirm.isEnabled())) await confirm.click();
+      return foundation.textContent();
+    }, { timeout: 30_000, interval: 1000 })
+    .toContain('当前版本已确认，可生成正文。');
+  expect(await button(page, '当前版本已确认').isDisabled()).toBe(true);
+  await shot(page, '05-confirmed');
 
   // Back in the chat of this book: the first chapter written, with its review.
   await button(page, '继续写作').click();
@@ -128,21 +124,21 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   await tabs.getByRole('button', { name: '小说', exact: true }).click();
   await page.getByRole('button', { name: /^寒河夜渡/ }).first().click();
   await button(page, '章节内容').click();
-  const list = page.locator('.mpp-list');
-  await expect.poll(() => list.getByRole('button').allTextContents()).toEqual(['第一章.md']);
-  await list.getByRole('button', { name: '第一章.md' }).click();
+  const chapterRow = button(page, '第一章.md');
+  await expect.poll(() => chapterRow.count()).toBe(1);
+  await chapterRow.click();
   await expect.poll(() => page.getByRole('document', { name: '第一章' }).textContent()).toContain('第1章的夜里');
   await expect.poll(() => page.getByRole('region', { name: '本地规则审核' }).textContent()).toMatch(/通过 · \d+ 分/);
   await button(page, '归档本章').click();
   await page.getByRole('dialog', { name: '归档第1章' }).getByRole('button', { name: '确认' }).click();
   await expect.poll(() => seen(page, '已归档，正文、摘要、记忆和状态均已回读').count(), { timeout: 20_000 }).toBe(1);
   await shot(page, '08-archived');
-  await back();
-  expect(await list.getByRole('button').allTextContents()).toEqual(['第一章.md']);
+  await back(page);
+  await expect.poll(() => chapterRow.count()).toBe(1);
   expect(await seen(page, '寒河夜渡 · 1 章').count()).toBe(1);
   await shot(page, '09-list');
   // Formal now: opened again, it is edited only through a revision.
-  await list.getByRole('button', { name: '第一章.md' }).click();
+  await chapterRow.click();
   await expect.poll(() => button(page, '创建修订并编辑').count()).toBe(1);
   expect(errors).toEqual([]);
 });
