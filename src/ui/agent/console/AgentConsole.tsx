@@ -65,7 +65,9 @@ export function AgentConsole(props: AgentConsoleProps) {
 
   const drafts = useInputDraft(phonePath, draftKey, chatSessionId);
   const { input, setInputText, reloadInputDraft } = drafts;
-  const settings = useSettingsCheck(projectId, props.genres, 0);
+  // The phone shell opens its model settings as a page of its own, with no route to come back from;
+  // the model name it hands over changes when a key is saved there, and the check runs again.
+  const settings = useSettingsCheck(projectId, props.genres, props.modelName ?? '');
   const { record, load: loadRecord } = useProjectRecord(projectId);
   useConversationFile({ enabled: fileMode, projectId, path: filePath, convo, initialMessages: props.initialMessages, resetMessages, isCurrent, setError, mounted });
   useMessageReport(convo, props.onMessagesChange);

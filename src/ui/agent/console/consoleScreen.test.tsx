@@ -69,11 +69,13 @@ afterEach(async () => {
   host.remove();
 });
 
-async function mount(variant: 'desktop' | 'mobile') {
+const GENRES: [] = [];
+
+async function mount(variant: 'desktop' | 'mobile', modelName?: string) {
   await act(async () =>
     root.render(
       <MobileDialogProvider>
-        <AgentConsole variant={variant} genres={[]} />
+        <AgentConsole variant={variant} genres={GENRES} modelName={modelName} />
       </MobileDialogProvider>,
     ),
   );
@@ -115,6 +117,16 @@ describe('the settings check', () => {
     await goTo('#/');
     expect(button('发送')!.disabled).toBe(false);
     if (variant === 'mobile') expect(host.textContent).toContain('writer-x');
+  });
+
+  it('mobile: runs again when the phone shell hands over the model saved on its own settings page', async () => {
+    calls.config.mockResolvedValue(unconfigured);
+    await mount('mobile');
+    await type('写一个开头');
+    expect(button('发送')!.disabled).toBe(true);
+    calls.config.mockResolvedValue(configured);
+    await mount('mobile', 'writer-x');
+    expect(button('发送')!.disabled).toBe(false);
   });
 
   it('leaving for another page than the settings reads nothing again', async () => {

@@ -28,7 +28,7 @@ function useSettingsReturns(): number {
  * Whether a provider with a key is set up. In book mode a failed read means
  * not configured (sending refused); in project mode it stays unset.
  */
-export function useSettingsCheck(projectId: string | undefined, genresProp: Genre[] | undefined, recheck: number): SettingsState {
+export function useSettingsCheck(projectId: string | undefined, genresProp: Genre[] | undefined, recheck: string | number): SettingsState {
   const bookMode = !projectId;
   const returns = useSettingsReturns();
   const [verdict, setVerdict] = useState<{ configured: boolean | undefined; modelLabel: string }>({ configured: undefined, modelLabel: '' });

@@ -9,9 +9,12 @@ import { isCustomChannel } from './profileLabels';
 import { EMPTY_FIELDS, type EditorKind, type ModelForm } from './useModelForm';
 import { useSaveAndTest } from './useSaveAndTest';
 
+// A window asked for with "noopener" is never handed back, so the app could not tell that it opened:
+// it is cut off from the app here instead, and only a refused window sends the app view itself.
 function openOutside(url: string): void {
-  const opened = window.open(url, '_blank', 'noopener,noreferrer');
-  if (!opened) window.location.assign(url);
+  const opened = window.open(url, '_blank');
+  if (opened) opened.opener = null;
+  else window.location.assign(url);
 }
 
 /** The mode, channel, key and cloud actions of the model settings, behind their two busy flags. */
