@@ -123,7 +123,7 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   // The book's chapter list: the chapter opened, its passed review seen, archived in two steps.
   await tabs.getByRole('button', { name: '小说', exact: true }).click();
   await page.getByRole('button', { name: /^寒河夜渡/ }).first().click();
-  await button(page, '章节内容').click();
+  await page.getByRole('button', { name: /^章节内容/ }).click();
   const chapterRow = button(page, '第一章.md');
   await expect.poll(() => chapterRow.count()).toBe(1);
   await chapterRow.click();
