@@ -59,7 +59,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const seen = (page: Page, text: string | RegExp) => page.getByText(text, typeof text === 'string' ? { exact: true } : undefined);
 // The page's own back button sits below the frame's, which carries the same label.
 const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).last().click();
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/h26b-road-${name}.png`, fullPage: true });
 
 test('a newcomer on an empty device configures a provider, builds a book from the talk and archives its first chapter', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -70,7 +69,6 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   await page.goto(`${preview.origin}/`);
   const tabs = page.getByRole('navigation', { name: '手机端导航' });
   await expect.poll(() => tabs.isVisible()).toBe(true);
-  await shot(page, '01-empty');
 
   // Settings: the newcomer's own provider, saved and tested.
   await tabs.getByRole('button', { name: '设置', exact: true }).click();
@@ -83,7 +81,6 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   await button(page, '保存并测试连接').click();
   await expect.poll(() => seen(page, /^已保存并验证「.+」 · /).count(), { timeout: 15_000 }).toBe(1);
   expect(await seen(page, '已验证可用').count()).toBe(1);
-  await shot(page, '02-settings');
 
   // Chat: the book talked through and built from the conversation.
   await tabs.getByRole('button', { name: '对话', exact: true }).click();
@@ -91,10 +88,8 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   await agent.getByPlaceholder('写下你的故事…').fill(BOOK_TALK);
   await agent.getByRole('button', { name: '发送' }).click();
   await expect.poll(() => agent.getByText(PARTNER_ANSWER).count(), { timeout: 20_000 }).toBe(1);
-  await shot(page, '03-talk');
   await agent.getByRole('button', { name: '就用这个建书' }).click();
   await expect.poll(() => seen(page, '已创建《寒河夜渡》并写入完整建书讨论；世界观、主线和大纲正在生成。').count()).toBe(1);
-  await shot(page, '04-created');
 
   // The book's page: its foundation drafted in the background to the end, then confirmed. The
   // confirmation takes only complete documents, so it is offered until the last draft has landed.
@@ -110,7 +105,6 @@ test('a newcomer on an empty device configures a provider, builds a book from th
     }, { timeout: 30_000, interval: 1000 })
     .toContain('当前版本已确认，可生成正文。');
   expect(await button(page, '当前版本已确认').isDisabled()).toBe(true);
-  await shot(page, '05-confirmed');
 
   // Back in the chat of this book: the first chapter written, with its review.
   await button(page, '继续写作').click();
@@ -118,7 +112,6 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   await agent.getByPlaceholder('写下你的故事…').fill('写第1章');
   await agent.getByRole('button', { name: '发送' }).click();
   await expect.poll(() => agent.getByText(/第 1 章已生成并保存为本地草稿/).count(), { timeout: 40_000 }).toBeGreaterThan(0);
-  await shot(page, '07-chapter');
 
   // The book's chapter list: the chapter opened, its passed review seen, archived in two steps.
   await tabs.getByRole('button', { name: '小说', exact: true }).click();
@@ -132,11 +125,9 @@ test('a newcomer on an empty device configures a provider, builds a book from th
   await button(page, '归档本章').click();
   await page.getByRole('dialog', { name: '归档第1章' }).getByRole('button', { name: '确认' }).click();
   await expect.poll(() => seen(page, '已归档，正文、摘要、记忆和状态均已回读').count(), { timeout: 20_000 }).toBe(1);
-  await shot(page, '08-archived');
   await back(page);
   await expect.poll(() => chapterRow.count()).toBe(1);
   expect(await seen(page, '寒河夜渡 · 1 章').count()).toBe(1);
-  await shot(page, '09-list');
   // Formal now: opened again, it is edited only through a revision.
   await chapterRow.click();
   await expect.poll(() => button(page, '创建修订并编辑').count()).toBe(1);
