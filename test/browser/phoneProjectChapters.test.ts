@@ -46,7 +46,6 @@ describe('the chapter list of a book', () => {
     await expect.poll(() => body.textContent()).toBe('<b>不是粗体</b>\n<script>window.hit = 1</script>第二行');
     expect(await body.locator('b, script').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
-    await page.screenshot({ path: '/tmp/h23-chapter-markup.png' });
 
     await page.locator('.mpp-head').getByRole('button', { name: '返回' }).click();
     await button(page, '搜索').click();
@@ -54,7 +53,6 @@ describe('the chapter list of a book', () => {
     await expect.poll(() => rows.allTextContents()).toEqual(['第一章.md']);
     await page.getByPlaceholder('搜索章节…').fill('第九');
     await expect.poll(() => page.getByText('没有匹配的章节。').count()).toBe(1);
-    await page.screenshot({ path: '/tmp/h23-chapter-search.png' });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
@@ -84,7 +82,6 @@ describe('review, advice and archiving of an open chapter', () => {
     expect(await quality.getByText('本章字数不足，建议补足关键场景与情节密度，达到单章目标字数。').count()).toBe(1);
     expect(await quality.getByText('建议在章末用转折、疑问或对话收束，留下章尾悬念。').count()).toBe(1);
     expect(await quality.getByText(/^整体质量/).count()).toBe(1);
-    await page.screenshot({ path: '/tmp/h23-review.png', fullPage: true });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
@@ -127,7 +124,6 @@ describe('review, advice and archiving of an open chapter', () => {
     expect(await toast(page, '已归档，正文、摘要、记忆和状态均已回读').count()).toBe(0);
     expect(await phone.chapterState(1, 4)).toBe('draft');
     expect(await phone.readFile('archives/vol-1-ch-4.md')).toBeNull();
-    await page.screenshot({ path: '/tmp/h23-archive-refused.png' });
     await phone.close();
   });
 });

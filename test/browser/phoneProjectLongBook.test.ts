@@ -24,7 +24,6 @@ describe('the chapter list of a long book', () => {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect.poll(() => rows.last().textContent()).toBe('第一章.md');
     expect(await page.getByRole('button', { name: '第400章.md', exact: true }).count()).toBe(1);
-    await page.screenshot({ path: '/tmp/h24-long-book-end.png' });
     await page.getByRole('button', { name: '第400章.md', exact: true }).click();
     await expect.poll(() => page.getByRole('document', { name: '第400章' }).textContent()).toBe('第400章的正文。');
     await page.locator('.mpp-head').getByRole('button', { name: '返回' }).click();
@@ -34,7 +33,6 @@ describe('the chapter list of a long book', () => {
     await expect.poll(() => rows.allTextContents()).toEqual(['第399章.md']);
     await page.getByPlaceholder('搜索章节…').fill('第三十');
     await expect.poll(() => rows.allTextContents()).toEqual(['第三十章.md', ...Array.from({ length: 9 }, (_, i) => `第三十${'一二三四五六七八九'[i]}章.md`)]);
-    await page.screenshot({ path: '/tmp/h24-long-book-search.png' });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -46,7 +46,6 @@ describe('a picked folder in the pending imports', () => {
     const consent = page.getByText(/^点击下方按钮即授权使用/);
     expect(await consent.textContent()).toMatch(/^点击下方按钮即授权使用“[^”]+”，发送 3 份待整理资料的文件名、相对路径和每份正文前 1200 字；模型只返回分类建议。$/);
     expect(classifyRequests()).toHaveLength(0);
-    await page.screenshot({ path: '/tmp/h24-pending.png', fullPage: true });
 
     await button(page, '同意并生成 AI 分类预览').click();
     await expect.poll(() => page.getByRole('heading', { name: '分类预览' }).count()).toBe(1);
@@ -58,7 +57,6 @@ describe('a picked folder in the pending imports', () => {
     expect(await page.getByRole('combobox', { name: '人物小传.md 的目标分类' }).inputValue()).toBe('character');
     expect(await page.getByRole('combobox', { name: '世界观.md 的目标分类' }).inputValue()).toBe('world');
     await page.getByRole('combobox', { name: '杂记.txt 的目标分类' }).selectOption({ label: '伏笔' });
-    await page.screenshot({ path: '/tmp/h24-classification-preview.png', fullPage: true });
     expect(await phone.readFile('materials/character/人物小传.md')).toBeNull();
 
     await button(page, '确认整理').click();
@@ -74,7 +72,6 @@ describe('a picked folder in the pending imports', () => {
     expect(await page.getByRole('region', { name: '人物' }).getByRole('button').allTextContents()).toEqual(['人物小传.md']);
     // The sorted files' section comes after the setting file buckets, one of which is also 伏笔.
     expect(await page.getByRole('region', { name: '伏笔' }).last().getByRole('button').allTextContents()).toEqual(['杂记.txt']);
-    await page.screenshot({ path: '/tmp/h24-materials-sorted.png', fullPage: true });
     await back(page);
 
     await button(page, '待整理资料').click();
@@ -96,7 +93,6 @@ describe('a picked folder in the pending imports', () => {
     // The scan of the existing materials stages a newer batch; cancelled, its files wait here too.
     await button(page, '整理现有资料').click();
     await expect.poll(() => page.getByRole('region', { name: '现有资料扫描' }).count()).toBe(1);
-    await page.screenshot({ path: '/tmp/h24-existing-scan.png', fullPage: true });
     await page.getByRole('region', { name: '现有资料扫描' }).getByRole('button', { name: '取消' }).click();
     await back(page);
     await button(page, '刷新').click();
@@ -145,13 +141,11 @@ describe('the materials list', () => {
   test('groups files into buckets, searches stored names, and asks before a new material replaces a file', async () => {
     const phone = await suite.open('寒河夜渡', FILES);
     const { page } = phone;
-    await page.screenshot({ path: '/tmp/h24-materials-home.png', fullPage: true });
     await button(page, /^小说资料（/).click();
     // A new book brings its own setting files; 'setting' is tested before 'character', and the shown label is the file's own when it has one.
     expect(await page.getByRole('region', { name: '世界观 / 设定' }).getByRole('button').allTextContents()).toEqual(['人物设定.md', 'character-setting.md', '题材设定', '世界观']);
     expect(await page.getByRole('region', { name: '其他' }).getByRole('button').allTextContents()).toContain('主角.md');
     expect(await page.getByRole('region', { name: '参考资料' }).getByRole('button').allTextContents()).toEqual(['地图.txt']);
-    await page.screenshot({ path: '/tmp/h24-materials.png', fullPage: true });
 
     await button(page, '搜索').click();
     await page.getByPlaceholder('搜索资料名…').fill('世界观');
@@ -167,7 +161,6 @@ describe('the materials list', () => {
     await name.press('Enter');
     const ask = phone.dialog('新建资料');
     await expect.poll(() => ask.textContent()).toContain('资料已存在，是否覆盖？');
-    await page.screenshot({ path: '/tmp/h24-material-exists.png' });
     await ask.getByRole('button', { name: '取消' }).click();
     expect(await phone.readFile('settings/主角.md')).toBe('主角原稿');
 

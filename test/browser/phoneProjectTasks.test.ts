@@ -52,7 +52,6 @@ describe('automatic production on the phone', () => {
     await expect.poll(() => progressOf(page, title)).toBe('running · 0/3');
     // Every step moves the row on while the drive runs.
     await expect.poll(() => progressOf(page, title), { timeout: 20000 }).toBe('running · 1/3');
-    await page.screenshot({ path: '/tmp/h24-autopilot-running.png', fullPage: true });
 
     await taskRow(page, title).getByRole('button', { name: '暂停' }).click();
     await expect.poll(() => progressOf(page, title)).toBe('paused · 1/3');
@@ -63,7 +62,6 @@ describe('automatic production on the phone', () => {
     expect(replies.kinds.length).toBeLessThanOrEqual(asked + 1);
     expect((await phone.readFile('chapters/vol-1-ch-2.md')) ?? '').toBe('');
     expect(await taskRow(page, title).getByRole('button', { name: '暂停' }).isDisabled()).toBe(true);
-    await page.screenshot({ path: '/tmp/h24-autopilot-paused.png', fullPage: true });
 
     await taskRow(page, title).getByRole('button', { name: '恢复' }).click();
     await expect.poll(() => progressOf(page, title)).toMatch(/^running · [12]\/3$/);
@@ -75,7 +73,6 @@ describe('automatic production on the phone', () => {
     for (const c of [1, 2, 3]) expect(((await phone.readFile(`chapters/vol-1-ch-${c}.md`)) ?? '').length).toBeGreaterThan(200);
     expect(await taskRow(page, title).getByRole('button', { name: '执行' }).isDisabled()).toBe(true);
     expect(await page.getByRole('region', { name: '最近检查点' }).getByRole('button', { name: '恢复此点' }).count()).toBeGreaterThan(0);
-    await page.screenshot({ path: '/tmp/h24-autopilot-done.png', fullPage: true });
     expect(phone.errors).toEqual([]);
     await phone.close();
   }, 60000);
@@ -94,7 +91,6 @@ describe('automatic production on the phone', () => {
     expect(await taskRow(page, title).getByText('应用在任务执行期间被中断；未继续请求模型或写入章节，请确认后恢复。').count()).toBe(1);
     const stored = (await phone.tasks())[0];
     expect(stored.items.map((i) => i.status)).toEqual(['pending', 'pending', 'pending']);
-    await page.screenshot({ path: '/tmp/h24-recovery.png', fullPage: true });
 
     replies.delayMs = 0;
     await taskRow(page, title).getByRole('button', { name: '恢复' }).click();
@@ -119,7 +115,6 @@ describe('automatic production on the phone', () => {
     const tasks = await phone.tasks();
     expect(tasks.map((t) => `${t.status} ${t.items.map((i) => i.status).join(',')}`)).toEqual(['completed done,done,done', 'completed done,done,done']);
     expect(replies.kinds.filter((k) => k === 'work-record')).toHaveLength(6);
-    await page.screenshot({ path: '/tmp/h24-two-drives.png', fullPage: true });
     expect(phone.errors).toEqual([]);
     await phone.close();
   }, 40000);
@@ -165,7 +160,6 @@ describe('undo and export on the home', () => {
     const restored = await phone.projectFiles(restoredId);
     for (const path of Object.keys(files)) expect(restored[path], path).toBe(original[path]);
     for (const path of Object.keys(restored).filter((p) => p !== 'meta.json')) expect(restored[path], path).toBe(original[path]);
-    await page.screenshot({ path: '/tmp/h24-home.png', fullPage: true });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -39,7 +39,6 @@ describe('the selection rewrite', () => {
     expect(await phone.readFile('chapters/vol-1-ch-1.md')).toBe(body);
     const asked = suite.stub().requests.filter((r) => r.route === 'chat').at(-1)?.json.messages.at(-1)?.content ?? '';
     expect(asked).toContain('保留剧情事实，降低 AI 味，增强动作和对白');
-    await page.screenshot({ path: '/tmp/h23-rewrite-preview.png', fullPage: true });
 
     await button(page, '确认替换').click();
     await answer(phone, '确认替换原文');
@@ -102,7 +101,6 @@ describe('materials in the viewer', () => {
     }
     expect(await phone.readFile('x.md')).toBeNull();
     expect(await phone.readFile('settings/api-key.md')).toBeNull();
-    await page.screenshot({ path: '/tmp/h23-move-refused.png' });
 
     await button(page, '移动资料').click();
     await answer(phone, '移动资料', 'materials/人物/林舟.md');
