@@ -93,11 +93,10 @@ export async function beginChapterRevision(projectId: string, volume: number, ch
   return { ok: true as const, bodyPath: p.body, content: text };
 }
 
-/** The book's totals once the chapter holds `next` instead of `previous`. */
-async function totalsWithBody(projectId: string, previous: string | null, next: string) {
+/** The book's totals once the chapter holds `next` (of `now` characters) instead of `previous`. */
+async function totalsWithBody(projectId: string, previous: string | null, now: number) {
   const totals = await chapterTotals(projectId);
   const was = countChapterBodyChars(previous ?? '');
-  const now = countChapterBodyChars(next);
   return {
     totalChapters: totals.totalChapters - (was > 0 ? 1 : 0) + (now > 0 ? 1 : 0),
     totalWords: totals.totalWords - was + now,
@@ -126,24 +125,32 @@ export async function saveChapterBody(
   if (!isBlank(await readFile(projectId, p.archive)) && options?.revision !== true) {
     throw codedError(CHAPTER_BODY_TEXTS.archivedNeedsRevision, 'chapter_archived');
   }
-  await createCheckpoint(projectId, CHAPTER_BODY_TEXTS.saveLabel(p.c), 'save_chapter', [p.body, META_PATH]);
-  const before = await snapshot(projectId, [p.body, p.summary, p.review, META_PATH]);
+  const words = countChapterBodyChars(content);
+  const checkpoint = createCheckpoint(projectId, CHAPTER_BODY_TEXTS.saveLabel(p.c), 'save_chapter', [p.body, META_PATH]);
+  // The snapshot and the plan touch none of the checkpoint's keys, so they are worked out
+  // while its transaction commits; nothing is written before the checkpoint has landed.
+  const snapshotTaken = snapshot(projectId, [p.body, p.summary, p.review, META_PATH]);
+  const planMade = snapshotTaken.then(([[, oldBody], , , [, metaText]]) =>
+    parseJsonRecord(metaText) === null ? null : plannedLongFormMeta(projectId, p.c, p.v, () => totalsWithBody(projectId, oldBody, words)),
+  );
+  planMade.catch(() => undefined);
+  await checkpoint;
+  const before = await snapshotTaken;
   try {
-    const [[, oldBody], , , [, metaText]] = before;
-    if (parseJsonRecord(metaText) === null) {
+    const planned = await planMade;
+    if (planned === null) {
       // A book without a readable meta.json: the plan's write is what gives it one, so it counts after the body.
       await writeFiles(projectId, [[p.body, content]], { stamp: false });
       if ((await readFile(projectId, p.body)) !== content) throw codedError(CHAPTER_BODY_TEXTS.readBackFailed, 'verify_failed');
       await updateLongFormPlan(projectId, p.c, p.v);
     } else {
       // The body, the drops of its summary and review, and the advanced plan land in one batch.
-      const planned = await plannedLongFormMeta(projectId, p.c, p.v, () => totalsWithBody(projectId, oldBody, content));
       await writeFiles(projectId, [[p.body, content], [META_PATH, planned.text]]);
       if ((await readFile(projectId, p.body)) !== content) throw codedError(CHAPTER_BODY_TEXTS.readBackFailed, 'verify_failed');
       await verifyPlannedMeta(projectId, planned.text);
     }
     const totals = await chapterTotals(projectId);
-    return { ok: true as const, bodyPath: p.body, words: countChapterBodyChars(content), ...totals };
+    return { ok: true as const, bodyPath: p.body, words, ...totals };
   } catch (err) {
     // The checkpoint stays either way: after a good rollback it undoes as a success with nothing to change.
     if (await restoreFilesQuietly(projectId, before)) {

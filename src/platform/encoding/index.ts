@@ -3,4 +3,5 @@
 export { base64ToBytes, bytesToBase64, isStrictBase64 } from './base64';
 export { crc32 } from './crc32';
 export { hasSha256, sha256Hex } from './sha256';
-export { ZipReader, isZipArchiveError, openZipArchive, readZipDirectory, writeZipArchive } from './zipArchive';
+export { ZipReader, isZipArchiveError, openZipArchive, readZipDirectory } from './zipArchive';
+export { writeZipArchive } from './zipWriter';

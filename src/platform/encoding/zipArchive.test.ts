@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildRawZip, zeroBomb } from '../../../test/doubles/rawZip';
-import { openZipArchive, writeZipArchive, ZipArchiveError, type ZipErrorKind, type ZipReadOptions } from './zipArchive';
+import { openZipArchive, ZipArchiveError, type ZipErrorKind, type ZipReadOptions } from './zipArchive';
+import { writeZipArchive } from './zipWriter';
 import { crc32 } from './crc32';
 
 const enc = new TextEncoder();

@@ -1,5 +1,5 @@
 /**
- * ZIP reading and writing over fflate, for archives that come from anywhere.
+ * ZIP reading over fflate, for archives that come from anywhere.
  *
  * The reader parses the end record and the central directory itself, so that an
  * archive is judged before anything is inflated: entry count, bounds, names and
@@ -11,7 +11,7 @@
  * Not supported (refused as "unsupported"): ZIP64, encryption, and compression
  * methods other than stored and DEFLATE.
  */
-import { Inflate, Zip, ZipDeflate, inflateSync } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import { crc32, crc32Update } from './crc32';
 import { decodeGbk, decodeUtf8Strict } from '../text';
 
@@ -325,34 +325,6 @@ export class ZipReader {
 
 export function openZipArchive(bytes: Uint8Array, options: ZipReadOptions): ZipReader {
   return new ZipReader(bytes, options);
-}
-
-export interface ZipWriteEntry {
-  name: string;
-  data: Uint8Array;
-}
-
-/** Writes the entries in the given order with DEFLATE; names are stored as UTF-8. */
-export function writeZipArchive(entries: readonly ZipWriteEntry[], level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 = 6): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  let failure: Error | null = null;
-  const zip = new Zip((err, data) => {
-    if (err) failure = err;
-    else chunks.push(data);
-  });
-  const seen = new Set<string>();
-  for (const e of entries) {
-    if (seen.has(e.name)) throw new ZipArchiveError('duplicate_name', e.name);
-    seen.add(e.name);
-    const file = new ZipDeflate(e.name, { level });
-    zip.add(file);
-    file.push(e.data, true);
-  }
-  zip.end();
-  if (failure) throw failure;
-  let total = 0;
-  for (const c of chunks) total += c.length;
-  return joinChunks(chunks, total);
 }
 
 export { crc32 };

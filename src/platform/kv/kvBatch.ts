@@ -32,10 +32,7 @@ function cacheBefore(r: Run, changes: readonly KvChange[]): Map<string, string |
 }
 
 function applyToCache(r: Run, changes: readonly KvChange[]): void {
-  for (const [key, value] of changes) {
-    if (value === null) r.cache.delete(key);
-    else r.cache.set(key, value);
-  }
+  r.cache.apply(changes);
 }
 
 function putBackCache(r: Run, before: Map<string, string | undefined>): void {

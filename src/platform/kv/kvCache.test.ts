@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { KvCache } from './kvCache';
+import { kvChangeClock, kvChangedKeysSince } from './kvChangeLog';
 
 // The sorted index against the obvious answer, over a random mix of loads, sets
 // and deletes with keys that share prefixes and sit on either side of surrogates.
@@ -34,4 +35,38 @@ test('prefix listings match a full filter-and-sort after any mix of changes', ()
     }
   }
   expect(cache.size).toBe(model.size);
+});
+
+// A batch applied at once leaves what the same changes one by one leave: entries, order and change log.
+test('a batch of changes matches the same sets and deletes one by one', () => {
+  let seed = 11;
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  const randomKey = () => `k/${random(60)}${['', '/x', 'é', '\u{1F600}'][random(4)]}`;
+  for (const size of [1, 5, 33, 120, 400]) {
+    const one = new KvCache();
+    const batched = new KvCache();
+    for (let i = 0; i < 80; i++) {
+      const key = randomKey();
+      one.set(key, 'seed');
+      batched.set(key, 'seed');
+    }
+    for (let round = 0; round < 5; round++) {
+      const changes = Array.from({ length: size }, (_, i): [string, string | null] => [randomKey(), random(3) === 0 ? null : `${round}-${i}`]);
+      const before = kvChangeClock();
+      for (const [key, value] of changes) {
+        if (value === null) one.delete(key);
+        else one.set(key, value);
+      }
+      const logOne = kvChangedKeysSince(before);
+      const middle = kvChangeClock();
+      batched.apply(changes);
+      expect(kvChangedKeysSince(middle)).toEqual(logOne);
+      expect(batched.keysWithPrefix('')).toEqual(one.keysWithPrefix(''));
+      expect(batched.keysWithPrefix('k/1')).toEqual(one.keysWithPrefix('k/1'));
+      expect([...batched.entries()].sort()).toEqual([...one.entries()].sort());
+    }
+  }
 });

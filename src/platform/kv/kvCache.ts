@@ -6,6 +6,9 @@
  */
 import { noteChange, noteEverythingChanged } from './kvChangeLog';
 
+// Up to this many changes, shifting the order per key costs less than a merge over all of it.
+const SPLICE_LIMIT = 32;
+
 export class KvCache {
   private readonly values = new Map<string, string>();
   private sorted: string[] = [];
@@ -48,6 +51,37 @@ export class KvCache {
     if (this.sorted[at] === key) this.sorted.splice(at, 1);
   }
 
+  /**
+   * Puts (text) and deletes (null) in order, as `set` and `delete` one by one
+   * would, change log included; a large batch merges its new keys into the
+   * order at once instead of shifting the order once per key.
+   */
+  apply(changes: ReadonlyArray<readonly [string, string | null]>): void {
+    if (changes.length <= SPLICE_LIMIT || this.sortedIsStale) {
+      for (const [key, value] of changes) {
+        if (value === null) this.delete(key);
+        else this.set(key, value);
+      }
+      return;
+    }
+    // Keys new to the order and keys gone from it, each counted once against the order before the batch.
+    const added = new Set<string>();
+    const removed = new Set<string>();
+    for (const [key, value] of changes) {
+      if (value === null) {
+        if (!this.values.delete(key)) continue;
+        noteChange(key);
+        if (!added.delete(key)) removed.add(key);
+      } else {
+        noteChange(key);
+        if (!this.values.has(key) && !removed.delete(key)) added.add(key);
+        this.values.set(key, value);
+      }
+    }
+    const kept = removed.size ? this.sorted.filter((key) => !removed.has(key)) : this.sorted;
+    this.sorted = added.size ? mergeSorted(kept, [...added].sort(compareCodeUnits)) : kept;
+  }
+
   /** Sets without keeping the order; the next listing sorts once. */
   load(key: string, value: string): void {
     noteChange(key);
@@ -83,6 +117,17 @@ export class KvCache {
     }
     return lo;
   }
+}
+
+function mergeSorted(a: readonly string[], b: readonly string[]): string[] {
+  const out = new Array<string>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let o = 0;
+  while (i < a.length && j < b.length) out[o++] = a[i] < b[j] ? a[i++] : b[j++];
+  while (i < a.length) out[o++] = a[i++];
+  while (j < b.length) out[o++] = b[j++];
+  return out;
 }
 
 export function compareCodeUnits(a: string, b: string): number {

@@ -45,16 +45,13 @@ async function removeAll(paths: string[], remove: (path: string) => Promise<void
   }
 }
 
-/** Reads each write back; the destinations with their checksums, or an error naming the first that differs. */
-async function verifiedDestinations(writes: readonly FileWrite[], read: (path: string) => Promise<string | null>): Promise<ImportDestination[]> {
-  const result: ImportDestination[] = [];
-  for (const w of writes) result.push(await verifiedDestination(w, read));
-  return result;
+/** Reads each write back against its destination's checksum; an error names the first that differs. */
+async function verifyDestinations(writes: readonly FileWrite[], destinations: readonly ImportDestination[], read: (path: string) => Promise<string | null>): Promise<void> {
+  for (let i = 0; i < writes.length; i++) await verifiedDestination(writes[i], read, destinations[i].checksum);
 }
 
-async function verifiedDestination(w: FileWrite, read: (path: string) => Promise<string | null>): Promise<ImportDestination> {
+async function verifiedDestination(w: FileWrite, read: (path: string) => Promise<string | null>, checksum = checksumText(w.text)): Promise<ImportDestination> {
   const back = await read(w.path);
-  const checksum = checksumText(w.text);
   // The very text read back has that checksum; only a different one is hashed again.
   if (back === null || (back !== w.text && checksumText(back) !== checksum)) {
     throw codedError(IMPORT_TEXTS.writeVerifyFailed + w.path, 'import_write_verify_failed');
@@ -146,11 +143,13 @@ export async function applyImportBatch(
   const storedManifest = await readFile(projectId, manifestPath(manifest.batchId));
   // Newest first the copies gone again, then the summaries and reviews their writes dropped.
   const dropped = [...allWrites.map((w): StoredText => [w.path, null]).reverse(), ...(await sideFilesOf(projectId, allWrites.map((w) => w.path)))];
+  // Each write's checksum, taken once: the manifest records it and the read-back compares against it.
+  const destinations = allWrites.map((w): ImportDestination => ({ path: w.path, checksum: checksumText(w.text) }));
   let at = 0;
   for (const p of planned) {
     const entry = manifest.files[p.index];
     entry.finalCategory = p.category;
-    entry.destination = allWrites.slice(at, at + p.writes.length).map((w) => ({ path: w.path, checksum: checksumText(w.text) }));
+    entry.destination = destinations.slice(at, at + p.writes.length).map((d) => ({ ...d }));
     entry.state = 'applied';
     at += p.writes.length;
   }
@@ -159,7 +158,7 @@ export async function applyImportBatch(
   // The copies and the manifest that marks them applied land in one batch: a crash leaves both or neither.
   await writeFiles(projectId, [...allWrites.map((w): FileText => [w.path, w.text]), [manifestPath(manifest.batchId), manifestText]]);
   try {
-    await verifiedDestinations(allWrites, (path) => readFile(projectId, path));
+    await verifyDestinations(allWrites, destinations, (path) => readFile(projectId, path));
     if ((await readFile(projectId, manifestPath(manifest.batchId))) !== manifestText) {
       throw codedError(IMPORT_TEXTS.writeVerifyFailed + manifestPath(manifest.batchId), 'import_write_verify_failed');
     }

@@ -132,6 +132,11 @@ describe('apply and undo', () => {
       ['chapters/vol-1-ch-10.md', 'chapters/vol-1-ch-11.md'], ['chapters/vol-1-ch-12.md'], ['materials/world/世界观.md'],
     ]);
     expect(applied.files[2]).toMatchObject({ finalCategory: 'world', aiSuggestion: { category: 'world', confidence: 0, reason: '' }, state: 'applied' });
+    // Each destination carries the checksum of the text stored there, in the manifest as stored.
+    const stored = JSON.parse((await readFile(projectId, `.import-staging/${batch.batchId}/manifest.json`)) ?? '{}') as typeof applied;
+    for (const manifest of [applied, stored]) {
+      for (const d of manifest.files.flatMap((f) => f.destination)) expect(d.checksum).toBe(checksumText((await readFile(projectId, d.path)) ?? ''));
+    }
     expect((await snapshot()).get('chapters/vol-1-ch-10.md')).not.toContain('前言');
 
     const reverted = await undoImportBatch(projectId, batch.batchId);

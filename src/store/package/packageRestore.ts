@@ -42,7 +42,15 @@ function parseManifestBytes(bytes: Uint8Array): ProjectPackageManifest {
   }
 }
 
+/** A validated file with the text its credential scan decoded, so a restore decodes each file once. */
+type DecodedFile = ValidatedPackageFile & { text: string };
+
 export async function validateProjectPackageLocal(input: unknown): Promise<ValidatedPackage> {
+  const { manifest, files, expandedBytes } = await validateDecoded(input);
+  return { manifest, files: files.map(({ text: _text, ...file }) => file), expandedBytes };
+}
+
+async function validateDecoded(input: unknown): Promise<{ manifest: ProjectPackageManifest; files: DecodedFile[]; expandedBytes: number }> {
   const bytes = packageInputBytes(input);
   if (!bytes.length || bytes.length > PACKAGE_LIMITS.maxCompressedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.inputSize);
 
@@ -69,7 +77,7 @@ export async function validateProjectPackageLocal(input: unknown): Promise<Valid
     throw packageError('package_unexpected_file', PACKAGE_TEXTS.unexpectedFile);
   }
 
-  const files: ValidatedPackageFile[] = [];
+  const files: DecodedFile[] = [];
   let running = 0;
   // A window of files is inflated in order and hashed together; the checks then run
   // file by file, so the first fault in manifest order is still the one reported.
@@ -96,10 +104,10 @@ export async function validateProjectPackageLocal(input: unknown): Promise<Valid
       if (content.length !== record.bytes || (await sha256) !== record.sha256) {
         throw packageError('package_hash_mismatch', PACKAGE_TEXTS.hashMismatch + record.path);
       }
-      assertNoSecrets(record.path, content, PACKAGE_TEXTS.secretDetectedRestore);
+      const text = assertNoSecrets(record.path, content, PACKAGE_TEXTS.secretDetectedRestore);
       if (record.path === META_PATH) sanitizeProjectMeta(content, PACKAGE_TEXTS.metaUnreadableRestore);
       if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
-      files.push({ ...record, content });
+      files.push({ ...record, content, text });
     }
     if (stop !== null) throw stop;
   }
@@ -114,7 +122,7 @@ export interface RestoredPackage {
 }
 
 export async function restoreProjectPackageLocal(input: unknown): Promise<RestoredPackage> {
-  const { manifest, files } = await validateProjectPackageLocal(input);
+  const { manifest, files } = await validateDecoded(input);
   const metaFile = files.find((f) => f.path === META_PATH);
   if (!metaFile) throw packageError('package_metadata_missing', PACKAGE_TEXTS.metaMissing);
   const metaText = packageFileText(sanitizeProjectMeta(metaFile.content, PACKAGE_TEXTS.metaUnreadableRestore));
@@ -128,7 +136,7 @@ export async function restoreProjectPackageLocal(input: unknown): Promise<Restor
   let recoveryRequired = false;
   const texts: Array<[string, string]> = restoreOrder(files).map((file) => {
     if (file.path === META_PATH) return [file.path, metaText];
-    if (file.path !== LOCAL_TASKS_PATH) return [file.path, packageFileText(file.content)];
+    if (file.path !== LOCAL_TASKS_PATH) return [file.path, file.text];
     const tasks = sanitizeMobileTasksFile(file.content);
     recoveryRequired ||= tasks.recoveryRequired;
     return [file.path, packageFileText(tasks.bytes)];

@@ -27,9 +27,11 @@ export function containsSecret(text: string): boolean {
   return SECRET_PATTERN.test(text);
 }
 
-/** `refusal` leads the message, worded for export or for restore. */
-export function assertNoSecrets(path: string, bytes: Uint8Array, refusal: string = PACKAGE_TEXTS.secretDetected): void {
-  if (containsSecret(packageFileText(bytes))) {
+/** `refusal` leads the message, worded for export or for restore. Answers the file's text. */
+export function assertNoSecrets(path: string, bytes: Uint8Array, refusal: string = PACKAGE_TEXTS.secretDetected): string {
+  const text = packageFileText(bytes);
+  if (containsSecret(text)) {
     throw packageError('package_secret_detected', refusal + path);
   }
+  return text;
 }
