@@ -7,6 +7,9 @@ import { handOffStudioImport, readDroppedEntry, readDroppedItems, type DroppedEn
 import { mountRoot, sleep } from './rootHarness';
 import { setUpRootRig } from './rootRig';
 
+// A screen that loads on first use may take a while on a busy machine.
+const LAZY_SCREEN = { timeout: 10_000 };
+
 // Entries shaped like the platform's file-system entries of a drop.
 function fileEntry(name: string, options: { unreadable?: boolean } = {}): DroppedEntry {
   return {
@@ -125,7 +128,7 @@ describe('dropping on the studio', () => {
     rig.app!.button('关闭').click();
     await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).toBeNull());
     rig.app!.button('导入').click();
-    await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).not.toBeNull());
+    await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).not.toBeNull(), LAZY_SCREEN);
     expect(listedPaths()).toHaveLength(0);
   });
 

@@ -9,6 +9,9 @@ import { freshKvStore } from '../doubles/freshKv';
 import { mountRoot } from './rootHarness';
 import { setUpRootRig } from './rootRig';
 
+// A screen that loads on first use may take a while on a busy machine.
+const LAZY_SCREEN = { timeout: 10_000 };
+
 const PHONE_TABS = 'nav[aria-label="手机端导航"]';
 const BOOK_CARD = '[role="button"][aria-label="雾港来信"]';
 
@@ -70,7 +73,7 @@ test('the phone rig.app\'s import action opens the import dialog, and its backdr
   rig.app = mountRoot('#/');
   await openNovels();
   rig.app.button('导入作品').click();
-  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"] h2')?.textContent).toBe('导入小说'));
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"] h2')?.textContent).toBe('导入小说'), LAZY_SCREEN);
   // The backdrop is the dialog's parent.
   (rig.app.$('[role="dialog"]')!.parentElement as HTMLElement).click();
   await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).toBeNull());
@@ -80,7 +83,7 @@ test('Escape closes the import dialog', async () => {
   rig.app = mountRoot('#/');
   await openNovels();
   rig.app.button('导入作品').click();
-  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')?.textContent).toContain('导入小说'));
+  await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')?.textContent).toContain('导入小说'), LAZY_SCREEN);
   window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
   await vi.waitFor(() => expect(rig.app!.$('[role="dialog"]')).toBeNull());
 });

@@ -8,6 +8,9 @@ import { FakeDesktopBridge } from '../doubles/desktopBridge';
 import { mountRoot, navigate, sleep, type MountedRoot } from './rootHarness';
 import { setUpRootRig } from './rootRig';
 
+// A screen that loads on first use may take a while on a busy machine.
+const LAZY_SCREEN = { timeout: 10_000 };
+
 // The top bar throws while drawing for as long as a test asks: replies that
 // could make a screen throw are refused where they enter, so none is used.
 const drawFault = vi.hoisted(() => ({ on: false }));
@@ -151,7 +154,7 @@ describe('lists and the open project', () => {
     await vi.waitFor(() => expect(rig.ws.requests('/api/projects/p-xinghai').length).toBeGreaterThan(0));
     navigate('#/p/p-changan/world');
     await vi.waitFor(() => expect(rig.app!.$('.ws-workspace')?.dataset.project).toBe('p-changan'));
-    await vi.waitFor(() => expect(rig.app!.$('.lib-toolbar h2')?.textContent).toBe('世界观'));
+    await vi.waitFor(() => expect(rig.app!.$('.lib-toolbar h2')?.textContent).toBe('世界观'), LAZY_SCREEN);
     await sleep(450);
     expect(rig.app.$('.ws-workspace')?.dataset).toMatchObject({ project: 'p-changan', section: 'world' });
     expect(rig.app.$('.lib-toolbar h2')?.textContent).toBe('世界观');

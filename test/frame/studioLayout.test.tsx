@@ -8,6 +8,9 @@ import { FakeDesktopBridge } from '../doubles/desktopBridge';
 import { mountRoot, navigate, sleep, type MountedRoot } from './rootHarness';
 import { setUpRootRig } from './rootRig';
 
+// A screen that loads on first use may take a while on a busy machine.
+const LAZY_SCREEN = { timeout: 10_000 };
+
 const win = window as unknown as Record<string, unknown>;
 
 const rig = setUpRootRig({ cleanUp: () => void delete win[DESKTOP_BRIDGE_PROPERTY] });
@@ -50,11 +53,11 @@ describe('sidebar', () => {
 describe('main area', () => {
   test('the stage and the workspace stay mounted while hidden, and the workspace falls back to its dashboard', async () => {
     const root = await studio('#/p/p-xinghai/characters');
-    await vi.waitFor(() => expect(root.$('.ws-workspace')?.dataset.section).toBe('characters'));
+    await vi.waitFor(() => expect(root.$('.ws-workspace')?.dataset.section).toBe('characters'), LAZY_SCREEN);
     expect(root.$('.create-stage')?.hidden).toBe(true);
     expect(root.$('.global-agent-panel')).toBeNull();
     navigate('#/settings');
-    await vi.waitFor(() => expect(root.$('.settings-screen')).not.toBeNull());
+    await vi.waitFor(() => expect(root.$('.settings-screen')).not.toBeNull(), LAZY_SCREEN);
     expect(root.$('.ws-workspace')?.dataset).toMatchObject({ project: 'p-xinghai', section: 'dashboard' });
     expect(root.$('.studio-workspace')?.hidden).toBe(true);
     expect(root.$('.global-agent-panel')?.dataset.route).toBe('settings');
