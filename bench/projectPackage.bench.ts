@@ -4,14 +4,15 @@
 // restore adds the pre-scan, counted inflation, CRC and SHA-256 checks and the
 // writes with read-back into a new project.
 import { reportFigure } from './report';
-import { timeOnce } from './timing';
+import { alternatingMedians, timeOnce } from './timing';
 import 'fake-indexeddb/auto';
 import { unzipSync, zipSync } from 'fflate';
 import { encodeUtf8, kvSet } from '../src/platform';
-import { createProject, exportProjectPackage, restoreProjectPackageLocal } from '../src/store';
+import { createProject, deleteProject, exportProjectPackage, restoreProjectPackageLocal } from '../src/store';
 import { openRaw, rawReadPrefix, rawWrite } from './pages/big-book/rawIdb';
 
 const CHAPTERS = 3000;
+const ROUNDS = 3;
 const line = (n: number) => `第${n}章的正文，主角在城中行走，看见了许多人和事，心里却始终记挂着远方。`;
 
 const row = (name: string, ms: number, baseMs: number) => {
@@ -44,19 +45,26 @@ if ((restored.project.chapters['1'] ?? []).length !== CHAPTERS) throw new Error(
 const [unzipMs] = await timeOnce(() => unzipSync(zipped));
 row('restore into a new project', restoreMs, unzipMs);
 
-// The same work raw, as the Chromium benchmark measures it: reads and zip, unzip and puts in one transaction.
+// The same work raw, as the Chromium benchmark measures it (reads and zip; unzip and puts in one
+// transaction), in turns with ours, so neither always runs cold.
+await deleteProject(restored.id);
 const db = await openRaw();
-const [rawExportMs] = await timeOnce(async () => {
+const exports = await alternatingMedians(ROUNDS, () => exportProjectPackage(id), async () => {
   const raw: Record<string, Uint8Array> = {};
   for (const [key, value] of await rawReadPrefix(db, `projects/${id}/`)) raw[`files/${key}`] = encodeUtf8(value);
   return zipSync(raw, { level: 6 });
 });
-const [rawRestoreMs] = await timeOnce(async () => {
-  const records: Array<[string, string]> = [];
-  for (const [name, data] of Object.entries(unzipSync(exported.buffer))) records.push([`raw-restore/${name}`, new TextDecoder().decode(data)]);
-  await rawWrite(db, records);
-});
+const restores = await alternatingMedians(
+  ROUNDS,
+  () => restoreProjectPackageLocal(exported.buffer),
+  async () => {
+    const records: Array<[string, string]> = [];
+    for (const [name, data] of Object.entries(unzipSync(exported.buffer))) records.push([`raw-restore/${name}`, new TextDecoder().decode(data)]);
+    await rawWrite(db, records);
+  },
+  (made) => deleteProject(made.id),
+);
 db.close();
-console.log(`export against raw reads + zip: ratio ${(exportMs / rawExportMs).toFixed(2)}; restore against unzip + raw puts: ratio ${(restoreMs / rawRestoreMs).toFixed(2)}`);
-reportFigure('export', exportMs, rawExportMs, 'raw reads + fflate zip');
-reportFigure('restore into a new project', restoreMs, rawRestoreMs, 'fflate unzip + raw puts');
+console.log(`export against raw reads + zip: ratio ${(exports.ours / exports.raw).toFixed(2)}; restore against unzip + raw puts: ratio ${(restores.ours / restores.raw).toFixed(2)}`);
+reportFigure('export', exports.ours, exports.raw, 'raw reads + fflate zip');
+reportFigure('restore into a new project', restores.ours, restores.raw, 'fflate unzip + raw puts');
