@@ -25,3 +25,4 @@ import './phoneShell.css';
 import './phoneSubPages.css';
 import './autopilot.css';
 import './qualityMonitor.css';
+import './workspace.css';

@@ -1,9 +1,6 @@
 /** Texts of the desktop project screens that stand in until they are built. */
 export const WORKSPACE_PLACEHOLDER_TEXTS = {
   sectionNotBuilt: '本页面尚在建设中，敬请期待。',
-  loading: '正在加载项目…',
-  noProject: '未能加载项目',
-  untitled: '未命名小说',
   undoImport: '撤销本次导入',
   undoImportBusy: '正在撤销…',
   undoImportNote: '刚才的导入可以撤销。',
