@@ -1,18 +1,25 @@
-/** Whether the agent drawer is open, kept across restarts; open when unknown or unreadable. */
+/** An open/closed flag kept in local storage: "0" is closed; unknown or unreadable is open. */
+export function storedOpenFlag(key: string) {
+  return {
+    read(): boolean {
+      try {
+        return window.localStorage.getItem(key) !== '0';
+      } catch {
+        return true;
+      }
+    },
+    write(open: boolean): void {
+      try {
+        window.localStorage.setItem(key, open ? '1' : '0');
+      } catch {
+        // Only the remembered state is lost; the flag still changes for this visit.
+      }
+    },
+  };
+}
+
+/** Whether the agent drawer is open, kept across restarts. */
 export const AGENT_DRAWER_KEY = 'kelvane-agent-drawer';
-
-export function readDrawerOpen(): boolean {
-  try {
-    return window.localStorage.getItem(AGENT_DRAWER_KEY) !== '0';
-  } catch {
-    return true;
-  }
-}
-
-export function writeDrawerOpen(open: boolean): void {
-  try {
-    window.localStorage.setItem(AGENT_DRAWER_KEY, open ? '1' : '0');
-  } catch {
-    // Only the remembered state is lost.
-  }
-}
+const drawerFlag = storedOpenFlag(AGENT_DRAWER_KEY);
+export const readDrawerOpen = drawerFlag.read;
+export const writeDrawerOpen = drawerFlag.write;

@@ -1,5 +1,5 @@
 // Public names of this folder; other folders import only from here.
-export { AGENT_DRAWER_KEY, readDrawerOpen, writeDrawerOpen } from './drawerPref';
+export { AGENT_DRAWER_KEY, readDrawerOpen, storedOpenFlag, writeDrawerOpen } from './drawerPref';
 export { createLeaveGate } from './leaveGate';
 export type { LeaveGate, LeaveGuard, LeaveQuestion } from './leaveGate';
 export { LeaveGateContext, useLeaveGuard } from './useLeaveGuard';
