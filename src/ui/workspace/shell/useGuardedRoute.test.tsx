@@ -96,4 +96,15 @@ describe('the guarded workspace route', () => {
     expect(shownText()).toBe('B/dashboard');
     expect(log).toEqual(['flush A/write', 'discard A/write', 'unmount A/write']);
   });
+
+  test('when the address comes back while the question is open, a late "放弃" drops nothing', async () => {
+    await show('A', 'write');
+    held = true;
+    await show('A', 'dashboard');
+    await act(async () => undefined);
+    await show('A', 'write');
+    await act(async () => answer(true));
+    expect(shownText()).toBe('A/write');
+    expect(log).toEqual(['flush A/write']);
+  });
 });

@@ -35,7 +35,8 @@ export function useGuardedRoute<D>(route: WorkspaceRoute<D>, ask: LeaveQuestion)
     asking.current = true;
     let live = true;
     const from = shown;
-    void gate.mayLeave((message) => askRef.current(message)).then((leave) => {
+    // An answer given after the move was taken back (the address returned meanwhile) drops nothing.
+    void gate.mayLeave((message) => askRef.current(message).then((yes) => yes && live)).then((leave) => {
       asking.current = false;
       if (!live) return;
       if (leave) setShown(wanted.current);
