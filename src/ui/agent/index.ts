@@ -3,7 +3,6 @@ export { AgentConsole, CONSOLE_TEXTS, createMessageId, isCurrentSessionUpdate, f
 export type { AgentConsoleProps, ConsoleMessage, ChapterTarget, ConsoleFrame, ReportedMessage, StoredConsoleMessage } from './console';
 export { GlobalAgentPanel } from './globalPanel';
 export type { GlobalAgentPanelProps } from './globalPanel';
-export { useChatSession } from './useChatSession';
 export { asksForDraft, chapterNumberOf, cleanChapterTitle, draftHeadingTitle, draftWordsBadge, findLatestChapterDraft, isChapterDraft, parseChineseNumber, stripChapterHeading, stripDraftLabel, toHalfWidthDigits } from './draftAnalysis';
 export type { DraftBadge, DraftSourceMessage, LatestChapterDraft } from './draftAnalysis';
 export { DRAFT_TEXTS } from './draftTexts';

@@ -9,4 +9,3 @@ export type { MobileProjectPageProps } from './MobileProjectPage';
 export { LazyModelSettingsScreen as ModelSettingsScreen, LazyMemoryCenterScreen as MemoryCenterScreen, LazySkillManagerScreen as SkillManagerScreen } from './shell';
 export type { ModelSettingsScreenProps } from './modelSettings';
 export type { MemoryCenterScreenProps } from './memoryCentre';
-export { PHONE_PLACEHOLDER_TEXTS } from './placeholderTexts';

@@ -1,11 +1,9 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
-import { goToRoute, type ProjectSection } from '../frame';
+import { useMobileDialog, type ProjectSection } from '../frame';
 import { AgentDrawer } from './AgentDrawer';
-import { AutoProductionPage, ChapterWritePage, CoauthorEditor, LibraryWorkbench, QualityMonitorPage } from './lazyPages';
-import { ProjectDashboard } from './dashboard';
-import { isLibrarySection } from './library';
-import { SECTION_LABELS, WORKSPACE_PLACEHOLDER_TEXTS as T } from './placeholderTexts';
+import { sectionPage } from './sectionPages';
+import { LeaveGateContext, readDrawerOpen, useGuardedRoute, writeDrawerOpen, WORKSPACE_TEXTS as T, type LeaveQuestion } from './shell';
 
 export interface ProjectWorkspaceProps {
   id: string;
@@ -13,83 +11,85 @@ export interface ProjectWorkspaceProps {
   detail?: ProjectDetail | null;
 }
 
-function titleOf(detail: ProjectDetail | null | undefined): string {
-  const title = detail?.meta?.title;
-  return typeof title === 'string' && title.trim() ? title : T.untitled;
+function titleOf(record: ProjectDetail | null | undefined): string | undefined {
+  const title = record?.meta?.title;
+  return typeof title === 'string' && title.trim() ? title : undefined;
+}
+
+const spinner = <span className="agent-spinner" role="progressbar" aria-label={T.loading} />;
+
+/**
+ * The frame of every project screen: the page of the route's section beside
+ * the agent drawer. Leaving a page that holds unwritten edits asks first.
+ */
+export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectWorkspaceProps) {
+  const dialog = useMobileDialog();
+  const ask = useCallback<LeaveQuestion>(
+    (message) => dialog.confirm({ title: T.leaveTitle, message: message ?? T.leaveFallback, confirmLabel: T.leaveConfirm, cancelLabel: T.leaveCancel, danger: true }),
+    [dialog],
+  );
+  const { shown, gate } = useGuardedRoute({ id, section, detail: detail ?? null }, ask);
+  return (
+    <LeaveGateContext.Provider value={gate}>
+      <WorkspaceFrame id={shown.id} section={shown.section} detail={shown.detail} />
+    </LeaveGateContext.Provider>
+  );
 }
 
 /**
- * Stands in for the project workspace until its section pages are built:
- * it shows the project and the section, and loads the project itself when
- * it is given none (as it is while hidden off project routes).
+ * The project record shown: the one handed in, or a newer load of it; without
+ * one it is loaded, and the last record of the project stays shown meanwhile.
+ * A late answer for another project is dropped.
  */
-export function ProjectWorkspace({ id, section = 'dashboard', detail }: ProjectWorkspaceProps) {
-  const [loaded, setLoaded] = useState<{ id: string; record: ProjectDetail | null } | null>(null);
-  const [reloads, setReloads] = useState(0);
-  const wanted = useRef(id);
+function useProjectRecord(id: string, detail: ProjectDetail | null) {
+  const [loaded, setLoaded] = useState<{ id: string; over: ProjectDetail | null; record: ProjectDetail } | null>(null);
+  const [kept, setKept] = useState<{ id: string; record: ProjectDetail } | null>(null);
+  const wanted = useRef({ id, detail });
 
-  // Before the load below, which reads it once its reply is in.
-  useEffect(() => {
-    wanted.current = id;
-  }, [id]);
-
-  useEffect(() => {
-    if (detail && reloads === 0) return;
-    let live = true;
-    api.project(id).then(
+  const load = useCallback((pid: string, over: ProjectDetail | null) => {
+    api.project(pid).then(
       (record: ProjectDetail) => {
-        if (live && wanted.current === id) setLoaded({ id, record });
+        const now = wanted.current;
+        if (record && now.id === pid && now.detail === over) setLoaded({ id: pid, over, record });
       },
-      () => {
-        if (live && wanted.current === id) setLoaded({ id, record: null });
-      },
+      () => undefined,
     );
-    return () => {
-      live = false;
-    };
-  }, [id, detail, reloads]);
+  }, []);
 
-  const reload = useCallback(() => setReloads((n) => n + 1), []);
-  const shown = detail ?? (loaded?.id === id ? loaded.record : null);
-  const waiting = !detail && loaded?.id !== id;
+  useEffect(() => {
+    wanted.current = { id, detail };
+    if (!detail) load(id, null);
+  }, [id, detail, load]);
 
+  const base = loaded && loaded.id === id && loaded.over === detail ? loaded.record : detail;
+  if (base && (kept?.id !== id || kept.record !== base)) setKept({ id, record: base });
+  const reload = useCallback(() => load(wanted.current.id, wanted.current.detail), [load]);
+  return { record: base ?? (kept?.id === id ? kept.record : null), reload };
+}
+
+function WorkspaceFrame({ id, section, detail }: { id: string; section: string; detail: ProjectDetail | null }) {
+  const { record, reload } = useProjectRecord(id, detail);
+  const [drawerOpen, setDrawerOpen] = useState(readDrawerOpen);
+  const toggleDrawer = () => {
+    writeDrawerOpen(!drawerOpen);
+    setDrawerOpen(!drawerOpen);
+  };
+
+  if (!record) {
+    return (
+      <div className="ws-workspace ws-loading" data-project={id} data-section={section}>
+        {spinner}
+      </div>
+    );
+  }
+  const title = titleOf(record);
+  const page = sectionPage(section)({ id, section, record, title: title ?? T.untitled, reload });
   return (
-    <div className="ws-workspace" data-project={id} data-section={section}>
-      {waiting ? (
-        <p className="ws-note">{T.loading}</p>
-      ) : !shown ? (
-        <p className="ws-note">{T.noProject}</p>
-      ) : section === 'dashboard' ? (
-        <ProjectDashboard id={id} detail={shown} />
-      ) : section === 'write' ? (
-        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
-          <ChapterWritePage projectId={id} onEdit={() => goToRoute(`#/p/${id}/world`)} />
-        </Suspense>
-      ) : section === 'auto' ? (
-        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
-          <AutoProductionPage key={id} projectId={id} />
-        </Suspense>
-      ) : section === 'analytics' ? (
-        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
-          <QualityMonitorPage id={id} detail={shown} />
-        </Suspense>
-      ) : section === 'coauthor' ? (
-        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
-          <CoauthorEditor projectId={id} />
-        </Suspense>
-      ) : isLibrarySection(section) ? (
-        <Suspense fallback={<p className="ws-note">{T.loading}</p>}>
-          <LibraryWorkbench id={id} section={section} detail={shown} />
-        </Suspense>
-      ) : (
-        <section className="ws-section" data-placeholder="section">
-          <h2>
-            {titleOf(shown)} · {SECTION_LABELS[section] ?? section}
-          </h2>
-          <p className="ws-note">{T.sectionNotBuilt}</p>
-        </section>
-      )}
-      {shown ? <AgentDrawer projectId={id} title={titleOf(shown)} onProjectUpdated={reload} /> : null}
+    <div className={drawerOpen ? 'ws-workspace drawer-open' : 'ws-workspace'} data-project={id} data-section={section}>
+      <div className="ws-page">
+        <Suspense fallback={spinner}>{page}</Suspense>
+      </div>
+      <AgentDrawer projectId={id} title={title} open={drawerOpen} onToggle={toggleDrawer} onProjectUpdated={reload} />
     </div>
   );
 }

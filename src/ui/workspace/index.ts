@@ -8,7 +8,6 @@ export { LibraryWorkbench } from './lazyPages';
 export type { LibraryWorkbenchProps, LibraryEntry, LibrarySection } from './library';
 export { ImportDialog } from './lazyPages';
 export type { ImportDialogProps } from './ImportDialog';
-export { WORKSPACE_PLACEHOLDER_TEXTS, SECTION_LABELS } from './placeholderTexts';
 export { ChapterWritePage } from './lazyPages';
 export type { ChapterWritePageProps } from './writing';
 export { AutoProductionPage } from './lazyPages';

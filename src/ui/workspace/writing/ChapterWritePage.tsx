@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '../../../api';
 import { formatCharCount } from '../../../platform';
+import { useLeaveGuard, type LeaveGuard } from '../shell';
 import { ChapterActionRow } from './ChapterActionRow';
 import { ChapterConflictBar } from './ChapterConflictBar';
 import { ChapterListPanel } from './ChapterListPanel';
@@ -49,6 +50,14 @@ function WritePage({ projectId, onEdit }: ChapterWritePageProps) {
   const editor = useChapterEditor({ projectId, items: project.items, onSaved, setStatus });
   const selectedItem = project.items.find((i) => sameAddress(i, editor.selected)) ?? null;
   const actions = useChapterActions({ projectId, editor, project, selectedItem, setStatus });
+
+  // Leaving the section sends the pending save first; held edits go only on the author's word.
+  const { controller } = editor;
+  const guard = useMemo<LeaveGuard>(
+    () => ({ flush: () => controller.flush(), holdsUnsaved: () => controller.holdsUnsaved(), discard: () => controller.discard(), message: T.discardHeld }),
+    [controller],
+  );
+  useLeaveGuard(guard);
 
   // Outside changes (the agent, a generation run) reload what the page shows.
   const reloadOnChange = useRef<() => void>(() => undefined);
