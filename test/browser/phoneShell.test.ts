@@ -74,7 +74,7 @@ describe('the phone app shell', () => {
     await openCardMenu(page, '夜行');
     await menuOf(page).getByRole('menuitem', { name: '继续写作' }).click();
     await expect.poll(() => pressed(phone.tab('对话'))).toBe('page');
-    expect(await phone.call('storedCurrentProject')).toBe(third);
+    await expect.poll(() => phone.call('storedCurrentProject')).toBe(third);
 
     // Deleting the current novel clears the choice in the store and on the shelf.
     await phone.tab('小说').click();

@@ -86,7 +86,7 @@ describe('a 2,000-chapter book', () => {
     await expect.poll(() => stats.getByText(`正文 2000 章 · 总字数 ${grouped} · 逐章累加 ${grouped} ·`).isVisible()).toBe(true);
     expect(await stats.getByText('一致', { exact: true }).isVisible()).toBe(true);
     expect(await stats.getByRole('row').count()).toBe(2001);
-    await page.getByRole('button', { name: '收起' }).click();
+    await stats.getByRole('button', { name: '收起' }).click();
     await page.getByRole('button', { name: '核对单章字数累加' }).click();
     expect(ws.requests('/api/projects/p-long/stats')).toHaveLength(1);
   });

@@ -43,13 +43,13 @@ async function send(text: string): Promise<void> {
 
 describe('sections beside the drawer', () => {
   test.each([
-    ['dashboard', (p: Page) => p.getByRole('heading', { name: '星海归途', exact: true })],
+    ['dashboard', (p: Page) => p.getByRole('heading', { name: '仪表盘 · 《星海归途》' })],
     ['write', editor],
     ['auto', (p: Page) => p.getByRole('region', { name: '量产参数' })],
     ['analytics', (p: Page) => p.getByRole('heading', { name: /^质量监控/ })],
-    ['world', (p: Page) => p.getByRole('heading', { name: '星海归途 · 世界观' })],
-    ['coauthor', (p: Page) => p.getByRole('heading', { name: '星海归途 · AI陪写' })],
-    ['no-such-section', (p: Page) => p.getByRole('heading', { name: '星海归途', exact: true })],
+    ['world', (p: Page) => p.getByRole('heading', { name: '世界观', exact: true })],
+    ['coauthor', (p: Page) => p.getByRole('heading', { name: 'AI陪写模式' })],
+    ['no-such-section', (p: Page) => p.getByRole('heading', { name: '仪表盘 · 《星海归途》' })],
   ])('"%s" shows its page, with the project console beside it', async (section, marker) => {
     await open(`${BOOK}/${section}`);
     await expect.poll(() => marker(page).count(), { timeout: 10_000 }).toBe(1);
@@ -120,11 +120,11 @@ describe('the drawer', () => {
     await page.evaluate(() => (window.location.hash = '#/'));
     await expect.poll(() => ws.requests(`/api/projects/${BOOK}`, 'GET').length).toBe(reads + 1);
     await page.evaluate((id) => (window.location.hash = `#/p/${id}/dashboard`), OTHER);
-    await expect.poll(() => page.getByRole('heading', { name: '长安夜雨', exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('heading', { name: '仪表盘 · 《长安夜雨》' }).count()).toBe(1);
     await expect.poll(() => currentSession(page)).toBe('当前会话：新对话');
     expect(await agent(page).getByText('主角是谁？', { exact: true }).count()).toBe(0);
     await page.waitForTimeout(2000);
-    expect(await page.getByRole('heading', { name: '长安夜雨', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '仪表盘 · 《长安夜雨》' }).count()).toBe(1);
     await page.getByRole('button', { name: '会话', exact: true }).click();
     expect(await sessionList(page).getByText('长安夜雨', { exact: true }).count()).toBe(1);
     expect(await sessionList(page).getByRole('listitem').count()).toBe(1);
@@ -157,7 +157,7 @@ describe('leaving a page that holds unwritten edits', () => {
 
     await page.getByRole('button', { name: '仪表盘' }).click();
     await leaveDialog(page).getByRole('button', { name: '放弃' }).click();
-    await expect.poll(() => page.getByRole('heading', { name: '星海归途', exact: true }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('heading', { name: '仪表盘 · 《星海归途》' }).count()).toBe(1);
     expect(await editor(page).count()).toBe(0);
     expect(stored(1).content).toBe('别处改过的正文');
   });
