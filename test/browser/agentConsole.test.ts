@@ -1,32 +1,18 @@
 // The agent console in Chromium against the stand-in workspace server, as the
 // author sees it: the book-creation stage on the home route and the console
 // in the project workspace, with drafts and the conversation file.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { WorkspaceServer } from '../servers/workspaceServer';
+import { standInStudioForFile } from './standInStudio';
 
-let browser: Browser;
+const studio = standInStudioForFile();
 let ws: WorkspaceServer;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await ws?.close();
-});
-
-beforeEach(async () => {
-  ws.reset();
-  await context?.close();
-  context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.route((url) => !url.href.startsWith(ws.origin), (route) => route.abort());
-  page = await context.newPage();
+beforeEach(() => {
+  ws = studio.ws;
+  page = studio.page;
 });
 
 const stage = (p: Page) => p.locator('.create-stage').getByRole('complementary', { name: '创作 Agent' });

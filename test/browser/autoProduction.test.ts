@@ -1,36 +1,22 @@
 // The automatic production page in Chromium against the stand-in workspace
 // server, as the author sees it: preview, start, live steps, pause, resume,
 // stop, recovery, a start that fails and a stream that drops.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { WorkspaceServer } from '../servers/workspaceServer';
+import { standInStudioForFile } from './standInStudio';
 import { autopilotRun, moveAutopilot } from '../servers/autopilotRoutes';
 
-let browser: Browser;
+const studio = standInStudioForFile({ width: 1280, height: 900 });
 let ws: WorkspaceServer;
-let context: BrowserContext;
 let page: Page;
 
 const BOOK = 'p-xinghai';
 const API = `/api/projects/${BOOK}/autopilot`;
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await ws?.close();
-});
-
-beforeEach(async () => {
-  ws.reset();
-  await context?.close();
-  context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-  await context.route((url) => !url.href.startsWith(ws.origin), (route) => route.abort());
-  page = await context.newPage();
+beforeEach(() => {
+  ws = studio.ws;
+  page = studio.page;
 });
 
 const controls = () => page.getByRole('region', { name: '量产参数' });

@@ -2,35 +2,21 @@
 // server: a 2,000-chapter book counted through the bounded read pool, a
 // switch of book mid-count, the memory bench, the statistics check and the
 // undo of an import just confirmed.
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { createServerApi } from '../../src/api';
 import { countNonSpace, formatWordCountShort } from '../../src/ui/workspace';
-import { launchBrowser } from './harness';
 import { longBookBody, seedLongBook } from '../servers/workspaceLongBook';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import type { WorkspaceServer } from '../servers/workspaceServer';
+import { standInStudioForFile } from './standInStudio';
 
-let browser: Browser;
+const studio = standInStudioForFile({ width: 1400, height: 900 });
 let ws: WorkspaceServer;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  ws = await startWorkspaceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await ws?.close();
-});
-
-beforeEach(async () => {
-  ws.reset();
-  await context?.close();
-  context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
-  await context.route((url) => !url.href.startsWith(ws.origin), (route) => route.abort());
-  page = await context.newPage();
+beforeEach(() => {
+  ws = studio.ws;
+  page = studio.page;
 });
 
 const card = (p: Page, label: string) => p.getByRole('group', { name: label, exact: true }).textContent();

@@ -15,7 +15,7 @@ export interface StandInStudio {
 }
 
 /** Use its fields only inside tests and hooks. */
-export function standInStudioForFile(): StandInStudio {
+export function standInStudioForFile(viewport = { width: 1280, height: 800 }): StandInStudio {
   let browser: Browser | undefined;
   let ws: WorkspaceServer | undefined;
   let context: BrowserContext | undefined;
@@ -32,7 +32,7 @@ export function standInStudioForFile(): StandInStudio {
     const server = started(ws);
     server.reset();
     await context?.close();
-    context = await started(browser).newContext({ viewport: { width: 1280, height: 800 } });
+    context = await started(browser).newContext({ viewport });
     await context.route((url) => !url.href.startsWith(server.origin), (route) => route.abort());
     page = await context.newPage();
   });
