@@ -73,8 +73,12 @@ describe('the shell per host', () => {
   test('the same page from another host is the website, opened on the download page at the bare root', async () => {
     await page.route(`${OTHER_HOST}/**`, async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${ws.origin}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${ws.origin}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // The page moved on (the next test opened) before the answer came.
+      }
     });
     await page.goto(`${OTHER_HOST}/`);
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('');
