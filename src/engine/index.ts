@@ -16,7 +16,7 @@ export type { Checkpoint } from './checkpoints';
 export { CHECKPOINT_LIMIT, createCheckpoint, deleteCheckpoint, listRecentCheckpoints, restoreCheckpoint, restoreCheckpointById, restoreFiles, restoreNewestCheckpoint } from './checkpoints';
 
 // Display text: what of a model reply the author sees, streamed or whole, and the guard on model prose.
-export { callModelForProse, cleanupText, countDashesAndQuotes, createStreamDisplayFilter, sanitizeDisplayText, stripToolProtocol } from './display';
+export { callModelForProse, cleanupText, cleanupWithStats, countDashesAndQuotes, createStreamDisplayFilter, sanitizeDisplayText, stripToolProtocol } from './display';
 
 // Writing with the model: chapter generation behind its gates, and the rewrite of a selected passage.
 export { applyRewriteSelection, generateChapter, previewRewriteSelection } from './generation';

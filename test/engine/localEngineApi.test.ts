@@ -28,7 +28,7 @@ const OPERATIONS = [
   'projects', 'createProject', 'importUpload', 'importNativeFolder', 'importBatches', 'previewImportClassification',
   'confirmImportClassification', 'undoImportClassification', 'scanExistingMaterials', 'prepareExistingMaterials',
   'project', 'deleteProject', 'readFile', 'writeFile', 'foundationReadiness', 'confirmFoundationReadiness', 'moveFile',
-  'deleteFile', 'undoLastCheckpoint', 'undoCheckpoint', 'listCheckpoints', 'previewRewriteSelection', 'applyRewriteSelection',
+  'deleteFile', 'cleanupBookPunctuation', 'undoLastCheckpoint', 'undoCheckpoint', 'listCheckpoints', 'previewRewriteSelection', 'applyRewriteSelection',
   'listLocalTasks', 'startAutopilotTask', 'startMultiAgentTask', 'pauseLocalTask', 'resumeLocalTask',
   'markInterruptedLocalTasks', 'stopLocalTask', 'cancelForegroundTask', 'runLocalTaskStep', 'listFiles', 'chapterBody',
   'beginChapterRevision', 'saveChapterBody', 'agentChat', 'agentToolCall', 'generateChapter', 'startGenerateJob',
@@ -36,8 +36,8 @@ const OPERATIONS = [
   'hasApiKey', 'clearApiKey', 'persistChapterSummary', 'persistAgentNote',
 ];
 
-it('has exactly the 62 operations in a table that cannot be changed, and a refusal rejects rather than throws', async () => {
-  expect(OPERATIONS).toHaveLength(62);
+it('has exactly the 63 operations in a table that cannot be changed, and a refusal rejects rather than throws', async () => {
+  expect(OPERATIONS).toHaveLength(63);
   expect(Object.keys(localEngineApi)).toEqual(OPERATIONS);
   expect(Object.isFrozen(localEngineApi)).toBe(true);
   vi.spyOn(cloudClient, 'authStatus').mockRejectedValue(new Error('x'));

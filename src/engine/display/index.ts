@@ -5,4 +5,6 @@ export { isEngineNoticeText } from './engineNoticeText';
 export { hasToolProtocol, invalidModelOutputError, sanitizeModelBody } from './modelBodyGuard';
 export { callModelForProse } from './proseCall';
 export { createStreamDisplayFilter } from './streamDisplayFilter';
+export { cleanupWithStats } from './cleanupStats';
+export type { CleanupStats } from './cleanupStats';
 export { cleanupText, countDashesAndQuotes, trimEchoedSuffix } from './textCleanup';

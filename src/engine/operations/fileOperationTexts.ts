@@ -18,4 +18,5 @@ export const FILE_OPERATION_TEXTS = {
   writeLabel: (path: string) => `界面写入 ${path}`,
   moveLabel: (from: string) => `移动资料 ${from}`,
   deleteLabel: (path: string) => `删除资料 ${path}`,
+  cleanupLabel: (chapters: number) => `全书清洗 ${chapters} 章`,
 } as const;

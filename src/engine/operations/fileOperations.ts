@@ -25,7 +25,7 @@ function materialPath(path: unknown): string {
 }
 
 /** The body, then its summary and review: a rollback of a body must bring them back too. */
-async function snapshot(projectId: string, path: string): Promise<Array<[string, string | null]>> {
+export async function snapshotWithDerived(projectId: string, path: string): Promise<Array<[string, string | null]>> {
   const paths = [path, ...(derivedChapterPaths(path) ?? [])];
   const out: Array<[string, string | null]> = [];
   for (const p of paths) out.push([p, await readFile(projectId, p)]);
@@ -42,7 +42,7 @@ export async function guardedWriteFile(projectId: string, path: unknown, content
     const archived = await readFile(projectId, chapterArchivePath(body.volume, body.chapter));
     if (archived !== null && archived.trim()) throw codedError(T.archivedBody, 'revision_required');
   }
-  const before = await snapshot(projectId, normalized);
+  const before = await snapshotWithDerived(projectId, normalized);
   const checkpoint = await createCheckpoint(projectId, T.writeLabel(normalized), 'ui_write_file', [normalized, META_PATH]);
   const text = typeof content === 'string' ? content : String(content ?? '');
   try {

@@ -32,6 +32,7 @@ import {
 } from './engineProjectOps';
 import { createLocalProject, type CreateLocalProjectBody } from '../bookSetup';
 import { guardedDeleteFile, guardedMoveFile, guardedWriteFile, type ConfirmedOption } from './fileOperations';
+import { cleanupBookPunctuation } from './bookCleanup';
 import { computeFoundationReadiness, confirmFoundationReadiness } from '../bookSetup';
 import { genreCatalog, stopBookWork } from '../bookSetup';
 import { previewImportClassification } from '../import';
@@ -95,6 +96,7 @@ export const localEngineApi = Object.freeze({
   confirmFoundationReadiness: async (projectId: string) => confirmFoundationReadiness(projectId),
   moveFile: async (projectId: string, from: string, to: string, options?: ConfirmedOption) => guardedMoveFile(projectId, from, to, options),
   deleteFile: async (projectId: string, path: string, options?: ConfirmedOption) => guardedDeleteFile(projectId, path, options),
+  cleanupBookPunctuation: async (projectId: string, chapterNames: readonly string[]) => cleanupBookPunctuation(projectId, chapterNames),
   undoLastCheckpoint: async (projectId: string) => restoreNewestCheckpoint(projectId),
   undoCheckpoint: async (projectId: string, checkpointId: string) => restoreCheckpointById(projectId, checkpointId),
   listCheckpoints: async (projectId: string, count = 5) => listRecentCheckpoints(projectId, count),

@@ -84,24 +84,53 @@ describe('cleaning', () => {
     expect(page.state().viewer?.content).toBe('他说"走"——然后离开。');
   });
 
-  test.each([
-    { changing: 21, warned: true },
-    { changing: 20, warned: false },
-  ])('the whole-book cleanup warns before it starts when $changing chapters would change', async ({ changing, warned }) => {
+  test('the whole-book cleanup asks first; cancelled, it writes nothing', async () => {
     const { id } = await createProject({ title: '雾港来信' });
+    await writeFile(id, 'chapters/vol-1-ch-1.md', '第1章——开始。');
+    const page = pageContextDouble(id, { chapterList: [{ vol: 1, ch: 1, name: 'vol-1-ch-1.md' }] }, { confirm: [false] });
+    await cleanupAllChapters(page.ctx);
+    const message = String((page.dialog.confirm.mock.calls[0] as unknown as [{ message: string }])[0].message);
+    expect(message.startsWith('将对本书 1 个已有章节执行清洗')).toBe(true);
+    expect(await readFile(id, 'chapters/vol-1-ch-1.md')).toBe('第1章——开始。');
+    expect(await localEngineApi.listCheckpoints(id, 50)).toEqual([]);
+    expect(page.state().cleaningBook).toBe(false);
+  });
+
+  test('a cleanup of more chapters than checkpoints are kept takes one checkpoint, keeps the older ones and one undo takes it all back', async () => {
+    const { id } = await createProject({ title: '雾港来信' });
+    const changing = 25;
     const chapterList = [];
     for (let c = 1; c <= changing + 2; c += 1) {
       const name = `vol-1-ch-${c}.md`;
-      await writeFile(id, `chapters/${name}`, c <= changing ? `第${c}章——开始。` : '已经干净。');
+      await writeFile(id, `chapters/${name}`, c <= changing ? `第${c}章——开始。"走"` : '已经干净。');
       chapterList.push({ vol: 1, ch: c, name });
     }
-    const page = pageContextDouble(id, { chapterList }, { confirm: [false] });
+    await localEngineApi.writeFile(id, 'settings/旧设定.md', '先前的改动');
+    const [earlier] = await localEngineApi.listCheckpoints(id, 1);
+    const page = pageContextDouble(id, { chapterList }, { confirm: [true] });
     await cleanupAllChapters(page.ctx);
-    const message = String((page.dialog.confirm.mock.calls[0] as unknown as [{ message: string }])[0].message);
-    expect(message.startsWith(`将对本书 ${changing + 2} 个已有章节执行清洗`)).toBe(true);
-    expect(message.includes(`其中 ${changing} 章会被改动`)).toBe(warned);
-    // Cancelled: nothing was written.
-    expect(await readFile(id, 'chapters/vol-1-ch-1.md')).toBe('第1章——开始。');
-    expect(page.state().cleaningBook).toBe(false);
+
+    expect(toasts()).toEqual([[`共清洗 ${changing} 章，去除 ${changing} 处破折号、${changing * 2} 处英文引号`, false]]);
+    expect(await readFile(id, 'chapters/vol-1-ch-25.md')).toBe('第25章，开始。“走”');
+    const checkpoints = await localEngineApi.listCheckpoints(id, 50);
+    expect(checkpoints.map((cp) => cp.id)).toEqual([checkpoints[0].id, earlier.id]);
+
+    const undone = await localEngineApi.undoLastCheckpoint(id);
+    expect(undone).toMatchObject({ ok: true });
+    for (let c = 1; c <= changing; c += 1) expect(await readFile(id, `chapters/vol-1-ch-${c}.md`)).toBe(`第${c}章——开始。"走"`);
+    expect(await readFile(id, 'settings/旧设定.md')).toBe('先前的改动');
+  });
+
+  test('an archived chapter is left as it is and counted as not cleaned', async () => {
+    const { id } = await createProject({ title: '雾港来信' });
+    await writeFile(id, 'chapters/vol-1-ch-1.md', '第1章——开始。');
+    await writeFile(id, 'chapters/vol-1-ch-2.md', '第2章——已归档。');
+    await writeFile(id, 'archives/vol-1-ch-2.md', '第2章——已归档。');
+    const chapterList = [1, 2].map((c) => ({ vol: 1, ch: c, name: `vol-1-ch-${c}.md` }));
+    const page = pageContextDouble(id, { chapterList }, { confirm: [true] });
+    await cleanupAllChapters(page.ctx);
+    expect(toasts()).toEqual([['已清洗 1 章，去除 1 处破折号、0 处英文引号；1 章处理失败，请重试', true]]);
+    expect(await readFile(id, 'chapters/vol-1-ch-1.md')).toBe('第1章，开始。');
+    expect(await readFile(id, 'chapters/vol-1-ch-2.md')).toBe('第2章——已归档。');
   });
 });

@@ -1,8 +1,7 @@
 /** Opening a chapter, its review and two-step archive, and the whole-book cleanup. */
-import { CHECKPOINT_LIMIT, localEngineApi, type ReviewReport } from '../../../engine';
+import { localEngineApi, type ReviewReport } from '../../../engine';
 import { showToast } from '../../frame';
 import { chapterNameOf, isStandardChapterName, parseChapterFileName } from './chapterFiles';
-import { cleanupWithStats } from './cleanupStats';
 import { chapterAddressOf, messageOf, patchViewer, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
@@ -92,50 +91,21 @@ export async function archiveOpenChapter(ctx: PageContext): Promise<void> {
   });
 }
 
-/** How many chapters the cleanup would change, read before anything is written. */
-async function countChapterChanges(ctx: PageContext, names: string[]): Promise<number> {
-  let changed = 0;
-  for (const name of names) {
-    try {
-      if (cleanupWithStats((await localEngineApi.readFile(ctx.projectId, `chapters/${name}`)).content).changed) changed += 1;
-    } catch {
-      // The cleanup itself counts this chapter as failed.
-    }
-  }
-  return changed;
-}
-
 export async function cleanupAllChapters(ctx: PageContext): Promise<void> {
   const { cleaningBook, chapterList } = ctx.get();
   if (cleaningBook || chapterList.length === 0) return;
   const names = chapterList.map((c) => c.name);
   ctx.patch({ cleaningBook: true });
   try {
-    // Every changed chapter takes one checkpoint; beyond the kept ones the oldest cleanups cannot be undone.
-    const willChange = await countChapterChanges(ctx, names);
-    const warning = willChange > CHECKPOINT_LIMIT ? `\n\n${T.cleanBookBeyondUndo(willChange, CHECKPOINT_LIMIT)}` : '';
-    if (!(await ctx.dialog.confirm({ title: T.cleanBookTitle, message: T.cleanBookMessage(names.length) + warning }))) return;
-    let cleaned = 0;
-    let dashes = 0;
-    let quotes = 0;
-    let failed = 0;
-    for (const name of names) {
-      const path = `chapters/${name}`;
-      try {
-        const result = cleanupWithStats((await localEngineApi.readFile(ctx.projectId, path)).content);
-        if (!result.changed) continue;
-        await localEngineApi.writeFile(ctx.projectId, path, result.text);
-        if ((await localEngineApi.readFile(ctx.projectId, path)).content !== result.text) throw new Error(T.cleanReadBack);
-        cleaned += 1;
-        dashes += result.emDashRemoved;
-        quotes += result.quotesRemoved;
-      } catch {
-        failed += 1;
-      }
-    }
+    if (!(await ctx.dialog.confirm({ title: T.cleanBookTitle, message: T.cleanBookMessage(names.length) }))) return;
+    // One engine operation behind one checkpoint, so one undo takes the whole cleanup back.
+    const result = await localEngineApi.cleanupBookPunctuation(ctx.projectId, names);
     await ctx.load();
-    if (failed > 0) showToast(T.cleanBookFailed(cleaned, dashes, quotes, failed), true);
-    else showToast(cleaned === 0 ? T.cleanBookNothing : T.cleanBookDone(cleaned, dashes, quotes));
+    if (result.failed > 0) showToast(T.cleanBookFailed(result.cleaned, result.dashes, result.quotes, result.failed), true);
+    else showToast(result.cleaned === 0 ? T.cleanBookNothing : T.cleanBookDone(result.cleaned, result.dashes, result.quotes));
+  } catch (err) {
+    await ctx.load();
+    showToast(messageOf(err, T.cleanBookFailed(0, 0, 0, names.length)), true);
   } finally {
     ctx.patch({ cleaningBook: false });
   }

@@ -5,8 +5,6 @@ export { PROJECT_PAGE_TEXTS, SKILL_LIBRARY_INDEX } from './projectPageTexts';
 export { parseChapterFileName, isStandardChapterName, chapterLabel, filterChapters, sortChapters } from './chapterFiles';
 export type { PageChapter } from './chapterFiles';
 export { buildReviewSuggestions, reviewIssueTexts, scoreGrade } from './reviewAdvice';
-export { cleanupWithStats } from './cleanupStats';
-export type { CleanupStats } from './cleanupStats';
 export { MobileFileRow } from './MobileFileRow';
 export type { MobileFileRowProps } from './MobileFileRow';
 export { MobileListHeader } from './MobileListHeader';

@@ -31,8 +31,6 @@ export const PROJECT_PAGE_TEXTS = {
   cleanBookTitle: '清洗全书章节',
   cleanBookMessage: (n: number) =>
     `将对本书 ${n} 个已有章节执行清洗（破折号→逗号、英文引号→中文弯引号、压缩多余空行），会直接修改章节正文。确认继续？`,
-  cleanBookBeyondUndo: (changed: number, limit: number) =>
-    `注意：其中 ${changed} 章会被改动，而项目只保留最近 ${limit} 个检查点，较早章节的清洗将无法再撤销。`,
   cleanBookFailed: (cleaned: number, dashes: number, quotes: number, failed: number) =>
     `已清洗 ${cleaned} 章，去除 ${dashes} 处破折号、${quotes} 处英文引号；${failed} 章处理失败，请重试`,
   cleanBookNothing: '全书章节无需清洗',

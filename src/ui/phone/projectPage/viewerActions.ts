@@ -4,9 +4,8 @@
  * confirmed first, written by the engine behind a checkpoint, and counted
  * done only when the page's own read-back agrees or the engine confirmed it.
  */
-import { localEngineApi } from '../../../engine';
+import { cleanupWithStats, localEngineApi } from '../../../engine';
 import { showToast } from '../../frame';
-import { cleanupWithStats } from './cleanupStats';
 import { chapterAddressOf, failToast, messageOf, patchViewer, reportDropped, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';

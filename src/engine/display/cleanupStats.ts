@@ -1,5 +1,5 @@
 /** The punctuation cleanup of one text, with what it removed. */
-import { cleanupText, countDashesAndQuotes } from '../../../engine';
+import { cleanupText, countDashesAndQuotes } from './textCleanup';
 
 export interface CleanupStats {
   text: string;
