@@ -17,6 +17,8 @@ export interface PhoneProjectHandle {
   seedBook(title: string, files: Record<string, string>, reviewed?: Array<[number, number, string, string?]>): Promise<string>;
   readFile(projectId: string, path: string): Promise<string | null>;
   writeFile(projectId: string, path: string, text: string): Promise<void>;
+  /** A write as the page makes it: behind its own undo checkpoint. */
+  guardedWrite(projectId: string, path: string, text: string): Promise<void>;
   chapterState(projectId: string, volume: number, chapter: number): Promise<string>;
   announceChange(projectId: string): void;
   /** A book made the way a picked folder is imported: its files staged, chapter bodies applied by the rules. */
@@ -42,6 +44,9 @@ const handle: PhoneProjectHandle = {
   },
   readFile: (projectId, path) => readFile(projectId, path),
   writeFile: (projectId, path, text) => writeFile(projectId, path, text),
+  async guardedWrite(projectId, path, text) {
+    await localEngineApi.writeFile(projectId, path, text);
+  },
   async chapterState(projectId, volume, chapter) {
     return (await localEngineApi.chapterBody(projectId, volume, chapter)).state;
   },
