@@ -11,7 +11,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
 
-import { filterSensitiveTreeLines, localEngineApi } from '../../src/engine';
+import { currentModelBudget, filterSensitiveTreeLines, localEngineApi } from '../../src/engine';
 import { kvWriteBatch } from '../../src/platform';
 import { getProjectTreeText, projectFileKey } from '../../src/store';
 import { openAiReply, type RecordedRequest } from '../servers/stubProvider';
@@ -70,6 +70,8 @@ describe('a book of 3,000 chapters', () => {
   ])('answers "你好" with %s, sending a summarised tree within its share', async (_, listed, window) => {
     const id = await longBook(3000);
     provider(listed);
+    // The tree's share: a fifth of the turn's context budget, at most 8,000 characters.
+    const share = Math.min(8000, Math.floor((await currentModelBudget()).budget / 5));
     const result = await hello(id);
     expect(result.text).toBe('你好！今天想写点什么？');
 
@@ -79,7 +81,8 @@ describe('a book of 3,000 chapters', () => {
     expect(sent.body.length + Number(sent.json.max_tokens)).toBeLessThanOrEqual(window);
 
     const tree = treeOf(sent);
-    expect(tree.length).toBeLessThanOrEqual(8000);
+    expect(tree.length).toBeLessThanOrEqual(share);
+    expect(tree.length).toBeGreaterThan(share * 0.8);
     expect(tree).toContain('◆ 章节正文（chapters/ 纯净章节列表）：共 3000 个条目');
     expect(tree).toContain('◆ 本地记忆（.memory/ 与 chapter-summary/）：共 3009 个条目');
     for (const path of ['story.md', 'settings/outline.md', 'settings/world-setting.md']) expect(tree).toContain(`📄 ${path}`);

@@ -70,13 +70,13 @@ interface EntryList {
 function listsOf(entries: readonly ProjectTreeEntry[]): EntryList[] {
   const byKey = new Map<string, ProjectTreeEntry[]>();
   for (const e of entries) {
-    const key = `${e.path.slice(0, e.path.length - e.name.length)}${matchChapterFileName(e.name) ? '\u0000' : ''}`;
+    const key = `${matchChapterFileName(e.name) ? 'chapters' : 'files'} in ${e.path.slice(0, e.path.length - e.name.length)}`;
     const list = byKey.get(key);
     if (list) list.push(e);
     else byKey.set(key, [e]);
   }
   return [...byKey.entries()].map(([key, list]) => {
-    const ordered = key.endsWith('\u0000') ? sortByChapterName(list, (e) => e.name) : list;
+    const ordered = key.startsWith('chapters') ? sortByChapterName(list, (e) => e.name) : list;
     return { lines: ordered.map(entryLine), offers: offerOrder(ordered.length), kept: new Set<number>() };
   });
 }
