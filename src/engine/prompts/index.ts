@@ -5,7 +5,7 @@ export { agentDisciplinePrompt, buildAgentSystemPrompt, buildSystemPromptWithSki
 export { neutralizePromptMarkers } from './promptMarkers';
 export { ATLAS_EXTRACTION_TEXTS, CONTEXT_TEXTS, KNOWLEDGE_EXTRACTION_TEXTS } from './promptTexts';
 export type { SkillScene } from './promptTexts';
-export { buildPromptTreeText } from './promptTree';
+export { buildPromptTreeText, treeShareChars } from './promptTree';
 export { createCustomSkill, defaultSkillEnabledMap, loadCustomSkills, loadSkillEnabledMap, saveCustomSkills } from './skillRecords';
 export type { CustomSkill } from './skillRecords';
 export { CUSTOM_SKILLS_KEY, SKILL_ENABLED_MAP_KEY, saveSkillEnabledMap } from './skillRecords';

@@ -206,6 +206,8 @@ export const CONTEXT_TEXTS = {
     volumeMemory: '卷纲记忆',
   },
   treeHeading: '【当前项目文件树】',
+  treeGroupCount: (n: number) => `：共 ${n} 个条目`,
+  treeGap: (n: number) => `  ……（此处省略 ${n} 个条目）`,
   treeOmitted: (n: number) => `（另有 ${n} 个条目未列出，可用 read_dir 或 list_files 查看对应目录）`,
 } as const;
 

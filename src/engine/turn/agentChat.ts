@@ -40,7 +40,7 @@ import { recallProjectKnowledge } from '../memory';
 import type { TextModelCall } from '../model';
 import { collectNoteRequirements, restrictToSingleTarget, withNoteWriteInstruction, withSingleTargetRange } from '../memory';
 import { filterSensitiveTreeLines } from '../protocol';
-import { buildPromptTreeText } from '../prompts';
+import { buildPromptTreeText, treeShareChars } from '../prompts';
 import type { ReviewReport } from '../chapters';
 import { archiveChatSession } from '../memory';
 import { CONTEXT_TEXTS } from '../prompts';
@@ -59,20 +59,20 @@ export interface AgentChatDeps {
 async function projectContext(projectId: string, latestText: string): Promise<{ text: string; sourceCount: number; tree: string }> {
   if (!projectId) return { text: '', sourceCount: 0, tree: '' };
   const { budget } = await currentModelBudget();
-  const context = await buildLocalAgentContext(projectId, budget);
+  // The tree takes its share of the budget and the project context the rest, so together they fit it.
+  let tree = '';
+  try {
+    tree = filterSensitiveTreeLines(await buildPromptTreeText(projectId, treeShareChars(budget)));
+  } catch {
+    tree = '';
+  }
+  const context = await buildLocalAgentContext(projectId, Math.max(0, budget - tree.length));
   let text = context.text;
   try {
     const recalled = await recallProjectKnowledge(projectId, latestText);
     if (recalled.trim()) text = text ? `${text}\n\n${recalled}` : recalled;
   } catch {
     // Recall only adds context; the turn goes on without it.
-  }
-  // The capped tree: the full tree of a long book alone would pass the turn's context limit.
-  let tree = '';
-  try {
-    tree = filterSensitiveTreeLines(await buildPromptTreeText(projectId, budget));
-  } catch {
-    tree = '';
   }
   return { text, sourceCount: context.sourceCount, tree };
 }
