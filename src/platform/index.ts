@@ -36,6 +36,9 @@ export type { JobEvent, JobHandle, JobListener, LocalJobWorker } from './jobs';
 export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvUpdate, kvWriteBatch, resetKvStoreForTests } from './kv';
 export type { KvChange } from './kv';
 export { kvChangeClock, kvChangedKeysSince } from './kv';
+// Where tabs share the store (the preview), the one that writes; none on the phone.
+export { KV_WRITER_TEXTS, kvWriterGuard } from './kv';
+export type { KvWriterGuard, KvWriterState } from './kv';
 
 // Provider profiles and the model configuration with its journal and verification record.
 export { DEFAULT_CONTEXT_WINDOW, DEFAULT_OUTPUT_REQUEST, KNOWN_CONTEXT_WINDOWS, MIN_OUTPUT_TOKENS, OUTPUT_TOKEN_SAFETY_MARGIN, UNKNOWN_CONTEXT_WINDOW, apiKeyStore, cloudSessionTokenStore, deviceConfigDigest, knownContextWindow, leadingInt, modelConfigRevision, modelConfigStore, outputLimitForWindow, profileDisplayLabel, tableContextWindow, verificationStateLabel } from './modelConfig';

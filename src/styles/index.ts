@@ -1,6 +1,7 @@
 import './app.css';
 import './theme.css';
 import './toast.css';
+import './otherTabNotice.css';
 import './mobileDialog.css';
 import './icon.css';
 import './markdownPreview.css';

@@ -35,6 +35,8 @@ export interface PhoneProject {
   tasks(): Promise<Array<{ id: string; title: string; status: string; items: Array<{ status: string }> }>>;
   projectFiles(projectId?: string): Promise<Record<string, string>>;
   restorePackage(bytes: Buffer): Promise<string>;
+  /** Another tab of the same browser (its storage shared), on the book's page; it waits for the page's own start only. */
+  openTab(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -98,6 +100,13 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
         tasks: () => page.evaluate((id) => (window as unknown as PhoneWindow).phoneProject.tasks(id), projectId),
         projectFiles: (id = projectId) => page.evaluate((i) => (window as unknown as PhoneWindow).phoneProject.projectFiles(i), id),
         restorePackage: (bytes) => page.evaluate((b) => (window as unknown as PhoneWindow).phoneProject.restorePackage(b), bytes.toString('base64')),
+        async openTab() {
+          const tab = await context.newPage();
+          tab.on('pageerror', (err) => errors.push(String(err)));
+          await tab.goto(`${site.origin}/#/p/${projectId}`);
+          await tab.waitForFunction(() => 'phoneProject' in window);
+          return tab;
+        },
         close: () => context.close(),
       };
     },

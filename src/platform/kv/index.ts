@@ -3,3 +3,5 @@
 export { ensureKvReady, kvBackend, kvDel, kvGet, kvKeys, kvSet, kvSettled, kvUpdate, kvWriteBatch, resetKvStoreForTests } from './kvStore';
 export type { KvChange } from './kvStore';
 export { kvChangeClock, kvChangedKeysSince } from './kvChangeLog';
+export { KV_WRITER_TEXTS, installKvWriterGuard, kvWriterGuard } from './kvWriterGuard';
+export type { KvWriterGuard, KvWriterState } from './kvWriterGuard';

@@ -8,7 +8,7 @@ import { codedError } from '../errors';
 import { isSecretKey } from '../secureStore';
 import { legacyFormsOf, fallbackKey } from './kvLegacyKeys';
 import { getLocalStorage } from './kvLocalStorage';
-import { KV_TEXTS, checkAlive, requireStorage, type Run } from './kvRun';
+import { KV_TEXTS, checkAlive, passOnWriterRefusal, requireStorage, type Run } from './kvRun';
 import { forgetPartialCopy, restoreEntry, switchToLocalStorage } from './kvWrites';
 
 export type KvChange = readonly [key: string, value: string | null];
@@ -75,8 +75,9 @@ export async function writeBatch(r: Run, changes: readonly KvChange[]): Promise<
     if (storage) for (const key of deletedKeys(changes)) for (const storageKey of [...legacyFormsOf(key), fallbackKey(key)]) storage.removeItem(storageKey);
     try {
       await r.db.write(databaseChanges(r, changes));
-    } catch {
+    } catch (err) {
       checkAlive(r);
+      passOnWriterRefusal(err);
       const before = cacheBefore(r, changes);
       applyToCache(r, changes);
       try {

@@ -1,10 +1,11 @@
 /** The state of one run of the store, from its start to a reset, and the checks every phase makes. */
-import { codedError } from '../errors';
+import { codedError, errorCode } from '../errors';
 import { KvCache } from './kvCache';
 import type { KvDatabase } from './kvIndexedDb';
 import { getLocalStorage } from './kvLocalStorage';
 import { stripSecretsFromPendingTransaction } from './kvPendingTransaction';
 import type { ReconcileLog } from './kvReconcile';
+import { KV_WRITER_TEXTS, OTHER_WRITER_CODE, kvWriterGuard } from './kvWriterGuard';
 
 export const KV_TEXTS = {
   migrationReadBackFailed: '设备安全存储迁移回读失败',
@@ -41,6 +42,8 @@ export interface Run {
   ready: boolean;
   queueTail: Promise<unknown>;
   disposed: boolean;
+  /** This page's writer token where pages share the database; null where a page writes alone. */
+  fence: string | null;
 }
 
 export function newRun(): Run {
@@ -57,12 +60,23 @@ export function newRun(): Run {
     ready: false,
     queueTail: Promise.resolve(),
     disposed: false,
+    fence: null,
   };
 }
 
-
 export function checkAlive(r: Run): void {
   if (r.disposed) throw codedError(KV_TEXTS.storeReset, 'kv_store_reset');
+}
+
+/** Refuses a write once another page has taken over: this run's copy may be stale. */
+export function checkWriter(r: Run): void {
+  const guard = kvWriterGuard();
+  if (guard && guard.token() !== r.fence) throw codedError(KV_WRITER_TEXTS.stopped, OTHER_WRITER_CODE);
+}
+
+/** A refusal because another page writes is passed on, never taken for a broken database. */
+export function passOnWriterRefusal(err: unknown): void {
+  if (errorCode(err) === OTHER_WRITER_CODE) throw err;
 }
 
 export function requireKey(key: unknown): asserts key is string {

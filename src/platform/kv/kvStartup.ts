@@ -17,11 +17,11 @@ import { fallbackKey, legacyFormsOf } from './kvLegacyKeys';
 import { collectStoredEntries, getLocalStorage, hasBackendMarker } from './kvLocalStorage';
 import { PENDING_TRANSACTION_KEY } from './kvPendingTransaction';
 import { RECONCILE_RECORD_KEY, ReconcileLog, readReconcileKeys } from './kvReconcile';
-import { KV_TEXTS, checkAlive, normalisePending, queueSecret, requireStorage, type Run } from './kvRun';
+import { KV_TEXTS, checkAlive, normalisePending, passOnWriterRefusal, queueSecret, requireStorage, type Run } from './kvRun';
 
 function openShared(r: Run): Promise<KvDatabase> {
   if (!r.dbOpen) {
-    r.dbOpen = openKvDatabase();
+    r.dbOpen = openKvDatabase(r.fence);
     r.dbOpen.then(
       (db) => {
         if (r.disposed) db.close();
@@ -100,6 +100,13 @@ async function loadDatabase(r: Run, storage: Storage | null): Promise<boolean> {
     return false;
   }
   checkAlive(r);
+  try {
+    // Before the scan: a page taken over cannot land a write the scan misses.
+    await db.claimWriter();
+  } catch {
+    return false;
+  }
+  checkAlive(r);
   const scanned = new Map<string, string>();
   const secrets: Array<[string, string]> = [];
   try {
@@ -128,6 +135,7 @@ async function loadDatabase(r: Run, storage: Storage | null): Promise<boolean> {
       (storage as Storage).removeItem(RECONCILE_RECORD_KEY);
     } catch (err) {
       if (errorCode(err) === 'kv_store_reset') throw err;
+      passOnWriterRefusal(err);
       return false;
     }
   }

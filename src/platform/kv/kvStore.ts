@@ -18,7 +18,8 @@
  */
 import { compareCodeUnits } from './kvCache';
 import { listSecretKeys, readSecret, requireSecureStore, resetSecureStoreForTests, isSecretKey } from '../secureStore';
-import { KV_TEXTS, newRun, checkAlive, requireKey, requireValue, type KvBackend, type Run } from './kvRun';
+import { KV_TEXTS, newRun, checkAlive, checkWriter, requireKey, requireValue, type KvBackend, type Run } from './kvRun';
+import { kvWriterGuard } from './kvWriterGuard';
 import { startRun } from './kvStartup';
 import { deleteEntry, setEntry } from './kvWrites';
 import { requirePlainKeys, writeBatch, type KvChange } from './kvBatch';
@@ -30,7 +31,15 @@ let run = newRun();
 
 function started(r: Run): Promise<void> {
   if (!r.start) {
-    r.start = startRun(r);
+    const guard = kvWriterGuard();
+    // Where pages share the database, the store loads only once this page writes, so its copy is never older than the database.
+    r.start = guard
+      ? guard.whenWriter().then((token) => {
+          checkAlive(r);
+          r.fence = token;
+          return startRun(r);
+        })
+      : startRun(r);
     // Callers get the failure; the shared promise itself is never left unhandled.
     r.start.catch(() => {});
   }
@@ -42,6 +51,7 @@ function enqueue<T>(task: (r: Run) => Promise<T>): Promise<T> {
   const result = r.queueTail.then(async () => {
     await started(r);
     checkAlive(r);
+    checkWriter(r);
     return task(r);
   });
   r.queueTail = result.catch(() => undefined);

@@ -8,7 +8,7 @@ import { BACKEND_MARKER_KEY, BACKEND_MARKER_VALUE, FALLBACK_PREFIX, fallbackKey,
 import { getLocalStorage } from './kvLocalStorage';
 import { PENDING_TRANSACTION_KEY, stripSecretsFromPendingTransaction } from './kvPendingTransaction';
 import { RECONCILE_RECORD_KEY } from './kvReconcile';
-import { KV_TEXTS, checkAlive, requireStorage, type Run } from './kvRun';
+import { KV_TEXTS, checkAlive, passOnWriterRefusal, requireStorage, type Run } from './kvRun';
 
 /**
  * Copies the cache into local storage and marks local storage as the backend
@@ -56,8 +56,9 @@ export async function setEntry(r: Run, key: string, value: string): Promise<void
   if (r.backend === 'idb' && r.db) {
     try {
       await r.db.write([[key, value]]);
-    } catch {
+    } catch (err) {
       checkAlive(r);
+      passOnWriterRefusal(err);
       const had = r.cache.has(key);
       const previous = r.cache.get(key);
       r.cache.set(key, value);
@@ -123,7 +124,8 @@ export async function deleteEntry(r: Run, key: string): Promise<void> {
     if (storage) storage.removeItem(fallbackKey(key));
     try {
       await r.db.write([[key, null]]);
-    } catch {
+    } catch (err) {
+      passOnWriterRefusal(err);
       switchToLocalStorage(r, [key]);
     }
     r.cache.delete(key);

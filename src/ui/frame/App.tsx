@@ -2,7 +2,7 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { accountClient, projectClient } from '../../api';
 import { errorMessage, hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
 import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../account';
-import { MobileAgentApp, MobilePageFrame, MobileProjectPage, ModelSettingsScreen } from '../phone';
+import { MobileAgentApp, MobilePageFrame, MobileProjectPage, ModelSettingsScreen, OtherTabNotice } from '../phone';
 import { ImportDialog } from '../workspace';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs } from './appearancePrefs';
@@ -176,6 +176,7 @@ function AppRoot() {
   return (
     <>
       <UpdateDialog />
+      <OtherTabNotice />
       {/* Screens the first screen does not need arrive on first use. */}
       <Suspense fallback={loading}>{shell}</Suspense>
     </>

@@ -1,5 +1,5 @@
 // Public names of this folder; other folders import only from here.
-export { MobileAgentApp } from './shell';
+export { MobileAgentApp, OtherTabNotice } from './shell';
 export type { MobileAgentAppProps } from './shell';
 export { MobilePageFrame } from './MobilePageFrame';
 export type { MobilePageFrameProps } from './MobilePageFrame';

@@ -9,3 +9,4 @@ export type { SettingsActionCardProps } from './SettingsActionCard';
 export { SHELL_TEXTS } from './shellTexts';
 export type { ShellPage } from './shellTexts';
 export { LazyMemoryCenterScreen, LazyModelSettingsScreen, LazySkillManagerScreen } from './lazyPages';
+export { OtherTabNotice } from './OtherTabNotice';
