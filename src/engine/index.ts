@@ -4,7 +4,7 @@
 export type { ActionContext } from './actions';
 
 // Book setup: foundation documents and their readiness, drafting them, the hand-off from the creation chat, genres.
-export { BOOK_WORK_TEXTS, FOUNDATION_CONFIRMATION_PATH, ProjectHandoffError, SETUP_DOCS, assessDraftQuality, bookWorkIdle, buildProjectHandoff, buildSettingDraftPrompt, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, createLocalProject, createProjectWithHandoff, foundationGuidanceText, generateHandoffDrafts, genreCatalog, invalidateFoundationConfirmation, requireFoundationConfirmed, sha256Hex, stopBookWork, trigramSimilarity, writeDraftInChunks, writeProjectHandoff } from './bookSetup';
+export { BOOK_WORK_TEXTS, FOUNDATION_CONFIRMATION_PATH, ProjectHandoffError, SETUP_DOCS, assessDraftQuality, bookWorkIdle, buildProjectHandoff, buildSettingDraftPrompt, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, createLocalProject, createProjectWithHandoff, foundationGuidanceText, generateHandoffDrafts, genreCatalog, invalidateFoundationConfirmation, requireFoundationConfirmed, sha256Hex, stopBookWork, subscribeDraftLandings, trigramSimilarity, writeDraftInChunks, writeProjectHandoff } from './bookSetup';
 export type { CreateLocalProjectBody, FoundationReadiness, Genre, LocalProjectResult } from './bookSetup';
 
 // Chapters and audit: addresses, numerals, order, titles, bodies, the rule audit and the model review.

@@ -1,7 +1,8 @@
 // The library workbench in Chromium against the stand-in workspace server:
 // every section listed, an entry edited, copied, moved into a section and
 // renamed to ".." (refused), the foundation confirmed, a save clicked while
-// a file loads, and unsaved edits that ask before they are dropped.
+// a file loads, unsaved edits that ask before they are dropped, and a count
+// that shows only once its section's list has arrived.
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
 import { countNonSpace } from '../../src/ui/workspace';
@@ -234,11 +235,97 @@ describe('saving and unsaved edits', () => {
   });
 });
 
+/**
+ * Records every state the author could see of the section head and its list,
+ * one line per change: "title|count|list", the list being 加载中 (spinner),
+ * 条目 (rows) or the paragraph it shows instead.
+ */
+async function watchSection(p: Page): Promise<() => Promise<string[]>> {
+  await p.evaluate(() => {
+    const w = window as unknown as { __seen: string[] };
+    w.__seen = [];
+    const note = () => {
+      const bar = document.querySelector('.lib-toolbar');
+      if (!bar) return;
+      const nav = document.querySelector('nav[aria-label="条目列表"]');
+      const list = nav?.querySelector('[role="progressbar"]') ? '加载中' : nav?.querySelector('li') ? '条目' : (nav?.querySelector('p')?.textContent ?? '');
+      const line = `${bar.querySelector('h2')?.textContent ?? ''}|${bar.querySelector('.lib-dim')?.textContent ?? ''}|${list}`;
+      if (w.__seen.at(-1) !== line) w.__seen.push(line);
+    };
+    note();
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => p.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+}
+
+const sidebarButton = (p: Page, name: string) => p.locator('.studio-sidebar').getByRole('button', { name, exact: true });
+
+/** The app shell first, so the watch is in place before the section mounts. */
+async function openWorkspaceWatched(p: Page, projectId: string, section: string): Promise<() => Promise<string[]>> {
+  await p.goto(`${ws.origin}/#/p/${projectId}/dashboard`);
+  await expect.poll(() => sidebarButton(p, '人物库').isVisible()).toBe(true);
+  const seen = await watchSection(p);
+  await sidebarButton(p, LIBRARY_TITLES[section]).click();
+  return seen;
+}
+
+const LIBRARY_TITLES: Record<string, string> = {
+  world: '世界观', characters: '人物库', outline: '大纲系统', chapterSummary: '章节摘要', assets: '素材库', backup: '备用素材库',
+};
+const slowReads = (projectId: string, ms: number) => {
+  ws.fault({ path: `/api/projects/${projectId}/files`, method: 'GET', delayHeadMs: ms, times: 0 });
+  ws.fault({ path: `/api/projects/${projectId}/file`, method: 'GET', delayHeadMs: ms, times: 0 });
+};
+
+describe('a count is shown only once its list has arrived', () => {
+  test.each([
+    ['world', 2],
+    ['characters', 2],
+    ['outline', 5],
+    ['chapterSummary', 1],
+    ['assets', 1],
+    ['backup', 3],
+  ])('%s: loading until its first list, then its count', async (section, count) => {
+    slowReads(P, 700);
+    const seen = await openWorkspaceWatched(page, P, section);
+    await expect.poll(() => page.getByText(`${count} 项`, { exact: true }).isVisible(), { timeout: 10_000 }).toBe(true);
+    const title = LIBRARY_TITLES[section];
+    expect((await seen()).filter((line) => line.startsWith(`${title}|`))).toEqual([`${title}|加载中…|加载中`, `${title}|${count} 项|条目`]);
+  });
+
+  test('another section shows no count of the last one while its own list loads', async () => {
+    await openSection(page, 'outline', 5);
+    const seen = await watchSection(page);
+    ws.fault({ path: `/api/projects/${P}/files`, query: { dir: 'settings/character-setting' }, delayHeadMs: 800 });
+    await sidebarButton(page, '人物库').click();
+    await expect.poll(() => page.getByText('2 项', { exact: true }).isVisible()).toBe(true);
+    expect((await seen()).filter((line) => !line.startsWith('大纲系统|'))).toEqual(['人物库|加载中…|加载中', '人物库|2 项|条目']);
+  });
+
+  test('a first list that fails shows no count and says so', async () => {
+    ws.fault({ path: `/api/projects/${P}/files`, query: { dir: 'settings/character-setting' }, status: 500, body: { error: '磁盘读取失败' }, times: 0 });
+    const seen = await openWorkspaceWatched(page, P, 'characters');
+    await expect.poll(() => toast(page).textContent()).toBe('磁盘读取失败');
+    expect((await seen()).filter((line) => line.startsWith('人物库|'))).toEqual(['人物库|加载中…|加载中', '人物库||条目列表读取失败']);
+  });
+});
+
 describe('a 2,000-chapter outline', () => {
   test('every chapter outline file is listed', async () => {
     seedLongBook(ws.state);
     await page.goto(`${ws.origin}/#/p/p-long/outline`);
     await expect.poll(() => page.getByText('2000 项', { exact: true }).isVisible(), { timeout: 30_000 }).toBe(true);
     expect(ws.log.filter((e) => e.path === '/api/projects/p-long/file').length).toBeGreaterThanOrEqual(2000);
+  });
+
+  test('while its chapter listing is slow it shows loading, never "0 项"', async () => {
+    seedLongBook(ws.state);
+    ws.fault({ path: '/api/projects/p-long/files', query: { dir: 'chapters' }, delayHeadMs: 2000 });
+    const seen = await openWorkspaceWatched(page, 'p-long', 'outline');
+    await page.waitForTimeout(1000);
+    expect(await page.getByText('加载中…', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('progressbar', { name: '加载中' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('2000 项', { exact: true }).isVisible(), { timeout: 30_000 }).toBe(true);
+    expect((await seen()).filter((line) => line.startsWith('大纲系统|'))).toEqual(['大纲系统|加载中…|加载中', '大纲系统|2000 项|条目']);
   });
 });

@@ -19,6 +19,8 @@ export interface OpenOptions {
   provider?: boolean;
   /** Make the book by importing these files as a picked folder, in place of writing them. */
   folder?: boolean;
+  /** Build the book from this talk, its foundation drafted in the background (needs `provider`). */
+  talk?: string;
 }
 
 export interface PhoneProject {
@@ -76,12 +78,15 @@ export function phoneProjectSuite(apiKey: string, script?: StubScript) {
       page.on('pageerror', (err) => errors.push(String(err)));
       await page.goto(`${site.origin}/`);
       await page.waitForFunction(() => 'phoneProject' in window);
-      const projectId = opts.folder
-        ? await page.evaluate(([t, f]) => (window as unknown as PhoneWindow).phoneProject.importFolder(t, f), [title, files] as const)
-        : await page.evaluate(([t, f, r]) => (window as unknown as PhoneWindow).phoneProject.seedBook(t, f, r), [title, files, reviewed] as const);
+      // The provider first: a book built from a talk starts drafting with it at once.
       if (opts.provider) {
         await page.evaluate(([b, k]) => (window as unknown as PhoneWindow).phoneProject.configureProvider(b, k, 'phone-writer'), [stub.baseUrl, apiKey] as const);
       }
+      const projectId = opts.talk
+        ? await page.evaluate(([t, talk]) => (window as unknown as PhoneWindow).phoneProject.buildFromTalk(t, talk), [title, opts.talk] as const)
+        : opts.folder
+          ? await page.evaluate(([t, f]) => (window as unknown as PhoneWindow).phoneProject.importFolder(t, f), [title, files] as const)
+          : await page.evaluate(([t, f, r]) => (window as unknown as PhoneWindow).phoneProject.seedBook(t, f, r), [title, files, reviewed] as const);
       await page.evaluate((id) => {
         window.location.hash = `#/p/${id}`;
       }, projectId);

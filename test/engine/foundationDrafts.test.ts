@@ -10,10 +10,12 @@ import { kvFaults, kvWrites } from '../doubles/kvFaults';
 import { modelConfigStore } from '../../src/platform';
 import { createProject, ensureActiveSession, getProject, listProjects, readFile, readPrewriteTargets, writeFile } from '../../src/store';
 import {
+  bookWorkIdle,
   createLocalProject,
   createProjectWithHandoff,
   generateHandoffDrafts,
   SETUP_DOCS,
+  subscribeDraftLandings,
   writeDraftInChunks,
   type ModelCallOptions,
 } from '../../src/engine';
@@ -138,6 +140,34 @@ describe('foundation drafts of a new book', () => {
     const targets = await readPrewriteTargets(project.id);
     expect(targets).toContain('世界观（world-setting）最低字数 1500 字。');
     expect(targets).toContain('大纲（outline）最低字数 3000 字。');
+  });
+
+  it('deferred drafts tell of each document once it is stored, and of their end; a stopped listener hears no more', async () => {
+    await configure();
+    stub.setScript({ chat: byDocument(1600) });
+    let from = Infinity;
+    const heard: Array<[string, string[]]> = [];
+    // Which drafts the book had been written at the moment of the word.
+    const stop = subscribeDraftLandings((id) => {
+      const written = kvWrites.slice(from).filter((w) => w.op !== 'del').map((w) => w.key);
+      heard.push([id, SETUP_DOCS.filter((d) => written.includes(`projects/${id}/${d.path}`)).map((d) => d.name)]);
+    });
+    const project = await createLocalProject({ title: '星海', handoff: handoff('火星殖民'), deferInitialDrafts: true });
+    from = kvWrites.length;
+    await bookWorkIdle(project.id);
+    stop();
+    // Word of other books (an earlier test's drafts ending) may come in between.
+    expect(heard.filter(([id]) => id === project.id).map(([, docs]) => docs)).toEqual([
+      ['world-setting'],
+      ['world-setting', 'story'],
+      ['world-setting', 'story', 'outline'],
+      ['world-setting', 'story', 'outline'],
+    ]);
+    expect(await readFile(project.id, 'settings/outline.md')).toContain('# 故事大纲');
+
+    const other = await createLocalProject({ title: '长安', handoff: handoff('长安旧事'), deferInitialDrafts: true });
+    await bookWorkIdle(other.id);
+    expect(heard.filter(([id]) => id === other.id)).toEqual([]);
   });
 
   it('moves the creation chat into the book, and undoes the book when that fails', async () => {

@@ -115,6 +115,13 @@ describe('HTTP controls', () => {
     for (let i = 0; i < 3; i++) statuses.push((await fetch(`${ws.origin}/api/health`)).status);
     expect(statuses).toEqual([503, 503, 200]);
   });
+
+  test('a fault with query fields takes only the listing of that folder', async () => {
+    ws.fault({ path: '/api/projects/p-xinghai/files', query: { dir: 'chapters' }, status: 500, body: { error: '慢' }, times: 0 });
+    await expect(client.listFiles('p-xinghai', '设定')).resolves.toHaveLength(2);
+    await expect(client.listFiles('p-xinghai', 'chapters')).rejects.toMatchObject({ status: 500 });
+    await expect(client.listFiles('p-xinghai', '设定')).resolves.toHaveLength(2);
+  });
 });
 
 describe('the built app', () => {

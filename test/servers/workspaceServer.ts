@@ -47,6 +47,8 @@ export interface FaultRule {
   path?: string;
   /** A pattern over the path name. */
   pathPattern?: RegExp | string;
+  /** Query fields the request must carry with these values, as one folder's listing. */
+  query?: Record<string, string>;
   /** How many matching requests it takes; default 1, 0 for every one. */
   times?: number;
   /** Pause before the response head; the route (or the rule's own reply) answers after it. */
@@ -136,10 +138,11 @@ function bodyFields(body: unknown): Record<string, unknown> | undefined {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : undefined;
 }
 
-function ruleMatches(rule: FaultRule, method: string, path: string): boolean {
+function ruleMatches(rule: FaultRule, method: string, path: string, query: URLSearchParams): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
   if (rule.path !== undefined && rule.path !== path) return false;
   if (rule.pathPattern !== undefined && !new RegExp(rule.pathPattern).test(path)) return false;
+  if (rule.query && Object.entries(rule.query).some(([name, value]) => query.get(name) !== value)) return false;
   return true;
 }
 
@@ -181,8 +184,8 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
   const log: RequestLogEntry[] = [];
   const standIn = { state: buildState(fixture), scripts: defaultScripts() };
 
-  const takeFault = (method: string, path: string): FaultRule | undefined => {
-    const index = faults.findIndex((rule) => ruleMatches(rule, method, path));
+  const takeFault = (method: string, path: string, query: URLSearchParams): FaultRule | undefined => {
+    const index = faults.findIndex((rule) => ruleMatches(rule, method, path, query));
     if (index < 0) return undefined;
     const rule = faults[index];
     const times = rule.times ?? 1;
@@ -228,7 +231,7 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
       for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : String(value ?? '');
       log.push({ method, path: url.pathname, query: Object.fromEntries(url.searchParams), headers, body, rawBody: raw });
 
-      const rule = takeFault(method, url.pathname);
+      const rule = takeFault(method, url.pathname, url.searchParams);
       if (rule?.hang) return;
       if (rule?.delayHeadMs) await sleep(rule.delayHeadMs);
       if (res.destroyed) return;

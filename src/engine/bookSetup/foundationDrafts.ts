@@ -16,6 +16,7 @@ import {
   type ProjectListItem,
 } from '../../store';
 import { bookDeletedError, startBookWork } from './bookWork';
+import { announceDraftLanded } from './draftLandings';
 import { checkAbortAndDeadline } from '../model';
 import { assessDraftQuality, SETUP_DOC_MIN_CHARS } from './draftQuality';
 import { FOUNDATION_DRAFT_TEXTS as T } from './foundationDraftTexts';
@@ -283,6 +284,8 @@ export async function generateHandoffDrafts(
       }
       docs.push({ ...base, characters, met: false, attempts: 0, error: reason });
     }
+    // Also after a failure: the chunks written before it are in the book.
+    announceDraftLanded(projectId);
   }
 
   const contents = await Promise.all(SETUP_DOCS.map((doc) => readText(projectId, doc.path)));
@@ -322,9 +325,9 @@ export async function createLocalProject(body: CreateLocalProjectBody = {}, cont
   if (body.deferInitialDrafts === true) {
     await savePrewriteTargets(project.id, targets);
     startBookWork(project.id, (signal) =>
-      generateHandoffDrafts(project.id, body, { signal }).catch((err: unknown) =>
-        isBookDeleted(err) || signal.aborted ? undefined : saveTargetsWhileBookExists(project.id, targets),
-      ),
+      generateHandoffDrafts(project.id, body, { signal })
+        .catch((err: unknown) => (isBookDeleted(err) || signal.aborted ? undefined : saveTargetsWhileBookExists(project.id, targets)))
+        .finally(() => announceDraftLanded(project.id)),
     );
     return { ...project, handoffDrafts: { attempted: false, ok: false, docs: [], message: T.deferred } };
   }

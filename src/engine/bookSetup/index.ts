@@ -3,6 +3,7 @@
 export { BOOK_WORK_TEXTS, bookWorkIdle, bookWorkSignal, stopBookWork } from './bookWork';
 export { assessDraftQuality, trigramSimilarity } from './draftQuality';
 export type { DraftQuality } from './draftQuality';
+export { subscribeDraftLandings } from './draftLandings';
 export { SETUP_DOCS, createLocalProject, generateHandoffDrafts, writeDraftInChunks } from './foundationDrafts';
 export type { CreateLocalProjectBody, LocalProjectResult } from './foundationDrafts';
 export { FOUNDATION_CONFIRMATION_PATH, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, foundationGuidanceText, invalidateFoundationConfirmation, requireFoundationConfirmed, sha256Hex } from './foundationReadiness';

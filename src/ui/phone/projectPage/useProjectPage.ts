@@ -5,6 +5,7 @@
  * are dropped.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { subscribeDraftLandings } from '../../../engine';
 import { useMobileDialog, showToast, type MobileDialogApi } from '../../frame';
 import { ROOT_EVENTS } from '../../frame';
 import { createLatestLoader, defaultPageLoadDeps, loadPageData, type PageLoadDeps, type PagePatch } from './loadProjectPage';
@@ -62,12 +63,17 @@ export function useProjectPage(projectId: string, deps: PageLoadDeps = defaultPa
     void loader.load();
     const onChanged = () => void loader.load();
     window.addEventListener(ROOT_EVENTS.projectsChanged, onChanged);
+    // The foundation drafts of a new book land in the background, long after this page opened.
+    const stopDrafts = subscribeDraftLandings((landed) => {
+      if (landed === projectId) void loader.load();
+    });
     return () => {
       alive.current = false;
       loader.cancel();
       window.removeEventListener(ROOT_EVENTS.projectsChanged, onChanged);
+      stopDrafts();
     };
-  }, [loader]);
+  }, [loader, projectId]);
 
   const ctx: PageContext = useMemo(
     () => ({ projectId, dialog, get: () => current.current, patch, load: () => loader.load(), tasks, announcedTaskIds }),

@@ -8,6 +8,9 @@ export interface LibraryEntryListProps {
   entries: readonly LibraryEntry[];
   selectedPath: string;
   loading: boolean;
+  /** Whether the entries are this section's own list; until then nothing is claimed about them. */
+  known: boolean;
+  failed: boolean;
   emptyText: string;
   busy: boolean;
   onSelect: (entry: LibraryEntry) => void;
@@ -15,15 +18,17 @@ export interface LibraryEntryListProps {
   onNew: () => void;
 }
 
-export function LibraryEntryList({ entries, selectedPath, loading, emptyText, busy, onSelect, onMenu, onNew }: LibraryEntryListProps) {
+export function LibraryEntryList({ entries, selectedPath, loading, known, failed, emptyText, busy, onSelect, onMenu, onNew }: LibraryEntryListProps) {
   const openMenu = (entry: LibraryEntry) => (event: MouseEvent) => {
     event.preventDefault();
     onMenu(entry, event.clientX, event.clientY);
   };
   return (
     <nav className="lib-list" aria-label={T.listLabel}>
-      {loading ? (
+      {loading || (!known && !failed) ? (
         <div className="lib-spinner" role="progressbar" aria-label={T.loadingLabel} />
+      ) : failed ? (
+        <p className="lib-dim">{T.listFailed}</p>
       ) : entries.length === 0 ? (
         <p className="lib-dim">{emptyText}</p>
       ) : (

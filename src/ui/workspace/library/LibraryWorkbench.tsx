@@ -79,7 +79,7 @@ export function LibraryWorkbench({ id, section: given, detail }: LibraryWorkbenc
           <Icon name={info.icon} />
           {info.title}
         </h2>
-        <span className="lib-dim">{T.count(list.entries.length)}</span>
+        <span className="lib-dim">{list.known ? T.count(list.entries.length) : list.failed ? null : T.countLoading}</span>
       </header>
       {section === 'world' ? (
         <FoundationNote
@@ -96,6 +96,8 @@ export function LibraryWorkbench({ id, section: given, detail }: LibraryWorkbenc
           entries={list.entries}
           selectedPath={list.selectedPath}
           loading={list.loading}
+          known={list.known}
+          failed={list.failed}
           emptyText={info.empty}
           busy={actions.busy}
           onSelect={select}

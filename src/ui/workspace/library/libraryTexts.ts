@@ -1,6 +1,8 @@
 /** Texts of the library workbench. */
 export const LIBRARY_TEXTS = {
   count: (n: number) => `${n} 项`,
+  countLoading: '加载中…',
+  listFailed: '条目列表读取失败',
   foundation: '建书基础设定：',
   foundationLoading: '读取中…',
   foundationConfirmed: '已确认',

@@ -12,10 +12,18 @@ export function keptSelection(entries: readonly LibraryEntry[], previous: string
   return entries[0]?.path ?? '';
 }
 
-/** A section's entries and the selected path, loaded for the project and section shown. */
+const NONE: LibraryEntry[] = [];
+
+/**
+ * A section's entries and the selected path, loaded for the project and section shown.
+ * Until this project's and section's first list has arrived its entries are not known:
+ * `known` is false and no list (of another section, or an empty one) stands in for it.
+ */
 export function useSectionList(id: string, section: string, record: unknown) {
   const isCurrent = useCurrentProject(id);
-  const [entries, setEntries] = useState<LibraryEntry[]>([]);
+  const listKey = `${id}\n${section}`;
+  const [listed, setListed] = useState<{ key: string; entries: LibraryEntry[] }>({ key: '', entries: NONE });
+  const [failedKey, setFailedKey] = useState('');
   const [selectedPath, setSelectedPath] = useState('');
   const [loading, setLoading] = useState(false);
   const wantedList = useRef('');
@@ -31,10 +39,12 @@ export function useSectionList(id: string, section: string, record: unknown) {
       try {
         const next = await loadLibrarySectionEntries(id, section, record, { pool, live });
         if (!live()) return;
-        setEntries(next);
+        setListed({ key: forList, entries: next });
         setSelectedPath((previous) => keptSelection(next, previous, select));
       } catch (err) {
-        if (live()) showToast(errorMessage(err, T.failed), true);
+        if (!live()) return;
+        setFailedKey(forList);
+        showToast(errorMessage(err, T.failed), true);
       } finally {
         if (live()) setLoading(false);
       }
@@ -47,8 +57,19 @@ export function useSectionList(id: string, section: string, record: unknown) {
   }, [reload]);
 
   const setEntryWords = useCallback((path: string, words: number) => {
-    setEntries((list) => list.map((e) => (e.path === path ? { ...e, words } : e)));
+    setListed((list) => ({ ...list, entries: list.entries.map((e) => (e.path === path ? { ...e, words } : e)) }));
   }, []);
 
-  return { entries, selectedPath, setSelectedPath, loading, reload, setEntryWords };
+  const known = listed.key === listKey;
+  return {
+    entries: known ? listed.entries : NONE,
+    known,
+    /** The first list of this project and section could not be read. */
+    failed: !known && failedKey === listKey,
+    selectedPath,
+    setSelectedPath,
+    loading,
+    reload,
+    setEntryWords,
+  };
 }

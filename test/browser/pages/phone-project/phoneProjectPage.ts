@@ -15,6 +15,8 @@ export interface PhoneProjectHandle {
    * passed review, made for the body itself or for the earlier body given after it.
    */
   seedBook(title: string, files: Record<string, string>, reviewed?: Array<[number, number, string, string?]>): Promise<string>;
+  /** A book built from a talk the way the phone's chat builds one: its foundation drafted in the background. */
+  buildFromTalk(title: string, talk: string): Promise<string>;
   readFile(projectId: string, path: string): Promise<string | null>;
   writeFile(projectId: string, path: string, text: string): Promise<void>;
   /** A write as the page makes it: behind its own undo checkpoint. */
@@ -41,6 +43,10 @@ const handle: PhoneProjectHandle = {
     for (const [path, text] of Object.entries(files)) await writeFile(id, path, text);
     for (const [v, c, body, reviewedBody] of reviewed) await writeChapter(id, v, c, body, reviewedBody ? { digestOf: reviewedBody } : {});
     return id;
+  },
+  async buildFromTalk(title, talk) {
+    const handoff = { messages: [{ role: 'user', content: talk }] };
+    return (await localEngineApi.createProject({ title, genre: 'xuanhuan', premise: talk, handoff, deferInitialDrafts: true })).id;
   },
   readFile: (projectId, path) => readFile(projectId, path),
   writeFile: (projectId, path, text) => writeFile(projectId, path, text),
