@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig } from 'vite';
-import studioConfig from './vite.config';
+import studioConfig from './vite.config.ts';
 
 // The phone preview page: the app as it runs on a phone, with stand-ins of
 // the phone's plugins, built apart from the production page into dist-preview/.

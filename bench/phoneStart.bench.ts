@@ -2,35 +2,28 @@
  * The phone preview's first screen in Chromium: first paint and the time until
  * the chat screen can take a message, on an empty device and on a device
  * holding a 3,000-chapter book, each against a blank page of the same server;
- * and the JavaScript the first screen loads, gzipped (goal: under 250 KB).
+ * the JavaScript the first screen loads, gzipped, against its limit of 200 KB;
+ * and that none of it is a screen only the desktop studio shows. The pages
+ * are built with the phone preview's own build settings.
  */
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
+import { buildForFirstLoad, PREVIEW_CONFIG } from '../test/browser/firstLoadBuild';
 import { launchBrowser, serveDist } from '../test/browser/harness';
 import { reportFigure } from './report';
 
 const RUNS = 3;
 const CHAPTERS = 3000;
 const CHAPTER_CHARS = 2000;
+const SCRIPT_LIMIT_KB = 200;
 const root = resolve(import.meta.dirname, 'pages/phone-start');
-const outDir = await mkdtemp(join(tmpdir(), 'varnolt-phone-start-'));
-await build({
-  configFile: false,
+const built = await buildForFirstLoad(PREVIEW_CONFIG, {
   root,
-  plugins: [react()],
-  publicDir: resolve(import.meta.dirname, '../public'),
-  logLevel: 'warn',
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { input: { index: join(root, 'index.html'), blank: join(root, 'blank.html'), seed: join(root, 'seed.html') } },
-  },
+  build: { rolldownOptions: { input: { index: join(root, 'index.html'), blank: join(root, 'blank.html'), seed: join(root, 'seed.html') } } },
 });
+const outDir = built.outDir;
 const site = await serveDist(outDir);
 const browser: Browser = await launchBrowser();
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
@@ -48,6 +41,7 @@ interface Start {
   paint: number;
   usable: number;
   scriptBytes: number;
+  scripts: string[];
 }
 
 async function start(path: string, seed?: (page: Page) => Promise<void>): Promise<Start> {
@@ -72,7 +66,7 @@ async function start(path: string, seed?: (page: Page) => Promise<void>): Promis
   let scriptBytes = 0;
   for (const name of scripts) scriptBytes += gzipSync(await readFile(join(outDir, name))).length;
   await context.close();
-  return { paint, usable, scriptBytes };
+  return { paint, usable, scriptBytes, scripts: [...scripts] };
 }
 
 const seedBook = async (page: Page) => {
@@ -99,10 +93,14 @@ try {
     reportFigure(`phone usable chat screen, ${label}`, usable, blankPaint, 'blank page');
   }
   const kb = empty[0].scriptBytes / 1024;
-  console.log(`JavaScript of the first screen, gzip: ${kb.toFixed(1)} KB (goal under 250 KB)`);
-  reportFigure('phone first screen JavaScript, gzip', kb, 250, 'goal', 'KB');
+  console.log(`JavaScript of the first screen, gzip: ${kb.toFixed(1)} KB (limit ${SCRIPT_LIMIT_KB} KB)`);
+  reportFigure('phone first screen JavaScript, gzip', kb, SCRIPT_LIMIT_KB, 'limit', 'KB');
+  const desktopOnly = built.desktopOnlyIn(new Set([...empty, ...full].flatMap((s) => s.scripts)));
+  console.log(`desktop-only screens the first screen loaded: ${desktopOnly.length ? desktopOnly.join('; ') : 'none'}`);
+  reportFigure('phone first screen, files holding a desktop-only screen', desktopOnly.length, 0, 'allowed', 'files');
+  if (kb > SCRIPT_LIMIT_KB || desktopOnly.length) process.exitCode = 1;
 } finally {
   await browser.close();
   await site.close();
-  await rm(outDir, { recursive: true, force: true });
+  await built.close();
 }

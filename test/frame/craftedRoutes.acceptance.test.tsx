@@ -21,7 +21,8 @@ test.each([
   await vi.waitFor(() => expect(rig.app!.$('.toast.err')).not.toBeNull());
   await vi.waitFor(() => expect(window.location.hash).toBe('#/'));
   await sleep(30);
-  expect(rig.app.$('.studio-app')).not.toBeNull();
+  // The studio's frame loads on first use, which takes longer on a busy machine.
+  await vi.waitFor(() => expect(rig.app!.$('.studio-app')).not.toBeNull(), { timeout: 10_000 });
   expect([...new Set(projectRequests())]).toEqual(expected);
   expect(rig.ws.log.filter((e) => e.method !== 'GET')).toEqual([]);
 });

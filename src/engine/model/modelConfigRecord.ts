@@ -1,10 +1,9 @@
 /**
- * The engine's configuration operations on the phone: the server-shaped
- * configuration record (never carrying the key itself) and the connection
- * test of a configuration the author is editing.
+ * The engine's configuration record on the phone, server-shaped and never
+ * carrying the key itself. The connection test is apart, in
+ * `modelConfigTest.ts`: reading the record must not load the model call.
  */
-import { apiKeyStore, errorMessage, modelConfigStore } from '../../platform/index';
-import { callModel, type ModelCallConfig } from './modelCall';
+import { apiKeyStore, modelConfigStore } from '../../platform/index';
 
 export const MODEL_CONFIG_RECORD_TEXTS = {
   primaryLabel: '主通道（用户 Key）',
@@ -71,24 +70,4 @@ export async function localConfigRecord(): Promise<ConfigRecord> {
       updater: 'fast',
     },
   };
-}
-
-export interface ConfigTestResult {
-  ok: true;
-  text: string;
-  provider: string;
-  model: string;
-}
-
-export async function localTestConfig(configuration: ModelCallConfig): Promise<ConfigTestResult> {
-  try {
-    const result = await callModel([{ role: 'user', content: MODEL_CONFIG_RECORD_TEXTS.testPrompt }], {
-      timeout: 30000,
-      config: configuration,
-    });
-    return { ok: true, text: result.text, provider: MODEL_CONFIG_RECORD_TEXTS.testProvider, model: result.model };
-  } catch (err) {
-    // The settings screen shows the message; the code would only mislead it.
-    throw new Error(errorMessage(err, MODEL_CONFIG_RECORD_TEXTS.testFailed));
-  }
 }

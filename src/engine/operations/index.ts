@@ -2,6 +2,6 @@
 // Public names of this folder; other folders import only from here.
 export type { FileListItem } from './engineProjectOps';
 export { guardedDeleteFile, guardedMoveFile, guardedWriteFile } from './fileOperations';
-export { localEngineApi } from './localEngineApi';
+export { localEngineApi } from './onDemandEngineApi';
 export type { LocalEngineApi } from './localEngineApi';
 export { localProjectModule } from './localProjectModule';

@@ -4,12 +4,11 @@
  * here, so the names are part of the interface. The object holds no state;
  * each operation forwards to one service or is a whole engine procedure.
  */
-import { cancelLocalJob, cloudClient, startLocalGenerationJob, type JobHandle } from '../../platform';
+import { startLocalGenerationJob, type JobHandle } from '../../platform';
 import {
   confirmImportPreview,
   deleteProject,
   listImportBatches,
-  listProjects,
   prepareExistingImportBatch,
   scanExistingImportCandidates,
   undoImportBatch,
@@ -20,8 +19,6 @@ import { beginChapterRevision, chapterBody, saveChapterBody, type SaveChapterOpt
 import { generateChapter, type GenerateChapterOptions } from '../generation';
 import { listRecentCheckpoints, restoreCheckpointById, restoreNewestCheckpoint } from '../checkpoints';
 import { importNativeFolder, importUpload } from '../import';
-import { engineAuthStatus, engineAutoLogin, engineHealth, engineMembership } from './engineAccountOps';
-import { engineClearApiKey, engineHasApiKey, engineSaveConfig } from './engineConfigOps';
 import {
   engineListFiles,
   engineMemoryStatus,
@@ -34,7 +31,8 @@ import { createLocalProject, type CreateLocalProjectBody } from '../bookSetup';
 import { guardedDeleteFile, guardedMoveFile, guardedWriteFile, type ConfirmedOption } from './fileOperations';
 import { cleanupBookPunctuation } from './bookCleanup';
 import { computeFoundationReadiness, confirmFoundationReadiness } from '../bookSetup';
-import { genreCatalog, stopBookWork } from '../bookSetup';
+import { stopBookWork } from '../bookSetup';
+import { immediateOps } from './immediateOps';
 import { previewImportClassification } from '../import';
 import {
   listLocalTasks,
@@ -48,7 +46,7 @@ import {
   type AutopilotOptions,
 } from '../tasks';
 import type { ChapterGenerator } from '../tasks';
-import { localConfigRecord, localTestConfig } from '../model';
+import { localTestConfig } from '../model';
 import { agentToolCall, type ToolCallOptions, type ToolCallRequest } from '../tools';
 import { persistAgentNote, persistChapterSummary } from '../memory';
 import { applyRewriteSelection, previewRewriteSelection } from '../generation';
@@ -61,18 +59,18 @@ const taskDeps: { generateChapter: ChapterGenerator } = { generateChapter: gener
 
 export const localEngineApi = Object.freeze({
   // Account, through the cloud account client.
-  authStatus: engineAuthStatus,
-  loginEmail: (email: string, password: string) => cloudClient.loginEmail(email, password),
-  login: (email: string, password: string) => cloudClient.loginEmail(email, password),
-  sendCode: (email: string, purpose: string) => cloudClient.sendCode(email, purpose),
-  register: (email: string, code: string, password: string) => cloudClient.register(email, code, password),
-  setPassword: (email: string, code: string, password: string) => cloudClient.setPassword(email, code, password),
-  logout: () => cloudClient.logout(),
-  autoLogin: engineAutoLogin,
-  membership: engineMembership,
+  authStatus: immediateOps.authStatus,
+  loginEmail: immediateOps.loginEmail,
+  login: immediateOps.login,
+  sendCode: immediateOps.sendCode,
+  register: immediateOps.register,
+  setPassword: immediateOps.setPassword,
+  logout: immediateOps.logout,
+  autoLogin: immediateOps.autoLogin,
+  membership: immediateOps.membership,
 
   // Projects and import.
-  projects: async () => listProjects(),
+  projects: immediateOps.projects,
   createProject: async (body?: CreateLocalProjectBody) => createLocalProject(body ?? {}),
   importUpload,
   importNativeFolder,
@@ -137,23 +135,20 @@ export const localEngineApi = Object.freeze({
         onStatus: ctx.onStatus,
       }),
     ),
-  cancelJob: async (_projectId: string, jobId: string) => {
-    cancelLocalJob(jobId);
-    return { ok: true as const };
-  },
+  cancelJob: immediateOps.cancelJob,
 
   // Memory: nothing leaves the device.
   memoryStatus: async () => engineMemoryStatus(),
   syncMemory: engineSyncMemory,
   searchMemory: async (projectId: string, query?: string, _limit = 8) => engineSearchMemory(projectId, query),
 
-  health: engineHealth,
-  genres: async () => genreCatalog,
-  config: localConfigRecord,
-  saveConfig: engineSaveConfig,
+  health: immediateOps.health,
+  genres: immediateOps.genres,
+  config: immediateOps.config,
+  saveConfig: immediateOps.saveConfig,
   testConfig: localTestConfig,
-  hasApiKey: engineHasApiKey,
-  clearApiKey: engineClearApiKey,
+  hasApiKey: immediateOps.hasApiKey,
+  clearApiKey: immediateOps.clearApiKey,
   persistChapterSummary: async (projectId: string, volume?: number, chapter?: number) => persistChapterSummary(projectId, volume, chapter),
   persistAgentNote: async (projectId: string, kind: string, text: string) => persistAgentNote(projectId, kind, text),
 });

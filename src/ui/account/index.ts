@@ -2,12 +2,11 @@
 export { APP_VERSION } from './appVersion';
 // The download page is the website's own first screen, so it stays in the first load.
 export { DownloadPage } from './download';
-export { LoginPage, SettingsScreen } from './lazyScreens';
+export { LoginPage, SettingsScreen, WebAccountHome } from './lazyScreens';
 export { UpdateDialog } from './UpdateDialog';
 export type { UpdateDialogProps } from './UpdateDialog';
 export type { LoginPageProps } from './login';
 export { LoginBackdrop, LOGIN_BACKDROP_VIDEO } from './LoginBackdrop';
-export { WebAccountHome } from './webHome';
 export { checkForUpdate, UPDATE_CHECKED_EVENT } from './updates';
 export type { Announcement, UpdateCheckResult } from './updates';
 // Release packages, for the download page: the store origin and the pick of the newest file.

@@ -11,7 +11,7 @@ import { handOffPhoneImport, handOffStudioImport } from './importHandoff';
 import { IMPORT_UNDO_KEY } from './importUndoMarker';
 import { ROOT_EVENTS, ROOT_TEXTS } from './rootTexts';
 import { goToRoute, parseRoute } from './routes';
-import { StudioLayout } from './StudioLayout';
+import { StudioLayout } from './lazyScreens';
 import { ToastHost, showToast } from './toast';
 import { useAccountGate } from './useAccountGate';
 import { useDropImport } from './useDropImport';
@@ -120,7 +120,9 @@ function AppRoot() {
       <>
         {route.type === 'project' ? (
           <MobilePageFrame title={displayTitle} onBack={home}>
-            <MobileProjectPage projectId={route.projectId} genres={data.genres} />
+            <Suspense fallback={null}>
+              <MobileProjectPage projectId={route.projectId} genres={data.genres} />
+            </Suspense>
           </MobilePageFrame>
         ) : route.type === 'settings' ? (
           <MobilePageFrame title={ROOT_TEXTS.phoneSettingsTitle} onBack={home}>
@@ -140,34 +142,42 @@ function AppRoot() {
       </>
     );
   } else if (hasLocalBackend() && !isNativePhone()) {
+    // The studio arrives on first use; the toast host is already there for what fails meanwhile.
     shell = (
-      <StudioLayout
-        route={route}
-        currentProjectId={currentProjectId}
-        lastProjectId={lastProjectId}
-        displayTitle={displayTitle}
-        projects={data.projects}
-        setProjects={data.setProjects}
-        genres={data.genres}
-        projectDetail={data.projectDetail}
-        clearProjectDetail={() => data.setProjectDetail(null)}
-        accountEmail={gate.accountEmail}
-        appearance={appearance}
-        onAppearanceChange={setAppearance}
-        importDialogOpen={importDialogOpen}
-        droppedFiles={droppedFiles}
-        onOpenImport={() => setImportDialogOpen(true)}
-        onCloseImport={closeImport}
-        onImportCreated={(projectId, batchId) => handOffStudioImport(projectId, batchId, closeImport)}
-        drop={drop}
-        migration={migration}
-        onLogout={() => void handleLogout()}
-      />
+      <>
+        <Suspense fallback={loading}>
+          <StudioLayout
+            route={route}
+            currentProjectId={currentProjectId}
+            lastProjectId={lastProjectId}
+            displayTitle={displayTitle}
+            projects={data.projects}
+            setProjects={data.setProjects}
+            genres={data.genres}
+            projectDetail={data.projectDetail}
+            clearProjectDetail={() => data.setProjectDetail(null)}
+            accountEmail={gate.accountEmail}
+            appearance={appearance}
+            onAppearanceChange={setAppearance}
+            importDialogOpen={importDialogOpen}
+            droppedFiles={droppedFiles}
+            onOpenImport={() => setImportDialogOpen(true)}
+            onCloseImport={closeImport}
+            onImportCreated={(projectId, batchId) => handOffStudioImport(projectId, batchId, closeImport)}
+            drop={drop}
+            migration={migration}
+            onLogout={() => void handleLogout()}
+          />
+        </Suspense>
+        <ToastHost />
+      </>
     );
   } else {
     shell = (
       <>
-        <WebAccountHome />
+        <Suspense fallback={loading}>
+          <WebAccountHome />
+        </Suspense>
         <ToastHost />
       </>
     );

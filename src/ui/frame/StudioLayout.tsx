@@ -16,7 +16,7 @@ import { goToRoute, type AppRoute } from './routes';
 import { StudioSidebar } from './StudioSidebar';
 import { STUDIO_TEXTS } from './studioTexts';
 import { StudioTopBar } from './StudioTopBar';
-import { ToastHost, showToast } from './toast';
+import { showToast } from './toast';
 import type { DropImport } from './useDropImport';
 import type { LegacyMigration } from './useLegacyMigration';
 
@@ -108,11 +108,14 @@ export function StudioLayout(props: StudioLayoutProps) {
           <CreateStage visible={route.type === 'home'} genres={genres} projects={projects} onHelp={() => setHelpOpen(true)} />
           {workspaceProjectId ? (
             <div className="studio-workspace" hidden={!onProjectRoute}>
-              <ProjectWorkspace
-                id={workspaceProjectId}
-                section={route.type === 'project' ? route.section : 'dashboard'}
-                detail={onProjectRoute ? projectDetail : null}
-              />
+              {/* The workspace arrives on the first project opened; only its own area waits for it. */}
+              <Suspense fallback={<div className="app-loading" aria-busy="true" />}>
+                <ProjectWorkspace
+                  id={workspaceProjectId}
+                  section={route.type === 'project' ? route.section : 'dashboard'}
+                  detail={onProjectRoute ? projectDetail : null}
+                />
+              </Suspense>
             </div>
           ) : null}
           {route.type === 'settings' ? (
@@ -128,9 +131,12 @@ export function StudioLayout(props: StudioLayoutProps) {
         </Suspense>
       ) : null}
       {helpOpen ? <HelpDialog onClose={() => setHelpOpen(false)} /> : null}
-      <ToastHost />
       <LegacyMigrationDialog migration={props.migration} />
-      {onProjectRoute ? null : <GlobalAgentPanel route={route} projectId={undefined} detail={projectDetail} genres={genres} />}
+      {onProjectRoute ? null : (
+        <Suspense fallback={null}>
+          <GlobalAgentPanel route={route} projectId={undefined} detail={projectDetail} genres={genres} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -52,7 +52,7 @@ export type { RouteGuard } from './routeGuard';
 export { App } from './App';
 export { AppErrorBoundary } from './AppErrorBoundary';
 export { LoginFrame } from './LoginFrame';
-export { StudioLayout } from './StudioLayout';
+export { StudioLayout } from './lazyScreens';
 export type { StudioLayoutProps } from './StudioLayout';
 export { STUDIO_SECTIONS, STUDIO_SECTION_GROUPS, STUDIO_TEXTS, HELP_STEPS, LEGACY_LIST_LIMIT } from './studioTexts';
 export type { StudioSection } from './studioTexts';

@@ -1,9 +1,12 @@
 // Public names of this folder; other folders import only from here.
-export { ProjectWorkspace } from './ProjectWorkspace';
+// Names here lead only to small files or to pages loaded on first use, so
+// that the phone, which takes the import dialog from here, loads no desktop page.
+export { ProjectWorkspace } from './lazyPages';
 export type { ProjectWorkspaceProps } from './ProjectWorkspace';
-export { ProjectDashboard, StatCard, listNumberedChapters, countNonSpace, formatWordCount, formatWordCountShort } from './dashboard';
+export { listNumberedChapters } from './dashboard/chapterNumbering';
+export { countNonSpace, formatWordCount, formatWordCountShort } from './dashboard/wordCounts';
 export type { ProjectDashboardProps, StatCardProps, NumberedChapter } from './dashboard';
-export { LIBRARY_SECTIONS, LIBRARY_SECTION_FOLDERS } from './library';
+export { LIBRARY_SECTIONS, LIBRARY_SECTION_FOLDERS } from './library/librarySections';
 export { LibraryWorkbench } from './lazyPages';
 export type { LibraryWorkbenchProps, LibraryEntry, LibrarySection } from './library';
 export { ImportDialog } from './lazyPages';

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 
-// The workspace's section pages, each loaded only when its section is first opened.
+// The desktop workspace and its section pages, each loaded only when first opened.
+export const ProjectWorkspace = lazy(() => import('./ProjectWorkspace').then((m) => ({ default: m.ProjectWorkspace })));
 export const ChapterWritePage = lazy(() => import('./writing').then((m) => ({ default: m.ChapterWritePage })));
 export const AutoProductionPage = lazy(() => import('./autopilot').then((m) => ({ default: m.AutoProductionPage })));
 export const QualityMonitorPage = lazy(() => import('./quality').then((m) => ({ default: m.QualityMonitorPage })));
