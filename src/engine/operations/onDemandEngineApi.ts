@@ -65,6 +65,7 @@ export const localEngineApi: LocalEngineApi = Object.freeze({
   confirmFoundationReadiness: onDemand('confirmFoundationReadiness'),
   moveFile: onDemand('moveFile'),
   deleteFile: onDemand('deleteFile'),
+  cleanupBookPunctuation: onDemand('cleanupBookPunctuation'),
   undoLastCheckpoint: onDemand('undoLastCheckpoint'),
   undoCheckpoint: onDemand('undoCheckpoint'),
   listCheckpoints: onDemand('listCheckpoints'),
