@@ -52,5 +52,5 @@ export { isSecureStoreAvailable, secureStorePlugin } from './secureStore';
 export type { NovelSecureStorePlugin } from './secureStore';
 
 // Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
-export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, countChapterBodyChars, countChars, decodeUnknownText, formatCharCount, decodeUtf8Strict, encodeUtf8, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
+export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, SECRET_MASK, countChapterBodyChars, countChars, decodeUnknownText, formatCharCount, decodeUtf8Strict, encodeUtf8, looksLikeCredential, maskCredentials, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
 export type { StreamEvent } from './text';
