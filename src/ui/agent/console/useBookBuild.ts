@@ -6,13 +6,13 @@ import { goToRoute, projectRouteHash, showToast } from '../../frame';
 import { BOOK_TEXTS as T, buildProjectSeedFromChat, followHandoffJob, handoffOutcome, isJobActive, readHandoffJob, type HandoffJob } from '../bookCreation';
 import { PROJECT_CREATED_EVENT } from './confirmedTool';
 import type { ConsoleMessage } from './consoleTypes';
-import { maskCredentials } from '../../../platform';
+import { maskCredentials, rawFailureText } from '../../../platform';
 
 type Fields = Record<string, unknown>;
 const record = (value: unknown): Fields => (value !== null && typeof value === 'object' ? (value as Fields) : {});
 const messageOf = (err: unknown, fallback: string) => {
   const m = record(err).message;
-  return typeof m === 'string' && m ? m : fallback;
+  return rawFailureText(err) ?? (typeof m === 'string' && m ? m : fallback);
 };
 
 export interface BookBuildInput {
