@@ -19,7 +19,7 @@ export type { ApkDownloadProgress, ApkDownloadRequest, ApkDownloaderPlugin } fro
 export { ZipReader, base64ToBytes, bytesToBase64, crc32, hasSha256, isStrictBase64, isZipArchiveError, openZipArchive, readZipDirectory, sha256Hex, writeZipArchive } from './encoding';
 
 // Failures carry the Chinese sentence shown to the author and, where callers branch on it, a code.
-export { CodedError, codedError, errorCode, errorMessage } from './errors';
+export { CodedError, RAW_FAILURE_TEXTS, codedError, errorCode, errorMessage, rawFailureText } from './errors';
 
 // Picking a folder of files to import: the phone plugin and the browser's folder chooser.
 export type { FolderPickResult, FolderPickerPlugin } from './folderPicker';
@@ -55,5 +55,5 @@ export { isSecureStoreAvailable, secureStorePlugin } from './secureStore';
 export type { NovelSecureStorePlugin } from './secureStore';
 
 // Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
-export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, countChapterBodyChars, countChars, decodeUnknownText, formatCharCount, decodeUtf8Strict, encodeUtf8, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
+export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, SECRET_MASK, countChapterBodyChars, countChars, decodeUnknownText, formatCharCount, decodeUtf8Strict, encodeUtf8, looksLikeCredential, maskCredentials, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
 export type { StreamEvent } from './text';

@@ -118,12 +118,12 @@ describe('the desktop console’s ready-made actions', () => {
     await page.context().close();
   });
 
-  test('a book built from the home talk opens once its drafting job has ended', async () => {
+  test('a book built from the home talk opens once its drafting job has ended, with a pasted key sent to no one', async () => {
     ws.reset();
     const page = await openStudio('#/');
     const stage = page.getByRole('complementary', { name: '创作 Agent' }).filter({ hasText: '告诉我你想写什么' });
     const input = stage.getByPlaceholder('写下你的故事想法…（Enter 发送，Shift+Enter 换行）');
-    await input.fill('书名：《雾港来信》，都市悬疑');
+    await input.fill('书名：《雾港来信》，都市悬疑。我的 api_key: sk-PastedOnDesktop0123456789ab');
     await input.press('Enter');
     await expect.poll(() => stage.getByRole('button', { name: '就用这个建书' }).count()).toBe(1);
     await expect.poll(() => stage.getByRole('button', { name: '就用这个建书' }).isEnabled(), { timeout: 10_000 }).toBe(true);
@@ -133,6 +133,9 @@ describe('the desktop console’s ready-made actions', () => {
     expect(created.title).toBe('雾港来信');
     expect(created.handoff.messages.map((m) => m.role)).toEqual(['user', 'assistant']);
     expect(created.deferInitialDrafts).toBeUndefined();
+    // Title, premise and talk: the server is handed the key masked.
+    expect(JSON.stringify(created)).toContain('我的 api_key: ••••••••');
+    expect(JSON.stringify(created)).not.toContain('PastedOnDesktop');
     expect(await page.getByText('已创建《雾港来信》，世界观、全书主线和大纲初稿已生成并核验；请审核后确认当前版本').count()).toBe(1);
     await page.context().close();
   });

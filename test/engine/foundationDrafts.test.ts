@@ -7,7 +7,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { kvFaults, kvWrites } from '../doubles/kvFaults';
-import { modelConfigStore } from '../../src/platform';
+import { kvGet, kvKeys, modelConfigStore } from '../../src/platform';
 import { createProject, ensureActiveSession, getProject, listProjects, readFile, readPrewriteTargets, writeFile } from '../../src/store';
 import {
   bookWorkIdle,
@@ -183,6 +183,31 @@ describe('foundation drafts of a new book', () => {
       code: 'session_bind_failed',
     });
     expect((await listProjects()).map((p) => p.title)).toEqual(['甲']);
+  });
+});
+
+describe('a key pasted into the talk of a new book', () => {
+  const PASTED = 'sk-PastedIntoTalk0123456789abcdef';
+  const body = {
+    title: `雪城 ${PASTED}`,
+    genre: '玄幻',
+    premise: `一个剑客的故事，密钥 ${PASTED}`,
+    handoff: handoff(`书名：《雪城》，api_key: ${PASTED}`, '好的，雪城剑客。', `Authorization: Bearer ${PASTED}`),
+  };
+
+  it.each([
+    ['a book drafted from the talk', () => createLocalProject(body)],
+    ['a book handed the talk without drafts', () => createProjectWithHandoff(body)],
+  ])('%s: the key is masked in all it stores and sends', async (_name, build) => {
+    await configure();
+    stub.setScript({ chat: byDocument(1600) });
+    const project = await build();
+    expect((await getProject(project.id))?.meta.title).toBe('雪城 sk-••••••••');
+    expect(await readFile(project.id, 'story.md')).toContain('一个剑客的故事，密钥 sk-••••••••');
+    const stored = await Promise.all((await kvKeys('')).map(async (key) => `${key}=${await kvGet(key)}`));
+    expect(stored.join('\n')).toContain('雪城');
+    expect(stored.join('\n')).not.toContain(PASTED.slice(3));
+    for (const req of stub.requests) expect(req.body).not.toContain(PASTED.slice(3));
   });
 });
 

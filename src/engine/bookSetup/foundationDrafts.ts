@@ -24,6 +24,7 @@ import { extractLengthRequirements, type LengthRequirement } from '../intent';
 import { callModel, type ModelCallOptions, type ModelCallResult } from '../model';
 import { HANDOFF_DISCUSSION_PATH } from './projectHandoff';
 import { createProjectWithHandoff } from './projectCreation';
+import { maskBookSeed } from './bookSeedMask';
 import type { ChatMessage } from '../model';
 import { buildSettingDraftPrompt } from './settingDraftPrompt';
 import { cleanupText } from '../display';
@@ -311,7 +312,9 @@ export async function generateHandoffDrafts(
 }
 
 /** `createProject` of the engine: the project, its creation chat, and with a hand-off its foundation drafts. */
-export async function createLocalProject(body: CreateLocalProjectBody = {}, control: DraftControl = {}): Promise<LocalProjectResult> {
+export async function createLocalProject(given: CreateLocalProjectBody = {}, control: DraftControl = {}): Promise<LocalProjectResult> {
+  // The drafting below reads the body too, so it gets the masked one.
+  const body = maskBookSeed(given);
   const project = await createProjectWithHandoff({ title: body.title, genre: body.genre, premise: body.premise, handoff: body.handoff ?? undefined });
   try {
     await bindGlobalSessionToProject(project.id);

@@ -2,7 +2,8 @@
  * A new project with the book-creation chat handed into it: the store creates
  * the project, then the discussion, the placeholder documents and the story's
  * main line are written into it. Any failure takes the whole project away, so
- * the author never finds half a book.
+ * the author never finds half a book. A key pasted into the talk is masked
+ * before any of it is stored.
  */
 import {
   appendMainLineToStory,
@@ -14,6 +15,7 @@ import {
   type CreateProjectInput,
   type ProjectListItem,
 } from '../../store';
+import { maskBookSeed } from './bookSeedMask';
 import { buildProjectHandoff, writeProjectHandoff } from './projectHandoff';
 
 export interface CreateProjectWithHandoffInput extends CreateProjectInput {
@@ -22,7 +24,7 @@ export interface CreateProjectWithHandoffInput extends CreateProjectInput {
 }
 
 export async function createProjectWithHandoff(input: CreateProjectWithHandoffInput = {}): Promise<ProjectListItem> {
-  const { handoff, ...fields } = input;
+  const { handoff, ...fields } = maskBookSeed(input);
   const project = await createProject(fields);
   if (handoff === undefined || handoff === null) return project;
   const id = project.id;

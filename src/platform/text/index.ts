@@ -1,7 +1,8 @@
-// Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
+// Text: character counts, masking pasted credentials, decoding bytes of unknown encoding, reading stored JSON.
 // Public names of this folder; other folders import only from here.
 export { COUNT_TOKEN_PATTERN, countChapterBodyChars, countChars, formatCharCount, parseCountToken } from './charCount';
 export { CHAPTER_NUMERAL_CHARS, parseChineseNumeral } from './chineseNumerals';
+export { SECRET_MASK, looksLikeCredential, maskCredentials } from './credentialMask';
 export { EventStreamReader } from './eventStreamReader';
 export type { StreamEvent } from './eventStreamReader';
 export { parseJsonRecord } from './jsonText';

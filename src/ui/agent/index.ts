@@ -1,5 +1,5 @@
 // Public names of this folder; other folders import only from here.
-export { AgentConsole, CONSOLE_TEXTS, createMessageId, isCurrentSessionUpdate, flattenChapters, nextChapter, inputDraftKey, conversationFilePath, sanitizeStoredMessages, parseConversationFile, looksLikeCredential } from './console';
+export { AgentConsole, CONSOLE_TEXTS, createMessageId, isCurrentSessionUpdate, flattenChapters, nextChapter, inputDraftKey, conversationFilePath, sanitizeStoredMessages, parseConversationFile } from './console';
 export type { AgentConsoleProps, ConsoleMessage, ChapterTarget, ConsoleFrame, ReportedMessage, StoredConsoleMessage } from './console';
 export { GlobalAgentPanel } from './lazyPanels';
 export type { GlobalAgentPanelProps } from './globalPanel';

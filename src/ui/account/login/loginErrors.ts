@@ -1,3 +1,4 @@
+import { rawFailureText } from '../../../platform';
 import { LOGIN_TEXTS as T } from './loginTexts';
 
 const NETWORK_FAILURES = ['failed to fetch', 'networkerror', 'network request failed', 'load failed', 'fetch failed'];
@@ -8,6 +9,8 @@ export function isNetworkFailure(message: string): boolean {
 }
 
 function messageOf(err: unknown): string {
+  const raw = rawFailureText(err);
+  if (raw) return raw;
   if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') return (err as { message: string }).message;
   return typeof err === 'string' ? err : '';
 }

@@ -17,6 +17,13 @@ describe('describeConnectionError', () => {
     expect(describeConnectionError(new Error(message))).toBe(text);
   });
 
+  test.each([
+    ['a full device, not the provider’s quota', new DOMException('The quota has been exceeded.', 'QuotaExceededError'), '设备存储空间不足，本次内容未能保存，请清理空间后重试。'],
+    ['a cut-off reply', new SyntaxError('Unterminated string in JSON at position 11'), '读取到的内容不完整或格式有误，请重试。'],
+  ])('%s reads in the app’s own words', (_name, error, text) => {
+    expect(describeConnectionError(error)).toBe(text);
+  });
+
   test('a failure without a message is read as an empty one', () => {
     expect(describeConnectionError({ status: 500 })).toBe('连接失败：接口没有返回可用结果。');
   });

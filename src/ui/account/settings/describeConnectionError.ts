@@ -1,3 +1,4 @@
+import { rawFailureText } from '../../../platform';
 import { CONNECTION_ERROR_TEXTS as T } from './settingsTexts';
 
 // Checked in this order; the first row that matches decides. "key" alone
@@ -12,6 +13,9 @@ const ROWS: Array<[RegExp, string]> = [
 
 /** The author's reading of a failed connection test. */
 export function describeConnectionError(error: unknown): string {
+  // A full device would otherwise read as the provider's quota.
+  const raw = rawFailureText(error);
+  if (raw) return raw;
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   for (const [pattern, text] of ROWS) if (pattern.test(message)) return text;
   return T.otherPrefix + (message || T.empty);

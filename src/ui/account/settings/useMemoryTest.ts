@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
+import { errorMessage } from '../../../platform';
 import { SYSTEM_TEXTS as T } from './systemTexts';
 
 export interface MemoryTestResult {
@@ -32,7 +33,7 @@ export function useMemoryTest(silentSave: () => Promise<boolean>) {
         ? { ok: true, message: T.connected + text(status.baseUrl) }
         : { ok: false, message: T.notConnected + (text(status.error) || text(status.baseUrl)) });
     } catch (error) {
-      if (alive.current) setResult({ ok: false, message: error instanceof Error ? error.message : String(error) });
+      if (alive.current) setResult({ ok: false, message: errorMessage(error, String(error)) });
     } finally {
       if (alive.current) setTesting(false);
     }

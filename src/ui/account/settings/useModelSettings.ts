@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ConfigRecord } from '../../../api';
-import { loadVerificationRecord, reconcileVerificationRecord, type ModelVerificationRecord } from '../../../platform';
+import { errorMessage, loadVerificationRecord, reconcileVerificationRecord, type ModelVerificationRecord } from '../../../platform';
 import { showToast } from '../../frame';
 import { primaryProfileSummary } from './configView';
 import { desktopModelServices } from './desktopModelServices';
@@ -58,7 +58,7 @@ export function useModelSettings() {
         setRecord(reconciledRecord(next));
       })
       .catch((error: unknown) => {
-        if (alive.current) showToast(error instanceof Error ? error.message : String(error), true);
+        if (alive.current) showToast(errorMessage(error, String(error)), true);
       });
     return () => {
       alive.current = false;

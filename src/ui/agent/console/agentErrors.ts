@@ -1,3 +1,4 @@
+import { RAW_FAILURE_TEXTS, rawFailureText } from '../../../platform';
 import { TURN_TEXTS as T } from './turnTexts';
 
 interface ErrorLike {
@@ -23,8 +24,10 @@ const BY_CODE: Record<string, string> = {
   network_error: T.network,
 };
 
-/** The banner text of a failed turn: fixed texts for the known codes, else the error's own message. */
+/** The banner text of a failed turn: fixed texts for the known codes and raw failures, else the error's own message. */
 export function explainAgentError(err: unknown): string {
+  const raw = rawFailureText(err, RAW_FAILURE_TEXTS.malformedReply);
+  if (raw) return raw;
   const e = fields(err);
   const code = typeof e.code === 'string' ? e.code : '';
   const message = typeof e.message === 'string' ? e.message : '';

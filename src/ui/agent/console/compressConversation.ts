@@ -1,4 +1,5 @@
 import { api, createIntentId } from '../../../api';
+import { errorMessage } from '../../../platform';
 import { showToast } from '../../frame';
 import { isAbortError } from './agentErrors';
 import type { ConsoleFrame } from './consoleFrame';
@@ -21,7 +22,7 @@ export interface CompressionDeps {
 /** A failure's own words; a deadline or an abort has none worth showing. */
 function compressionError(err: unknown): string {
   if (isAbortError(err) || (err instanceof Error && err.name === 'TimeoutError')) return T.compressFailed;
-  const message = err instanceof Error ? err.message : '';
+  const message = err instanceof Error ? errorMessage(err, '') : '';
   return message || T.compressFailed;
 }
 

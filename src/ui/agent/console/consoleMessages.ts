@@ -1,4 +1,4 @@
-import { maskCredentials } from './credentials';
+import { maskCredentials } from '../../../platform';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { ConsoleMessage, ConsoleVariant, ReportedMessage, StoredConsoleMessage } from './consoleTypes';
 

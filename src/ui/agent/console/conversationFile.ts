@@ -1,4 +1,4 @@
-import { looksLikeCredential } from './credentials';
+import { looksLikeCredential } from '../../../platform';
 
 export interface StoredTurn {
   id: string;

@@ -7,7 +7,6 @@ export { createMessageId, isCurrentSessionUpdate } from './consoleMessages';
 export { flattenChapters, nextChapter } from './chapterList';
 export { inputDraftKey } from './inputDraft';
 export { conversationFilePath, sanitizeStoredMessages, parseConversationFile } from './conversationFile';
-export { looksLikeCredential, maskCredentials } from './credentials';
 export { AgentConfirmationDialog } from './AgentConfirmationDialog';
 export type { AgentConfirmationDialogProps } from './AgentConfirmationDialog';
 export type { PendingConfirmation } from './turnTypes';

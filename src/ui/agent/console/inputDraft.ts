@@ -1,4 +1,4 @@
-import { maskCredentials } from './credentials';
+import { maskCredentials } from '../../../platform';
 
 const DRAFT_PREFIX = 'kelvane:agent-input-draft:';
 

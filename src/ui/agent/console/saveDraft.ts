@@ -1,4 +1,5 @@
 import { api, type ToolCallRequest } from '../../../api';
+import { errorMessage } from '../../../platform';
 import { localEngineApi } from '../../../engine';
 import { chapterNumberOf, findLatestChapterDraft } from '../draftAnalysis';
 import { DRAFT_TEXTS } from '../draftTexts';
@@ -66,7 +67,7 @@ export async function saveDraftAsChapter(frame: ConsoleFrame, env: TurnEnv, text
     });
     await frame.refreshProjectAfterWrite(projectId);
   } catch (err) {
-    const reason = err instanceof Error && err.message ? err.message : T.saveFailedFallback;
+    const reason = err instanceof Error ? errorMessage(err, T.saveFailedFallback) : T.saveFailedFallback;
     say(T.saveFailed(reason));
   } finally {
     scope.setBusy(false);

@@ -6,13 +6,13 @@ import { goToRoute, projectRouteHash, showToast } from '../../frame';
 import { BOOK_TEXTS as T, buildProjectSeedFromChat, followHandoffJob, handoffOutcome, isJobActive, readHandoffJob, type HandoffJob } from '../bookCreation';
 import { PROJECT_CREATED_EVENT } from './confirmedTool';
 import type { ConsoleMessage } from './consoleTypes';
-import { maskCredentials } from './credentials';
+import { maskCredentials, rawFailureText } from '../../../platform';
 
 type Fields = Record<string, unknown>;
 const record = (value: unknown): Fields => (value !== null && typeof value === 'object' ? (value as Fields) : {});
 const messageOf = (err: unknown, fallback: string) => {
   const m = record(err).message;
-  return typeof m === 'string' && m ? m : fallback;
+  return rawFailureText(err) ?? (typeof m === 'string' && m ? m : fallback);
 };
 
 export interface BookBuildInput {
@@ -76,8 +76,10 @@ export function useBookBuild(input: BookBuildInput) {
     setBuilding(true);
     setError('');
     try {
-      const seed = buildProjectSeedFromChat(messages, genres);
-      const request = { ...seed, handoff: { messages: handoffMessagesOf(messages) }, ...(phonePath ? { deferInitialDrafts: true } : {}) };
+      // Title and premise come from the masked talk too: the desktop's server gets no key either.
+      const talk = handoffMessagesOf(messages);
+      const seed = buildProjectSeedFromChat(talk, genres);
+      const request = { ...seed, handoff: { messages: talk }, ...(phonePath ? { deferInitialDrafts: true } : {}) };
       const reply = record(phonePath ? await localEngineApi.createProject(request) : await api.createProject(request));
       const id = typeof reply.id === 'string' ? reply.id : '';
       if (!id) throw new Error(T.failed);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { readSessionInputDraft, saveSessionInputDraft } from '../../../store';
-import { maskCredentials } from './credentials';
+import { maskCredentials } from '../../../platform';
 import { readPageDraft, writePageDraft } from './inputDraft';
 
 export type InputChange = string | ((current: string) => string);

@@ -59,6 +59,8 @@ describe('the panel’s error texts', () => {
     [{ code: 'timeout' }, '模型响应超时，请稍后重试或缩短问题。'],
     [{ code: 'other', message: '服务器说不行' }, '服务器说不行'],
     [{}, 'AI 暂时没有拿到可用回复，请稍后重试。'],
+    [new SyntaxError('Unterminated string in JSON at position 11'), '模型回复不完整或格式有误，请重试。'],
+    [new DOMException('The quota has been exceeded.', 'QuotaExceededError'), '设备存储空间不足，本次内容未能保存，请清理空间后重试。'],
   ])('%j', (err, text) => {
     expect(explainGlobalAgentError(err)).toBe(text);
   });

@@ -1,4 +1,5 @@
 import { createIntentId, type AgentChatRequest, type ToolCallRequest } from '../../../api';
+import { RAW_FAILURE_TEXTS, rawFailureText } from '../../../platform';
 import type { AppRoute } from '../../frame';
 import { PANEL_TEXTS as T } from './panelTexts';
 
@@ -103,6 +104,8 @@ const BY_CODE: Record<string, string> = {
 };
 
 export function explainGlobalAgentError(err: unknown): string {
+  const raw = rawFailureText(err, RAW_FAILURE_TEXTS.malformedReply);
+  if (raw) return raw;
   const e = record(err);
   const code = text(e.code);
   if (code && Object.hasOwn(BY_CODE, code)) return BY_CODE[code];

@@ -16,6 +16,13 @@ describe('describeModelError', () => {
     expect(describeModelError(new Error(message))).toBe(shown);
   });
 
+  it.each([
+    [new DOMException('The quota has been exceeded.', 'QuotaExceededError'), '设备存储空间不足，本次内容未能保存，请清理空间后重试。'],
+    [new SyntaxError('Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON'), '读取到的内容不完整或格式有误，请重试。'],
+  ])('%s → the app’s own words', (error, shown) => {
+    expect(describeModelError(error)).toBe(shown);
+  });
+
   it('reads a bare text and nothing at all', () => {
     expect(describeModelError('rate limited')).toBe('接口限流，请稍后再试');
     expect(describeModelError(undefined)).toBe('操作失败，请稍后重试');

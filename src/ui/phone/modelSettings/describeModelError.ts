@@ -1,3 +1,5 @@
+import { rawFailureText } from '../../../platform';
+
 const WORDINGS: Array<[string[], string]> = [
   [['401', '403', 'unauthorized', 'forbidden', 'key'], 'API Key 不正确，或没有调用权限'],
   [['404', 'model', 'not found', 'does not exist'], '模型不可用，请检查模型名称'],
@@ -8,6 +10,8 @@ const WORDINGS: Array<[string[], string]> = [
 
 /** The author-facing wording of a model or settings failure. */
 export function describeModelError(error: unknown): string {
+  const raw = rawFailureText(error);
+  if (raw) return raw;
   const text = error instanceof Error ? error.message : error == null ? '' : String(error);
   const lower = text.toLowerCase();
   for (const [words, shown] of WORDINGS) if (words.some((w) => lower.includes(w))) return shown;

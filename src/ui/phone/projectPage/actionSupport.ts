@@ -1,11 +1,12 @@
 /** Small pieces the page's actions share. */
+import { rawFailureText } from '../../../platform';
 import { showToast } from '../../frame';
 import type { PagePatch } from './loadProjectPage';
 import { chapterNameOf, parseChapterFileName } from './chapterFiles';
 import type { ProjectPageState, ViewerDocument } from './pageState';
 import type { PageContext } from './useProjectPage';
 
-export const messageOf = (err: unknown, fallback: string): string => (err instanceof Error && err.message ? err.message : fallback);
+export const messageOf = (err: unknown, fallback: string): string => rawFailureText(err) ?? (err instanceof Error && err.message ? err.message : fallback);
 
 export function failToast(err: unknown, fallback: string): void {
   showToast(messageOf(err, fallback), true);

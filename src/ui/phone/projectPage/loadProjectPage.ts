@@ -4,7 +4,7 @@
  * failure later on keeps what the earlier steps read.
  */
 import { localEngineApi } from '../../../engine';
-import { modelConfigStore } from '../../../platform';
+import { modelConfigStore, rawFailureText } from '../../../platform';
 import { parseChapterFileName, sortChapters, type PageChapter } from './chapterFiles';
 import { DEFAULT_MODEL_NAME, type ProjectPageState } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
@@ -25,7 +25,7 @@ export type PagePatch = Partial<ProjectPageState>;
 
 const byChinese = (a: string, b: string) => a.localeCompare(b, 'zh');
 const isMarkdown = (name: string) => name.toLowerCase().endsWith('.md');
-const messageOf = (err: unknown, fallback: string) => (err instanceof Error && err.message ? err.message : fallback);
+const messageOf = (err: unknown, fallback: string) => rawFailureText(err) ?? (err instanceof Error && err.message ? err.message : fallback);
 
 /** Resolves true when every step completed; a failure ends in a `loadError` patch and false. */
 export async function loadPageData(deps: PageLoadDeps, projectId: string, apply: (patch: PagePatch) => void): Promise<boolean> {

@@ -4,7 +4,7 @@
  * reports the created project.
  */
 import { useRef, useState, type DragEvent } from 'react';
-import { isNativePhone } from '../../../platform';
+import { errorMessage, isNativePhone } from '../../../platform';
 import { showToast, type DroppedFile } from '../../frame';
 import type { ImportBackends } from './importBackends';
 import { decidedCategory, FILE_PICKER_ACCEPT, IMPORT_TEXTS as T } from './importDialogTexts';
@@ -79,7 +79,7 @@ export function useImportDialog(initialFiles: readonly DroppedFile[], callbacks:
       }));
       choose(next, (list) => titleFromPhoneFolder(result.rootName, list));
     } catch (err) {
-      showToast(err instanceof Error && err.message ? err.message : T.folderReadFailed, true);
+      showToast(err instanceof Error ? errorMessage(err, T.folderReadFailed) : T.folderReadFailed, true);
     }
   };
 
@@ -166,7 +166,7 @@ export function useImportDialog(initialFiles: readonly DroppedFile[], callbacks:
         latest.current.onCreated?.(text(reply.id), batchId || undefined);
         latest.current.onClose();
       } catch (err) {
-        showToast(err instanceof Error && err.message ? err.message : T.confirmFailed, true);
+        showToast(err instanceof Error ? errorMessage(err, T.confirmFailed) : T.confirmFailed, true);
       }
     });
 

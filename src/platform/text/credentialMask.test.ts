@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { looksLikeCredential, maskCredentials, SECRET_MASK } from './credentials';
+import { looksLikeCredential, maskCredentials, SECRET_MASK } from './credentialMask';
 
 describe('credential-like text', () => {
   it.each([
