@@ -72,6 +72,8 @@ describe('a reply cut off on the way from the workspace server', () => {
 });
 
 const KEY = 'sk-failure-texts-5e0a';
+// The record by which one tab of the preview holds the store; each page load writes its own token there.
+const WRITER_RECORD = 'kx-kv:__writer';
 const suite = phoneAppSuite(KEY);
 const agentOf = (page: Page) => page.getByRole('complementary', { name: '创作 Agent' });
 
@@ -93,7 +95,7 @@ describe('a full device storage on the phone', () => {
     await expect.poll(() => agent.getByRole('button', { name: '停止生成' }).count(), { timeout: 20_000 }).toBe(0);
     // The talk is kept on the device a moment after the reply has ended.
     await expect.poll(() => phone.storageDump(), { timeout: 10_000 }).toContain(answer);
-    const before = await phone.storageDump();
+    const before = await phone.storageDump([WRITER_RECORD]);
 
     await fillDevice(page);
     await agent.getByRole('button', { name: '就用这个建书' }).click();
@@ -106,7 +108,7 @@ describe('a full device storage on the phone', () => {
     // Space again (a fresh page): the device holds what it held, no half-made book, and the talk comes back.
     await page.reload();
     await page.waitForFunction(() => 'phonePreview' in window);
-    expect(await phone.storageDump()).toBe(before);
+    expect(await phone.storageDump([WRITER_RECORD])).toBe(before);
     expect(await phone.call('books')).toEqual([]);
     expect(await phone.call('activeKey')).toBe(KEY);
     await expect.poll(() => agentOf(page).getByRole('log').getByText(talk).count(), { timeout: 10_000 }).toBe(1);

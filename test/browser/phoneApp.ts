@@ -24,8 +24,11 @@ export interface Phone {
   tab(name: '对话' | '小说' | '设置'): Locator;
   /** Calls one of the preview page's own hooks. */
   call<K extends keyof PhonePreviewHandle>(name: K, ...args: Parameters<PhonePreviewHandle[K]>): ReturnType<PhonePreviewHandle[K]>;
-  /** Every record of every IndexedDB database and every local-storage entry, as one text. */
-  storageDump(): Promise<string>;
+  /**
+   * Every record of every IndexedDB database and every local-storage entry, as one text.
+   * `skipKeys` leaves out records whose key is named (bookkeeping that changes with each page load).
+   */
+  storageDump(skipKeys?: string[]): Promise<string>;
 }
 
 export function phoneAppSuite(apiKey: string): { stub(): StubProvider; open(): Promise<Phone> } {
@@ -73,8 +76,8 @@ export function phoneAppSuite(apiKey: string): { stub(): StubProvider; open(): P
             ([n, a]) => ((window as unknown as { phonePreview: Record<string, (...v: unknown[]) => unknown> }).phonePreview[n as string](...(a as unknown[]))),
             [name, args] as const,
           )) as Phone['call'],
-        storageDump: () =>
-          page.evaluate(async () => {
+        storageDump: (skipKeys: string[] = []) =>
+          page.evaluate(async (skip) => {
             const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
             for (const info of await indexedDB.databases()) {
               const db = await new Promise<IDBDatabase>((ok, fail) => {
@@ -90,12 +93,16 @@ export function phoneAppSuite(apiKey: string): { stub(): StubProvider; open(): P
                   ),
                 );
                 const text = (v: unknown) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder().decode(v as ArrayBuffer) : JSON.stringify(v));
-                parts.push(...keys.map(text), ...values.map((v) => (v && typeof v === 'object' && !ArrayBuffer.isView(v) ? Object.values(v).map(text).join(' ') : text(v))));
+                const kept = keys.map((_, i) => i).filter((i) => !skip.includes(String(keys[i])));
+                parts.push(
+                  ...kept.map((i) => text(keys[i])),
+                  ...kept.map((i) => values[i]).map((v) => (v && typeof v === 'object' && !ArrayBuffer.isView(v) ? Object.values(v).map(text).join(' ') : text(v))),
+                );
               }
               db.close();
             }
             return parts.join('\n');
-          }),
+          }, skipKeys),
       };
     },
   };
