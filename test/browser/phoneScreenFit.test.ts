@@ -1,0 +1,173 @@
+// Whether the phone screens fit a 390x844 phone, measured in Chromium by
+// element boxes as the author sees them: the conversation scrolls in its own
+// area, the message box stays above the tab bar, also with the on-screen
+// keyboard, toasts never over a tab. A screenshot of each state goes to
+// test-results/screen-fit/ for the eye.
+import { describe, expect, test } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { phoneAppSuite, type Phone } from './phoneApp';
+import { boxOf, pageHeight, pageWidth, pastRightEdge, shot } from './screenBoxes';
+import { openAiReply, openAiStream } from '../servers/stubProvider';
+
+const KEY = 'sk-screen-fit-7c1d';
+const PLACEHOLDER = '写下你的故事…';
+const LONG_REPLY = `好的，从废弃星港说起。${'少年醒来时，星港的穹顶已经碎裂，冷光从缝隙里漏下来，照着一排排停摆的货舱。'.repeat(12)}`;
+
+/**
+ * Runs in the page before its own scripts: a visual viewport a test can shrink
+ * the way an on-screen keyboard does, which Chromium on a desktop never opens.
+ */
+function fakeVisualViewport(): void {
+  const real = window.visualViewport;
+  if (!real) return;
+  const fake = Object.assign(new EventTarget(), { height: real.height, width: real.width, offsetTop: 0, offsetLeft: 0, pageTop: 0, pageLeft: 0, scale: 1 });
+  Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => fake });
+  (window as unknown as { openKeyboard(h: number): void }).openKeyboard = (keyboard: number) => {
+    fake.height = window.innerHeight - keyboard;
+    fake.dispatchEvent(new Event('resize'));
+  };
+}
+
+describe('the phone chat at 390x844', () => {
+  const suite = phoneAppSuite(KEY);
+
+  const agent = (phone: Phone) => phone.page.getByRole('complementary', { name: '创作 Agent' });
+  const messageBox = (phone: Phone) => agent(phone).getByPlaceholder(PLACEHOLDER);
+
+  async function openChat(): Promise<Phone> {
+    const phone = await suite.open();
+    await expect.poll(() => messageBox(phone).count()).toBe(1);
+    return phone;
+  }
+
+  const conversationScroll = (log: Locator) =>
+    log.evaluate((el) => {
+      const area = el.getBoundingClientRect();
+      const newest = Array.from(el.querySelectorAll('.agent-msg')).at(-1)?.getBoundingClientRect();
+      return { scrolls: el.scrollHeight > el.clientHeight + 1, newestInSight: !!newest && newest.bottom <= area.bottom + 1 && newest.bottom > area.top };
+    });
+
+  const stub = () => suite.stub();
+  async function configured(phone: Phone): Promise<void> {
+    await phone.call('configureProvider', stub().baseUrl, KEY, 'fit-writer');
+    await phone.page.reload();
+    await expect.poll(() => agent(phone).getByText('fit-writer', { exact: true }).count()).toBe(1);
+  }
+
+  const longTalk = () =>
+    Array.from({ length: 14 }, (_, i) => ({
+      id: `m${i}`,
+      role: (i % 2 ? 'assistant' : 'user') as 'user' | 'assistant',
+      content:
+        i % 2
+          ? `第${i}段回复：沈砚提灯走过寒河渡口，北城的旧案卷宗在他怀里沉甸甸的。https://example.invalid/${'a'.repeat(60)}`
+          : `第${i}次追问：兄长失踪那夜，渡口的船夫究竟看见了什么？`,
+    }));
+
+  /** The states the author meets on the chat screen, each brought about as the author would. */
+  const states: Array<{ name: string; reach(phone: Phone): Promise<void>; keyboard?: number; toast?: string; longer?: boolean }> = [
+    { name: 'phone-home', reach: async () => undefined },
+    {
+      name: 'phone-long-talk',
+      longer: true,
+      async reach(phone) {
+        await phone.call('seedMessages', longTalk());
+        await phone.page.reload();
+        await expect.poll(() => agent(phone).getByText(/^第13段回复/).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-after-exchange',
+      longer: true,
+      async reach(phone) {
+        stub().setScript({ chat: (req) => (req.json?.stream ? { sse: openAiStream([LONG_REPLY]) } : { json: openAiReply(LONG_REPLY) }) });
+        await configured(phone);
+        await messageBox(phone).fill('一个少年在废弃星港醒来');
+        await agent(phone).getByRole('button', { name: '发送', exact: true }).click();
+        await expect.poll(() => agent(phone).getByRole('button', { name: '发送', exact: true }).count(), { timeout: 20_000 }).toBe(1);
+        await expect.poll(() => agent(phone).getByText(/^好的，从废弃星港说起/).count(), { timeout: 20_000 }).toBe(1);
+      },
+    },
+    {
+      name: 'phone-keyboard-open',
+      keyboard: 336,
+      longer: true,
+      async reach(phone) {
+        await phone.context.addInitScript(fakeVisualViewport);
+        await phone.call('seedMessages', longTalk());
+        await phone.page.reload();
+        // The author reads to the newest message, then taps the message box.
+        await expect.poll(() => conversationScroll(agent(phone).getByRole('log'))).toEqual({ scrolls: true, newestInSight: true });
+        await messageBox(phone).focus();
+        await phone.page.evaluate((keyboard) => (window as unknown as { openKeyboard(h: number): void }).openKeyboard(keyboard), 336);
+      },
+    },
+    {
+      name: 'phone-new-book-toast',
+      toast: '在下方写下你的故事构思，即可开始建书',
+      async reach(phone) {
+        await configured(phone);
+        await agent(phone).getByRole('button', { name: /^新书启航/ }).click();
+      },
+    },
+    {
+      name: 'phone-settings-saved-toast',
+      toast: '配置已保存，连接测试成功',
+      async reach(phone) {
+        await phone.tab('设置').click();
+        await phone.page.getByRole('button', { name: /^模型与 API Key/ }).click();
+        await phone.page.getByLabel('接口地址').fill(stub().baseUrl);
+        await phone.page.getByLabel('模型名称').fill('fit-writer');
+        await phone.page.getByLabel('API Key（密钥）').fill(KEY);
+        await phone.page.getByRole('button', { name: '保存并测试连接', exact: true }).click();
+      },
+    },
+  ];
+
+  test.each(states)('$name: nothing past the right edge, no page scroll on the chat, the message box above the tab bar, no toast over a tab', async (state) => {
+    const phone = await openChat();
+    await state.reach(phone);
+    const { page } = phone;
+    if (state.toast) await expect.poll(() => page.getByRole('status').filter({ hasText: state.toast }).count(), { timeout: 15_000 }).toBe(1);
+    if (state.longer) {
+      // A talk longer than the screen scrolls in its own area, which ends at its newest message.
+      const log = agent(phone).getByRole('log');
+      await expect.poll(() => conversationScroll(log), { timeout: 5_000 }).toEqual({ scrolls: true, newestInSight: true });
+    }
+    await page.waitForTimeout(150);
+    await shot(page, state.name);
+
+    expect(await pastRightEdge(page)).toEqual([]);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+    const tabs = await phone.tabs.getByRole('button').all();
+    const tabBoxes = await Promise.all(tabs.map((t) => boxOf(page, t)));
+    const tabTop = Math.min(...tabBoxes.map((b) => b.top));
+
+    if (await messageBox(phone).isVisible()) {
+      expect(await pageHeight(page), 'the chat page scrolls as a whole').toBeLessThanOrEqual(844);
+      const box = await boxOf(page, messageBox(phone));
+      const bottomLimit = state.keyboard ? 844 - state.keyboard : tabTop;
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom, `message box ${box.top}..${box.bottom} against ${bottomLimit}`).toBeLessThanOrEqual(bottomLimit + 0.5);
+      // The point at the box's centre is the box itself, not something laid over it.
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.getAttribute('placeholder') ?? '', [
+        box.left + box.width / 2,
+        box.top + box.height / 2,
+      ]);
+      expect(hit).toBe(PLACEHOLDER);
+    }
+    if (state.toast) {
+      const toast = await boxOf(page, page.getByRole('status').filter({ hasText: state.toast }));
+      for (const tab of tabBoxes) {
+        const overlaps = toast.left < tab.right && tab.left < toast.right && toast.top < tab.bottom && tab.top < toast.bottom;
+        expect(overlaps, `toast ${JSON.stringify(toast)} over tab ${JSON.stringify(tab)}`).toBe(false);
+      }
+      expect(toast.right).toBeLessThanOrEqual(390);
+      if (await messageBox(phone).isVisible()) {
+        const box = await boxOf(page, messageBox(phone));
+        expect(toast.bottom <= box.top || toast.top >= box.bottom, 'toast over the message box').toBe(true);
+      }
+    }
+    expect(phone.errors).toEqual([]);
+  });
+});
