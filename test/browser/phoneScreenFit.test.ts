@@ -4,9 +4,10 @@
 // keyboard, toasts never over a tab. A screenshot of each state goes to
 // test-results/screen-fit/ for the eye.
 import { describe, expect, test } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { phoneAppSuite, type Phone } from './phoneApp';
 import { boxOf, pageHeight, pageWidth, pastRightEdge, shot } from './screenBoxes';
+import { novelReplies } from '../servers/novelScript';
 import { openAiReply, openAiStream } from '../servers/stubProvider';
 
 const KEY = 'sk-screen-fit-7c1d';
@@ -26,6 +27,33 @@ function fakeVisualViewport(): void {
     fake.height = window.innerHeight - keyboard;
     fake.dispatchEvent(new Event('resize'));
   };
+}
+
+/**
+ * Visible text and controls overlapping the tab bar once the page is scrolled
+ * to its end: then nothing of the page may be left under the bar. Fixed
+ * layers (dialogs, menus' masks, toasts) are judged on their own.
+ */
+function underTabBar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    window.scrollTo(0, document.scrollingElement!.scrollHeight);
+    const bar = document.querySelector('nav[aria-label="手机端导航"]');
+    if (!bar) return [];
+    const barTop = bar.getBoundingClientRect().top;
+    const fixedAbove = (el: Element) => {
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) if (getComputedStyle(up).position === 'fixed') return true;
+      return false;
+    };
+    const found: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (bar.contains(el) || el.contains(bar) || fixedAbove(el)) continue;
+      const own = el.matches('button, input, textarea, select, img') || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const box = el.getBoundingClientRect();
+      if (!own || box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (box.bottom > barTop + 0.5 && box.top < window.innerHeight) found.push(`${el.tagName.toLowerCase()} 「${(el.textContent ?? '').trim().slice(0, 16)}」 ${Math.round(box.top)}..${Math.round(box.bottom)}`);
+    }
+    return found.slice(0, 8);
+  });
 }
 
 describe('the phone chat at 390x844', () => {
@@ -52,6 +80,17 @@ describe('the phone chat at 390x844', () => {
     await phone.call('configureProvider', stub().baseUrl, KEY, 'fit-writer');
     await phone.page.reload();
     await expect.poll(() => agent(phone).getByText('fit-writer', { exact: true }).count()).toBe(1);
+  }
+
+  /** A ready book, its chapter list, and 写新章节, which brings the author to the book's chat. */
+  async function openBookChat(phone: Phone): Promise<void> {
+    await configured(phone);
+    await phone.call('createReadyBook', '寒河夜渡');
+    await phone.tab('小说').click();
+    await phone.page.getByRole('button', { name: '寒河夜渡', exact: true }).click();
+    await phone.page.getByRole('button', { name: /^章节内容/ }).click();
+    await phone.page.getByRole('button', { name: '写新章节', exact: true }).click();
+    await expect.poll(() => messageBox(phone).isVisible()).toBe(true);
   }
 
   const longTalk = () =>
@@ -86,6 +125,24 @@ describe('the phone chat at 390x844', () => {
         await agent(phone).getByRole('button', { name: '发送', exact: true }).click();
         await expect.poll(() => agent(phone).getByRole('button', { name: '发送', exact: true }).count(), { timeout: 20_000 }).toBe(1);
         await expect.poll(() => agent(phone).getByText(/^好的，从废弃星港说起/).count(), { timeout: 20_000 }).toBe(1);
+      },
+    },
+    {
+      name: 'phone-book-chat',
+      async reach(phone) {
+        await openBookChat(phone);
+        await expect.poll(() => agent(phone).getByText('读取本地记忆，继续第 1 章', { exact: true }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-book-first-chapter',
+      async reach(phone) {
+        stub().setScript({ chat: novelReplies().reply });
+        await openBookChat(phone);
+        await messageBox(phone).fill('写第1章');
+        await agent(phone).getByRole('button', { name: '发送', exact: true }).click();
+        await expect.poll(() => agent(phone).getByText(/第 1 章已生成并保存为本地草稿/).count(), { timeout: 40_000 }).toBeGreaterThan(0);
+        await expect.poll(() => agent(phone).getByRole('button', { name: '发送', exact: true }).count(), { timeout: 20_000 }).toBe(1);
       },
     },
     {
@@ -139,6 +196,7 @@ describe('the phone chat at 390x844', () => {
 
     expect(await pastRightEdge(page)).toEqual([]);
     expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+    if (!state.keyboard) expect(await underTabBar(page)).toEqual([]);
     const tabs = await phone.tabs.getByRole('button').all();
     const tabBoxes = await Promise.all(tabs.map((t) => boxOf(page, t)));
     const tabTop = Math.min(...tabBoxes.map((b) => b.top));
@@ -167,6 +225,151 @@ describe('the phone chat at 390x844', () => {
         const box = await boxOf(page, messageBox(phone));
         expect(toast.bottom <= box.top || toast.top >= box.bottom, 'toast over the message box').toBe(true);
       }
+    }
+    expect(phone.errors).toEqual([]);
+  });
+});
+
+describe('the other phone screens at 390x844', () => {
+  const suite = phoneAppSuite(KEY);
+  const LONG_TITLE = '寒河夜渡之北城旧案与失踪兄长的十二个雪夜';
+
+  async function withBooks(phone: Phone): Promise<void> {
+    await phone.call('createReadyBook', '寒河夜渡');
+    await phone.call('createBook', LONG_TITLE, 'xuanhuan');
+    await phone.call('createBook', '星港余烬', 'kehuan');
+  }
+
+  async function modelSettings(phone: Phone): Promise<void> {
+    await phone.tab('设置').click();
+    await phone.page.getByRole('button', { name: /^模型与 API Key/ }).click();
+    await expect.poll(() => phone.page.getByRole('heading', { name: 'AI 提供商' }).count()).toBe(1);
+  }
+
+  /**
+   * Each screen brought about as the author would; `dialog` names a dialog that
+   * must fit as well, `panel` a side panel that must hold its rows inside itself.
+   */
+  const screens: Array<{ name: string; reach(phone: Phone): Promise<void>; dialog?: string; panel?: string }> = [
+    {
+      name: 'phone-novels-empty',
+      async reach(phone) {
+        await phone.tab('小说').click();
+        await expect.poll(() => phone.page.getByText('把一句话变成一整本书', { exact: true }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-novels',
+      async reach(phone) {
+        await withBooks(phone);
+        await phone.tab('小说').click();
+        await expect.poll(() => phone.page.getByText('3 本本地作品', { exact: true }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-novel-menu',
+      async reach(phone) {
+        await withBooks(phone);
+        await phone.tab('小说').click();
+        await phone.page.getByRole('button', { name: '更多操作' }).last().click();
+        await expect.poll(() => phone.page.getByRole('menu').count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-book-page',
+      async reach(phone) {
+        await withBooks(phone);
+        await phone.tab('小说').click();
+        await phone.page.getByRole('button', { name: '寒河夜渡', exact: true }).click();
+        await expect.poll(() => phone.page.getByRole('button', { name: /^章节内容/ }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-book-chapters',
+      async reach(phone) {
+        await withBooks(phone);
+        await phone.tab('小说').click();
+        await phone.page.getByRole('button', { name: '寒河夜渡', exact: true }).click();
+        await phone.page.getByRole('button', { name: /^章节内容/ }).click();
+        await expect.poll(() => phone.page.getByRole('button', { name: '写新章节', exact: true }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-settings',
+      async reach(phone) {
+        await phone.tab('设置').click();
+        await expect.poll(() => phone.page.getByRole('button', { name: /^模型与 API Key/ }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-skills',
+      async reach(phone) {
+        await phone.tab('设置').click();
+        await phone.page.getByRole('button', { name: /^写作技能/ }).click();
+        await expect.poll(() => phone.page.getByRole('heading', { name: '写作技能' }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-memory',
+      async reach(phone) {
+        await withBooks(phone);
+        await phone.tab('设置').click();
+        await phone.page.getByRole('button', { name: /^记忆中心/ }).click();
+        await expect.poll(() => phone.page.getByRole('button', { name: '写入本机记忆', exact: true }).count()).toBe(1);
+      },
+    },
+    {
+      name: 'phone-chat-history',
+      panel: '会话列表',
+      async reach(phone) {
+        await phone.call('seedMessages', [{ id: 'h1', role: 'user', content: `兄长失踪那夜，渡口的船夫究竟看见了什么？${'寒'.repeat(80)}` }]);
+        await phone.page.reload();
+        await phone.page.getByRole('button', { name: '历史对话', exact: true }).click();
+        await expect.poll(() => phone.page.getByRole('complementary', { name: '会话列表' }).isVisible()).toBe(true);
+      },
+    },
+    { name: 'phone-model-settings', reach: modelSettings },
+    {
+      name: 'phone-model-dialog',
+      dialog: '清除当前 API Key',
+      async reach(phone) {
+        await phone.call('configureProvider', suite.stub().baseUrl, KEY, 'fit-writer');
+        await modelSettings(phone);
+        await phone.page.getByRole('button', { name: '清除当前 Key', exact: true }).click();
+      },
+    },
+  ];
+
+  test.each(screens)('$name: nothing past the right edge, nothing left under the tab bar', async (screen) => {
+    const phone = await suite.open();
+    await screen.reach(phone);
+    const { page } = phone;
+    if (screen.dialog) await expect.poll(() => page.getByRole('dialog', { name: screen.dialog }).isVisible()).toBe(true);
+    await page.waitForTimeout(150);
+    await shot(page, screen.name);
+
+    expect(await pastRightEdge(page)).toEqual([]);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(390);
+    expect(await underTabBar(page)).toEqual([]);
+    if (screen.dialog) {
+      const box = await boxOf(page, page.getByRole('dialog', { name: screen.dialog }));
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(390);
+      expect(box.top).toBeGreaterThanOrEqual(0);
+      expect(box.bottom).toBeLessThanOrEqual(844);
+    }
+    if (screen.panel) {
+      // A panel that scrolls sideways would hide its rows' ends (the delete icon) past its edge.
+      const panel = page.getByRole('complementary', { name: screen.panel });
+      expect(await panel.getByRole('button', { name: '删除对话' }).count()).toBeGreaterThan(0);
+      const past = await panel.evaluate((box) => {
+        const edge = box.getBoundingClientRect().right;
+        return Array.from(box.querySelectorAll('*'))
+          .filter((el) => el.getBoundingClientRect().width > 0 && el.getBoundingClientRect().right > edge + 0.5)
+          .map((el) => `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? ''} ..${Math.round(el.getBoundingClientRect().right)}`)
+          .slice(0, 8);
+      });
+      expect(past, `past the panel's right edge`).toEqual([]);
     }
     expect(phone.errors).toEqual([]);
   });
