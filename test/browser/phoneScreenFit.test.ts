@@ -50,7 +50,14 @@ function underTabBar(page: Page): Promise<string[]> {
       const own = el.matches('button, input, textarea, select, img') || Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       const box = el.getBoundingClientRect();
       if (!own || box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
-      if (box.bottom > barTop + 0.5 && box.top < window.innerHeight) found.push(`${el.tagName.toLowerCase()} 「${(el.textContent ?? '').trim().slice(0, 16)}」 ${Math.round(box.top)}..${Math.round(box.bottom)}`);
+      // What a scrolling or clipping box around it hides is not on screen.
+      let [top, bottom] = [box.top, box.bottom];
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      if (bottom > barTop + 0.5 && top < Math.min(bottom, window.innerHeight)) found.push(`${el.tagName.toLowerCase()} 「${(el.textContent ?? '').trim().slice(0, 16)}」 ${Math.round(box.top)}..${Math.round(box.bottom)}`);
     }
     return found.slice(0, 8);
   });
@@ -93,14 +100,26 @@ describe('the phone chat at 390x844', () => {
     await expect.poll(() => messageBox(phone).isVisible()).toBe(true);
   }
 
+  // A reply as a model writes one: a wide table and a long code line among the prose.
+  const WIDE_REPLY = [
+    '第11段回复：人物表如下。',
+    '| 人物 | 身份 | 首次出场 | 动机 | 秘密 | 结局 |',
+    '| --- | --- | --- | --- | --- | --- |',
+    '| 沈砚 | 少年渡客 | 第1章 | 寻找失踪的兄长 | 身负旧案血脉 | 未定 |',
+    '```',
+    "const 线索 = ['渡口', '船夫', '卷宗', '雪夜', '灯笼', '北城', '荒原', '脚印'].join(' → ');",
+    '```',
+  ].join('\n');
   const longTalk = () =>
     Array.from({ length: 14 }, (_, i) => ({
       id: `m${i}`,
       role: (i % 2 ? 'assistant' : 'user') as 'user' | 'assistant',
       content:
-        i % 2
-          ? `第${i}段回复：沈砚提灯走过寒河渡口，北城的旧案卷宗在他怀里沉甸甸的。https://example.invalid/${'a'.repeat(60)}`
-          : `第${i}次追问：兄长失踪那夜，渡口的船夫究竟看见了什么？`,
+        i === 11
+          ? WIDE_REPLY
+          : i % 2
+            ? `第${i}段回复：沈砚提灯走过寒河渡口，北城的旧案卷宗在他怀里沉甸甸的。https://example.invalid/${'a'.repeat(60)}`
+            : `第${i}次追问：兄长失踪那夜，渡口的船夫究竟看见了什么？`,
     }));
 
   /** The states the author meets on the chat screen, each brought about as the author would. */
@@ -143,6 +162,16 @@ describe('the phone chat at 390x844', () => {
         await agent(phone).getByRole('button', { name: '发送', exact: true }).click();
         await expect.poll(() => agent(phone).getByText(/第 1 章已生成并保存为本地草稿/).count(), { timeout: 40_000 }).toBeGreaterThan(0);
         await expect.poll(() => agent(phone).getByRole('button', { name: '发送', exact: true }).count(), { timeout: 20_000 }).toBe(1);
+      },
+    },
+    {
+      name: 'phone-book-chapter-run',
+      async reach(phone) {
+        stub().setScript({ chat: novelReplies().reply });
+        await openBookChat(phone);
+        await agent(phone).getByRole('button', { name: /^继续写作/ }).click();
+        await expect.poll(() => agent(phone).getByRole('list', { name: '生成步骤' }).getByRole('listitem').count(), { timeout: 20_000 }).toBe(6);
+        await expect.poll(() => agent(phone).getByRole('button', { name: '停止', exact: true }).count(), { timeout: 40_000 }).toBe(0);
       },
     },
     {
