@@ -269,6 +269,13 @@ describe('the other phone screens at 390x844', () => {
     await phone.call('createBook', '星港余烬', 'kehuan');
   }
 
+  async function openBook(phone: Phone): Promise<void> {
+    await withBooks(phone);
+    await phone.tab('小说').click();
+    await phone.page.getByRole('button', { name: '寒河夜渡', exact: true }).click();
+    await expect.poll(() => phone.page.getByRole('button', { name: /^章节内容/ }).count()).toBe(1);
+  }
+
   async function modelSettings(phone: Phone): Promise<void> {
     await phone.tab('设置').click();
     await phone.page.getByRole('button', { name: /^模型与 API Key/ }).click();
@@ -296,6 +303,14 @@ describe('the other phone screens at 390x844', () => {
       },
     },
     {
+      name: 'phone-import-dialog',
+      dialog: '导入小说',
+      async reach(phone) {
+        await phone.tab('小说').click();
+        await phone.page.getByRole('button', { name: '导入作品', exact: true }).first().click();
+      },
+    },
+    {
       name: 'phone-novel-menu',
       async reach(phone) {
         await withBooks(phone);
@@ -311,6 +326,27 @@ describe('the other phone screens at 390x844', () => {
         await phone.tab('小说').click();
         await phone.page.getByRole('button', { name: '寒河夜渡', exact: true }).click();
         await expect.poll(() => phone.page.getByRole('button', { name: /^章节内容/ }).count()).toBe(1);
+      },
+    },
+    ...[
+      { name: 'phone-book-materials', row: /^小说资料/ },
+      { name: 'phone-book-pending', row: /^待整理资料/ },
+      { name: 'phone-book-skill-tree', row: /^技能树/ },
+    ].map(({ name, row }) => ({
+      name,
+      async reach(phone: Phone) {
+        await openBook(phone);
+        await phone.page.getByRole('button', { name: row }).click();
+        await expect.poll(() => phone.page.getByRole('button', { name: row }).count()).toBe(0);
+      },
+    })),
+    {
+      name: 'phone-book-material-viewer',
+      async reach(phone) {
+        await openBook(phone);
+        await phone.page.getByRole('button', { name: /^小说资料/ }).click();
+        await phone.page.getByRole('region').first().getByRole('button').first().click();
+        await expect.poll(() => phone.page.getByRole('region').count()).toBe(0);
       },
     },
     {
