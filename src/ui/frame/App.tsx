@@ -138,7 +138,7 @@ function AppRoot() {
             onCreated={(projectId: string) => void handOffPhoneImport(projectId, () => setImportDialogOpen(false), data.setProjects)}
           />
         ) : null}
-        <ToastHost />
+        <ToastHost placement="top" />
       </>
     );
   } else if (hasLocalBackend() && !isNativePhone()) {

@@ -20,8 +20,8 @@ let toastSetter: ToastSetter | null = null;
 let toastSerial = 0;
 
 /**
- * Shows one message at the bottom right, replacing any shown one. Without a
- * mounted host the message is dropped, not queued.
+ * Shows one message in the mounted host's corner, replacing any shown one.
+ * Without a mounted host the message is dropped, not queued.
  */
 export function showToast(text: string, err = false): void {
   const serial = ++toastSerial;
@@ -32,7 +32,11 @@ export function showToast(text: string, err = false): void {
   }, TOAST_DURATION_MS);
 }
 
-export function ToastHost() {
+/**
+ * `top` is for the phone, where the bottom of the screen holds the tab bar
+ * and the message box; elsewhere toasts sit at the bottom right.
+ */
+export function ToastHost({ placement = 'bottom' }: { placement?: 'bottom' | 'top' }) {
   const [toast, setToast] = useState<ShownToast | null>(null);
   useEffect(() => {
     const setter: ToastSetter = (update) => setToast(update);
@@ -43,7 +47,7 @@ export function ToastHost() {
   }, []);
   if (!toast) return null;
   return (
-    <div className={toast.err ? 'toast err' : 'toast'} role="status" aria-live="polite">
+    <div className={`toast${placement === 'top' ? ' toast-top' : ''}${toast.err ? ' err' : ''}`} role="status" aria-live="polite">
       {toast.text}
     </div>
   );

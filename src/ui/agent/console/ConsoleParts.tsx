@@ -3,17 +3,20 @@ import { Icon, goToRoute } from '../../frame';
 import { AgentMessage } from './AgentMessage';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { ConsoleMessage } from './consoleTypes';
+import { useKeepEndInSight } from './useKeepEndInSight';
 
 /** Messages drawn only through the escaping preview; labels are plain text. */
 export function MessageList({ messages, busy, statusText, children }: { messages: ConsoleMessage[]; busy: boolean; statusText: string; children?: React.ReactNode }) {
   const end = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  useKeepEndInSight(list);
   useEffect(() => {
     const el = end.current;
     if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ behavior: 'smooth', block: 'end' });
   }, [messages, busy]);
   const runOpen = messages.some((m) => m.progress && !m.progress.done);
   return (
-    <div className="agent-messages" role="log">
+    <div ref={list} className="agent-messages" role="log">
       {messages.length === 0 ? children : null}
       {messages.map((m) => (
         <AgentMessage key={m.id} message={m} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { Genre } from '../../../engine';
 import { openModelStorePage } from '../../../platform';
 import { setCurrentProjectId, type ProjectListItem } from '../../../store';
@@ -15,7 +15,7 @@ import { ShellTabBar } from './ShellTabBar';
 import { SHELL_TEXTS as T, type ShellPage } from './shellTexts';
 import { useModelLabel } from './useModelLabel';
 import { useShellSession } from './useShellSession';
-
+import { useVisibleHeight } from './useVisibleHeight';
 
 export interface MobileAgentAppProps {
   projects: ProjectListItem[];
@@ -47,6 +47,7 @@ export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAp
   }, []);
   const shell = useShellSession(ids, onResolved);
   const modelLabel = useModelLabel(page);
+  const visible = useVisibleHeight(page === 'chat');
 
   const current = shell.currentId ? projects.find((p) => p.id === shell.currentId) : undefined;
   const go = useCallback((next: ShellPage) => {
@@ -106,8 +107,10 @@ export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAp
 
   const session = shell.session;
   const backToSettings = () => go('settings');
+  const shellClass = page !== 'chat' ? 'qv qv-shell' : visible.keyboardOpen ? 'qv qv-shell qv-shell-chat qv-keyboard-open' : 'qv qv-shell qv-shell-chat';
+  const shellStyle = visible.height ? ({ '--qv-visible-height': `${visible.height}px` } as CSSProperties) : undefined;
   return (
-    <div className="qv qv-shell">
+    <div className={shellClass} style={shellStyle}>
       <ShellHeader page={page} novelCount={projects.length} onNewNovel={newNovel} onImport={onOpenImport} onBackToSettings={backToSettings} />
       <div className="qv-chat-page m-agent-screen" hidden={page !== 'chat'}>
         {shell.ready && session ? (

@@ -16,6 +16,7 @@ import {
   readSessionInputDraft,
   updateSessionMessages,
 } from '../../../../src/store';
+import { ROAD_FOUNDATION } from '../../../engine/helpers/mainRoad';
 
 export interface PhonePreviewHandle {
   configureProvider(baseUrl: string, apiKey: string, smartModel: string): Promise<void>;
@@ -29,6 +30,8 @@ export interface PhonePreviewHandle {
   packageOf(projectId: string): Promise<{ fileName: string; base64: string }>;
   /** A book made on the device, announced the way the phone announces new books. */
   createBook(title: string, genre: string): Promise<string>;
+  /** A book made on the device with its foundation written and confirmed, so chapters can be written at once. */
+  createReadyBook(title: string): Promise<string>;
   readFile(projectId: string, path: string): Promise<string | null>;
   /** The active profile's key as the secure store gives it back ('' when none). */
   activeKey(): Promise<string>;
@@ -70,6 +73,13 @@ const handle: PhonePreviewHandle = {
   },
   async createBook(title, genre) {
     const created = await localEngineApi.createProject({ title, genre, premise: '' });
+    window.dispatchEvent(new Event('mobile-projects-changed'));
+    return created.id;
+  },
+  async createReadyBook(title) {
+    const created = await localEngineApi.createProject({ title, genre: 'xuanhuan', premise: '少年夜渡寒河。' });
+    for (const [path, text] of Object.entries(ROAD_FOUNDATION)) await localEngineApi.writeFile(created.id, path, text);
+    await localEngineApi.confirmFoundationReadiness(created.id);
     window.dispatchEvent(new Event('mobile-projects-changed'));
     return created.id;
   },
