@@ -97,6 +97,8 @@ interface State {
   reach(page: Page): Promise<ReturnType<Page['locator']>>;
   /** Whether the main element is an editor that must keep room to write. */
   editor?: boolean;
+  /** Cards whose values must show whole. */
+  stats?: boolean;
 }
 
 async function shown(locator: ReturnType<Page['locator']>): Promise<ReturnType<Page['locator']>> {
@@ -110,6 +112,22 @@ const longBookWithoutMemory = (ws: WorkspaceServer) => {
 };
 
 const states: State[] = [
+  {
+    name: 'dashboard',
+    route: 'p-xinghai',
+    stats: true,
+    reach: (page) => shown(page.getByRole('group', { name: '长篇记忆' }).getByText('已连接')),
+  },
+  {
+    name: 'dashboard-long-book',
+    route: LONG_BOOK,
+    seed: longBookWithoutMemory,
+    stats: true,
+    reach: async (page) => {
+      await shown(page.getByRole('group', { name: '长篇记忆' }).getByText('已停用'));
+      return shown(page.getByRole('group', { name: '章节' }).getByText('300/1200章'));
+    },
+  },
   {
     name: 'chapter-editor',
     route: 'p-xinghai/write',
@@ -128,6 +146,13 @@ const states: State[] = [
     route: 'p-xinghai/coauthor',
     editor: true,
     reach: (page) => shown(page.getByRole('textbox', { name: COAUTHOR_EDITOR })),
+  },
+  {
+    name: 'quality-monitor',
+    route: `${LONG_BOOK}/analytics`,
+    seed: longBookWithoutMemory,
+    stats: true,
+    reach: (page) => shown(page.getByRole('group', { name: '连续章节' }).getByText('1200章')),
   },
 ];
 
@@ -182,6 +207,19 @@ describe('the desktop workspace with the agent drawer open', () => {
       expect(await drawnAt(main), `${state.name} at ${Math.round(box.left)}..${Math.round(box.right)}`).toBe('itself');
       if (state.editor) expect(box.width, `editor ${box.left}..${box.right}`).toBeGreaterThanOrEqual(state.minEditor);
 
+      if (state.stats) {
+        const cards = await page.getByRole('group').filter({ has: page.locator('strong') }).all();
+        expect(cards.length).toBeGreaterThanOrEqual(6);
+        for (const card of cards) {
+          const label = await card.getAttribute('aria-label');
+          const outer = await boxOf(page, card);
+          const value = card.locator('strong');
+          const inner = await boxOf(page, value);
+          const text = await value.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+          expect(inner.right, `${label}: value ends at ${inner.right}, its card at ${outer.right}`).toBeLessThanOrEqual(outer.right + 0.5);
+          expect(text.scroll, `${label}: value text is cut`).toBeLessThanOrEqual(text.client + 0.5);
+        }
+      }
       expect(errors).toEqual([]);
     } finally {
       await context.close();
