@@ -148,6 +148,23 @@ const states: State[] = [
     reach: (page) => shown(page.getByRole('textbox', { name: COAUTHOR_EDITOR })),
   },
   {
+    name: 'library-source',
+    route: 'p-xinghai/characters',
+    seed: (ws) => {
+      ws.state.projects.get('p-xinghai')!.files.set('settings/character-setting/主角.md', `# 林澈\n\n${'十七岁，星港拾荒者，从碎裂的穹顶下醒来。'.repeat(20)}`);
+    },
+    reach: async (page) => {
+      await (await shown(page.getByRole('navigation', { name: '条目列表' }).getByRole('button', { name: /^主角/ }))).click();
+      await (await shown(page.getByRole('button', { name: '源码', exact: true }))).click();
+      return shown(page.getByRole('textbox', { name: '条目源码' }));
+    },
+  },
+  {
+    name: 'automatic-production',
+    route: 'p-xinghai/auto',
+    reach: (page) => shown(page.getByRole('heading', { name: '运行状态' })),
+  },
+  {
     name: 'quality-monitor',
     route: `${LONG_BOOK}/analytics`,
     seed: longBookWithoutMemory,
