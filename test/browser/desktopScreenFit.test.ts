@@ -95,8 +95,8 @@ interface State {
   seed?(ws: WorkspaceServer): void;
   /** What the author does once the page shows, and the element the state is about. */
   reach(page: Page): Promise<ReturnType<Page['locator']>>;
-  /** Whether the main element is an editor that must keep room to write. */
-  editor?: boolean;
+  /** The main element keeps room to work: as an editor on that screen, or this many px. */
+  room?: 'editor' | number;
   /** Cards whose values must show whole. */
   stats?: boolean;
 }
@@ -131,20 +131,20 @@ const states: State[] = [
   {
     name: 'chapter-editor',
     route: 'p-xinghai/write',
-    editor: true,
+    room: 'editor',
     reach: (page) => shown(page.getByRole('textbox', { name: CHAPTER_EDITOR })),
   },
   {
     name: 'chapter-editor-long-book',
     route: `${LONG_BOOK}/write`,
     seed: longBookWithoutMemory,
-    editor: true,
+    room: 'editor',
     reach: (page) => shown(page.getByRole('textbox', { name: CHAPTER_EDITOR })),
   },
   {
     name: 'co-writing',
     route: 'p-xinghai/coauthor',
-    editor: true,
+    room: 'editor',
     reach: (page) => shown(page.getByRole('textbox', { name: COAUTHOR_EDITOR })),
   },
   {
@@ -156,8 +156,10 @@ const states: State[] = [
     reach: async (page) => {
       await (await shown(page.getByRole('navigation', { name: '条目列表' }).getByRole('button', { name: /^主角/ }))).click();
       await (await shown(page.getByRole('button', { name: '源码', exact: true }))).click();
-      return shown(page.getByRole('textbox', { name: '条目源码' }));
+      await shown(page.getByRole('textbox', { name: '条目源码' }));
+      return page.getByRole('region', { name: '主角' });
     },
+    room: 400,
   },
   {
     name: 'automatic-production',
@@ -222,7 +224,8 @@ describe('the desktop workspace with the agent drawer open', () => {
       // The element the state is about shows at its centre, not something laid over it.
       const box = await boxOf(page, main);
       expect(await drawnAt(main), `${state.name} at ${Math.round(box.left)}..${Math.round(box.right)}`).toBe('itself');
-      if (state.editor) expect(box.width, `editor ${box.left}..${box.right}`).toBeGreaterThanOrEqual(state.minEditor);
+      const room = state.room === 'editor' ? state.minEditor : state.room;
+      if (room) expect(box.width, `${state.name} ${box.left}..${box.right}`).toBeGreaterThanOrEqual(room);
 
       if (state.stats) {
         const cards = await page.getByRole('group').filter({ has: page.locator('strong') }).all();
