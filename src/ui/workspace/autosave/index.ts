@@ -5,3 +5,5 @@ export { REVISION_CONFLICT_CODE, conflictOf, outcomeUnknown, revisionOf } from '
 export type { AutosaveDeps, AutosaveSnapshot, RevisionConflict, SaveOptions, SaveState, StoredText } from './autosaveTypes';
 export { runServerBodyWrite, SAVE_BEFORE_WRITE_FAILED } from './serverBodyWrite';
 export type { ServerBodyWrite } from './serverBodyWrite';
+export { useUnloadWarning } from './useUnloadWarning';
+export { SaveFailureNote } from './SaveFailureNote';
