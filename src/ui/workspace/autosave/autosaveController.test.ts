@@ -378,6 +378,7 @@ describe('a save whose answer was lost', () => {
   test.each([
     ['another text', async () => ({ text: '别人写的', revision: 'r2', reply: {} })],
     ['a failed read', async () => Promise.reject(new Error('读取失败'))],
+    ['the same text but no revision', async () => ({ text: '一', revision: null, reply: {} })],
   ])('a conflict stays when the server holds %s', async (_case, readStored) => {
     const { controller, calls } = setup(readStored);
     controller.open('A', '', 'r1');

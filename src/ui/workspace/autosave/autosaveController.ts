@@ -143,9 +143,10 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
     } catch (err) {
       if (overwrite || !deps.readStored || errorCode(err) !== REVISION_CONFLICT_CODE) throw err;
       const stored = await deps.readStored(doc.target).catch(() => null);
-      if (!stored) throw err;
+      // Without a revision to go on from, the refusal stands.
+      if (!stored?.revision) throw err;
       if (stored.text === text) return { reply: stored.reply, revision: stored.revision };
-      if (!doc.unconfirmed.includes(stored.text) || !stored.revision || stored.revision === sent.base) throw err;
+      if (!doc.unconfirmed.includes(stored.text) || stored.revision === sent.base) throw err;
       sent.base = stored.revision;
       const reply = await send(doc, text, sent.base, false);
       return { reply, revision: revisionOf(reply) };
