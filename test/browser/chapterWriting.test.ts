@@ -196,30 +196,33 @@ describe('revision conflicts', () => {
 });
 
 describe('failed saves', () => {
-  test('a failed save shows the server\'s message and goes again by itself after 2 s and 5 s more, until the server holds the text', async () => {
+  test('a failed save shows the server\'s message and goes again by itself after 2, 5, 15 and then every 30 s, until the server holds the text', async () => {
+    const pauses = [2000, 5000, 15_000, 30_000, 30_000];
     await page.clock.install();
     await openWritePage();
-    ws.fault({ method: 'PUT', path: chapterPath(1), status: 500, body: { error: '磁盘写入失败' }, times: 2 });
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    ws.fault({ method: 'PUT', path: chapterPath(1), status: 500, body: { error: '磁盘写入失败' }, times: pauses.length });
     await typeAtEnd('甲');
     await page.clock.runFor(800);
     await expect.poll(() => puts(1).length).toBe(1);
-    await expect.poll(() => page.getByText('磁盘写入失败', { exact: true }).count()).toBe(1);
-    expect(await page.getByText('保存失败', { exact: true }).count()).toBe(1);
-
-    await page.clock.runFor(1900);
-    expect(puts(1)).toHaveLength(1);
-    await page.clock.runFor(100);
-    await expect.poll(() => puts(1).length).toBe(2);
-    await expect.poll(() => page.getByText('磁盘写入失败', { exact: true }).count()).toBe(1);
-    await page.clock.runFor(4900);
-    expect(puts(1)).toHaveLength(2);
-    await page.clock.runFor(100);
+    for (const [i, pause] of pauses.entries()) {
+      // The failure is shown, and the text is still not saved, until the next try.
+      await expect.poll(() => page.getByText('磁盘写入失败', { exact: true }).count()).toBe(1);
+      expect(await page.getByText('保存失败', { exact: true }).count()).toBe(1);
+      await page.clock.runFor(pause - 100);
+      await page.waitForTimeout(300);
+      expect(puts(1)).toHaveLength(i + 1);
+      await page.clock.runFor(100);
+      await expect.poll(() => puts(1).length).toBe(i + 2);
+    }
     await expect.poll(() => page.getByText('已保存', { exact: true }).count()).toBe(1);
     expect(await page.getByText('磁盘写入失败', { exact: true }).count()).toBe(0);
-    expect(puts(1)).toEqual(Array(3).fill({ content: `${CH1}甲`, baseRevision: 'r1' }));
+    expect(puts(1)).toEqual(Array(pauses.length + 1).fill({ content: `${CH1}甲`, baseRevision: 'r1' }));
     expect(stored(1).content).toBe(`${CH1}甲`);
     await page.clock.runFor(60_000);
-    expect(puts(1)).toHaveLength(3);
+    await page.waitForTimeout(300);
+    expect(puts(1)).toHaveLength(pauses.length + 1);
   });
 
   test.each([

@@ -200,16 +200,23 @@ describe('failed saves and leaving', () => {
   test('a failed autosave shows the server\'s message and goes again by itself after 2 s and 5 s more', async () => {
     await page.clock.install();
     await openCoauthor();
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     ws.fault({ method: 'PUT', path: coauthorPath(1), status: 500, body: { error: '磁盘写入失败' }, times: 2 });
     await typeAtEnd('甲');
     await page.clock.runFor(900);
     await expect.poll(seen(page, '磁盘写入失败')).toBe(1);
     expect(await page.getByText('同步失败', { exact: true }).count()).toBe(1);
     await page.clock.runFor(1900);
+    await page.waitForTimeout(300);
     expect(saves(1)).toHaveLength(1);
     await page.clock.runFor(100);
     await expect.poll(() => saves(1).length).toBe(2);
-    await page.clock.runFor(5000);
+    await expect.poll(seen(page, '磁盘写入失败')).toBe(1);
+    await page.clock.runFor(4900);
+    await page.waitForTimeout(300);
+    expect(saves(1)).toHaveLength(2);
+    await page.clock.runFor(100);
     await expect.poll(seen(page, '已同步')).toBe(1);
     expect(await page.getByText('磁盘写入失败', { exact: true }).count()).toBe(0);
     expect(saves(1)).toEqual(Array(3).fill(`${CH1}甲`));
