@@ -154,6 +154,9 @@ describe('revision conflicts', () => {
     expect(await page.getByText('已保留本地草稿，服务器正文未修改；自动保存已暂停。').count()).toBe(1);
     await page.keyboard.type('！');
     expect(await page.getByText('保存失败', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('已保留本地草稿，服务器正文未修改；自动保存已暂停。').count()).toBe(1);
+    await page.waitForTimeout(1200);
+    expect(puts(1)).toHaveLength(2);
 
     await page.getByRole('button', { name: '明确覆盖' }).click();
     await expect.poll(() => page.getByText('已按明确指令覆盖服务器正文，并完成回读校验。').count()).toBe(1);
