@@ -1,8 +1,9 @@
 // The chapter writing page in Chromium against the stand-in workspace server,
 // as the author uses it: autosave while typing through a slow save, a
 // revision conflict and its three ways out, a chapter switch with a pending
-// save, a failed read that holds autosave, review, punctuation, refresh and
-// the archive retry with and without proof.
+// save, a failed read that holds autosave, a failed save shown with its
+// message and sent again by itself, a save whose answer was lost, review,
+// punctuation, refresh and the archive retry with and without proof.
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standInStudioForFile } from './standInStudio';
@@ -144,15 +145,24 @@ describe('revision conflicts', () => {
     await page.keyboard.type('再改');
     await page.waitForTimeout(1500);
     expect(puts(1)).toHaveLength(2);
+    // Typing on leaves the head saying the save is held.
+    expect(await page.getByText('保存失败', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('可直接编辑', { exact: true }).count()).toBe(0);
 
     await page.getByRole('button', { name: '保留本地草稿' }).click();
     await expect.poll(() => conflictBar(page).textContent()).toContain('已保留本地草稿，服务器正文未修改。确认内容后可选择“明确覆盖”。');
     expect(await page.getByText('已保留本地草稿，服务器正文未修改；自动保存已暂停。').count()).toBe(1);
+    await page.keyboard.type('！');
+    expect(await page.getByText('保存失败', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('已保留本地草稿，服务器正文未修改；自动保存已暂停。').count()).toBe(1);
+    await page.waitForTimeout(1200);
+    expect(puts(1)).toHaveLength(2);
 
     await page.getByRole('button', { name: '明确覆盖' }).click();
     await expect.poll(() => page.getByText('已按明确指令覆盖服务器正文，并完成回读校验。').count()).toBe(1);
-    expect(puts(1).at(-1)).toEqual({ content: `${CH1}本地再改`, overwrite: true });
-    expect(stored(1).content).toBe(`${CH1}本地再改`);
+    expect(puts(1).at(-1)).toEqual({ content: `${CH1}本地再改！`, overwrite: true });
+    expect(stored(1).content).toBe(`${CH1}本地再改！`);
+    expect(await page.getByText('已保存', { exact: true }).count()).toBe(1);
     expect(await conflictBar(page).count()).toBe(0);
   });
 
@@ -185,6 +195,66 @@ describe('revision conflicts', () => {
     expect(await editor(page).inputValue()).toBe('智能体写的新正文我的');
     await page.waitForTimeout(1200);
     expect(puts(1)).toHaveLength(2);
+  });
+});
+
+describe('failed saves', () => {
+  test('a failed save shows the server\'s message and goes again by itself after 2, 5, 15 and then every 30 s, until the server holds the text', async () => {
+    const pauses = [2000, 5000, 15_000, 30_000, 30_000];
+    await page.clock.install();
+    await openWritePage();
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    ws.fault({ method: 'PUT', path: chapterPath(1), status: 500, body: { error: '磁盘写入失败' }, times: pauses.length });
+    await typeAtEnd('甲');
+    await page.clock.runFor(800);
+    await expect.poll(() => puts(1).length).toBe(1);
+    for (const [i, pause] of pauses.entries()) {
+      // The failure is shown, and the text is still not saved, until the next try.
+      await expect.poll(() => page.getByText('磁盘写入失败', { exact: true }).count()).toBe(1);
+      expect(await page.getByText('保存失败', { exact: true }).count()).toBe(1);
+      await page.clock.runFor(pause - 100);
+      await page.waitForTimeout(300);
+      expect(puts(1)).toHaveLength(i + 1);
+      await page.clock.runFor(100);
+      await expect.poll(() => puts(1).length).toBe(i + 2);
+    }
+    await expect.poll(() => page.getByText('已保存', { exact: true }).count()).toBe(1);
+    expect(await page.getByText('磁盘写入失败', { exact: true }).count()).toBe(0);
+    expect(puts(1)).toEqual(Array(pauses.length + 1).fill({ content: `${CH1}甲`, baseRevision: 'r1' }));
+    expect(stored(1).content).toBe(`${CH1}甲`);
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(300);
+    expect(puts(1)).toHaveLength(pauses.length + 1);
+  });
+
+  test.each([
+    ['its retry', async () => page.clock.runFor(2000), `${CH1}甲`, 2],
+    ['the next edit', async () => {
+      await page.keyboard.type('乙');
+      await page.clock.runFor(800);
+    }, `${CH1}甲乙`, 3],
+  ])('a save stored but unanswered is no conflict for %s: the page takes the stored revision and carries on', async (_case, next, finalText, saves) => {
+    await page.clock.install();
+    await openWritePage();
+    ws.fault({ method: 'PUT', path: chapterPath(1), dropReply: true });
+    await typeAtEnd('甲');
+    await page.clock.runFor(800);
+    await expect.poll(() => page.getByText('没有收到工作区服务的回应', { exact: true }).count()).toBe(1);
+    expect(stored(1).content).toBe(`${CH1}甲`);
+
+    await next();
+    await expect.poll(() => page.getByText('已保存', { exact: true }).count()).toBe(1);
+    expect(await conflictBar(page).count()).toBe(0);
+    expect(await page.getByText('章节已被其他窗口修改，请刷新后再保存').count()).toBe(0);
+    const sent = puts(1);
+    expect(sent).toHaveLength(saves);
+    expect(sent.slice(0, 2).map((b) => b.baseRevision)).toEqual(['r1', 'r1']);
+    if (saves === 3) expect(sent[2]).toEqual({ content: finalText, baseRevision: 'r2' });
+    expect(stored(1).content).toBe(finalText);
+    await typeAtEnd('。');
+    await page.clock.runFor(800);
+    await expect.poll(() => stored(1).content).toBe(`${finalText}。`);
   });
 });
 

@@ -1,8 +1,10 @@
 // The co-writing editor in Chromium against the stand-in workspace server,
 // as the author uses it: outline, prompt, body and notes round trips;
 // typing through a slow save; a chapter switch with a pending save; a
-// generation started with a pending save; the strict rewrite with two
-// banned categories, its failed save kept dirty, and the way back.
+// generation started with a pending save; a failed save shown with its
+// message, sent again by itself and asked about before the page is left;
+// the warning before unload; the strict rewrite with two banned categories,
+// its failed save kept dirty, and the way back.
 import { beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { standInStudioForFile } from './standInStudio';
@@ -29,6 +31,8 @@ const body = (p: Page) => p.getByRole('textbox', { name: '整章正文，可自�
 const chapterButton = (p: Page, n: number) => p.getByRole('navigation', { name: 'AI陪写模式' }).getByRole('button', { name: new RegExp(`^第 ${n} 章`) });
 const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
 const seen = (p: Page, text: string) => () => p.getByText(text, { exact: true }).count();
+const leaveDialog = (p: Page) => p.getByRole('dialog', { name: '放弃未保存的修改？' });
+const hash = () => page.evaluate(() => window.location.hash);
 
 async function openCoauthor(): Promise<void> {
   await page.goto(`${ws.origin}/#/p/${BOOK}/coauthor`);
@@ -192,6 +196,111 @@ describe('autosave', () => {
   });
 });
 
+describe('failed saves and leaving', () => {
+  test('a failed autosave shows the server\'s message and goes again by itself after 2 s and 5 s more', async () => {
+    await page.clock.install();
+    await openCoauthor();
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    ws.fault({ method: 'PUT', path: coauthorPath(1), status: 500, body: { error: '磁盘写入失败' }, times: 2 });
+    await typeAtEnd('甲');
+    await page.clock.runFor(900);
+    await expect.poll(seen(page, '磁盘写入失败')).toBe(1);
+    expect(await page.getByText('同步失败', { exact: true }).count()).toBe(1);
+    await page.clock.runFor(1900);
+    await page.waitForTimeout(300);
+    expect(saves(1)).toHaveLength(1);
+    await page.clock.runFor(100);
+    await expect.poll(() => saves(1).length).toBe(2);
+    await expect.poll(seen(page, '磁盘写入失败')).toBe(1);
+    await page.clock.runFor(4900);
+    await page.waitForTimeout(300);
+    expect(saves(1)).toHaveLength(2);
+    await page.clock.runFor(100);
+    await expect.poll(seen(page, '已同步')).toBe(1);
+    expect(await page.getByText('磁盘写入失败', { exact: true }).count()).toBe(0);
+    expect(saves(1)).toEqual(Array(3).fill(`${CH1}甲`));
+    expect(stored(1).content).toBe(`${CH1}甲`);
+  });
+
+  test('leaving by the section menu after a failed save tries once more, then asks; cancel stays with the text, "放弃" leaves it unwritten', async () => {
+    await openCoauthor();
+    ws.fault({ method: 'PUT', path: coauthorPath(1), status: 500, body: { error: '磁盘写入失败' }, times: 0 });
+    await typeAtEnd('未存');
+    await expect.poll(seen(page, '同步失败')).toBe(1);
+    await page.getByRole('button', { name: '仪表盘' }).click();
+    await expect.poll(() => leaveDialog(page).count()).toBe(1);
+    expect(await leaveDialog(page).textContent()).toContain('本章还有未能写入的修改（保存冲突或保存失败）。离开将丢弃这些修改，确定继续吗？');
+    expect(saves(1)).toEqual([`${CH1}未存`, `${CH1}未存`]);
+    await leaveDialog(page).getByRole('button', { name: '取消' }).click();
+    await expect.poll(hash).toBe(`#/p/${BOOK}/coauthor`);
+    expect(await body(page).inputValue()).toBe(`${CH1}未存`);
+
+    await page.getByRole('button', { name: '仪表盘' }).click();
+    await leaveDialog(page).getByRole('button', { name: '放弃' }).click();
+    await expect.poll(hash).toBe(`#/p/${BOOK}/dashboard`);
+    await expect.poll(() => body(page).count()).toBe(0);
+    const sent = saves(1).length;
+    await page.waitForTimeout(2500);
+    expect(saves(1)).toHaveLength(sent);
+    expect(stored(1).content).toBe(CH1);
+  });
+
+  test('leaving after a failed save stays until the save sent again is written, then goes without asking', async () => {
+    await openCoauthor();
+    ws.fault({ method: 'PUT', path: coauthorPath(1), status: 500, body: { error: '磁盘写入失败' } });
+    ws.fault({ method: 'PUT', path: coauthorPath(1), delayHeadMs: 1500 });
+    await typeAtEnd('第一笔');
+    await expect.poll(seen(page, '同步失败')).toBe(1);
+    await page.getByRole('button', { name: '仪表盘' }).click();
+    await expect.poll(() => saves(1).length).toBe(2);
+    expect(await body(page).count()).toBe(1);
+    await expect.poll(() => body(page).count(), { timeout: 4000 }).toBe(0);
+    expect(await hash()).toBe(`#/p/${BOOK}/dashboard`);
+    expect(stored(1).content).toBe(`${CH1}第一笔`);
+    expect(saves(1)).toEqual([`${CH1}第一笔`, `${CH1}第一笔`]);
+    expect(await leaveDialog(page).count()).toBe(0);
+  });
+
+  // The window closes at once, before autosave's own pause is over.
+  test.each([
+    ['leaves', 'accept'],
+    ['stays', 'dismiss'],
+  ] as const)('closing the window with text not yet saved warns and sends the text at once; the author %s and the server holds it', async (_case, answer) => {
+    await openCoauthor();
+    await typeAtEnd('最后一句');
+    const kinds: string[] = [];
+    page.on('dialog', (dialog) => {
+      kinds.push(dialog.type());
+      void dialog[answer]();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => kinds).toEqual(['beforeunload']);
+    await expect.poll(() => stored(1).content).toBe(`${CH1}最后一句`);
+    expect(saves(1)).toEqual([`${CH1}最后一句`]);
+    expect(page.isClosed()).toBe(answer === 'accept');
+    if (answer === 'dismiss') {
+      await expect.poll(seen(page, '已同步')).toBe(1);
+      expect(await body(page).inputValue()).toBe(`${CH1}最后一句`);
+    }
+  });
+
+  test('a saved page closes without asking', async () => {
+    await openCoauthor();
+    await typeAtEnd('写完了');
+    await expect.poll(seen(page, '已同步')).toBe(1);
+    const kinds: string[] = [];
+    page.on('dialog', (dialog) => {
+      kinds.push(dialog.type());
+      void dialog.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await expect.poll(() => page.isClosed()).toBe(true);
+    expect(kinds).toEqual([]);
+    expect(stored(1).content).toBe(`${CH1}写完了`);
+  });
+});
+
 describe('the strict whole-chapter rewrite', () => {
   const categories = (p: Page) => p.getByRole('group', { name: '本章不能出现' });
   const category = (p: Page, title: string) => categories(p).getByRole('button', { name: new RegExp(title) });
@@ -256,7 +365,9 @@ describe('the strict whole-chapter rewrite', () => {
     await page.getByRole('textbox', { name: '整章修改要求' }).fill('删水文');
     ws.fault({ method: 'PUT', path: coauthorPath(1), status: 500, body: { error: '磁盘已满' } });
     await run(page).click();
-    await expect.poll(seen(page, '磁盘已满')).toBe(1);
+    // The error toast, and the same message beside the save badge.
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '磁盘已满' }).count()).toBe(1);
+    expect(await page.getByText('磁盘已满', { exact: true }).count()).toBe(2);
     const rewritten = `${CH1}\n\n（已按批注修改：删水文）`;
     expect(await body(page).inputValue()).toBe(rewritten);
     expect(await page.getByText('同步失败', { exact: true }).count()).toBe(1);

@@ -55,6 +55,14 @@ describe('chapter revisions', () => {
     await client.saveChapterBody('p-xinghai', 1, 2, '强制覆盖', { baseRevision: first.revision, overwrite: true });
     expect((await client.chapterBody('p-xinghai', 1, 2)).content).toBe('强制覆盖');
   });
+
+  test('a save whose answer is dropped is stored all the same, so the next save from the old revision is refused', async () => {
+    const first = await client.chapterBody('p-xinghai', 1, 2);
+    ws.fault({ method: 'PUT', path: '/api/projects/p-xinghai/chapter/1/2', dropReply: true });
+    await expect(client.saveChapterBody('p-xinghai', 1, 2, '存了但没回音', { baseRevision: first.revision })).rejects.toBeInstanceOf(TypeError);
+    expect((await client.chapterBody('p-xinghai', 1, 2)).content).toBe('存了但没回音');
+    await expect(client.saveChapterBody('p-xinghai', 1, 2, '再存', { baseRevision: first.revision })).rejects.toMatchObject({ code: 'chapter_revision_conflict' });
+  });
 });
 
 describe('the chapter save of the agent tool entry', () => {

@@ -14,7 +14,8 @@
  * from workspaceFixture.ts, and serves the built app (dist/) on every other
  * path. Faults take over matching requests: a stalled head, a reply of their
  * own, a body trickled in pieces (byte offsets, so a multi-byte character can
- * be split across writes), or no answer at all.
+ * be split across writes), no answer at all, or the route's work done and
+ * its answer lost (the connection dropped before the reply).
  *
  * The same controls are reachable over HTTP for code running in a page:
  *   POST /__standin/reset          {}
@@ -55,6 +56,8 @@ export interface FaultRule {
   delayHeadMs?: number;
   /** Never answer; the connection stays open until the client gives up or the server closes. */
   hang?: boolean;
+  /** The route runs (and changes the state), then the connection drops before the reply body. */
+  dropReply?: boolean;
   /** The rule's own reply instead of the route's. */
   status?: number;
   /** Own reply body: an object is sent as JSON, a text as it is. */
@@ -258,6 +261,12 @@ export async function startWorkspaceServer(options: StartOptions = {}): Promise<
         projectStreams,
         scripts: standIn.scripts,
       });
+      if (rule?.dropReply) {
+        // The head goes out first: a browser resends a request whose connection closed before any byte came.
+        if (!res.headersSent) res.writeHead(reply?.status ?? 200, { 'content-type': 'application/json; charset=utf-8' }).flushHeaders();
+        setTimeout(() => res.destroy(), 20);
+        return;
+      }
       if (reply && !res.destroyed) await deliver(res, reply, rule);
     } catch (err) {
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json' }).end(JSON.stringify({ error: String(err) }));

@@ -4,12 +4,19 @@
  * the revision the previous reply named; edits typed while a save is in
  * flight stay dirty and go out next; opening another document sends the
  * pending save of the previous one to that document, never to the new one.
- * A save refused as stale holds autosave until the author chooses.
+ * A failed save is sent again by itself, later and later, while the document
+ * is open. A save refused as stale holds autosave until the author chooses,
+ * unless the stored text is one this page sent and never heard back about.
  */
+import { errorCode, errorMessage } from '../../../platform';
 import type { AutosaveDeps, AutosaveSnapshot, RevisionConflict, SaveOptions } from './autosaveTypes';
-import { conflictOf, revisionOf } from './saveReplies';
+import { conflictOf, outcomeUnknown, REVISION_CONFLICT_CODE, revisionOf } from './saveReplies';
 
 export const AUTOSAVE_DELAY_MS = 800;
+export const RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000];
+const DEFAULT_FAILURE = '保存失败';
+/** Texts kept per document whose save got no clear answer; enough for a spell of failures. */
+const UNCONFIRMED_KEPT = 8;
 
 interface Doc<T> {
   target: T;
@@ -20,9 +27,14 @@ interface Doc<T> {
   conflict: RevisionConflict | null;
   readHeld: boolean;
   inFlight: Promise<unknown> | null;
+  failure: string | null;
+  /** Failed saves in a row, for the retry pause. */
+  failures: number;
+  /** Texts sent since the last confirmed save whose save failed: the server may hold any of them. */
+  unconfirmed: string[];
 }
 
-const EMPTY = { target: null, text: '', baseRevision: null, dirty: false, saveState: 'idle', conflict: null, readHeld: false } as const;
+const EMPTY = { target: null, text: '', baseRevision: null, dirty: false, saveState: 'idle', conflict: null, readHeld: false, failure: null } as const;
 const settle = (p: Promise<unknown>) => p.then(() => undefined, () => undefined);
 
 export interface AutosaveController<T> {
@@ -55,17 +67,29 @@ export interface AutosaveController<T> {
 
 export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveController<T> {
   const delay = deps.delayMs ?? AUTOSAVE_DELAY_MS;
+  const retryDelays = deps.retryDelaysMs?.length ? deps.retryDelaysMs : RETRY_DELAYS_MS;
+  const failureFallback = deps.failureFallback ?? DEFAULT_FAILURE;
   const listeners = new Set<() => void>();
   const running = new Set<Promise<unknown>>();
   let current: Doc<T> | null = null;
   let timer: { doc: Doc<T>; id: ReturnType<typeof setTimeout> } | null = null;
   let shown: AutosaveSnapshot<T> = EMPTY;
   let holds = 0;
+  let disposed = false;
 
   const notify = (doc: Doc<T> | null) => {
     if (doc !== current) return;
     shown = doc
-      ? { target: doc.target, text: doc.text, baseRevision: doc.base, dirty: doc.dirty, saveState: doc.saveState, conflict: doc.conflict, readHeld: doc.readHeld }
+      ? {
+          target: doc.target,
+          text: doc.text,
+          baseRevision: doc.base,
+          dirty: doc.dirty,
+          saveState: doc.saveState,
+          conflict: doc.conflict,
+          readHeld: doc.readHeld,
+          failure: doc.failure,
+        }
       : EMPTY;
     for (const listener of [...listeners]) listener();
   };
@@ -78,35 +102,101 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
     return doc;
   };
 
+  const schedule = (doc: Doc<T>, ms: number) => {
+    cancelTimer();
+    const id = setTimeout(() => {
+      timer = null;
+      void settle(autosave(doc));
+    }, ms);
+    timer = { doc, id };
+  };
+
+  const mayAutosave = (doc: Doc<T>) =>
+    !disposed && doc.dirty && !doc.conflict && !doc.readHeld && holds === 0 && (!deps.autosaves || deps.autosaves(doc.text));
+
+  const arm = (doc: Doc<T>) => {
+    cancelTimer();
+    if (mayAutosave(doc)) schedule(doc, delay);
+  };
+
+  /** After a failed save of the open document; a save already waiting to go keeps its turn. */
+  const armRetry = (doc: Doc<T>) => {
+    if (doc !== current || timer?.doc === doc || doc.inFlight || doc.saveState !== 'error' || !mayAutosave(doc)) return;
+    schedule(doc, retryDelays[Math.min(Math.max(doc.failures, 1), retryDelays.length) - 1]);
+  };
+
+  const send = (doc: Doc<T>, text: string, base: string | null, overwrite: boolean) => {
+    const options: SaveOptions = overwrite ? { overwrite: true } : base ? { baseRevision: base } : {};
+    // A save that throws before its promise is a failed save like any other.
+    return Promise.resolve().then(() => deps.save(doc.target, text, options));
+  };
+
+  /**
+   * One save, with the way out of a refusal caused by our own earlier save:
+   * when the stored text is this one, it is saved; when it is one sent before
+   * without an answer, this text goes again from its revision.
+   */
+  const attemptSave = async (doc: Doc<T>, text: string, sent: { base: string | null }, overwrite: boolean) => {
+    try {
+      const reply = await send(doc, text, sent.base, overwrite);
+      return { reply, revision: revisionOf(reply) };
+    } catch (err) {
+      if (overwrite || !deps.readStored || errorCode(err) !== REVISION_CONFLICT_CODE) throw err;
+      const stored = await deps.readStored(doc.target).catch(() => null);
+      // Without a revision to go on from, the refusal stands.
+      if (!stored?.revision) throw err;
+      if (stored.text === text) return { reply: stored.reply, revision: stored.revision };
+      if (!doc.unconfirmed.includes(stored.text) || stored.revision === sent.base) throw err;
+      sent.base = stored.revision;
+      const reply = await send(doc, text, sent.base, false);
+      return { reply, revision: revisionOf(reply) };
+    }
+  };
+
+  const remember = (doc: Doc<T>, text: string) => {
+    doc.unconfirmed = [...doc.unconfirmed.filter((t) => t !== text), text].slice(-UNCONFIRMED_KEPT);
+  };
+
   const run = (doc: Doc<T>, overwrite: boolean): Promise<unknown> => {
     const attempt = (async () => {
       while (doc.inFlight) await settle(doc.inFlight);
       // Taken at sending, so a save queued behind another starts from that one's reply.
       const text = doc.text;
-      const base = doc.base;
-      const options: SaveOptions = overwrite ? { overwrite: true } : base ? { baseRevision: base } : {};
-      // A save that throws before its promise is a failed save like any other.
-      const request = Promise.resolve().then(() => deps.save(doc.target, text, options));
+      const sent = { base: doc.base };
+      const request = attemptSave(doc, text, sent, overwrite);
       doc.inFlight = request;
       doc.saveState = 'saving';
       notify(doc);
+      let failed = false;
       try {
-        const reply = await request;
-        doc.base = revisionOf(reply);
+        const { reply, revision } = await request;
+        doc.base = revision;
         doc.conflict = null;
         doc.readHeld = false;
+        doc.failure = null;
+        doc.failures = 0;
+        doc.unconfirmed = [];
         // Edits typed meanwhile stay dirty; their own timer sends them.
         doc.dirty = doc.text !== text;
         doc.saveState = doc.dirty ? 'idle' : 'saved';
         deps.onSaved?.(doc.target, reply);
         return reply;
       } catch (err) {
+        failed = true;
         doc.saveState = 'error';
-        const conflict = conflictOf(err, base, deps.conflictFallback);
-        if (conflict) doc.conflict = conflict;
+        const conflict = conflictOf(err, sent.base, deps.conflictFallback);
+        if (conflict) {
+          doc.conflict = conflict;
+          doc.failure = null;
+        } else {
+          doc.failure = outcomeUnknown(err) ? failureFallback : errorMessage(err, failureFallback);
+          doc.failures += 1;
+          remember(doc, text);
+        }
         throw err;
       } finally {
         if (doc.inFlight === request) doc.inFlight = null;
+        if (failed) armRetry(doc);
         notify(doc);
       }
     })();
@@ -120,17 +210,6 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       deps.onAutosaveFailed?.(doc.target, err);
       throw err;
     });
-
-  const arm = (doc: Doc<T>) => {
-    cancelTimer();
-    if (!doc.dirty || doc.conflict || doc.readHeld || holds > 0) return;
-    if (deps.autosaves && !deps.autosaves(doc.text)) return;
-    const id = setTimeout(() => {
-      timer = null;
-      void settle(autosave(doc));
-    }, delay);
-    timer = { doc, id };
-  };
 
   const sendPending = (): Promise<unknown> | null => {
     const doc = cancelTimer();
@@ -160,7 +239,19 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
     },
     open(target, text, baseRevision, options = {}) {
       void (sendPending() ?? Promise.resolve()).catch(() => undefined);
-      current = { target, text, base: baseRevision, dirty: false, saveState: 'idle', conflict: null, readHeld: options.readHeld === true, inFlight: null };
+      current = {
+        target,
+        text,
+        base: baseRevision,
+        dirty: false,
+        saveState: 'idle',
+        conflict: null,
+        readHeld: options.readHeld === true,
+        inFlight: null,
+        failure: null,
+        failures: 0,
+        unconfirmed: [],
+      };
       notify(current);
     },
     edit(text) {
@@ -168,7 +259,8 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       if (!doc) return;
       doc.text = text;
       doc.dirty = true;
-      doc.saveState = 'idle';
+      // Under a conflict the text is still not saved, and no save will start by itself.
+      if (!doc.conflict) doc.saveState = 'idle';
       arm(doc);
       notify(doc);
     },
@@ -187,8 +279,9 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
         if (released) return;
         released = true;
         holds -= 1;
-        // A failed save waits for the next edit, as it does without a hold.
-        if (current && current.saveState !== 'error') arm(current);
+        if (!current) return;
+        if (current.saveState === 'error') armRetry(current);
+        else arm(current);
       };
     },
     idle,
@@ -196,7 +289,17 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       const doc = current;
       if (!doc) return;
       if (timer?.doc === doc) cancelTimer();
-      Object.assign(doc, { text, base: baseRevision, dirty: false, saveState: options.saved ? 'saved' : 'idle', conflict: null, readHeld: false });
+      Object.assign(doc, {
+        text,
+        base: baseRevision,
+        dirty: false,
+        saveState: options.saved ? 'saved' : 'idle',
+        conflict: null,
+        readHeld: false,
+        failure: null,
+        failures: 0,
+        unconfirmed: [],
+      });
       notify(doc);
     },
     setConflict(conflict) {
@@ -205,6 +308,7 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       doc.conflict = conflict;
       if (conflict) {
         if (timer?.doc === doc) cancelTimer();
+        if (doc.saveState !== 'saving') doc.saveState = 'error';
       } else arm(doc);
       notify(doc);
     },
@@ -214,12 +318,16 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       if (!doc) return;
       if (timer?.doc === doc) cancelTimer();
       doc.dirty = false;
+      doc.failure = null;
       notify(doc);
     },
     dispose() {
-      // Nobody is left to ask, so a failed save gets one more try.
+      // Nobody is left to ask, so a failed save gets one more try, and then no more.
       listeners.clear();
-      return flush(true);
+      const done = flush(true);
+      disposed = true;
+      cancelTimer();
+      return done;
     },
   };
 }

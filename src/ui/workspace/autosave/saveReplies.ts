@@ -29,3 +29,10 @@ export function conflictOf(err: unknown, baseRevision: string | null, fallback: 
     message,
   };
 }
+
+/** A failure without any answer of the server (a time-out, a dropped connection): the write may have happened. */
+export function outcomeUnknown(err: unknown): boolean {
+  if (err instanceof TypeError) return true;
+  const name = typeof err === 'object' && err !== null ? (err as { name?: unknown }).name : undefined;
+  return name === 'AbortError' || name === 'TimeoutError';
+}

@@ -5,15 +5,9 @@
  * old text lands on the server's new one.
  */
 import type { AutosaveController } from './autosaveController';
+import { outcomeUnknown } from './saveReplies';
 
 export const SAVE_BEFORE_WRITE_FAILED = '保存失败';
-
-/** A failure without any answer of the server (a time-out, a dropped connection): the write may have happened. */
-export function outcomeUnknown(err: unknown): boolean {
-  if (err instanceof TypeError) return true;
-  const name = typeof err === 'object' && err !== null ? (err as { name?: unknown }).name : undefined;
-  return name === 'AbortError' || name === 'TimeoutError';
-}
 
 export interface ServerBodyWrite<R> {
   /** The request itself; it runs only after every save of the old text is done. */

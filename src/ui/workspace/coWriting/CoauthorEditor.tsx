@@ -1,5 +1,6 @@
 import { formatCharCount } from '../../../platform';
 import { Icon } from '../../frame';
+import { SaveFailureNote } from '../autosave';
 import { StrictRewriteColumn, toggleCategory } from '../strictRewrite';
 import { CoauthorChapterList } from './CoauthorChapterList';
 import { CoauthorStepPanel } from './CoauthorStepPanel';
@@ -126,6 +127,7 @@ function CoauthorPage({ projectId }: CoauthorEditorProps) {
           <span className="coauthor-badge">{T.badgeNotes}</span>
           <span className="coauthor-count">{formatCharCount(body)}</span>
           <span className={`autosave-state ${s.doc.saveState}`}>{T.autosaveStates[loaded ? s.doc.saveState : 'idle']}</span>
+          {loaded ? <SaveFailureNote doc={s.doc} /> : null}
         </div>
         <div className="coauthor-tools">
           {viewButton('outline', T.outlineView)}

@@ -4,11 +4,12 @@
  * prompt files. A pending save always goes to the chapter it was typed in;
  * replies for a chapter that is no longer chosen are dropped.
  */
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
 import { showToast } from '../../frame';
-import { createAutosaveController, type AutosaveController } from '../autosave';
+import { createAutosaveController, useUnloadWarning, type AutosaveController } from '../autosave';
+import { useLeaveGuard, type LeaveGuard } from '../shell';
 import { rollbackOf, type RollbackRecord } from '../strictRewrite';
 import { WRITING_TEXTS } from '../writing';
 import {
@@ -43,10 +44,23 @@ function useController(): AutosaveController<CoauthorTarget> {
       delayMs: COAUTHOR_AUTOSAVE_MS,
       autosaves: (text) => Boolean(text.trim()),
       conflictFallback: T.saveFailed,
+      failureFallback: WRITING_TEXTS.saveNoAnswer,
     }),
   );
   // Leaving the page sends the pending save to its chapter.
   useEffect(() => () => void controller.dispose(), [controller]);
+  useUnloadWarning(controller);
+  // Leaving the section waits for the pending save; edits no save could write go only on the author's word.
+  const guard = useMemo<LeaveGuard>(
+    () => ({
+      flush: () => controller.flush({ retryFailed: true }),
+      holdsUnsaved: () => controller.holdsUnsaved(),
+      discard: () => controller.discard(),
+      message: WRITING_TEXTS.discardHeld,
+    }),
+    [controller],
+  );
+  useLeaveGuard(guard);
   return controller;
 }
 

@@ -117,12 +117,15 @@ describe('the strict whole-chapter rewrite', () => {
     await expect(done).rejects.toThrow('磁盘已满');
     expect(controller.snapshot()).toMatchObject({ text: '新正文', dirty: true, saveState: 'error' });
     expect(rewritten).toEqual([{ beforeWords: 3, afterWords: 3 }]);
-    // Not retried by a timer.
-    await vi.advanceTimersByTimeAsync(5000);
+    // Sent again by itself after the first retry pause.
+    await vi.advanceTimersByTimeAsync(1999);
     expect(calls).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.map((c) => c.text)).toEqual(['旧正文', '新正文', '新正文']);
+    calls[2].reject(new Error('磁盘已满'));
     controller.edit('新正文。');
     await vi.advanceTimersByTimeAsync(900);
-    expect(calls.map((c) => c.text)).toEqual(['旧正文', '新正文', '新正文。']);
+    expect(calls.map((c) => c.text)).toEqual(['旧正文', '新正文', '新正文', '新正文。']);
   });
 
   test('a reply for a chapter that is no longer open changes nothing, and a reply without text is a failure', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '../../../api';
 import { formatCharCount } from '../../../platform';
+import { SaveFailureNote } from '../autosave';
 import { useLeaveGuard, type LeaveGuard } from '../shell';
 import { ChapterActionRow } from './ChapterActionRow';
 import { ChapterConflictBar } from './ChapterConflictBar';
@@ -148,6 +149,7 @@ function WritePage({ projectId, onEdit }: ChapterWritePageProps) {
               <span className="reader-head-num">{T.chapterLabel(selectedItem?.labelNum ?? selectedItem?.n ?? '')}</span>
               <span className="reader-head-count">{formatCharCount(doc.text)}</span>
               <span className={`autosave-state ${doc.saveState}`}>{T.saveStates[doc.saveState]}</span>
+              <SaveFailureNote doc={doc} />
             </div>
             {selectedItem?.title ? <h2 className="reader-title">{selectedItem.title}</h2> : null}
             {statusLine}

@@ -7,8 +7,8 @@
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { api } from '../../../api';
-import { errorMessage } from '../../../platform';
-import { createAutosaveController, revisionOf, type AutosaveController } from '../autosave';
+import { countChars, errorMessage } from '../../../platform';
+import { createAutosaveController, revisionOf, useUnloadWarning, type AutosaveController } from '../autosave';
 import type { WriteChapterItem } from './chapterList';
 import { sameAddress, sameTarget, type ChapterAddress, type ChapterTarget } from './chapterTarget';
 import { WRITING_TEXTS as T } from './writingTexts';
@@ -35,9 +35,17 @@ function useController(onSaved: ChapterEditorDeps['onSaved']): AutosaveControlle
   const [controller] = useState(() =>
     createAutosaveController<ChapterTarget>({
       save: (t, text, options) => api.saveChapterBody(t.projectId, t.v, t.m, text, options),
+      readStored: async (t) => {
+        const reply = await api.chapterBody(t.projectId, t.v, t.m);
+        const text = contentOf(reply);
+        const revision = revisionOf(reply);
+        // Stands in for the save reply that never came.
+        return { text, revision, reply: { words: countChars(text), revision } };
+      },
       onSaved: (t, reply) => saved.current(t, reply),
       onAutosaveFailed: (_t, err) => console.warn(T.autosaveWarning, err),
       conflictFallback: T.conflictFallback,
+      failureFallback: T.saveNoAnswer,
     }),
   );
   // Leaving the page sends the pending save to its chapter.
@@ -61,15 +69,7 @@ export function useChapterEditor({ projectId, items, onSaved, setStatus }: Chapt
     };
   }, []);
 
-  useEffect(() => {
-    const warn = (event: BeforeUnloadEvent) => {
-      if (!controller.snapshot().dirty) return;
-      event.preventDefault();
-      event.returnValue = '';
-    };
-    window.addEventListener('beforeunload', warn);
-    return () => window.removeEventListener('beforeunload', warn);
-  }, [controller]);
+  useUnloadWarning(controller);
 
   /** Reads a chapter into the editor, after the pending save of the open one went out. */
   const openChapter = useCallback(

@@ -15,6 +15,7 @@ export const WRITING_TEXTS = {
   openEditor: '打开编辑工作台',
   exportMd: '导出 MD',
   saveStates: { idle: '可直接编辑', saving: '正在同步...', saved: '已保存', error: '保存失败' },
+  saveNoAnswer: '没有收到工作区服务的回应',
   editorLabel: '章节正文，可直接编辑，自动保存',
   pendingNotice: (n: number | string) => `第 ${n} 章审核通过，待归档。`,
   retryArchive: '重试归档',
