@@ -85,6 +85,23 @@ describe('the steps of a chapter', () => {
     expect(await chapterButton(page, 4).textContent()).toContain(`${stored(4).content.replace(/\s/g, '').length}字`);
   });
 
+  test('an outline typed before its stored file has been read stays, and is what gets saved', async () => {
+    addEmptyChapter(4);
+    ws.state.projects.get(BOOK)!.files.set('chapters/vol-1-ch-4.md', '旧章纲');
+    await openCoauthor();
+    ws.fault({ method: 'GET', path: api('file'), query: { path: 'chapters/vol-1-ch-4.md' }, delayHeadMs: 1500 });
+    await chapterButton(page, 4).click();
+    const outline = page.getByRole('textbox', { name: '第一步：章节摘要与细纲' });
+    await outline.fill('新章纲');
+    await expect.poll(() => ws.requests(api('file'), 'GET').length, { timeout: 5000 }).toBeGreaterThan(0);
+    // The slow read has answered by now.
+    await page.waitForTimeout(2000);
+    expect(await outline.inputValue()).toBe('新章纲');
+    await button(page, '保存修改').click();
+    await expect.poll(seen(page, '章纲已保存')).toBe(1);
+    expect(ws.state.projects.get(BOOK)!.files.get('chapters/vol-1-ch-4.md')).toBe('新章纲');
+  });
+
   test('a failed outline or prompt save shows the server\'s error and is not reported as saved', async () => {
     addEmptyChapter(4);
     await openCoauthor();

@@ -72,8 +72,19 @@ export function useCoauthorChapter(projectId: string) {
   const [chosen, setChosen] = useState<CoauthorChapterEntry | null>(null);
   const [chapterLoading, setChapterLoading] = useState(true);
   const [view, setView] = useState<CoauthorView>('notes');
-  const [outline, setOutline] = useState('');
-  const [prompt, setPrompt] = useState('');
+  const [outline, setOutlineText] = useState('');
+  const [prompt, setPromptText] = useState('');
+  // What the author typed (or a step generated) since the chapter opened; its stored file's late read must not replace it.
+  const outlineTouched = useRef(false);
+  const promptTouched = useRef(false);
+  const setOutline = useCallback((text: string) => {
+    outlineTouched.current = true;
+    setOutlineText(text);
+  }, []);
+  const setPrompt = useCallback((text: string) => {
+    promptTouched.current = true;
+    setPromptText(text);
+  }, []);
   const [note, setNote] = useState('');
   const [categories, setCategories] = useState<string[]>([]);
   const [rollback, setRollback] = useState<RollbackRecord | null>(null);
@@ -127,8 +138,10 @@ export function useCoauthorChapter(projectId: string) {
     setNote('');
     setCategories([]);
     setRollback(null);
-    setOutline('');
-    setPrompt('');
+    setOutlineText('');
+    setPromptText('');
+    outlineTouched.current = false;
+    promptTouched.current = false;
     if (!chosen) {
       setChapterLoading(false);
       return;
@@ -146,13 +159,13 @@ export function useCoauthorChapter(projectId: string) {
         setRollback(rollbackOf(reply));
         setView(defaultCoauthorTab(chosen, content));
         setChapterLoading(false);
-        const readInto = (path: string, set: (text: string) => void) =>
+        const readInto = (path: string, touched: { current: boolean }, set: (text: string) => void) =>
           api.readFile(projectId, path).then(
-            (file) => current() && set(textOf(file, 'content')),
-            () => current() && set(''),
+            (file) => current() && !touched.current && set(textOf(file, 'content')),
+            () => current() && !touched.current && set(''),
           );
-        void readInto(chapterFilePath(chosen), setOutline);
-        void readInto(chapterPromptPath(chosen), setPrompt);
+        void readInto(chapterFilePath(chosen), outlineTouched, setOutlineText);
+        void readInto(chapterPromptPath(chosen), promptTouched, setPromptText);
       },
       (err) => {
         if (!current()) return;
