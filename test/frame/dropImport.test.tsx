@@ -87,7 +87,7 @@ describe('dropping on the studio', () => {
   const rig = setUpRootRig({
     setUp: async () => {
       rig.app = mountRoot('#/');
-      await vi.waitFor(() => expect(rig.app!.$('.studio-app')).not.toBeNull());
+      await vi.waitFor(() => expect(rig.app!.$('.studio-app')).not.toBeNull(), LAZY_SCREEN);
     },
   });
 
@@ -120,7 +120,7 @@ describe('dropping on the studio', () => {
     const folder = dirEntry('雾港来信', [fileEntry('第一章.txt'), dirEntry('设定', [fileEntry('人物.md'), fileEntry('封面.png')])]);
     const drop = fire(overlay(), 'drop', { dataTransfer: transferOf([folder]) });
     expect(drop.defaultPrevented).toBe(true);
-    await vi.waitFor(() => expect(listedPaths()).toEqual(['雾港来信/第一章.txt', '雾港来信/设定/人物.md']));
+    await vi.waitFor(() => expect(listedPaths()).toEqual(['雾港来信/第一章.txt', '雾港来信/设定/人物.md']), LAZY_SCREEN);
     expect((rig.app!.$('[role="dialog"] input') as HTMLInputElement).value).toBe('雾港来信');
     expect(rig.app!.$('.toast')?.textContent).toBe('已读取 2 个文件，请查看分类预览后确认导入');
     expect(overlay().className).toBe('drop-import-overlay');
@@ -154,7 +154,7 @@ describe('dropping on the studio', () => {
     fire(overlay(), 'drop', { dataTransfer: transferOf([fileEntry('second.md')]) });
     await sleep(30);
     release();
-    await vi.waitFor(() => expect(listedPaths()).toEqual(['slow.txt']));
+    await vi.waitFor(() => expect(listedPaths()).toEqual(['slow.txt']), LAZY_SCREEN);
   });
 });
 
