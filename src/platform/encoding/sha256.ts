@@ -1,8 +1,9 @@
 // SHA-256 through the platform's Web Crypto digest.
 
 function subtle(): SubtleCrypto | null {
-  const c = (globalThis as { crypto?: Crypto }).crypto;
-  return c && c.subtle && typeof c.subtle.digest === 'function' ? c.subtle : null;
+  // Outside a secure context the page has no digest.
+  const c = (globalThis as { crypto?: { subtle?: SubtleCrypto } }).crypto;
+  return c?.subtle && typeof c.subtle.digest === 'function' ? c.subtle : null;
 }
 
 export function hasSha256(): boolean {
