@@ -18,7 +18,7 @@ export default defineConfig(
   {
     // Input is checked once where it enters (server replies, stored JSON, the model's text);
     // past that point the types are trusted, so checking them again is reported.
-    files: ['src/{platform,store,engine,api}/**/*.{ts,tsx}', 'src/ui/{frame,workspace,agent,account}/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },

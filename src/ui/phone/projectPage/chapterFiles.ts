@@ -13,7 +13,7 @@ const STANDARD = /^vol-(\d+)-ch-(\d+)\.md$/i;
 const OLDER = /^ch-?(\d+)\.md$/i;
 
 export function parseChapterFileName(name: string): { vol: number; ch: number } | null {
-  const text = String(name ?? '');
+  const text = name;
   if (text.includes('/') || text.startsWith('.')) return null;
   const standard = STANDARD.exec(text);
   if (standard) return { vol: Number(standard[1]), ch: Number(standard[2]) };
