@@ -4,14 +4,13 @@
  * written, read back together and rolled back together. Only a fresh report
  * that both the rules and the model passed lets a chapter through.
  */
-import { countChars } from '../../platform';
+import { countChars, sha256Hex } from '../../platform';
 import { META_PATH, archiveChapterLocal, chapterFiles, readFile, writeFile } from '../../store';
 import { startArchiveAtlas } from '../memory';
 import type { ToolCallResult } from '../protocol';
 import { resolveChapterTarget } from '../chapters';
 import { CHAPTER_ACTION_TEXTS as T, WRITE_MANIFEST_PATH } from './chapterActionTexts';
 import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from '../checkpoints';
-import { sha256Hex } from '../bookSetup';
 import { type ActionContext, type AgentAction, WORD_LABEL, actionLabel, failedActionResult } from './guardedActionFrame';
 import { parseStoredReview } from '../chapters';
 

@@ -3,7 +3,7 @@
  * real content and the author has confirmed their current versions, recorded
  * as SHA-256 fingerprints in ".agent/foundation-confirmation.json".
  */
-import { codedError, encodeUtf8, parseJsonRecord, sha256Hex as sha256OfBytes } from '../../platform';
+import { codedError, parseJsonRecord, sha256Hex } from '../../platform';
 import { readFile, removeFile, writeFile } from '../../store';
 import { HANDOFF_TEXTS } from './handoffTexts';
 
@@ -40,10 +40,6 @@ export interface FoundationConfirmation {
   version: 1;
   confirmedAt: string;
   fingerprints: FoundationFingerprints;
-}
-
-export async function sha256Hex(text?: string | null): Promise<string> {
-  return sha256OfBytes(encodeUtf8(text ?? ''));
 }
 
 const HEADING_LINE = /^ {0,3}#{1,6}[ \t]+.*$/;

@@ -3,9 +3,8 @@
  * author's model for a semantic verdict. The report binds the verdict to the
  * digest of the exact text reviewed.
  */
-import { parseJsonRecord } from '../../platform';
+import { parseJsonRecord, sha256Hex } from '../../platform';
 import { auditChapter, type ChapterAuditResult } from './chapterAudit';
-import { sha256Hex } from '../bookSetup';
 import { callModel } from '../model';
 import type { ReviewReport, SemanticVerdict } from './reviewFreshness';
 

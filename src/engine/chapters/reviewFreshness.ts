@@ -3,8 +3,7 @@
  * binds its verdict to the digest of the exact text reviewed; any later change
  * of the body makes it stale.
  */
-import { parseJsonRecord } from '../../platform';
-import { sha256Hex } from '../bookSetup';
+import { parseJsonRecord, sha256Hex } from '../../platform';
 
 export interface SemanticVerdict {
   passed: boolean;
