@@ -1,5 +1,6 @@
-// Most rules are syntax-only (no type information); the three rules on src/** read the types,
-// so a check the types already make redundant is reported where it is written.
+// Three rules on src/** read the types (typed linting through the project service), so a check
+// the types already make redundant is reported where it is written; every other rule, and all of
+// test/ and bench/, stays syntax-only.
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
