@@ -1,4 +1,6 @@
-// Syntax-only rules (no type information), so the lint stays quick enough for every `npm test`.
+// Three rules on src/** read the types (typed linting through the project service), so a check
+// the types already make redundant is reported where it is written; every other rule, and all of
+// test/ and bench/, stays syntax-only.
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -12,6 +14,19 @@ export default defineConfig(
       // A leading underscore marks a parameter that a signature needs but the body does not;
       // a rest pattern that leaves out a field names the field it drops.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
+    // Input is checked once where it enters (server replies, stored JSON, the model's text);
+    // past that point the types are trusted, so checking them again is reported.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+      '@typescript-eslint/no-unnecessary-type-conversion': 'error',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {

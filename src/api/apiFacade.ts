@@ -39,7 +39,7 @@ export function createApi(deps: ApiFacadeDeps): Api {
       const serverOp: unknown = Reflect.get(target, name, receiver);
       return (...args: unknown[]) => {
         const engine = deps.getDeviceEngine();
-        const engineOp: unknown = engine ? Reflect.get(engine, name) : undefined;
+        const engineOp: unknown = Reflect.get(engine, name);
         if (typeof engineOp === 'function') return engineOp.apply(engine, args);
         if (typeof serverOp === 'function') return serverOp.apply(target, args);
         return Promise.reject(codedError(API_FACADE_TEXTS.unsupportedOnPhone + name, 'unsupported_on_phone'));

@@ -6,7 +6,7 @@ import type { FetchLike } from './transport';
 function scriptedServer(bodies: string[]) {
   const sentIds: Array<string | undefined> = [];
   const fetchImpl: FetchLike = async (_url, init) => {
-    const headers = (init?.headers ?? {}) as Record<string, string>;
+    const headers = (init.headers ?? {}) as Record<string, string>;
     sentIds.push(headers['last-event-id']);
     const body = bodies[Math.min(sentIds.length - 1, bodies.length - 1)];
     return new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } });

@@ -47,6 +47,7 @@ export function openFetchEventStream(
 ): EventStreamConnection {
   const controller = new AbortController();
   let closed = false;
+  const isClosed = () => closed;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastEventId = '';
 
@@ -81,7 +82,8 @@ export function openFetchEventStream(
     } catch (err) {
       if (closed) return;
       handlers.onError(err);
-      if (final || closed) {
+      // The error handler may have closed the stream.
+      if (final || isClosed()) {
         closed = true;
         return;
       }

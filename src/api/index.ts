@@ -21,6 +21,8 @@ export type { EventSubscriptionDeps } from './eventSubscriptions';
 export { openBrowserEventStream, openFetchEventStream, defaultEventStreamOpener } from './eventStreamClient';
 export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } from './eventStreamClient';
 export { createIntentId } from './intentId';
+// Chapter file names are spelled once, in the store; the screens name them through here.
+export { chapterBodyPath, chapterPromptPath, chapterTag, matchChapterFileName } from '../store';
 export { api, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
 export type * from './serverTypes';
 export type { DeviceOperations, PhoneOnlyOperations, ProjectDetail, SharedOperations } from './operations';

@@ -33,22 +33,22 @@ export function adminOps(r: Requester) {
       r.json({ method: 'PUT', path: `${ADMIN}/limits`, body: limits, sameOrigin: true }, isDecoded),
     adminGetUsage: async (date?: string): Promise<ServerReply> => get('/usage', onlyGiven([['date', date]])),
     adminGetAuditLogs: async (filter: { date?: string; limit?: number } = {}): Promise<ServerReply> =>
-      get('/audit-logs', onlyGiven([['date', filter?.date], ['limit', filter?.limit]])),
+      get('/audit-logs', onlyGiven([['date', filter.date], ['limit', filter.limit]])),
     adminGetOverview: async (): Promise<ServerReply> => get('/overview'),
     adminGetAnalytics: async (filter: { date?: string; days?: number } = {}): Promise<ServerReply> =>
-      get('/analytics', onlyGiven([['date', filter?.date], ['days', filter?.days]])),
+      get('/analytics', onlyGiven([['date', filter.date], ['days', filter.days]])),
     adminGetVarnoltUsage: async (filter: UsageFilter = {}): Promise<ServerReply> =>
       get('/varnolt-usage', [
-        ['days', orDefault(filter?.days, 30)],
-        ['page', orDefault(filter?.page, 1)],
-        ['limit', orDefault(filter?.limit, 20)],
-        ['sort', orDefault(filter?.sort, 'totalTokens')],
-        ...onlyGiven([['query', filter?.query], ['status', filter?.status], ['accessClass', filter?.accessClass]]),
+        ['days', orDefault(filter.days, 30)],
+        ['page', orDefault(filter.page, 1)],
+        ['limit', orDefault(filter.limit, 20)],
+        ['sort', orDefault(filter.sort, 'totalTokens')],
+        ...onlyGiven([['query', filter.query], ['status', filter.status], ['accessClass', filter.accessClass]]),
       ]),
     adminGetVarnoltUsageDetail: async (accountId: string, filter: { days?: number; limit?: number } = {}): Promise<ServerReply> =>
       get(`/varnolt-usage/${pathSegment(accountId, 'accountId')}`, [
-        ['days', orDefault(filter?.days, 30)],
-        ['limit', orDefault(filter?.limit, 50)],
+        ['days', orDefault(filter.days, 30)],
+        ['limit', orDefault(filter.limit, 50)],
       ]),
   };
 }

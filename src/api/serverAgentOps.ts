@@ -42,7 +42,7 @@ interface GenerateCaller {
 export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => GenerateCaller) {
   return {
     agentChat: async (request: AgentChatRequest, control: RequestControl = {}): Promise<OpenRecord> =>
-      r.json({ method: 'POST', path: '/api/agent/chat', body: request, signal: control?.signal }, isOpenRecord),
+      r.json({ method: 'POST', path: '/api/agent/chat', body: request, signal: control.signal }, isOpenRecord),
     agentChatStream: async (
       request: AgentChatRequest,
       onDelta: (text: string) => void,

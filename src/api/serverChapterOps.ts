@@ -44,8 +44,8 @@ export function chapterOps(r: Requester) {
       options: SaveChapterOptions = {},
     ): Promise<OpenRecord> => {
       const body: Record<string, unknown> = { content };
-      if (hasRevision(options?.baseRevision)) body.baseRevision = options.baseRevision;
-      if (options?.overwrite === true) body.overwrite = true;
+      if (hasRevision(options.baseRevision)) body.baseRevision = options.baseRevision;
+      if (options.overwrite === true) body.overwrite = true;
       return r.json({ method: 'PUT', path: chapterPath(projectId, volume, chapter), body }, isOpenRecord);
     },
     moveChapterOut: async (projectId: string, volume: Num, chapter: Num, title: string): Promise<ServerReply> =>
@@ -66,7 +66,7 @@ export function chapterOps(r: Requester) {
       options: GenerateRequest = {},
       control: RequestControl = {},
     ): Promise<OpenRecord> =>
-      r.json({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/generate`, body: options, signal: control?.signal }, isOpenRecord),
+      r.json({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/generate`, body: options, signal: control.signal }, isOpenRecord),
     archive: async (projectId: string, volume: Num, chapter: Num): Promise<ServerReply> =>
       r.json({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/archive` }, isDecoded),
   };

@@ -83,7 +83,7 @@ export function fileOps(r: Requester) {
       r.json({ method: 'POST', path: `${projectPath(projectId)}/file/move`, body: { from, to, copy } }, isDecoded),
     /** A link target, no request. */
     exportUrl: (projectId: string, format: string): string =>
-      `${projectPath(projectId)}/export?${new URLSearchParams({ format: String(format) }).toString()}`,
+      `${projectPath(projectId)}/export?${new URLSearchParams({ format }).toString()}`,
     /** A link target, no request. */
     projectPackageUrl: (projectId: string): string => `${projectPath(projectId)}/package`,
     setup: async (projectId: string): Promise<ServerReply> => r.json({ method: 'POST', path: `${projectPath(projectId)}/setup` }, isDecoded),

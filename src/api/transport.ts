@@ -28,7 +28,7 @@ export async function fetchWithTimeout(
   timeoutMs = defaultRequestTimeoutMs,
   fetchImpl: FetchLike = platformFetch,
 ): Promise<Response> {
-  const init: RequestInit = { ...options, headers: new Headers(options.headers ?? undefined) };
+  const init: RequestInit = { ...options, headers: new Headers(options.headers) };
   if (options.signal) return fetchImpl(url, init);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);

@@ -2,9 +2,11 @@
 
 // Guarded actions: chapter save, generation, review and archive, notes, memory and project creation, each behind a checkpoint and a read-back.
 export type { ActionContext } from './actions';
+// The one SHA-256 helper; the engine's callers name it here too.
+export { sha256Hex } from '../platform';
 
 // Book setup: foundation documents and their readiness, drafting them, the hand-off from the creation chat, genres.
-export { BOOK_WORK_TEXTS, FOUNDATION_CONFIRMATION_PATH, ProjectHandoffError, SETUP_DOCS, assessDraftQuality, bookWorkIdle, buildProjectHandoff, buildSettingDraftPrompt, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, createLocalProject, createProjectWithHandoff, foundationGuidanceText, generateHandoffDrafts, genreCatalog, invalidateFoundationConfirmation, requireFoundationConfirmed, sha256Hex, stopBookWork, subscribeDraftLandings, trigramSimilarity, writeDraftInChunks, writeProjectHandoff } from './bookSetup';
+export { BOOK_WORK_TEXTS, FOUNDATION_CONFIRMATION_PATH, ProjectHandoffError, SETUP_DOCS, assessDraftQuality, bookWorkIdle, buildProjectHandoff, buildSettingDraftPrompt, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, createLocalProject, createProjectWithHandoff, foundationGuidanceText, generateHandoffDrafts, genreCatalog, invalidateFoundationConfirmation, requireFoundationConfirmed, stopBookWork, subscribeDraftLandings, trigramSimilarity, writeDraftInChunks, writeProjectHandoff } from './bookSetup';
 export type { CreateLocalProjectBody, FoundationReadiness, Genre, LocalProjectResult } from './bookSetup';
 
 // Chapters and audit: addresses, numerals, order, titles, bodies, the rule audit and the model review.

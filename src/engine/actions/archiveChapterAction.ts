@@ -4,14 +4,13 @@
  * written, read back together and rolled back together. Only a fresh report
  * that both the rules and the model passed lets a chapter through.
  */
-import { countChars } from '../../platform';
+import { countChars, sha256Hex } from '../../platform';
 import { META_PATH, archiveChapterLocal, chapterFiles, readFile, writeFile } from '../../store';
 import { startArchiveAtlas } from '../memory';
 import type { ToolCallResult } from '../protocol';
 import { resolveChapterTarget } from '../chapters';
 import { CHAPTER_ACTION_TEXTS as T, WRITE_MANIFEST_PATH } from './chapterActionTexts';
 import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from '../checkpoints';
-import { sha256Hex } from '../bookSetup';
 import { type ActionContext, type AgentAction, WORD_LABEL, actionLabel, failedActionResult } from './guardedActionFrame';
 import { parseStoredReview } from '../chapters';
 
@@ -33,7 +32,7 @@ const FORCED = /强制归档(?:第\s*[0-9]+\s*章)?\s*[：:]([\s\S]*)$/;
 
 /** The author's forced-archive reason: recorded and reworded, never a way past the review. */
 export function forcedArchiveReason(text: string): string {
-  const m = FORCED.exec(String(text ?? ''));
+  const m = FORCED.exec(text);
   if (!m) return '';
   return m[1].replace(/^[\s：:，,]+/, '').trim();
 }
@@ -48,10 +47,11 @@ function parseRecord(text: string | null): Record<string, unknown> {
 }
 
 function manifestHolds(text: string | null, volume: number, chapter: number, archivePath: string): boolean {
-  for (const line of String(text ?? '').split('\n')) {
+  for (const line of (text ?? '').split('\n')) {
     if (!line.trim()) continue;
     try {
-      const e = JSON.parse(line) as Partial<WriteManifestEntry>;
+      const parsed: unknown = JSON.parse(line);
+      const e = parsed && typeof parsed === 'object' ? (parsed as Partial<WriteManifestEntry>) : null;
       if (e && e.op === 'archive' && e.volume === volume && e.chapter === chapter && Array.isArray(e.paths) && e.paths.includes(archivePath)) {
         return true;
       }
@@ -64,7 +64,7 @@ function manifestHolds(text: string | null, volume: number, chapter: number, arc
 
 export async function archiveChapterAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
   const toolId = 'archive_chapter';
-  const target = await resolveChapterTarget({ ...action, toolId }, String(context?.userText ?? ''));
+  const target = await resolveChapterTarget({ ...action, toolId }, (context.userText ?? ''));
   if ('error' in target) return target.error;
   const { projectId, volume, chapter } = target;
   const { body: bodyPath, archive: archivePath, summary: summaryPath, review: reviewPath } = chapterFiles(volume, chapter);
@@ -82,13 +82,13 @@ export async function archiveChapterAction(action: AgentAction, context: ActionC
   }
   if (isBlank(body)) return failedActionResult(toolId, 'missing_body', T.archiveMissingBody(chapter));
 
-  const forcedReason = forcedArchiveReason(String(context?.userText ?? ''));
+  const forcedReason = forcedArchiveReason(context.userText ?? '');
   const review = parseStoredReview(await readFile(projectId, reviewPath));
   const digest = await sha256Hex(body);
   if (review && review.bodySha256 !== digest) {
     return failedActionResult(toolId, 'review_stale', T.reviewStale(chapter), { projectId, volume, chapter, bodyPath, reviewPath });
   }
-  if (!review || review.passed !== true || review.semantic?.passed !== true) {
+  if (!review || review.passed !== true || review.semantic.passed !== true) {
     return failedActionResult(toolId, 'review_required', forcedReason ? T.reviewRequiredForced(chapter) : T.reviewRequired(chapter));
   }
 

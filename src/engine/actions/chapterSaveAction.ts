@@ -69,7 +69,7 @@ export async function saveChapterAction(action: AgentAction, context: ActionCont
   const current = await readFile(projectId, bodyPath);
   if (current && current.trim()) {
     const overwrite = isTrueFlag(params.overwrite);
-    if (overwrite && context?.overwriteAllowed !== true) return failedActionResult(TOOL_ID, 'confirmation_required', T.overwriteNeedsConsent(chapter), data);
+    if (overwrite && context.overwriteAllowed !== true) return failedActionResult(TOOL_ID, 'confirmation_required', T.overwriteNeedsConsent(chapter), data);
     if (!overwrite) return failedActionResult(TOOL_ID, 'chapter_exists', T.chapterExists(chapter), data);
   }
   // Body first: putting the body back clears its summary and review, which then come back after it.

@@ -38,7 +38,7 @@ const issueText = (issue: unknown) => String(issue ?? '').trim();
 
 export async function generateChapterAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
   const toolId = 'generate_chapter';
-  const userText = String(context?.userText ?? '');
+  const userText = context.userText ?? '';
   const target = await resolveChapterTarget({ ...action, toolId }, userText);
   if ('error' in target) return target.error;
   const { projectId, volume, chapter } = target;
@@ -52,7 +52,7 @@ export async function generateChapterAction(action: AgentAction, context: Action
   const continueExisting = isContinueChapterRequest(userText);
   const replaceExisting = isRewriteChapterRequest(userText);
   // Unasked, a call may only draft from a confirmed pre-writing summary into an empty body.
-  if (context?.prewriteOnly === true && !(await draftsConfirmedSummary(projectId, volume, chapter, existing, userText))) {
+  if (context.prewriteOnly === true && !(await draftsConfirmedSummary(projectId, volume, chapter, existing, userText))) {
     return failedActionResult(toolId, 'confirmation_required', G.generateNeedsConsent);
   }
   if (existing.trim() && !continueExisting && !replaceExisting) {
@@ -83,7 +83,7 @@ export async function generateChapterAction(action: AgentAction, context: Action
       continueExisting,
       replaceExisting,
       requireReview: true,
-      signal: context?.signal,
+      signal: context.signal,
       timeout: remainingTime(context),
     });
     const [body, summary, review] = await Promise.all(
@@ -122,7 +122,7 @@ export async function generateChapterAction(action: AgentAction, context: Action
   }
 
   const review = result.review;
-  const passed = review?.passed === true && review?.semantic?.passed === true;
+  const passed = review?.passed === true && review.semantic.passed === true;
   const issues = Array.isArray(review?.issues) ? review.issues.map(issueText).filter(Boolean) : [];
   const message = passed
     ? T.generatedPassed(chapter)

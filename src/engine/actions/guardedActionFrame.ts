@@ -31,14 +31,14 @@ export function failedActionResult(toolId: string, code: string, message: string
 }
 
 export function actionParams(action: AgentAction): Record<string, unknown> {
-  const p = action?.params;
+  const p = action.params;
   return p && typeof p === 'object' && !Array.isArray(p) ? p : {};
 }
 
 /** The params' own projectId wins over the action's; empty means none. */
 export function actionProjectId(action: AgentAction): string {
   const own = actionParams(action).projectId;
-  const given = typeof own === 'string' && own.trim() ? own : action?.projectId;
+  const given = typeof own === 'string' && own.trim() ? own : action.projectId;
   return typeof given === 'string' ? given.trim() : '';
 }
 
@@ -61,16 +61,16 @@ export function paramContent(params: Record<string, unknown>, name: string): str
 /** A checkpoint's label: the tool's description, or its name when it has none. */
 export function actionLabel(toolId: string): string {
   const def = findToolDefinition(toolId);
-  return def?.description || def?.name || String(toolId ?? '');
+  return def?.description || def?.name || toolId;
 }
 
 export function isTrustedUi(context: ActionContext): boolean {
-  return context?.trustedUiConfirmation === true;
+  return context.trustedUiConfirmation === true;
 }
 
 /** Time left of the turn for model calls; none when no deadline is set. */
 export function remainingTime(context: ActionContext): number | undefined {
-  if (typeof context?.deadlineAt !== 'number' || !Number.isFinite(context.deadlineAt)) return undefined;
+  if (typeof context.deadlineAt !== 'number' || !Number.isFinite(context.deadlineAt)) return undefined;
   // At least a second: a zero time-out would read as "no time-out" to the model call.
   return Math.max(1000, context.deadlineAt - Date.now());
 }

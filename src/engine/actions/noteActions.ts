@@ -35,7 +35,7 @@ function allowedPathOf(userText: string): string {
 async function writeNote(action: AgentAction, context: ActionContext, append: boolean): Promise<ToolCallResult> {
   const toolId = append ? 'append_project_note' : 'write_project_note';
   const texts: NoteTexts = append ? T.append : T.write;
-  const userText = String(context?.userText ?? '');
+  const userText = context.userText ?? '';
   const params = actionParams(action);
   const projectId = actionProjectId(action);
   const path = resolveNoteTargetPath({ target: paramText(params, 'target'), name: paramText(params, 'name') }) ?? '';
@@ -62,7 +62,7 @@ async function writeNote(action: AgentAction, context: ActionContext, append: bo
   }
   if (!append && current !== null) {
     const overwrite = isTrueFlag(params.overwrite);
-    if (overwrite && context?.overwriteAllowed !== true) {
+    if (overwrite && context.overwriteAllowed !== true) {
       return failedActionResult(toolId, 'confirmation_required', T.write.overwriteNeedsConsent, { path });
     }
     if (!overwrite) return failedActionResult(toolId, 'note_exists', T.write.exists, { path });

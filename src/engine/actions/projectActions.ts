@@ -14,21 +14,21 @@ export async function createProjectAction(action: AgentAction, context: ActionCo
   const genre = paramText(params, 'genre') || 'xuanhuan';
   let created: Awaited<ReturnType<typeof createLocalProject>>;
   try {
-    const handoff = context?.trustedHandoff;
+    const handoff = context.trustedHandoff;
     created = await createLocalProject(
       {
         title,
         genre,
         premise: paramText(params, 'premise'),
-        ...(handoff && typeof handoff === 'object' ? { handoff: handoff as { messages?: unknown } } : {}),
+        ...(handoff && typeof handoff === 'object' ? { handoff } : {}),
       },
       // Drafting ends with the turn that waits for it.
-      { signal: context?.signal, deadlineAt: context?.deadlineAt },
+      { signal: context.signal, deadlineAt: context.deadlineAt },
     );
   } catch (err) {
     return failedActionResult(toolId, errorCode(err) || 'create_failed', errorMessage(err, T.createFailed));
   }
-  const projectId = String(created?.id ?? '');
+  const projectId = created.id;
   const stored = projectId ? await findProject(projectId) : null;
   if (!stored || stored.meta.id !== projectId) {
     if (projectId) await deleteProject(projectId).catch(() => undefined);
@@ -50,6 +50,6 @@ export async function projectStatusAction(action: AgentAction): Promise<ToolCall
   if (!projectId) return failedActionResult(toolId, 'missing_project', T.statusMissingProject);
   const project = await findProject(projectId);
   if (!project) return failedActionResult(toolId, 'not_found', T.statusNotFound);
-  const title = String(project.meta.title ?? '').trim() || projectId;
+  const title = project.meta.title.trim() || projectId;
   return { status: 'completed', toolId, message: T.statusRead(title), data: project as unknown as Record<string, unknown> };
 }

@@ -12,7 +12,7 @@ const issueText = (issue: unknown) => String(issue ?? '').trim();
 
 export async function reviewChapterAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
   const toolId = 'review_chapter';
-  const target = await resolveChapterTarget({ ...action, toolId }, String(context?.userText ?? ''));
+  const target = await resolveChapterTarget({ ...action, toolId }, (context.userText ?? ''));
   if ('error' in target) return target.error;
   const { projectId, volume, chapter } = target;
   const bodyPath = chapterBodyPath(volume, chapter);
@@ -27,7 +27,7 @@ export async function reviewChapterAction(action: AgentAction, context: ActionCo
   let report: Awaited<ReturnType<typeof reviewChapterLocally>> = null;
   let written: Record<string, unknown> | null = null;
   try {
-    report = await reviewChapterLocally(projectId, body, { signal: context?.signal, timeout: remainingTime(context) });
+    report = await reviewChapterLocally(projectId, body, { signal: context.signal, timeout: remainingTime(context) });
     if (!report) return failedActionResult(toolId, 'review_unavailable', T.reviewUnavailable);
     await createCheckpoint(projectId, actionLabel(toolId), toolId, [reviewPath, META_PATH]);
     written = { ...report, reviewedAt: new Date().toISOString() };
@@ -43,7 +43,7 @@ export async function reviewChapterAction(action: AgentAction, context: ActionCo
       : failedActionResult(toolId, 'rollback_failed', T.reviewRollbackFailed);
   }
 
-  const passed = report.passed === true && report.semantic?.passed === true;
+  const passed = report.passed === true && report.semantic.passed === true;
   const issues = Array.isArray(report.issues) ? report.issues.map(issueText).filter(Boolean) : [];
   const tail = !passed && issues.length ? `${T.issuesLead}${issues.slice(0, 3).join('；')}` : '';
   return {

@@ -54,7 +54,6 @@ export function trigramSimilarity(a: string, b: string): number {
 
 function siblingOf(sibling: DraftSibling): { label: string; content: string } {
   if (typeof sibling === 'string') return { label: '', content: sibling };
-  if (!sibling || typeof sibling !== 'object') return { label: '', content: '' };
   const label = typeof sibling.path === 'string' && sibling.path ? sibling.path : typeof sibling.name === 'string' ? sibling.name : '';
   return { label, content: typeof sibling.content === 'string' ? sibling.content : '' };
 }

@@ -105,8 +105,10 @@ export function stripStoryPlanSection(text: string): string {
 }
 
 function handoffMessagesOf(body: CreateLocalProjectBody): HandoffMessageInput[] {
-  const messages = body?.handoff?.messages;
-  return Array.isArray(messages) ? (messages as HandoffMessageInput[]) : [];
+  const messages = body.handoff?.messages;
+  if (!Array.isArray(messages)) return [];
+  const given: unknown[] = messages;
+  return given.filter((m): m is HandoffMessageInput => !!m && typeof m === 'object');
 }
 
 function minimumFor(name: string, requirements: readonly LengthRequirement[]): number {
@@ -227,7 +229,7 @@ export async function generateFoundationDraft(
       truncatedBefore = true;
       continue;
     }
-    const text = cleanupText(String(reply.text ?? '').replace(/\0/g, '')).trim();
+    const text = cleanupText(reply.text.replace(/\0/g, '')).trim();
     if (!text) throw codedError(T.emptyDraft, 'invalid_model_output');
     draft = draft ? `${draft.trimEnd()}\n\n${text}` : text;
     truncatedBefore = false;
@@ -241,7 +243,7 @@ export async function generateFoundationDraft(
 
 function discussionFromMessages(messages: HandoffMessageInput[]): string {
   return messages
-    .filter((m) => m && typeof m.content === 'string' && m.content.trim())
+    .filter((m) => typeof m.content === 'string' && m.content.trim())
     .map((m) => `${m.role === 'user' ? T.userSpeaker : T.agentSpeaker}：${String(m.content)}`)
     .join('\n\n');
 }
@@ -257,7 +259,7 @@ export async function generateHandoffDrafts(
   control: DraftControl = {},
 ): Promise<HandoffDraftsSummary> {
   const messages = handoffMessagesOf(body);
-  const requirements = extractLengthRequirements(messages as never);
+  const requirements = extractLengthRequirements(messages);
   const project = await getProject(projectId);
   const meta = { title: project?.meta.title ?? body.title, genre: project?.meta.genre ?? body.genre };
   const saved = await readText(projectId, HANDOFF_DISCUSSION_PATH);
@@ -324,7 +326,7 @@ export async function createLocalProject(given: CreateLocalProjectBody = {}, con
   }
   if (body.handoff === undefined || body.handoff === null) return project;
 
-  const targets = allTargets(extractLengthRequirements(handoffMessagesOf(body) as never));
+  const targets = allTargets(extractLengthRequirements(handoffMessagesOf(body)));
   if (body.deferInitialDrafts === true) {
     await savePrewriteTargets(project.id, targets);
     startBookWork(project.id, (signal) =>

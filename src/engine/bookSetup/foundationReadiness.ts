@@ -3,7 +3,7 @@
  * real content and the author has confirmed their current versions, recorded
  * as SHA-256 fingerprints in ".agent/foundation-confirmation.json".
  */
-import { codedError, encodeUtf8, parseJsonRecord, sha256Hex as sha256OfBytes } from '../../platform';
+import { codedError, parseJsonRecord, sha256Hex } from '../../platform';
 import { readFile, removeFile, writeFile } from '../../store';
 import { HANDOFF_TEXTS } from './handoffTexts';
 
@@ -42,17 +42,13 @@ export interface FoundationConfirmation {
   fingerprints: FoundationFingerprints;
 }
 
-export async function sha256Hex(text?: string | null): Promise<string> {
-  return sha256OfBytes(encodeUtf8(String(text ?? '')));
-}
-
 const HEADING_LINE = /^ {0,3}#{1,6}[ \t]+.*$/;
 const RULE_LINE = /^[ \t]*(?:[-*_][ \t]*){3,}$/;
 const QUOTE_ONLY_LINE = /^[ \t>]*$/;
 const PLACEHOLDER = /待(?:补充|生成|完善|填写|补写|定)|待\s*[A-Za-z]|未(?:填写|完成|确定)|placeholder|todo/i;
 
 export function checkFoundationContent(text?: string | null): { ok: boolean; reason: '' | 'empty' | 'placeholder' } {
-  const rest = String(text ?? '')
+  const rest = (text ?? '')
     .split(/\r?\n/)
     .filter((line) => !HEADING_LINE.test(line) && !RULE_LINE.test(line) && !(QUOTE_ONLY_LINE.test(line) && line.includes('>')))
     .join('\n')
@@ -69,14 +65,20 @@ export function foundationGuidanceText(): string {
   return `${FOUNDATION_TEXTS.missingGuidanceLead}${labels}${FOUNDATION_TEXTS.missingGuidanceTail}`;
 }
 
-async function readConfirmation(projectId: string): Promise<FoundationConfirmation | null> {
+/** The stored confirmation, as far as it can be read. */
+async function readConfirmation(projectId: string): Promise<{ fingerprints: Partial<FoundationFingerprints>; confirmedAt: string | null } | null> {
   let text: string | null;
   try {
     text = await readFile(projectId, FOUNDATION_CONFIRMATION_PATH);
   } catch {
     return null;
   }
-  return parseJsonRecord(text) as FoundationConfirmation | null;
+  const record = parseJsonRecord(text);
+  if (!record || record.version !== 1 || !record.fingerprints || typeof record.fingerprints !== 'object') return null;
+  return {
+    fingerprints: record.fingerprints,
+    confirmedAt: typeof record.confirmedAt === 'string' ? record.confirmedAt : null,
+  };
 }
 
 export async function computeFoundationReadiness(projectId: string): Promise<FoundationReadiness> {
@@ -93,8 +95,6 @@ export async function computeFoundationReadiness(projectId: string): Promise<Fou
   const confirmed =
     missing.length === 0 &&
     record !== null &&
-    record.version === 1 &&
-    !!record.fingerprints &&
     foundationDocuments.every((d) => record.fingerprints[d.key] === fingerprints[d.key]);
   const status: FoundationStatus = missing.length ? 'missing' : confirmed ? 'confirmed' : 'pending_confirmation';
   return {
@@ -102,7 +102,7 @@ export async function computeFoundationReadiness(projectId: string): Promise<Fou
     confirmed,
     missing,
     fingerprints,
-    confirmedAt: confirmed && record && typeof record.confirmedAt === 'string' ? record.confirmedAt : null,
+    confirmedAt: confirmed ? record.confirmedAt : null,
     guidance: missing.length ? foundationGuidanceText() : FOUNDATION_TEXTS.confirmGuidance,
   };
 }

@@ -6,7 +6,7 @@ export type { DraftQuality } from './draftQuality';
 export { subscribeDraftLandings } from './draftLandings';
 export { SETUP_DOCS, createLocalProject, generateHandoffDrafts, writeDraftInChunks } from './foundationDrafts';
 export type { CreateLocalProjectBody, LocalProjectResult } from './foundationDrafts';
-export { FOUNDATION_CONFIRMATION_PATH, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, foundationGuidanceText, invalidateFoundationConfirmation, requireFoundationConfirmed, sha256Hex } from './foundationReadiness';
+export { FOUNDATION_CONFIRMATION_PATH, checkFoundationContent, computeFoundationReadiness, confirmFoundationReadiness, foundationGuidanceText, invalidateFoundationConfirmation, requireFoundationConfirmed } from './foundationReadiness';
 export type { FoundationReadiness } from './foundationReadiness';
 export { genreCatalog } from './genreCatalog';
 export type { Genre } from './genreCatalog';

@@ -182,15 +182,15 @@ async function rolledBack(rollback: HandoffWriteArgs['rollback']): Promise<boole
 }
 
 export async function writeProjectHandoff(args: HandoffWriteArgs): Promise<ProjectHandoff> {
-  const handoff = args?.handoff;
-  const given = handoff && isRecord(handoff.files) ? handoff.files : null;
+  const handoff = args.handoff;
+  const given = isRecord(handoff.files) ? handoff.files : null;
   if (!given || !Object.keys(given).length || typeof args.writeFile !== 'function' || typeof args.readFile !== 'function') {
     throw new ProjectHandoffError(HANDOFF_TEXTS.badWriteArgs);
   }
   const files: Record<string, string> = {};
-  for (const [path, text] of Object.entries(given)) files[path] = String(text ?? '');
+  for (const [path, text] of Object.entries(given)) files[path] = text;
   try {
-    await writeAndVerify({ writeFile: args.writeFile, readFile: args.readFile }, files, String(handoff.storyAppend ?? ''));
+    await writeAndVerify({ writeFile: args.writeFile, readFile: args.readFile }, files, (handoff.storyAppend ?? ''));
   } catch (err) {
     const undone = await rolledBack(args.rollback);
     if (err instanceof ProjectHandoffError) {

@@ -46,10 +46,10 @@ const failed = (toolId: string, code: string, message: string): { error: ToolCal
 });
 
 export async function resolveChapterTarget(action: ChapterAction, userText: string): Promise<ChapterTarget> {
-  const params = action?.params && typeof action.params === 'object' ? action.params : {};
-  const toolId = String(action?.toolId ?? '');
-  const given = typeof params.projectId === 'string' && params.projectId.trim() ? params.projectId : action?.projectId;
-  const projectId = String(given ?? '').trim();
+  const params = action.params && typeof action.params === 'object' ? action.params : {};
+  const toolId = action.toolId ?? '';
+  const given = typeof params.projectId === 'string' && params.projectId.trim() ? params.projectId : action.projectId;
+  const projectId = (given ?? '').trim();
   if (!projectId) return failed(toolId, 'missing_project', CHAPTER_ADDRESS_TEXTS.missingProject);
   const project = await findProject(projectId);
   if (!project) return failed(toolId, 'not_found', CHAPTER_ADDRESS_TEXTS.notFound);
@@ -58,7 +58,7 @@ export async function resolveChapterTarget(action: ChapterAction, userText: stri
   const named = params.chapterNumber !== undefined && params.chapterNumber !== null ? params.chapterNumber : params.chapter;
   let chapter = integerPart(named);
   if (chapter <= 0) chapter = chapterNumberFromText(userText);
-  if (chapter <= 0 && /下一?章/.test(String(userText ?? ''))) {
+  if (chapter <= 0 && /下一?章/.test(userText)) {
     const listed = project.chapters[String(volume)] ?? [];
     chapter = listed.reduce((max, e) => Math.max(max, e.m), 0) + 1;
   }

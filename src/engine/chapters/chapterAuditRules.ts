@@ -33,7 +33,7 @@ const EXAMPLE_CHARS = 60;
 const sentencesOf = (text: string) => text.split(/[。！？\n]+/).map((s) => s.trim());
 
 export function checkAiSentences(text: string): HitsDimension {
-  const sentences = sentencesOf(String(text ?? '')).filter((s) => s.length >= 6);
+  const sentences = sentencesOf(text).filter((s) => s.length >= 6);
   let hits = 0;
   const examples: string[] = [];
   for (const sentence of sentences) {
@@ -53,7 +53,7 @@ function countOccurrences(text: string, phrase: string): number {
 }
 
 export function checkAiFlavor(text: string): HitsDimension {
-  const source = String(text ?? '');
+  const source = text;
   let hits = 0;
   const examples: string[] = [];
   for (const phrase of aiFlavorPhrases) {
@@ -69,7 +69,7 @@ export function checkAiFlavor(text: string): HitsDimension {
 const QUOTE_MARKS = new Set(['“', '”', '「', '」', '『', '』', '【', '】']);
 
 export function checkDialogueRatio(text: string): { ratio: number; score: number } {
-  const source = String(text ?? '');
+  const source = text;
   let spans = 0;
   let open = -1;
   for (let i = 0; i < source.length; i += 1) {
@@ -89,7 +89,7 @@ export function checkDialogueRatio(text: string): { ratio: number; score: number
 }
 
 export function checkParagraphVariance(text: string): { cv: number; score: number } {
-  const lengths = paragraphLengths(String(text ?? ''));
+  const lengths = paragraphLengths(text);
   if (lengths.length < 3) return { cv: 0, score: 80 };
   const mean = lengths.reduce((a, b) => a + b, 0) / lengths.length;
   const variance = lengths.reduce((a, b) => a + (b - mean) ** 2, 0) / lengths.length;
@@ -107,7 +107,7 @@ function countChars(text: string, marks: string): number {
 }
 
 export function checkIssueDensity(text: string): { density: number; score: number } {
-  const source = String(text ?? '');
+  const source = text;
   const sentences = sentencesOf(source).filter((s) => s.length > 0);
   if (sentences.length === 0) return { density: 0, score: 100 };
   let run = 0;
@@ -152,7 +152,7 @@ function hitsSignal(checker: 'aiSentences' | 'aiFlavor', found: HitsDimension, e
 }
 
 export function auditChapterRules(text: string): RuleAuditResult {
-  const trimmed = String(text ?? '').trim();
+  const trimmed = text.trim();
   if (trimmed.length < MIN_RULE_LENGTH) return neutralResult();
   const aiSentences = checkAiSentences(trimmed);
   const aiFlavor = checkAiFlavor(trimmed);

@@ -70,7 +70,7 @@ function evenWindows(lengths: readonly number[]): number {
 }
 
 export function auditChapterStructure(text: string): StructureAuditResult {
-  const trimmed = String(text ?? '').trim();
+  const trimmed = text.trim();
   const count = nonWhiteLength(trimmed);
   const signals: AuditSignal[] = [];
 

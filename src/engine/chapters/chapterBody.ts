@@ -122,7 +122,7 @@ export async function saveChapterBody(
 ) {
   const p = chapterPaths(volume, chapter);
   if (typeof content !== 'string') throw codedError(CHAPTER_BODY_TEXTS.contentNotText, 'invalid_content');
-  if (!isBlank(await readFile(projectId, p.archive)) && options?.revision !== true) {
+  if (!isBlank(await readFile(projectId, p.archive)) && options.revision !== true) {
     throw codedError(CHAPTER_BODY_TEXTS.archivedNeedsRevision, 'chapter_archived');
   }
   const words = countChapterBodyChars(content);

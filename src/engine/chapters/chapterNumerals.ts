@@ -15,29 +15,29 @@ const LEADING_REFERENCE = new RegExp(`^${REFERENCE_BODY}`);
 const CHINESE_DIGITS = '零一二三四五六七八九';
 
 export function normalizeFullWidthDigits(text: string): string {
-  return String(text ?? '').replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
+  return text.replace(/[０-９]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xfee0));
 }
 
 /** The value of a chapter numeral, white space ignored; 0 when nothing can be read. */
 export function parseChapterNumeral(text: string): number {
-  return parseChineseNumeral(String(text ?? '').replace(/\s+/g, ''), { arabicDigits: true });
+  return parseChineseNumeral(text.replace(/\s+/g, ''), { arabicDigits: true });
 }
 
 /** The number of the first chapter reference in the text, when above 0. */
 export function chapterNumberFromText(text: string): number {
-  const m = CHAPTER_REFERENCE.exec(String(text ?? ''));
+  const m = CHAPTER_REFERENCE.exec(text);
   if (!m) return 0;
   const n = parseChapterNumeral(m[1]);
   return n > 0 ? n : 0;
 }
 
 export function startsWithChapterReference(text: string): boolean {
-  return LEADING_REFERENCE.test(String(text ?? ''));
+  return LEADING_REFERENCE.test(text);
 }
 
 /** Chinese numerals for 0 to 99; decimal digits from 100 on. */
 export function toChineseNumeral(n: number): string {
-  const value = Math.trunc(Number(n));
+  const value = Math.trunc(n);
   if (!Number.isFinite(value) || value < 0 || value >= 100) return String(Number.isFinite(value) ? value : n);
   if (value < 10) return CHINESE_DIGITS[value];
   const tens = Math.floor(value / 10);
@@ -50,7 +50,7 @@ const OUTPUT_REQUEST = /(?:生成|输出)[\s\S]{0,8}?(?:正文|章节草稿)/;
 
 /** A chapter-writing request; only ASCII digits count (写第3章 is one, 写第三章 is not). */
 export function isChapterWriteRequest(text: string): boolean {
-  const s = String(text ?? '');
+  const s = text;
   return WRITE_REQUEST.test(s) || OUTPUT_REQUEST.test(s);
 }
 
@@ -58,7 +58,7 @@ const REQUIRED_WORDS = /必须包含词[^\S\n]*[：:][^\S\n]*([^\n。；;]*)/;
 
 /** The words listed after "必须包含词：", each once, in first-seen order. */
 export function parseRequiredWords(text: string): string[] {
-  const m = REQUIRED_WORDS.exec(String(text ?? ''));
+  const m = REQUIRED_WORDS.exec(text);
   if (!m) return [];
   const seen = new Set<string>();
   for (const part of m[1].split(/[、，,]/)) {
@@ -69,6 +69,6 @@ export function parseRequiredWords(text: string): string[] {
 }
 
 export function singleUserMessage(text: string): Array<{ role: 'user'; content: string }> {
-  const content = String(text ?? '').trim();
+  const content = text.trim();
   return content ? [{ role: 'user', content }] : [];
 }

@@ -3,9 +3,8 @@
  * author's model for a semantic verdict. The report binds the verdict to the
  * digest of the exact text reviewed.
  */
-import { parseJsonRecord } from '../../platform';
+import { parseJsonRecord, sha256Hex } from '../../platform';
 import { auditChapter, type ChapterAuditResult } from './chapterAudit';
-import { sha256Hex } from '../bookSetup';
 import { callModel } from '../model';
 import type { ReviewReport, SemanticVerdict } from './reviewFreshness';
 
@@ -45,7 +44,7 @@ export function gradeOfScore(score: number): string {
  * to the judge. The digest is still taken over the exact text.
  */
 export function neutralizeChapterWrapper(text: string): string {
-  return String(text ?? '').replace(/<(\s*\/?\s*chapter)/gi, '＜$1');
+  return text.replace(/<(\s*\/?\s*chapter)/gi, '＜$1');
 }
 
 export function reviewPrompt(projectId: string, text: string, digest: string): string {
@@ -64,7 +63,7 @@ const FENCED = /^```(?:json)?[^\S\n]*\n?([\s\S]*?)\n?```$/i;
 
 /** The model's verdict, or null when the reply is not exactly one JSON verdict. */
 export function parseSemanticReview(replyText: string): SemanticVerdict | null {
-  let text = String(replyText ?? '').trim();
+  let text = replyText.trim();
   const fenced = FENCED.exec(text);
   if (fenced) text = fenced[1].trim();
   const record = parseJsonRecord(text) as { passed?: unknown; issues?: unknown } | null;
@@ -85,7 +84,7 @@ export function buildReviewRecord(audit: AuditLike, bodySha256: string, verdict:
   const raw = Number(audit?.score);
   const score = Number.isFinite(raw) ? Math.min(100, Math.max(0, Math.round(raw))) : 0;
   const auditIssues = (Array.isArray(audit?.signals) ? audit.signals : [])
-    .map((s) => String(s?.message ?? ''))
+    .map((s) => (s.message))
     .filter((m) => m.trim() !== '');
   return {
     score,
@@ -109,10 +108,10 @@ function reviewTimeout(timeout: number | undefined): number {
 
 /** The report without reviewedAt, or null when the model's answer is unusable; model errors propagate. */
 export async function reviewChapterLocally(projectId: string, text: string, options: ReviewOptions = {}): Promise<ReviewReport | null> {
-  const body = String(text ?? '');
+  const body = text;
   const [audit, digest] = await Promise.all([Promise.resolve(auditChapter(body)), sha256Hex(body)]);
   if (!audit.passed) return buildReviewRecord(audit, digest, { passed: false, issues: [] });
-  const reply = await callModel([{ role: 'user', content: reviewPrompt(String(projectId ?? ''), body, digest) }], {
+  const reply = await callModel([{ role: 'user', content: reviewPrompt(projectId, body, digest) }], {
     signal: options.signal,
     timeout: reviewTimeout(options.timeout),
     maxOutputTokens: REVIEW_LIMITS.maxOutputTokens,

@@ -5,7 +5,7 @@ const TITLE_MAX = 80;
 const HEADING_MARKER = /^#{1,6}(?!#)/;
 
 export function cleanChapterTitle(text: string): string {
-  let title = String(text ?? '').trim();
+  let title = text.trim();
   title = title.replace(/^#{1,6}\s*/, '');
   title = title.split('**').join('').trim();
   // Unwrapped only when one pair of 《》 holds the whole title: 《上》与《下》 stays as it is.
@@ -22,7 +22,7 @@ export function displayChapterTitle(chapter: number, title?: string | null): str
 }
 
 function firstNonEmptyLine(text: string): string {
-  for (const line of String(text ?? '').replace(/\r\n?/g, '\n').split('\n')) {
+  for (const line of (text).replace(/\r\n?/g, '\n').split('\n')) {
     const trimmed = line.trim();
     if (trimmed) return trimmed;
   }
@@ -39,8 +39,8 @@ export function leadingHeadingTitle(text: string): string {
 }
 
 export function ensureTitleHeading(text: string, title?: string | null): string {
-  const body = String(text ?? '').replace(/\u0000/g, '').replace(/\r\n?/g, '\n').trim();
-  const heading = String(title ?? '').trim();
+  const body = text.replace(/\u0000/g, '').replace(/\r\n?/g, '\n').trim();
+  const heading = (title ?? '').trim();
   if (heading && !startsWithChapterHeading(body)) return `# ${heading}\n\n${body}`;
   return body;
 }

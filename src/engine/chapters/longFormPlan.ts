@@ -21,7 +21,7 @@ const atLeast = (value: unknown, minimum: number) =>
   Math.max(minimum, typeof value === 'number' && Number.isFinite(value) ? value : minimum);
 
 function parseMetaStrict(text: string | null): Record<string, unknown> {
-  if (text === null || text === undefined || text === '') return {};
+  if (text === null || text === '') return {};
   let value: unknown;
   try {
     value = JSON.parse(text);

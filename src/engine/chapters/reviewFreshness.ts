@@ -3,8 +3,7 @@
  * binds its verdict to the digest of the exact text reviewed; any later change
  * of the body makes it stale.
  */
-import { parseJsonRecord } from '../../platform';
-import { sha256Hex } from '../bookSetup';
+import { parseJsonRecord, sha256Hex } from '../../platform';
 
 export interface SemanticVerdict {
   passed: boolean;
@@ -31,11 +30,11 @@ export function parseStoredReview(text: string | null | undefined): ReviewReport
 /** Fresh: the body is not blank and the report's digest is that of the body, exactly. */
 export async function isReviewFresh(body: string | null | undefined, review: ReviewReport | null | undefined): Promise<boolean> {
   if (isBlank(body) || !review || typeof review.bodySha256 !== 'string' || !review.bodySha256) return false;
-  return review.bodySha256 === (await sha256Hex(body as string));
+  return review.bodySha256 === (await sha256Hex(body));
 }
 
 /** What archiving needs: fresh, and passed by both the rules and the model. */
 export async function isReviewFreshAndPassed(body: string | null | undefined, review: ReviewReport | null | undefined): Promise<boolean> {
-  if (!review || review.passed !== true || review.semantic?.passed !== true) return false;
+  if (!review || review.passed !== true || review.semantic.passed !== true) return false;
   return isReviewFresh(body, review);
 }

@@ -85,13 +85,27 @@ export function checkpointPaths(paths: readonly string[]): string[] {
   return bodyFirst(expanded, (p) => p);
 }
 
+function isCheckpointFile(f: unknown): f is CheckpointFile {
+  if (!f || typeof f !== 'object') return false;
+  const { path, content } = f as { path?: unknown; content?: unknown };
+  return typeof path === 'string' && (content === null || typeof content === 'string');
+}
+
 function parseCheckpoint(text: string | null): Checkpoint | null {
-  const cp = parseJsonRecord(text) as Checkpoint | null;
+  const cp = parseJsonRecord(text);
   if (!cp || typeof cp.id !== 'string' || !Array.isArray(cp.files)) return null;
-  const filesOk = cp.files.every(
-    (f) => f && typeof f.path === 'string' && (f.content === null || typeof f.content === 'string'),
-  );
-  return filesOk ? cp : null;
+  const files: unknown[] = cp.files;
+  if (!files.every(isCheckpointFile)) return null;
+  // Older checkpoints may lack their label or tool: they read as empty.
+  return {
+    ...cp,
+    id: cp.id,
+    projectId: typeof cp.projectId === 'string' ? cp.projectId : '',
+    label: typeof cp.label === 'string' ? cp.label : '',
+    toolId: typeof cp.toolId === 'string' ? cp.toolId : '',
+    files,
+    createdAt: Number(cp.createdAt),
+  };
 }
 
 type CheckpointStamp = Pick<Checkpoint, 'id' | 'createdAt'>;
@@ -147,7 +161,7 @@ export async function createCheckpoint(
   for (const path of checkpointPaths(paths)) files.push({ path, content: await readFile(projectId, path) });
   let id = `${Date.now().toString(36)}-${randomPart()}`;
   while ((await kvGet(checkpointKey(projectId, id))) !== null) id = `${Date.now().toString(36)}-${randomPart()}`;
-  const record: Checkpoint = { id, projectId, label: String(label ?? ''), toolId: String(toolId ?? ''), files, createdAt: Date.now() };
+  const record: Checkpoint = { id, projectId, label, toolId, files, createdAt: Date.now() };
   const key = checkpointKey(projectId, id);
   const text = JSON.stringify(record);
   const pruned = prunedCheckpoints(await readCheckpointStamps(projectId), key, record);
@@ -250,13 +264,13 @@ export async function restoreCheckpoint(projectId: string, checkpoint: Checkpoin
   assertProjectId(projectId);
   // A record of another book is never written into this one.
   if (checkpoint.projectId && checkpoint.projectId !== projectId) return emptyResult();
-  const named = { label: checkpoint.label ?? '', toolId: checkpoint.toolId ?? '' };
+  const named = { label: checkpoint.label, toolId: checkpoint.toolId };
   let found: CheckpointFile[];
   try {
     found = await filesAsFound(projectId, checkpoint.files);
   } catch {
     // Without what the files hold now a failed restore could not be put back: nothing is written.
-    return { ok: false, restored: 0, failed: checkpoint.files.map((f) => String(f.path)), unchanged: true, ...named };
+    return { ok: false, restored: 0, failed: checkpoint.files.map((f) => f.path), unchanged: true, ...named };
   }
   const { restored, failed } = await writeBack(projectId, checkpoint.files);
   if (failed.length === 0) {
@@ -290,7 +304,7 @@ async function filesAsFound(projectId: string, files: readonly CheckpointFile[])
 }
 
 export async function restoreNewestCheckpoint(projectId: string): Promise<CheckpointRestoreResult> {
-  const [newest] = await listRecentCheckpoints(projectId, 1);
+  const newest = (await listRecentCheckpoints(projectId, 1)).at(0);
   return newest ? restoreCheckpoint(projectId, newest) : emptyResult();
 }
 

@@ -9,7 +9,7 @@ export interface CleanupStats {
 }
 
 export function cleanupWithStats(input: string | null | undefined): CleanupStats {
-  const source = String(input ?? '');
+  const source = input ?? '';
   const before = countDashesAndQuotes(source);
   const text = cleanupText(source);
   const after = countDashesAndQuotes(text);

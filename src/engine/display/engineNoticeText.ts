@@ -31,7 +31,7 @@ export const ENGINE_NOTICE_OPENINGS: readonly string[] = Object.freeze([
 const STEP_REPLY = /^第\s*\d+\s*章(?:生成未完成：|已有正文。|本次没有回读到已保存正文|已生成并保存为本地草稿|已保存为本地草稿|正文已保存为草稿|已自动保存：|已保存为草稿：)/;
 
 export function isEngineNoticeText(text: string): boolean {
-  const head = String(text ?? '').trim();
+  const head = text.trim();
   if (!head) return false;
   return ENGINE_NOTICE_OPENINGS.some((opening) => opening && head.startsWith(opening)) || STEP_REPLY.test(head);
 }

@@ -75,13 +75,18 @@ export class ReplyMarkerScanner {
 
   constructor(private readonly commit: (text: string) => void) {}
 
+  private isStopped(): boolean {
+    return this.stopped;
+  }
+
   push(piece: string): void {
     if (this.stopped || !piece) return;
     const start = this.held.end;
     this.held.push(piece);
     let restart = this.run(piece, start);
-    while (restart >= 0 && !this.stopped) restart = this.run(this.held.slice(restart), restart);
-    if (this.stopped) return;
+    // A run may stop the stream; read the flag afresh after each.
+    while (restart >= 0 && !this.isStopped()) restart = this.run(this.held.slice(restart), restart);
+    if (this.isStopped()) return;
     if (this.skipping) {
       this.handled = this.held.end;
     } else {

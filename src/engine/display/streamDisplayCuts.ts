@@ -87,7 +87,7 @@ export class DisplayCuts {
         pass.sent = this.given;
         this.passes[k + 1].received = this.given;
       }
-      const next = this.passes[k + 1];
+      const next = this.passes.at(k + 1);
       if (!next) break;
       for (let i = pass.sent; i < settled; i++) {
         if (!(this.cls[i - this.clsBase] & REMOVED)) next.feed(this.codes[i - this.clsBase], i);

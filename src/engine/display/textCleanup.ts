@@ -61,7 +61,7 @@ export function fixEnglishPunctuation(text: string): string {
 
 export function cleanupText(text: string, options: CleanupOptions = {}): string {
   const o = { ...DEFAULT_CLEANUP_OPTIONS };
-  for (const [key, value] of Object.entries(options ?? {})) {
+  for (const [key, value] of Object.entries(options)) {
     if (value !== undefined) (o as Record<string, unknown>)[key] = value;
   }
   let out = asText(text);

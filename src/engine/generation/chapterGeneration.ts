@@ -127,7 +127,7 @@ export async function generateChapter(
   chapter: number,
   options: GenerateChapterOptions = {},
 ): Promise<GenerateChapterResult> {
-  const opts = options ?? {};
+  const opts = options;
   const signal = opts.signal;
   const v = assertChapterNumber(volume);
   const c = assertChapterNumber(chapter);
@@ -194,7 +194,7 @@ export async function generateChapter(
           chapter: c,
           direct,
           summary,
-          guidance: String(opts.guidance ?? '').trim(),
+          guidance: (opts.guidance ?? '').trim(),
           existing,
           sourceCount: context.sourceCount,
         }),
@@ -268,7 +268,7 @@ export async function generateChapter(
   }
 
   const count = ZH_NUMBER.format(countChapterBodyChars(body));
-  const passed = review?.passed === true && review.semantic?.passed === true;
+  const passed = review?.passed === true && review.semantic.passed === true;
   return {
     ok: true,
     content: body,

@@ -56,20 +56,20 @@ export async function previewRewriteSelection(
 ) {
   const T = SELECTION_REWRITE_TEXTS;
   const chapterPath = checkedChapterPath(path);
-  const original = String(selection ?? '').trim();
+  const original = selection.trim();
   if (!original) throw codedError(T.emptySelection, 'empty_selection');
   const chapter = await readFile(projectId, chapterPath);
   if (chapter === null || !chapter.includes(original)) throw codedError(T.selectionNotFound, 'selection_not_found');
   const context = await buildLocalAgentContext(projectId, REWRITE_CONTEXT_BUDGET);
-  const wish = String(instruction ?? '').trim() || T.blankInstruction;
+  const wish = instruction.trim() || T.blankInstruction;
   const user = [T.pathLine(chapterPath), T.instructionLine(wish), T.outputRule, `${T.sourceLead}\n${original}`].join('\n\n');
   const reply = await callModel([{ role: 'user', content: user }], {
     system: `${T.system}\n\n${context.text}`,
     timeout: REWRITE_TIMEOUT_MS,
-    signal: options?.signal,
+    signal: options.signal,
     requireCompleteResponse: false,
   });
-  const replacement = trimEchoedSuffix(chapter, original, cleanupText(String(reply.text ?? '').trim()));
+  const replacement = trimEchoedSuffix(chapter, original, cleanupText(reply.text.trim()));
   if (!replacement.trim()) throw codedError(T.emptyReplacement, 'empty_replacement');
   // A tool call or an engine notice is never offered as the author's prose.
   if (hasToolProtocol(replacement) || isEngineNoticeText(replacement)) throw invalidModelOutputError(T.replacementLabel);
@@ -84,10 +84,10 @@ export async function applyRewriteSelection(
   options: { confirmed?: boolean } = {},
 ) {
   const T = SELECTION_REWRITE_TEXTS;
-  if (options?.confirmed !== true) throw codedError(T.needsConfirmation, 'confirmation_required');
+  if (options.confirmed !== true) throw codedError(T.needsConfirmation, 'confirmation_required');
   const chapterPath = checkedChapterPath(path);
-  const from = String(original ?? '').trim();
-  const to = cleanupText(String(replacement ?? '').trim());
+  const from = original.trim();
+  const to = cleanupText(replacement.trim());
   if (!from || !to) throw codedError(T.emptyParts, 'empty_rewrite');
   const chapter = await readFile(projectId, chapterPath);
   const at = chapter === null ? -1 : chapter.indexOf(from);

@@ -135,7 +135,7 @@ describe('importUpload', () => {
     ['a Word file without a document part', [{ name: '空.docx', content: b64(pictures) }], '未找到可导入的文本内容，请选择 .txt / .md / .docx 或含文本的 .zip'],
     ['only blank texts', [{ name: 'a.txt', content: b64('   \n  ') }, { name: 'b.md', content: '' }], '文件内容为空，请检查文本编码或重新选择文件'],
   ])('refuses %s and creates nothing', async (_label, files, message) => {
-    await expect(importUpload({ files: files as never })).rejects.toThrow(message);
+    await expect(importUpload({ files })).rejects.toThrow(message);
     expect(await allKeys()).toEqual([]);
   });
 });

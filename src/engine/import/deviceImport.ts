@@ -88,9 +88,9 @@ interface ExpandedEntry {
 function expandUpload(files: UploadFile[]): ExpandedEntry[] {
   const out: ExpandedEntry[] = [];
   for (const file of files) {
-    const name = String(file?.name ?? '');
-    const relativePath = String(file?.relativePath || name);
-    const content = typeof file?.content === 'string' ? file.content : '';
+    const name = file.name;
+    const relativePath = (file.relativePath || name);
+    const content = typeof file.content === 'string' ? file.content : '';
     if (endsWith(name, '.zip')) {
       try {
         for (const e of extractZipTextEntries(content, name)) out.push({ ...e, decoded: true });
@@ -116,7 +116,7 @@ function expandUpload(files: UploadFile[]): ExpandedEntry[] {
 }
 
 export async function importUpload(request: UploadRequest): Promise<ImportedProject> {
-  const files = Array.isArray(request?.files) ? request.files : [];
+  const files = Array.isArray(request.files) ? request.files : [];
   if (!files.length) throw codedError(DEVICE_IMPORT_TEXTS.noFiles, 'import_no_files');
   const kept = expandUpload(files).filter((e) => isTextName(e.name));
   if (!kept.length) throw codedError(DEVICE_IMPORT_TEXTS.noText, 'import_no_text');
@@ -134,7 +134,7 @@ export async function importUpload(request: UploadRequest): Promise<ImportedProj
   try {
     const firstSegment = String(inputs[0].relativePath).split('/')[0];
     const batch = await stageImportBatch(project.id, {
-      sourceKind: files.some((f) => endsWith(String(f?.name ?? ''), '.zip')) ? 'zip' : 'files',
+      sourceKind: files.some((f) => endsWith(f.name, '.zip')) ? 'zip' : 'files',
       rootName: firstSegment || title,
       files: inputs,
     });
@@ -147,7 +147,7 @@ export async function importUpload(request: UploadRequest): Promise<ImportedProj
 }
 
 export async function importNativeFolder(request: FolderRequest): Promise<ImportedProject> {
-  const files = Array.isArray(request?.files) ? request.files : [];
+  const files = Array.isArray(request.files) ? request.files : [];
   if (!files.length) throw codedError(DEVICE_IMPORT_TEXTS.noFolderFiles, 'import_no_files');
   const title = trimmed(request.title) || trimmed(request.rootName) || DEVICE_IMPORT_TEXTS.defaultTitle;
   const genre = trimmed(request.genre) || 'xuanhuan';
@@ -157,10 +157,10 @@ export async function importNativeFolder(request: FolderRequest): Promise<Import
       sourceKind: 'folder',
       rootName: trimmed(request.rootName) || title,
       files: files.map((f) => {
-        const isDocx = endsWith(String(f.name ?? ''), '.docx');
+        const isDocx = endsWith(f.name, '.docx');
         return {
-          name: docxToTxt(String(f.name ?? '')),
-          relativePath: docxToTxt(String(f.relativePath || f.name || '')),
+          name: docxToTxt(f.name),
+          relativePath: docxToTxt(f.relativePath || f.name),
           size: f.size,
           mediaType: isDocx ? 'text/plain' : f.mediaType,
         };
@@ -170,7 +170,7 @@ export async function importNativeFolder(request: FolderRequest): Promise<Import
       for (let i = 0; i < files.length; i++) {
         // One file at a time: only this file's text is held.
         const content = await request.readFile(files[i].id);
-        await session.stage(i, decodeImportedFileText(String(files[i].name ?? ''), typeof content === 'string' ? content : ''));
+        await session.stage(i, decodeImportedFileText((files[i].name), typeof content === 'string' ? content : ''));
         request.onProgress?.(i + 1, files.length);
       }
       const batch = await session.finish();

@@ -68,12 +68,12 @@ function modelClassifier(access: ImportModelAccess): ImportClassifier {
       system: IMPORT_CLASSIFY_SYSTEM,
       timeout: IMPORT_CLASSIFY_TIMEOUT_MS,
     });
-    return parseClassificationReply(String(reply?.text ?? ''));
+    return parseClassificationReply(reply.text);
   };
 }
 
 export async function previewImportClassification(projectId: string, batchId: string, options: { classify?: ImportClassifier } = {}) {
-  let classify = options?.classify;
+  let classify = options.classify;
   if (!classify) {
     const access = modelAccess;
     if (!(await access.hasKey())) throw codedError(DEVICE_IMPORT_TEXTS.needKey, 'missing_api_key');

@@ -57,7 +57,7 @@ export function findMinimumNearLabel(text: string, label: string): number {
       }
     }
     for (const match of tokens) {
-      const start = match.index ?? 0;
+      const start = match.index;
       if (start < clauseStart || start >= clauseEnd) continue;
       const token = match[0];
       const end = start + token.length;

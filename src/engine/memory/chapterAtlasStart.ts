@@ -31,6 +31,6 @@ export interface DraftSaveOptions extends SaveDraftOptions {
 export async function saveGeneratedDraftLocal(projectId: string, text: string, options: DraftSaveOptions = {}) {
   const { callLLMFn, ...records } = options;
   const saved = await saveDraftRecords(projectId, text, records);
-  startAtlasUpdate(projectId, String(text ?? ''), saved.volume, saved.chapter, callLLMFn);
+  startAtlasUpdate(projectId, text, saved.volume, saved.chapter, callLLMFn);
   return saved;
 }

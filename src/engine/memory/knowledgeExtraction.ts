@@ -33,7 +33,7 @@ export function classifyKnowledgeQuadrant(item: KnowledgeItem, entries: readonly
   const confidence = typeof item.confidence === 'number' ? item.confidence : DEFAULT_CONFIDENCE;
   if (confidence >= 0.85 && (item.type === 'decision' || item.type === 'preference')) return 'known_known';
   if (item.type === 'failure_pattern') return 'unknown_unknown';
-  if (UNCERTAIN_WORDS.some((w) => String(item.content ?? '').includes(w))) return 'known_unknown';
+  if (UNCERTAIN_WORDS.some((w) => item.content.includes(w))) return 'known_unknown';
   if (entries.filter((e) => e.title === item.title && e.type === item.type).length >= 3) return 'unknown_known';
   return 'known_unknown';
 }
@@ -82,10 +82,10 @@ export function mergeKnowledgeItems(entries: KnowledgeEntry[], items: readonly K
       out[at] = {
         ...e,
         content: item.content,
-        confidence: Math.max(Number(e.confidence) || 0, confidenceOf(item)),
+        confidence: Math.max(e.confidence || 0, confidenceOf(item)),
         quadrant,
         updated_at: stamp,
-        tags: [...new Set([...(e.tags ?? []), ...tagsOf(item)])],
+        tags: [...new Set([...e.tags, ...tagsOf(item)])],
       };
     } else {
       out.push({
@@ -102,7 +102,7 @@ export function mergeKnowledgeItems(entries: KnowledgeEntry[], items: readonly K
     }
   }
   if (out.length <= KNOWLEDGE_MAX_ENTRIES) return out;
-  const rank = (e: KnowledgeEntry) => (Number(e.confidence) || 0) + (Date.parse(e.created_at) || 0) / 1e15;
+  const rank = (e: KnowledgeEntry) => (e.confidence || 0) + (Date.parse(e.created_at) || 0) / 1e15;
   return out
     .map((e, i) => ({ e, i, r: rank(e) }))
     .sort((a, b) => b.r - a.r || a.i - b.i)
@@ -123,7 +123,7 @@ export async function extractProjectKnowledge(
       // Runs unawaited after the turn; deleting the book ends the call.
       { system: T.system, timeout: EXTRACTION_TIMEOUT_MS, signal: bookWorkSignal(projectId) },
     );
-    reply = String(result?.text ?? '');
+    reply = result.text;
   } catch {
     return; // the model part ends quietly
   }

@@ -15,7 +15,7 @@ export const QUADRANT_RECALL_WEIGHTS: Readonly<Record<string, number>> = {
 const DAY_MS = 86400000;
 
 export function tokenizeForRecall(text: string): string[] {
-  const s = String(text ?? '');
+  const s = text;
   const tokens = (s.match(/[A-Za-z]{2,}/g) ?? []).map((w) => w.toLowerCase());
   const han = s.replace(/[^\u4e00-\u9fff]/g, '');
   for (let i = 0; i + 1 < han.length; i++) tokens.push(han.slice(i, i + 2));
@@ -31,17 +31,17 @@ function recencyWeight(createdAt: unknown, now: number): number {
 
 export function scoreKnowledgeEntry(entry: KnowledgeEntry, tokens: readonly string[], now = Date.now()): number {
   if (tokens.length === 0) return 0;
-  const words = new Set(tokenizeForRecall([entry.title, entry.content, ...(entry.tags ?? [])].join(' ')));
+  const words = new Set(tokenizeForRecall([entry.title, entry.content, ...entry.tags].join(' ')));
   let matches = 0;
   for (const t of tokens) if (words.has(t)) matches += 1;
   if (matches === 0) return 0;
   const quadrant = QUADRANT_RECALL_WEIGHTS[entry.quadrant] ?? 1;
-  const confidence = Number(entry.confidence) || 0;
+  const confidence = entry.confidence || 0;
   return (matches / tokens.length) * quadrant * recencyWeight(entry.created_at, now) * (0.5 + confidence * 0.5);
 }
 
 export async function recallProjectKnowledge(projectId: string, text: string): Promise<string> {
-  if (!projectId || !String(text ?? '').trim()) return '';
+  if (!projectId || !text.trim()) return '';
   const entries = await readKnowledgeEntries(projectId);
   if (entries.length === 0) return '';
   const tokens = tokenizeForRecall(text);
@@ -56,7 +56,7 @@ export async function recallProjectKnowledge(projectId: string, text: string): P
   const recalled = new Set<string>();
   let used = 0;
   for (const { e } of ranked) {
-    const line = neutralizePromptMarkers(`- [${e.type}] ${e.title}：${String(e.content ?? '').slice(0, RECALL_CONTENT_CHARS)}`);
+    const line = neutralizePromptMarkers(`- [${e.type}] ${e.title}：${e.content.slice(0, RECALL_CONTENT_CHARS)}`);
     if (used + line.length > RECALL_MAX_CHARS) break;
     used += line.length;
     lines.push(line);
@@ -66,7 +66,7 @@ export async function recallProjectKnowledge(projectId: string, text: string): P
   // The count is raised on the entries as stored when the write runs, so a
   // merge that landed meanwhile is kept; a failed write only loses the count.
   void updateKnowledgeEntries(projectId, (current) =>
-    current.map((e) => (recalled.has(e.id) ? { ...e, recall_count: (Number(e.recall_count) || 0) + 1 } : e)),
+    current.map((e) => (recalled.has(e.id) ? { ...e, recall_count: (e.recall_count || 0) + 1 } : e)),
   ).catch(() => undefined);
   return `${KNOWLEDGE_EXTRACTION_TEXTS.recallHeading}\n\n${lines.join('\n')}`;
 }

@@ -41,6 +41,8 @@ export function newKnowledgeId(now = Date.now()): string {
   return `k-${now.toString(36)}-${Math.random().toString(36).slice(2, 6).padEnd(4, '0')}`;
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 export function parseKnowledgeLines(raw: string | null): KnowledgeEntry[] {
   if (!raw) return [];
   const out: KnowledgeEntry[] = [];
@@ -52,11 +54,19 @@ export function parseKnowledgeLines(raw: string | null): KnowledgeEntry[] {
       if (!v || typeof v !== 'object' || Array.isArray(v)) continue;
       const e = v as Record<string, unknown>;
       if (!e.id || e.compacted_into !== undefined) continue;
+      // Stored lines may come from older versions: every field read later gets its type here.
       out.push({
         ...e,
+        id: String(e.id),
+        type: textOf(e.type),
+        title: textOf(e.title),
+        content: textOf(e.content),
         tags: Array.isArray(e.tags) ? e.tags.map(String) : [],
+        confidence: Number(e.confidence) || 0,
+        quadrant: textOf(e.quadrant),
+        created_at: textOf(e.created_at),
         recall_count: typeof e.recall_count === 'number' ? e.recall_count : 0,
-      } as KnowledgeEntry);
+      });
     } catch {
       // an unreadable line is skipped and vanishes at the next rewrite
     }

@@ -65,7 +65,7 @@ export function noteTimestamp(now = new Date()): string {
 }
 
 export async function persistAgentNote(projectId: string, kind: string, text: string): Promise<{ ok: true; message: string }> {
-  const note = String(text ?? '').trim();
+  const note = text.trim();
   if (!note) throw codedError(NOTE_TEXTS.emptyNote, 'empty_note');
   switch (kind) {
     case 'foreshadow': {

@@ -130,7 +130,7 @@ type MessagesOrText = ReadonlyArray<string | { role?: unknown; content?: unknown
 
 /** Requirements stated in the chat, then those still pending from the book's creation. */
 export async function collectNoteRequirements(projectId: string | null | undefined, messages: MessagesOrText): Promise<LengthRequirement[]> {
-  const found = extractLengthRequirements(messages as never);
+  const found = extractLengthRequirements(messages);
   if (!projectId) return found;
   let block = '';
   try {
@@ -201,7 +201,7 @@ export function describeNoteShortfall(status: NoteRequirementStatus): string {
   return NOTE_TARGET_TEXTS.weakStructure(label, characters);
 }
 
-const CHECKED_NOTES: Readonly<Record<string, RequirementName>> = { [WORLD_PATH]: 'world-setting', [OUTLINE_PATH]: 'outline' };
+const CHECKED_NOTES: Readonly<Partial<Record<string, RequirementName>>> = { [WORLD_PATH]: 'world-setting', [OUTLINE_PATH]: 'outline' };
 
 /** After a note write: null when the document is done (its pending target then goes), else the partial notice. */
 export async function checkNoteAfterWrite(
@@ -213,7 +213,7 @@ export async function checkNoteAfterWrite(
   if (!name) return null;
   const requirement = (await collectNoteRequirements(projectId, userText)).find((r) => r.name === name);
   if (!requirement) return null;
-  const [status] = await checkNoteRequirements(projectId, [requirement], userText);
+  const status = (await checkNoteRequirements(projectId, [requirement], userText)).at(0);
   if (!status || status.met) {
     try {
       await clearPrewriteTargets(projectId, name);

@@ -119,7 +119,7 @@ export async function writeAtlas(projectId: string, atlas: AtlasRecord): Promise
 
 /** The chapter's opening event: its first paragraph of more than 20 characters. */
 export function openingEvent(text: string): string {
-  for (const para of String(text ?? '').split(/\n\s*\n/)) {
+  for (const para of (text).split(/\n\s*\n/)) {
     const p = para.trim();
     if (p.length > 20) return p.slice(0, EVENT_CHARS);
   }
@@ -144,7 +144,7 @@ async function askModelForEntities(
       // Runs unawaited beside the chapter; deleting the book ends the call.
       { system: ATLAS_EXTRACTION_TEXTS.system, timeout: MODEL_TIMEOUT_MS, signal: bookWorkSignal(projectId) },
     );
-    const span = outermostSpan(String(reply?.text ?? ''), '{', '}');
+    const span = outermostSpan(reply.text, '{', '}');
     if (!span) return null;
     const parsed: unknown = JSON.parse(span);
     if (!isObj(parsed)) return null;

@@ -18,7 +18,7 @@ const LOWEST_NAMED_LIMIT = 1024;
 /** Undefined when the reply is not a context-length refusal; else the window it names, if any. */
 export function contextRefusalOf(status: number, body: string): { namedLimit?: number } | undefined {
   if (!REFUSAL_STATUSES.has(status)) return undefined;
-  const text = String(body ?? '').slice(0, 4000);
+  const text = body.slice(0, 4000);
   if (!REFUSAL_CODES.test(text) && !REFUSAL_WORDS.test(text)) return undefined;
   for (const pattern of NAMED_LIMITS) {
     const n = Number(pattern.exec(text)?.[1]);

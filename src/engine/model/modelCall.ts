@@ -120,13 +120,13 @@ export async function resolveModelProvider(
   cacheKey?: string,
 ): Promise<ResolvedProvider> {
   const protocol = detectModelProtocol(configuration);
-  const profileId = String(configuration.activeProfileId ?? '').trim();
+  const profileId = (configuration.activeProfileId ?? '').trim();
   const capabilityKey = cacheKey || (profileId ? `mobile:${profileId}` : undefined);
   const provider: ResolvedProvider['provider'] = { ...configuration, protocol };
   if (capabilityKey) provider.modelCapabilityCacheKey = capabilityKey;
   let capability: ModelCapability | null = null;
-  const baseUrl = String(configuration.baseUrl ?? '');
-  const model = String(configuration.smartModel ?? '');
+  const baseUrl = configuration.baseUrl ?? '';
+  const model = configuration.smartModel ?? '';
   if (baseUrl && model && key) {
     capability = await probeModelCapability({
       provider,
@@ -254,10 +254,10 @@ async function streamedAttempt(ctx: AttemptContext, res: Response): Promise<Mode
     } catch (err) {
       if (ctx.signal.aborted) throw err;
       // Runtimes word a broken body differently; treat it as the network failure it is.
-      throw new TypeError(`fetch failed: ${(err as Error)?.message ?? 'stream read'}`);
+      throw new TypeError(`fetch failed: ${(err as Partial<Error> | null | undefined)?.message ?? 'stream read'}`);
     }
     if (chunk.done) break;
-    if (chunk.value && chunk.value.byteLength > 0) {
+    if (chunk.value.byteLength > 0) {
       ctx.touch();
       options.onStatus?.(MODEL_CALL_TEXTS.receiving);
       events.pushBytes(chunk.value);
@@ -305,8 +305,9 @@ async function runAttempt(ctx: AttemptContext): Promise<ModelCallResult> {
 function finalFailure(err: unknown, callerSignal: AbortSignal | undefined, overall: AbortSignal): Error {
   if (callerSignal?.aborted) return abortedError();
   if (overall.aborted) return codedError(MODEL_CALL_TEXTS.timeout, 'timeout');
-  if ((err as { name?: unknown })?.name === 'AbortError') return codedError(MODEL_CALL_TEXTS.timeout, 'timeout');
-  if (hasNetworkWords(String((err as { message?: unknown })?.message ?? ''))) {
+  const e = err as { name?: unknown; message?: unknown } | null | undefined;
+  if (e?.name === 'AbortError') return codedError(MODEL_CALL_TEXTS.timeout, 'timeout');
+  if (hasNetworkWords(String(e?.message ?? ''))) {
     return codedError(MODEL_CALL_TEXTS.network, 'network_error');
   }
   return err instanceof Error ? err : new Error(String(err));
@@ -319,11 +320,11 @@ export async function callModel(messages: ChatMessage[], options: ModelCallOptio
   const stored = await modelConfigStore.getModelConfig();
   const { apiKey: typedKey, ...overrides } = options.config ?? {};
   // Only the fields the caller actually gives replace the stored ones.
-  const given = Object.fromEntries(Object.entries(overrides).filter(([, v]) => v !== undefined));
+  const given = Object.fromEntries(Object.entries(overrides).filter(([, v]: [string, unknown]) => v !== undefined));
   const configuration: ModelCallConfig = { ...stored, ...given };
   const key = typedKey && typedKey.trim() ? typedKey.trim() : await apiKeyStore.getApiKey();
   if (!key) throw codedError(MODEL_CALL_TEXTS.missingKey, 'missing_api_key');
-  const baseUrl = String(configuration.baseUrl ?? '').trim();
+  const baseUrl = (configuration.baseUrl ?? '').trim();
   if (!baseUrl) throw codedError(MODEL_CALL_TEXTS.missingBaseUrl);
   requireKeySafeAddress(providerEndpointUrl(detectModelProtocol(configuration), baseUrl));
 
@@ -331,7 +332,7 @@ export async function callModel(messages: ChatMessage[], options: ModelCallOptio
   const { protocol, provider, capability } = await resolveModelProvider(configuration, key, callerSignal, probeKey);
   if (callerSignal?.aborted) throw abortedError();
   const endpoint = providerEndpointUrl(protocol, baseUrl);
-  const model = String(configuration.smartModel ?? '');
+  const model = configuration.smartModel ?? '';
   const bodyInput = {
     protocol,
     model,

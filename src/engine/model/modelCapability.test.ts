@@ -139,7 +139,7 @@ describe('probeModelCapability against the stand-in provider', () => {
     ['a wrong key', null],
     ['a redirect, which would carry the key elsewhere', { redirect: 'http://127.0.0.1:9/v1/models', status: 302 }],
   ])('counts %s as no listing', async (_name, reply) => {
-    if (reply) stub.setScript({ models: reply as never });
+    if (reply) stub.setScript({ models: reply });
     const h = reply ? headers : { authorization: 'Bearer wrong' };
     expect(await probeModelCapability({ provider: provider(), model: 'big', headers: h })).toBeNull();
     expect(getCachedModelCapability({ baseUrl: stub.baseUrl, protocol: 'openai', model: 'big' })?.capability).toBeNull();

@@ -110,7 +110,7 @@ function modelEntryId(entry: unknown): string {
 }
 
 export function parseModelCapability(listing: unknown, model: string): ModelCapability | null {
-  const wanted = String(model ?? '').trim().toLowerCase();
+  const wanted = model.trim().toLowerCase();
   if (!wanted) return null;
   const entry = modelListEntries(listing).find((e) => modelEntryId(e).toLowerCase() === wanted);
   if (!isRecord(entry)) return null;
@@ -132,7 +132,7 @@ function trimSlashes(s: string): string {
 }
 
 export function modelsEndpointUrl({ baseUrl, protocol }: { baseUrl?: string; protocol?: string }): string {
-  const base = trimSlashes(String(baseUrl ?? ''));
+  const base = trimSlashes(baseUrl ?? '');
   if (!base) return '';
   let url: URL;
   try {
@@ -141,7 +141,7 @@ export function modelsEndpointUrl({ baseUrl, protocol }: { baseUrl?: string; pro
     return '';
   }
   if (hostIsWithin(url.hostname, LONGCAT_DOMAIN)) {
-    const side = String(protocol ?? '').toLowerCase() === 'anthropic' ? 'anthropic' : 'openai';
+    const side = (protocol ?? '').toLowerCase() === 'anthropic' ? 'anthropic' : 'openai';
     return `${url.origin}/${side}/v1/models`;
   }
   const rest = base.replace(/\/(?:chat\/completions|messages)$/i, '');
@@ -180,10 +180,10 @@ export interface CapabilityLookup {
 }
 
 export function capabilityCacheKeyOf({ model, protocol, baseUrl, cacheKey }: CapabilityLookup): string {
-  const m = String(model ?? '').trim().toLowerCase();
+  const m = (model ?? '').trim().toLowerCase();
   if (cacheKey) return `${cacheKey}|${m}`;
-  const p = String(protocol ?? '').trim().toLowerCase();
-  const b = trimSlashes(String(baseUrl ?? '')).toLowerCase();
+  const p = (protocol ?? '').trim().toLowerCase();
+  const b = trimSlashes(baseUrl ?? '').toLowerCase();
   return `${b}|${p}|${m}`;
 }
 
@@ -251,7 +251,7 @@ export async function probeModelCapability(opts: ProbeOptions): Promise<ModelCap
   const cached = getCachedModelCapability(lookup);
   if (cached) return cached.capability;
   const url = modelsEndpointUrl({ baseUrl: provider.baseUrl, protocol: provider.protocol });
-  const client = opts.httpClient === undefined ? (globalThis.fetch?.bind(globalThis) as HttpClient | undefined) : opts.httpClient;
+  const client = opts.httpClient === undefined ? (globalThis.fetch.bind(globalThis) as HttpClient | undefined) : opts.httpClient;
   // The listing request carries the key too; an address that would send it in the clear is never asked.
   if (!url || !client || !mayCarryKey(url)) return null;
   const key = capabilityCacheKeyOf(lookup);
@@ -261,7 +261,8 @@ export async function probeModelCapability(opts: ProbeOptions): Promise<ModelCap
   const generation = capabilityCacheGeneration;
   const probe = (async (): Promise<ModelCapability | null> => {
     const controller = new AbortController();
-    let cancelled = false;
+    // Set by the abort listener while the listing is awaited.
+    let cancelled = false as boolean;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onAbort = () => {
       cancelled = true;
@@ -332,7 +333,7 @@ export function resolveContextWindow(lookup: WindowLookup): number {
 }
 
 export function minContextWindow(provider: ProviderDescription = {}): number {
-  const names = [provider.smartModel, provider.fastModel].map((m) => String(m ?? '').trim()).filter(Boolean);
+  const names = [provider.smartModel, provider.fastModel].map((m) => (m ?? '').trim()).filter(Boolean);
   if (names.length === 0) return DEFAULT_CONTEXT_WINDOW;
   return Math.min(
     ...names.map((model) =>

@@ -14,7 +14,7 @@ export type TextModelCall = (messages: TextModelMessage[], options: TextModelCal
 
 /** The text between the first `open` and the last `close`, inclusive; null when there is none. */
 export function outermostSpan(text: string, open: string, close: string): string | null {
-  const s = String(text ?? '').trim();
+  const s = text.trim();
   const start = s.indexOf(open);
   const end = s.lastIndexOf(close);
   return start >= 0 && end > start ? s.slice(start, end + 1) : null;

@@ -99,8 +99,8 @@ export function resolveOutputTokenBudget({
   inputTokens,
   safetyMargin = OUTPUT_TOKEN_SAFETY_MARGIN,
 }: OutputBudgetRequest): number {
-  const smart = String(provider.smartModel ?? '').trim();
-  const fast = String(provider.fastModel ?? '').trim();
+  const smart = (provider.smartModel ?? '').trim();
+  const fast = (provider.fastModel ?? '').trim();
   const model = tier === 'fast' ? fast || smart : smart || fast;
   const lookup = {
     model,
@@ -115,7 +115,7 @@ export function resolveOutputTokenBudget({
   const modelLimit = cap?.maxOutputTokens !== undefined ? clamp(Math.floor(cap.maxOutputTokens), 1, window) : Infinity;
   const margin = typeof safetyMargin === 'number' && !Number.isNaN(safetyMargin) ? Math.max(0, Math.floor(safetyMargin)) : 0;
   const counts = typeof inputTokens === 'number' && Number.isFinite(inputTokens) && inputTokens >= 0;
-  const room = Math.floor(window - (counts ? (inputTokens as number) : 0) - margin);
+  const room = Math.floor(window - (counts ? inputTokens : 0) - margin);
   const floor = Math.min(MIN_OUTPUT_TOKENS, modelLimit);
   const candidate = Math.min(Math.max(floor, wanted), modelLimit, room);
   if (counts && candidate < floor) return 0;

@@ -24,9 +24,9 @@ function isRecord(v: unknown): v is Json {
 export function detectModelProtocol({
   protocol, baseUrl, smartModel, fastModel,
 }: { protocol?: string; baseUrl?: string; smartModel?: string; fastModel?: string }): ModelProtocol {
-  const p = String(protocol ?? '').toLowerCase();
+  const p = (protocol ?? '').toLowerCase();
   if (p === 'openai' || p === 'anthropic') return p;
-  const url = String(baseUrl ?? '').toLowerCase();
+  const url = (baseUrl ?? '').toLowerCase();
   const models = `${smartModel ?? ''} ${fastModel ?? ''}`.toLowerCase();
   const word = EXTRA_OPENAI_FAMILY_WORD.toLowerCase();
   if (
@@ -41,7 +41,7 @@ export function detectModelProtocol({
 
 export function specialProviderOrigin(baseUrl: string): string {
   try {
-    const url = new URL(String(baseUrl ?? '').trim());
+    const url = new URL(baseUrl.trim());
     return hostIsWithin(url.hostname, LONGCAT_DOMAIN) ? url.origin : '';
   } catch {
     return '';
@@ -51,7 +51,7 @@ export function specialProviderOrigin(baseUrl: string): string {
 function endpointUrl(baseUrl: string, longcatPath: string, ending: string): string {
   const origin = specialProviderOrigin(baseUrl);
   if (origin) return `${origin}${longcatPath}`;
-  const base = String(baseUrl ?? '').trim().replace(/\/+$/, '');
+  const base = baseUrl.trim().replace(/\/+$/, '');
   if (!base) return `/v1${ending}`;
   if (base.toLowerCase().endsWith(ending)) return base;
   if (base.endsWith('/v1')) return `${base}${ending}`;
@@ -100,7 +100,7 @@ export function buildChatRequestBody({
     let systemText = system ?? '';
     if (!systemText) {
       const sys = list.find((m) => m.role === 'system');
-      if (sys) systemText = String(sys.content ?? '');
+      if (sys) systemText = sys.content;
     }
     if (systemText) body.system = systemText;
     body.messages = list
@@ -117,11 +117,11 @@ export function buildChatRequestBody({
 }
 
 function choicesOf(reply: unknown): Json[] {
-  return isRecord(reply) && Array.isArray(reply.choices) ? (reply.choices.filter(isRecord) as Json[]) : [];
+  return isRecord(reply) && Array.isArray(reply.choices) ? reply.choices.filter((c): c is Json => isRecord(c)) : [];
 }
 
 function contentBlocksOf(reply: unknown): Json[] {
-  return isRecord(reply) && Array.isArray(reply.content) ? (reply.content.filter(isRecord) as Json[]) : [];
+  return isRecord(reply) && Array.isArray(reply.content) ? reply.content.filter((c): c is Json => isRecord(c)) : [];
 }
 
 function textOf(v: unknown): string {

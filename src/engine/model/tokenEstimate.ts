@@ -1,6 +1,6 @@
 /** A rough token count for the cost log: Han characters at 1.5 per token, others at 4. */
 export function estimateTokens(text: string): number {
-  const s = String(text ?? '');
+  const s = text;
   if (!s) return 0;
   let han = 0;
   for (let i = 0; i < s.length; i++) {

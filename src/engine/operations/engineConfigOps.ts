@@ -4,7 +4,7 @@ import { localConfigRecord, type ConfigRecord } from '../model';
 import { LOCAL_ENGINE_TEXTS } from './localEngineTexts';
 
 export async function engineSaveConfig(record: { providers?: { primary?: Record<string, unknown> } } | null | undefined): Promise<ConfigRecord> {
-  const primary = (record?.providers?.primary ?? {}) as Record<string, unknown>;
+  const primary = record?.providers?.primary ?? {};
   const input: ModelConfigInput = {
     baseUrl: primary.baseUrl as string | undefined,
     smartModel: primary.smartModel as string | undefined,

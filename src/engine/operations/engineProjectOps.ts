@@ -30,7 +30,7 @@ export async function engineReadFile(projectId: string, path: string): Promise<{
 }
 
 export async function engineListFiles(projectId: string, dir?: string): Promise<FileListItem[]> {
-  let base = String(dir ?? '').trim().replace(/^\/+|\/+$/g, '');
+  let base = (dir ?? '').trim().replace(/^\/+|\/+$/g, '');
   if (base === '.') base = '';
   const entries = await listDirEntries(projectId, base);
   return entries
@@ -57,7 +57,7 @@ export async function engineSyncMemory(projectId: string) {
 /** Nothing leaves the device: the one result is the project context itself, when the query occurs in it. */
 export async function engineSearchMemory(projectId: string, query?: string) {
   const context = await buildLocalAgentContext(projectId);
-  const q = String(query ?? '').trim();
+  const q = (query ?? '').trim();
   if (context.text && (!q || context.text.includes(q))) {
     return { ok: true, results: [{ title: 'local-context', content: context.text.slice(0, 2000), score: context.sourceCount }] };
   }

@@ -69,7 +69,7 @@ export async function guardedMoveFile(
   to: unknown,
   options: ConfirmedOption = {},
 ): Promise<{ ok: true; from: string; to: string }> {
-  if (options?.confirmed !== true) throw codedError(T.moveUnconfirmed, 'confirmation_required');
+  if (options.confirmed !== true) throw codedError(T.moveUnconfirmed, 'confirmation_required');
   const source = materialPath(from);
   const target = materialPath(to);
   if (source === target) throw codedError(T.samePath, 'same_path');
@@ -100,7 +100,7 @@ export async function guardedDeleteFile(
   path: unknown,
   options: ConfirmedOption = {},
 ): Promise<{ ok: true; path: string; checkpointId: string }> {
-  if (options?.confirmed !== true) throw codedError(T.deleteUnconfirmed, 'confirmation_required');
+  if (options.confirmed !== true) throw codedError(T.deleteUnconfirmed, 'confirmation_required');
   const target = materialPath(path);
   const text = await readFile(projectId, target);
   if (text === null) throw codedError(T.fileMissing(target), 'not_found');

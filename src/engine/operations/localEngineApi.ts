@@ -128,7 +128,7 @@ export const localEngineApi = Object.freeze({
   startGenerateJob: async (projectId: string, volume: number, chapter: number, options: GenerateChapterOptions = {}): Promise<JobHandle> =>
     startLocalGenerationJob((ctx) =>
       generateThroughEngine(projectId, volume, chapter, {
-        ...(options ?? {}),
+        ...options,
         requireReview: true,
         signal: ctx.signal,
         onDelta: ctx.onDelta,

@@ -43,7 +43,7 @@ const AUTHOR_ROUND = /##\s*第\s*\d+\s*轮\s*·\s*用户/;
 
 /** The build discussion cut to about `limit` characters: its first message and the author's last one. */
 export function excerptBuildDiscussion(text: string, limit: number): string {
-  const src = String(text ?? '').replace(/\r\n?/g, '\n');
+  const src = text.replace(/\r\n?/g, '\n');
   const max = Math.max(0, Math.floor(limit));
   if (src.length <= max) return src;
   const parts = src.split(DISCUSSION_SPLIT);

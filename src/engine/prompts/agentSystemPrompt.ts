@@ -33,8 +33,8 @@ function toolRuleLines(): string[] {
 }
 
 export function buildAgentSystemPrompt(request: AgentSystemPromptRequest): string {
-  const context = neutralizePromptMarkers(String(request.projectContext ?? ''));
-  const hint = String(request.taskHint ?? '').trim();
+  const context = neutralizePromptMarkers(request.projectContext ?? '');
+  const hint = (request.taskHint ?? '').trim();
   const parts = [
     T.identity,
     ...(request.allowTools === false ? [T.chapterBodyMode] : toolRuleLines()),

@@ -34,7 +34,7 @@ const HEADING = /【([^【】\n]{1,40})】/g;
 const MARKER = /\[([^[\]\n]{1,24})\]/g;
 
 export function neutralizePromptMarkers(text: string): string {
-  const s = String(text ?? '');
+  const s = text;
   if (!s.includes('【') && !s.includes('[')) return s;
   return s
     .replace(HEADING, (whole, name: string) => (headingSet.has(squash(name)) ? `〖${name}〗` : whole))

@@ -99,9 +99,9 @@ function summarisedTree(groups: readonly ProjectTreeEntry[][], total: number, li
   const turn = [1, 2, 3, 0].flatMap((i) => lists[i]);
   const open = new Set(turn);
   const take = (l: EntryList) => {
-    const next = l.offers[l.kept.size];
+    const next = l.offers.at(l.kept.size);
     const cost = next === undefined ? Infinity : l.lines[next].length + 1;
-    if (cost > room) open.delete(l);
+    if (next === undefined || cost > room) open.delete(l);
     else {
       room -= cost;
       l.kept.add(next);

@@ -16,13 +16,13 @@ export function composeSkillText(
   enabledSkills: SkillEnabledMap = {},
   customSkills: readonly Pick<CustomSkill, 'id' | 'name' | 'body' | 'scenes'>[] = [],
 ): string {
-  const on = (id: string) => enabledSkills?.[id] !== false;
+  const on = (id: string) => enabledSkills[id] !== false;
   const texts: string[] = [];
   for (const skill of BUILT_IN_SKILLS) {
     if (skill.scenes.includes(scene as SkillScene) && on(skill.id)) texts.push(builtInSkillText(skill));
   }
   for (const skill of Array.isArray(customSkills) ? customSkills : []) {
-    if (Array.isArray(skill?.scenes) && skill.scenes.includes(scene as SkillScene) && on(skill.id)) {
+    if (Array.isArray(skill?.scenes) && skill.scenes.includes(scene) && on(skill.id)) {
       texts.push(`【${skill.name}】\n${skill.body}`);
     }
   }

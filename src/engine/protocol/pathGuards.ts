@@ -53,7 +53,7 @@ const TREE_ENTRY_LINE = /[📁📄]\s+(.+)$/u;
 
 /** Drops the tree lines whose entry is a sensitive path; other lines stay as they are. */
 export function filterSensitiveTreeLines(treeText: string): string {
-  return String(treeText ?? '')
+  return (treeText)
     .split('\n')
     .filter((line) => {
       const m = TREE_ENTRY_LINE.exec(line);

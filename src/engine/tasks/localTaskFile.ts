@@ -54,8 +54,9 @@ function isAcceptable(value: unknown): value is LocalTask {
 export function parseLocalTasks(text: string | null): LocalTask[] {
   if (!text) return [];
   try {
-    const value = JSON.parse(text) as { tasks?: unknown };
-    return Array.isArray(value?.tasks) ? value.tasks.filter(isAcceptable) : [];
+    const value: unknown = JSON.parse(text);
+    const tasks = value && typeof value === 'object' ? (value as { tasks?: unknown }).tasks : undefined;
+    return Array.isArray(tasks) ? tasks.filter(isAcceptable) : [];
   } catch {
     return [];
   }

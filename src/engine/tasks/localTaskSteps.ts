@@ -82,9 +82,9 @@ export async function runAutopilotChapterStep(
     signal,
     taskRunningGuard: guard,
   });
-  const passed = result?.review?.passed === true && result.review.semantic?.passed === true;
+  const passed = result.review?.passed === true && result.review.semantic?.passed === true;
   return {
-    path: result?.bodyPath || chapterBodyPath(v, c),
+    path: result.bodyPath || chapterBodyPath(v, c),
     message: passed ? LOCAL_TASK_TEXTS.chapterPassed(c) : LOCAL_TASK_TEXTS.chapterNotPassed(c),
   };
 }

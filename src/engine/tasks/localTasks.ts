@@ -66,8 +66,8 @@ export function listLocalTasks(projectId: string): Promise<LocalTask[]> {
 export async function startAutopilotTask(projectId: string, options: AutopilotOptions = {}): Promise<LocalTask> {
   await requireProject(projectId);
   await requireFoundationConfirmed(projectId);
-  const count = autopilotCount(options?.count);
-  const given = options?.startChapter;
+  const count = autopilotCount(options.count);
+  const given = options.startChapter;
   const raw = given !== undefined && given !== null && given !== '' && Number(given) !== 0 ? given : await nextChapterNumber(projectId);
   const floored = Math.floor(Number(raw));
   const start = Number.isFinite(floored) && floored > 0 ? floored : 1;
@@ -168,7 +168,7 @@ export function runLocalTaskStep(
   const key = taskKey(projectId, taskId);
   const inFlight = taskStepsInFlight.get(key);
   if (inFlight) return inFlight;
-  const step = runStep(projectId, taskId, options?.signal, deps).finally(() => {
+  const step = runStep(projectId, taskId, options.signal, deps).finally(() => {
     if (taskStepsInFlight.get(key) === step) taskStepsInFlight.delete(key);
   });
   taskStepsInFlight.set(key, step);

@@ -15,12 +15,12 @@ const noProject = (tool: string) => toolFail(tool, 'no_project', T.noProjectOpen
 
 async function undoPrecheck({ tool, projectId }: RunnerCall): Promise<ToolRunResult | null> {
   if (!projectId) return noProject(tool);
-  const [newest] = await listRecentCheckpoints(projectId, 1);
+  const newest = (await listRecentCheckpoints(projectId, 1)).at(0);
   return newest ? null : toolFail(tool, 'no_checkpoint', T.undoNoCheckpoint);
 }
 
 async function undoLastAnswer({ tool, projectId }: RunnerCall): Promise<ToolRunResult> {
-  const [newest] = await listRecentCheckpoints(projectId, 1);
+  const newest = (await listRecentCheckpoints(projectId, 1)).at(0);
   if (!newest) return toolFail(tool, 'no_checkpoint', T.undoNoCheckpoint);
   const result = await restoreCheckpoint(projectId, newest);
   if (result.ok) return toolOk(T.undoDone(result.label || result.toolId, result.restored));

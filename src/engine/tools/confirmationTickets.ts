@@ -35,8 +35,8 @@ export function issueConfirmation(projectId: string, toolId: string, params: Rec
     projectId,
     toolId,
     // A copy: the caller's record may change after the ticket is issued.
-    params: { ...(params ?? {}) },
-    userText: String(userText ?? ''),
+    params: { ...(params) },
+    userText: userText,
     expiresAt: now + CONFIRMATION_TTL_MS,
   });
   return id;
@@ -44,7 +44,7 @@ export function issueConfirmation(projectId: string, toolId: string, params: Rec
 
 /** Takes the ticket out first, so a presented ticket is gone whether or not it then proves valid. */
 export function consumeConfirmation(id: string, projectId: string, toolId: string): ConfirmationTicket | null {
-  const key = String(id ?? '');
+  const key = id;
   const ticket = confirmationTickets.get(key);
   if (!ticket) return null;
   confirmationTickets.delete(key);

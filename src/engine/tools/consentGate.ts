@@ -36,7 +36,7 @@ const refuse = (code: string, message: string, suggestion?: string): ConsentDeci
 export function decideConsent(tool: AgentTool, ask: ConsentAsk): ConsentDecision {
   const rule = tool.consent;
   const { toolId, action, context } = ask;
-  const userText = String(context?.userText ?? '');
+  const userText = context.userText ?? '';
   switch (rule.kind) {
     case 'none':
       return { verdict: 'run', action, context };

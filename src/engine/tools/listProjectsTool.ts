@@ -9,7 +9,7 @@ import { TOOL_RUNNER_TEXTS as T } from './toolRunnerTexts';
 async function listProjectsAnswer(): Promise<ToolRunResult> {
   const projects = await listProjects();
   if (projects.length === 0) return toolOk(T.noProjects);
-  return toolOk(projects.map((p) => clean(T.projectLine(String(p.title ?? ''), p.id))).join('\n'));
+  return toolOk(projects.map((p) => clean(T.projectLine(p.title, p.id))).join('\n'));
 }
 
 export const LIST_PROJECTS_TOOL: AgentTool = {

@@ -49,24 +49,24 @@ export type ToolCallEntry = (request: ToolCallEntryRequest, options: ToolCallEnt
 const recordOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
 
 export async function agentToolCall(request: ToolCallRequest, options: ToolCallOptions = {}): Promise<ToolCallResult> {
-  const givenId = String(request?.toolId ?? '');
+  const givenId = request.toolId;
   const toolId = findToolDefinition(givenId)?.name ?? givenId;
   const tool = findTool(givenId);
   if (!tool?.run) return { status: 'failed', toolId: givenId, message: T.unsupported(givenId) };
-  const action: AgentAction = { toolId, projectId: request?.projectId ?? '', params: recordOf(request?.params) };
+  const action: AgentAction = { toolId, projectId: request.projectId ?? '', params: recordOf(request.params) };
   const context: ActionContext = {
-    userText: String(options?.userText ?? ''),
-    trustedUiConfirmation: options?.trustedUiConfirmation === true,
-    trustedHandoff: options?.trustedHandoff,
-    signal: options?.signal,
-    deadlineAt: options?.deadlineAt,
+    userText: options.userText ?? '',
+    trustedUiConfirmation: options.trustedUiConfirmation === true,
+    trustedHandoff: options.trustedHandoff,
+    signal: options.signal,
+    deadlineAt: options.deadlineAt,
   };
   const decision = decideConsent(tool, {
     toolId,
     action,
     projectId: actionProjectId(action),
     context,
-    ticket: { id: request?.confirmationId, confirmed: request?.confirmed },
+    ticket: { id: request.confirmationId, confirmed: request.confirmed },
   });
   if (decision.verdict === 'confirm') return decision.pending;
   if (decision.verdict === 'refuse') return failedActionResult(toolId, decision.code, decision.message);
@@ -80,8 +80,8 @@ export async function agentToolCall(request: ToolCallRequest, options: ToolCallO
  */
 export function modelToolCallEntry(request: ToolCallEntryRequest, options: ToolCallEntryOptions): Promise<ToolCallResult> {
   return agentToolCall(
-    { toolId: request?.toolId, projectId: request?.projectId, params: request?.params },
-    { userText: options?.userText, trustedHandoff: options?.trustedHandoff, signal: options?.signal, deadlineAt: options?.deadlineAt },
+    { toolId: request.toolId, projectId: request.projectId, params: request.params },
+    { userText: options.userText, trustedHandoff: options.trustedHandoff, signal: options.signal, deadlineAt: options.deadlineAt },
   );
 }
 
@@ -91,7 +91,7 @@ export function modelToolCallEntry(request: ToolCallEntryRequest, options: ToolC
  * answers (`save_chapter`, `query_atlas`) and for tools without an action.
  */
 export async function executeAgentAction(action: AgentAction, context: ActionContext = {}): Promise<ToolCallResult | undefined> {
-  const tool = findTool(action?.toolId);
+  const tool = findTool(action.toolId);
   if (!tool?.run || !tool.definition || tool.entryOnly) return undefined;
   const toolId = tool.definition.name;
   const decision = decideConsent(tool, { toolId, action: { ...action, toolId }, projectId: actionProjectId(action), context, ticket: null });

@@ -9,8 +9,8 @@ import { TOOL_RUNNER_TEXTS as T, PROJECT_CHOICE_HINT } from './toolRunnerTexts';
 export type ProjectScope = { ok: true; projectId: string } | { ok: false; code: string; reason: string; suggestion?: string };
 
 export async function resolveToolProject(params: Record<string, unknown>, fallbackProjectId?: string | null): Promise<ProjectScope> {
-  const fallback = String(fallbackProjectId ?? '').trim();
-  const raw = params?.projectId;
+  const fallback = (fallbackProjectId ?? '').trim();
+  const raw = params.projectId;
   const own = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
   if (!own) return { ok: true, projectId: fallback };
   if (/[/\\]|\.\./.test(own)) return { ok: false, code: 'invalid_project_id', reason: T.invalidProjectId(own), suggestion: PROJECT_CHOICE_HINT };

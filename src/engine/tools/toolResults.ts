@@ -11,7 +11,7 @@ export const toolFail = (tool: string, code: string, reason: string, suggestion?
 /** A parameter as text: the first of the names that holds a non-blank value. */
 export function textParam(params: Record<string, unknown>, ...names: string[]): string {
   for (const name of names) {
-    const v = params?.[name];
+    const v = params[name];
     if ((typeof v === 'string' || typeof v === 'number') && String(v).trim()) return String(v);
   }
   return '';
@@ -20,7 +20,7 @@ export function textParam(params: Record<string, unknown>, ...names: string[]): 
 /** A whole number of at least 0 from the first present parameter; unreadable gives null. */
 export function countParam(params: Record<string, unknown>, ...names: string[]): number | null {
   for (const name of names) {
-    const v = params?.[name];
+    const v = params[name];
     if (v === undefined || v === null || v === '') continue;
     const n = Math.floor(Number(v));
     return Number.isFinite(n) && n >= 0 ? n : null;

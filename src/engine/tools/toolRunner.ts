@@ -31,11 +31,11 @@ export async function runAgentTool(
   options: RunAgentToolOptions = {},
 ): Promise<ToolRunResult> {
   checkAbortAndDeadline(options.signal, options.deadlineAt);
-  const tool = String(toolName ?? '');
+  const tool = toolName;
   const args: Record<string, unknown> = params && typeof params === 'object' ? params : {};
   const scope = await resolveToolProject(args, fallbackProjectId);
   if (!scope.ok) return toolFail(tool, scope.code, scope.reason, scope.suggestion);
-  const call: RunnerCall = { tool, projectId: scope.projectId, params: args, userText: String(userText ?? ''), trustedHandoff, ...options };
+  const call: RunnerCall = { tool, projectId: scope.projectId, params: args, userText, trustedHandoff, ...options };
 
   const found = findTool(tool);
   if (found?.definition && found.handOver === 'write') return runWriteTool(call, found.definition.name);
@@ -52,6 +52,6 @@ export async function runAgentTool(
     ticket: { id: undefined, confirmed: undefined },
   });
   if (decision.verdict === 'refuse') return toolFail(tool, decision.code, decision.message, decision.suggestion);
-  if (decision.verdict === 'confirm') return { ok: false, text: clean(String(decision.pending.message ?? '')), pendingConfirmation: decision.pending };
+  if (decision.verdict === 'confirm') return { ok: false, text: clean(decision.pending.message), pendingConfirmation: decision.pending };
   return found.answer(call);
 }

@@ -37,11 +37,11 @@ export async function runWriteTool(ctx: RunnerCall, name: string): Promise<ToolR
       deadlineAt: ctx.deadlineAt,
     },
   );
-  if (result?.status === 'confirmation_required' && result.confirmationId) {
-    return { ok: false, text: clean(String(result.message ?? '')), pendingConfirmation: result };
+  if (result.status === 'confirmation_required' && result.confirmationId) {
+    return { ok: false, text: clean(result.message), pendingConfirmation: result };
   }
-  if (result?.status !== 'completed' && result?.status !== 'partial') {
-    return toolFail(ctx.tool, result?.code || 'action_failed', clean(result?.message || T.actionFailed));
+  if (result.status !== 'completed' && result.status !== 'partial') {
+    return toolFail(ctx.tool, result.code || 'action_failed', clean(result.message || T.actionFailed));
   }
   const data = isObj(result.data) ? result.data : {};
   const lines: string[] = [];
@@ -58,8 +58,8 @@ export async function runWriteTool(ctx: RunnerCall, name: string): Promise<ToolR
 
 export async function runNoteStatsTool(ctx: RunnerCall, name: string): Promise<ToolRunResult> {
   const result = await modelToolCallEntry({ toolId: name, projectId: ctx.projectId || undefined, params: ctx.params }, { userText: ctx.userText });
-  if (result?.status !== 'completed') return toolFail(ctx.tool, result?.code || 'action_failed', clean(result?.message || T.statsFailed));
+  if (result.status !== 'completed') return toolFail(ctx.tool, result.code || 'action_failed', clean(result.message || T.statsFailed));
   const data = isObj(result.data) ? result.data : {};
   const path = typeof data.path === 'string' && data.path ? `\n${T.pathLine(clean(data.path))}` : '';
-  return { ok: true, text: `${clean(String(result.message ?? ''))}${path}`.trim() };
+  return { ok: true, text: `${clean(result.message)}${path}`.trim() };
 }

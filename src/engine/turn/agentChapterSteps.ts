@@ -33,7 +33,7 @@ function listedIssues(review: ReviewReport | null | undefined): string[] {
   return (Array.isArray(review?.issues) ? review.issues : []).slice(0, MAX_LISTED_ISSUES).map(issueText).filter(Boolean);
 }
 
-const bothPassed = (review: ReviewReport | null | undefined) => review?.passed === true && review.semantic?.passed === true;
+const bothPassed = (review: ReviewReport | null | undefined) => review?.passed === true && review.semantic.passed === true;
 
 function shortcutResult(text: string, provider: 'user-key' | 'local', extra: Partial<AgentChatResult['context']> = {}): AgentChatResult {
   return {
@@ -66,7 +66,7 @@ export async function runChapterShortcut(projectId: string, latestText: string, 
   } catch (err) {
     return finish(shortcutResult(errorMessage(err, T.targetUnknown), 'local'));
   }
-  if ('error' in target) return finish(shortcutResult(String(target.error.message || T.targetUnknown), 'local'));
+  if ('error' in target) return finish(shortcutResult((target.error.message || T.targetUnknown), 'local'));
   const { volume, chapter } = target;
 
   try {
@@ -152,7 +152,7 @@ export async function savePrewriteSummaryStep(state: ChapterStepState): Promise<
 export async function draftFromConfirmedSummaryStep(state: ChapterStepState): Promise<GenerateChapterResult> {
   checkAbortAndDeadline(state.signal, state.deadlineAt);
   const target = await resolveChapterTarget({ toolId: 'generate_chapter', projectId: state.projectId }, state.latestText);
-  if ('error' in target) throw new Error(String(target.error.message || T.targetUnknown));
+  if ('error' in target) throw new Error(target.error.message || T.targetUnknown);
   return generateChapter(state.projectId, target.volume, target.chapter, {
     confirmPrewrite: true,
     preparedContent: state.finalText,

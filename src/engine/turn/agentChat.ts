@@ -37,7 +37,6 @@ import { requireFoundationConfirmed } from '../bookSetup';
 import { compactChatHistory } from './historyCompaction';
 import { extractProjectKnowledge } from '../memory';
 import { recallProjectKnowledge } from '../memory';
-import type { TextModelCall } from '../model';
 import { collectNoteRequirements, restrictToSingleTarget, withNoteWriteInstruction, withSingleTargetRange } from '../memory';
 import { filterSensitiveTreeLines } from '../protocol';
 import { buildPromptTreeText, treeShareChars } from '../prompts';
@@ -83,7 +82,7 @@ export async function agentChat(
   deps: AgentChatDeps = {},
 ): Promise<AgentChatResult> {
   const model = deps.callModel ?? defaultTurnModelCall;
-  const projectId = typeof request?.projectId === 'string' ? request.projectId.trim() : '';
+  const projectId = typeof request.projectId === 'string' ? request.projectId.trim() : '';
   const handoff = chatHandoffOf(request);
   const conversation = conversationOf(request);
   const latestText = latestUserText(conversation);
@@ -100,7 +99,7 @@ export async function agentChat(
 
   // Context and prompt, built once: what tools change reaches the model only through their results.
   const planRequest = isLargePlanningRequest(latestText);
-  const stated = await collectNoteRequirements(projectId, Array.isArray(request?.messages) ? (request.messages as never) : []);
+  const stated = await collectNoteRequirements(projectId, Array.isArray(request.messages) ? request.messages : []);
   const requirements = restrictToSingleTarget(latestText, withSingleTargetRange(latestText, stated));
   const effectiveText = withNoteWriteInstruction(latestText, requirements);
   const scene = turnScene(projectId, latestText);
@@ -190,7 +189,7 @@ export async function agentChat(
     }
   }
   if (projectId && !refused) {
-    void extractProjectKnowledge(projectId, chapterRequest ? working : compacted, model as unknown as TextModelCall).catch(() => undefined);
+    void extractProjectKnowledge(projectId, chapterRequest ? working : compacted, model).catch(() => undefined);
   }
   if (projectId && chapterRequest && writeMode === 'prewrite_then_write') {
     const checked = await chapterCheckStep(state);

@@ -16,12 +16,12 @@ export async function runDirectAnswer(latestText: string, options: AgentChatOpti
   });
   // Protocol the model wrote anyway is taken out whole: display cleaning alone would leave
   // the words inside a tag block and a call written with a `name` key.
-  const text = sanitizeDisplayText(stripToolProtocol(String(reply.text ?? ''))) || T.directEmpty;
+  const text = sanitizeDisplayText(stripToolProtocol(reply.text)) || T.directEmpty;
   filter.flush(text);
   return {
     text,
     provider: 'user-key',
-    model: String(reply.model ?? ''),
+    model: reply.model,
     mock: false,
     context: { used: false, reason: 'direct_answer_no_local_access', sourceCount: 0, sections: 0, truncated: reply.truncated === true },
   };

@@ -72,7 +72,7 @@ export interface ToolLoopOutcome {
 
 const ANSWER_ROUND = AGENT_TOOL_ROUNDS;
 const promptSize = (system: string, messages: readonly ChatMessage[]) =>
-  messages.reduce((total, m) => total + String(m.content ?? '').length, system.length);
+  messages.reduce((total, m) => total + (m.content).length, system.length);
 
 const defaultRunTool: TurnToolRunner = (tool, params, projectId, userText, handoff, options) =>
   runAgentTool(tool, params, projectId, userText, handoff, options);
@@ -112,7 +112,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
     });
     const callMs = Date.now() - startedAt;
     if (reply.model) model = reply.model;
-    const text = String(reply.text ?? '');
+    const text = reply.text;
 
     if (reply.streamInterrupted) {
       const kept = stripToolProtocol(text).trim();
@@ -164,7 +164,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
         finalText += `\n\n${proof}`;
         emitDisplayText(input.onDelta, `\n\n${proof}`);
       }
-      const spent = estimateTokens(input.systemPrompt + messages.map((m) => String(m.content ?? '')).join(''));
+      const spent = estimateTokens(input.systemPrompt + messages.map((m) => (m.content)).join(''));
       void appendCostLogEntry({ model, inputTokens: spent, outputTokens: estimateTokens(text), caller: 'agentChat', latencyMs: callMs }).catch(
         () => undefined,
       );
@@ -186,7 +186,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
         ...(input.signal ? { signal: input.signal } : {}),
         deadlineAt,
       });
-      const resultText = String(result.text ?? '');
+      const resultText = result.text;
       repeats.record(key, { ok: result.ok, text: resultText });
       messages.push({ role: 'user', content: T.toolResult(key, resultText, nextStepHintForTool(call.tool, result)) });
       if (result.terminal) {
@@ -196,7 +196,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
       input.onStatus?.(T.statusChecking);
       messages = compactChatHistory(messages);
       if (result.pendingConfirmation) {
-        return { ...done(String(result.pendingConfirmation.message ?? resultText), false, false), pendingConfirmation: result.pendingConfirmation };
+        return { ...done(result.pendingConfirmation.message, false, false), pendingConfirmation: result.pendingConfirmation };
       }
     }
     if (stopText) {

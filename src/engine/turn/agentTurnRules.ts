@@ -14,14 +14,14 @@ export const AGENT_MIN_ROUND_TIMEOUT_MS = 1000;
 /** The trusted hand-off: the request's own conversation, reduced to role and content. */
 export function chatHandoffOf(request: AgentChatRequest | null | undefined): TrustedHandoff {
   const source = Array.isArray(request?.handoffMessages) ? request.handoffMessages : Array.isArray(request?.messages) ? request.messages : [];
-  return { messages: source.map((m: AgentChatMessage) => ({ role: m?.role, content: m?.content })) };
+  return { messages: source.map((m: AgentChatMessage) => ({ role: m.role, content: m.content })) };
 }
 
 /** The user and assistant messages of the request. */
 export function conversationOf(request: AgentChatRequest | null | undefined): Array<{ role: 'user' | 'assistant'; content: string }> {
   const messages = Array.isArray(request?.messages) ? request.messages : [];
   return messages
-    .filter((m) => m && (m.role === 'user' || m.role === 'assistant'))
+    .filter((m) => m.role === 'user' || m.role === 'assistant')
     .map((m) => ({ role: m.role as 'user' | 'assistant', content: typeof m.content === 'string' ? m.content : String(m.content ?? '') }));
 }
 
@@ -36,10 +36,10 @@ const NEGATIONS = ['不要', '别', '无需', '不必', '不需要'];
 
 /** The author forbids reading or changing the project, or asks for a bare answer. */
 export function isDirectAnswerRequest(text: string): boolean {
-  const source = String(text ?? '');
+  const source = text;
   if (NO_ACCESS.test(source)) return true;
   for (const match of source.matchAll(ONLY_ANSWER)) {
-    const at = match.index ?? 0;
+    const at = match.index;
     const before = source.slice(Math.max(0, at - 6), at);
     if (!NEGATIONS.some((word) => before.includes(word))) return true;
   }
@@ -57,14 +57,14 @@ const CONFIRM_SUMMARY = /确认(?:以上|这份|该)?(?:写前)?摘要|按(?:以
 
 /** The author confirms the stored pre-writing summary in this message. */
 export function hasConfirmSummaryPhrase(text: string): boolean {
-  return CONFIRM_SUMMARY.test(String(text ?? ''));
+  return CONFIRM_SUMMARY.test(text);
 }
 
 const WAIT_FOR_CONFIRMATION = /(?:等待|等)[\s\S]{0,4}?确认/;
 
 /** The author asks for a structured chapter summary to confirm before any writing. */
 export function isPrewriteSummaryRequest(text: string): boolean {
-  const source = String(text ?? '');
+  const source = text;
   return (
     source.includes('先不要开始写正文，等我确认方向') ||
     source.includes('请先基于当前小说上下文，输出结构化章节摘要') ||
@@ -74,13 +74,13 @@ export function isPrewriteSummaryRequest(text: string): boolean {
 
 /** The author hands over a summary as the sole basis of a draft. */
 export function isConfirmedSummaryDraftRequest(text: string): boolean {
-  return String(text ?? '').includes('以下章节摘要为唯一依据，生成完整正文草稿');
+  return text.includes('以下章节摘要为唯一依据，生成完整正文草稿');
 }
 
 export function statesWriterPreference(text: string): boolean {
-  return /我讨厌|我喜欢|我希望|我不要|我偏好/.test(String(text ?? ''));
+  return /我讨厌|我喜欢|我希望|我不要|我偏好/.test(text);
 }
 
 export function claimsCompletion(text: string): boolean {
-  return /完成|达到|达标|写够|已扩写/.test(String(text ?? ''));
+  return /完成|达到|达标|写够|已扩写/.test(text);
 }

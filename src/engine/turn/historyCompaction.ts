@@ -76,8 +76,8 @@ export interface CompactOptions {
 }
 
 export function compactChatHistory(messages: ReadonlyArray<{ role?: unknown; content?: unknown }>, options: CompactOptions = {}): ChatMessage[] {
-  const recentLimit = optionOr(options?.recentLimit, COMPACT_RECENT_MESSAGES);
-  const summaryLimit = optionOr(options?.summaryLimit, COMPACT_SUMMARY_MAX_CHARS);
+  const recentLimit = optionOr(options.recentLimit, COMPACT_RECENT_MESSAGES);
+  const summaryLimit = optionOr(options.summaryLimit, COMPACT_SUMMARY_MAX_CHARS);
   const kept: ChatMessage[] = [];
   for (const m of Array.isArray(messages) ? messages : []) {
     if (m && (m.role === 'user' || m.role === 'assistant')) kept.push({ role: m.role, content: contentText(m.content) });

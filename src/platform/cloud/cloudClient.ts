@@ -153,7 +153,7 @@ export const cloudClient = {
   getAccountOrigin(): string {
     const origin = accountOrigin();
     if (origin) return origin;
-    return inPage() ? String(window.location?.origin ?? '') : '';
+    return inPage() ? (window.location.origin) : '';
   },
   authStatus: () => get('/api/auth/status', isAuthStatus),
   loginEmail: (email: string, password: string) =>
@@ -177,7 +177,7 @@ export const cloudClient = {
   releasesLatest: () => get('/api/releases/latest', isOpenRecord),
   async updateCheck(record: Record<string, unknown> = {}): Promise<UpdateCheck> {
     try {
-      return await post('/api/update/check', record ?? {}, isUpdateCheck);
+      return await post('/api/update/check', record, isUpdateCheck);
     } catch {
       return { ok: false, updateAvailable: false };
     }

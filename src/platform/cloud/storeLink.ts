@@ -30,7 +30,7 @@ function pingOrigin(): string {
   if (isNativePhone()) return CLOUD_ACCOUNT_ORIGIN;
   if (typeof window === 'undefined') return '';
   try {
-    const origin = window.location?.origin;
+    const origin = window.location.origin;
     // Opaque pages (file:, sandboxed) report the text "null".
     return typeof origin === 'string' && origin !== 'null' ? origin : '';
   } catch {

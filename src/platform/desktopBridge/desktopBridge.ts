@@ -32,5 +32,5 @@ export const DESKTOP_BRIDGE_PROPERTY = 'varnoltDesktop';
 export function getDesktopBridge(): DesktopBridge | null {
   if (typeof window === 'undefined') return null;
   const bridge = (window as unknown as Record<string, unknown>)[DESKTOP_BRIDGE_PROPERTY];
-  return bridge && typeof bridge === 'object' ? (bridge as DesktopBridge) : null;
+  return bridge && typeof bridge === 'object' ? bridge : null;
 }

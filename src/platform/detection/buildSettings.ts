@@ -3,7 +3,8 @@
  * defaults of the maker's own build. Outside Vite (benchmarks under tsx) there
  * is no `import.meta.env` and the defaults hold.
  */
-const env: Record<string, unknown> = (import.meta.env ?? {}) as Record<string, unknown>;
+const viteEnv = import.meta.env as ImportMetaEnv | undefined;
+const env: Record<string, unknown> = viteEnv ?? {};
 
 function setting(name: string): string {
   const value = env[name];

@@ -43,7 +43,7 @@ function isOwnHost(hostname: string): boolean {
 export function mayCarryKey(address: string): boolean {
   let url: URL;
   try {
-    url = new URL(String(address ?? '').trim());
+    url = new URL(address.trim());
   } catch {
     return false;
   }

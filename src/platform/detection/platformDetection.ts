@@ -22,7 +22,7 @@ export function isLocalHost(): boolean {
   if (hasDesktopBridge()) return true;
   let host: unknown;
   try {
-    host = window.location?.hostname;
+    host = window.location.hostname;
   } catch {
     return false;
   }

@@ -26,7 +26,7 @@ export function hostIsWithin(host: string, domain: string): boolean {
 /** The URL's host name, or "" when the text is not an absolute URL. */
 export function hostNameOf(baseUrl: string): string {
   try {
-    return new URL(String(baseUrl ?? '').trim()).hostname;
+    return new URL(baseUrl.trim()).hostname;
   } catch {
     return '';
   }

@@ -63,7 +63,7 @@ export function createPreviewApkDownloader(fetcher: typeof fetch = (input, init)
     async downloadAndInstall({ url, fileName, sha256 }: ApkDownloadRequest) {
       let address: URL;
       try {
-        address = new URL(String(url));
+        address = new URL(url);
       } catch {
         throw new Error(PREVIEW_DOWNLOADER_TEXTS.notWebAddress);
       }
@@ -75,7 +75,7 @@ export function createPreviewApkDownloader(fetcher: typeof fetch = (input, init)
       );
       const digest = hex(await crypto.subtle.digest('SHA-256', bytes));
       // Nothing goes to the installer unless it is exactly the published package.
-      if (digest !== String(sha256).trim().toLowerCase()) throw new Error(PREVIEW_DOWNLOADER_TEXTS.digestMismatch);
+      if (digest !== sha256.trim().toLowerCase()) throw new Error(PREVIEW_DOWNLOADER_TEXTS.digestMismatch);
       installed.push({ url: address.href, fileName, sha256: digest, bytes: bytes.byteLength });
     },
   };

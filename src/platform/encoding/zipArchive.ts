@@ -202,8 +202,9 @@ function inflateSliceSize(cap: number): number {
 function inflateCounted(data: Uint8Array, cap: number, name: string): Uint8Array {
   const chunks: Uint8Array[] = [];
   let total = 0;
-  let over = false;
-  let finished = false;
+  // Both are set by the inflater's callback.
+  let over = false as boolean;
+  let finished = false as boolean;
   const inflater = new Inflate((chunk, final) => {
     if (over) return;
     total += chunk.length;

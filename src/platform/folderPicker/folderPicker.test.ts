@@ -81,8 +81,8 @@ describe('file download', () => {
     vi.useFakeTimers();
     const created: string[] = [];
     const revoked: string[] = [];
-    URL.createObjectURL = ((blob: Blob) => (created.push(`blob:${blob.size}:${blob.type}`), created[created.length - 1])) as typeof URL.createObjectURL;
-    URL.revokeObjectURL = ((url: string) => void revoked.push(url)) as typeof URL.revokeObjectURL;
+    URL.createObjectURL = ((blob: Blob) => (created.push(`blob:${blob.size}:${blob.type}`), created[created.length - 1]));
+    URL.revokeObjectURL = ((url: string) => void revoked.push(url));
     const clicks: string[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicks.push(`${this.download}|${this.href}`);

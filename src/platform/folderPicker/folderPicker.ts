@@ -39,8 +39,44 @@ let nativeHandle: FolderPickerPlugin | undefined;
 export function getFolderPickerPlugin(): FolderPickerPlugin | null {
   if (installed !== undefined) return installed;
   if (!isNativePlatform() || !phonePluginHasMethod(FOLDER_PICKER_PLUGIN_NAME, 'pickFolder')) return null;
-  nativeHandle ??= registerPhonePlugin<FolderPickerPlugin>(FOLDER_PICKER_PLUGIN_NAME);
+  nativeHandle ??= checkedPicker(registerPhonePlugin<FolderPickerPlugin>(FOLDER_PICKER_PLUGIN_NAME));
   return nativeHandle;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+function pickedFileOf(value: object): PickedFolderFile {
+  const f = value as Record<string, unknown>;
+  return {
+    id: textOf(f.id),
+    name: textOf(f.name),
+    relativePath: textOf(f.relativePath),
+    size: Number(f.size) || 0,
+    ...(typeof f.mediaType === 'string' ? { mediaType: f.mediaType } : {}),
+  };
+}
+
+function pickResultOf(value: unknown): FolderPickResult {
+  if (!value || typeof value !== 'object') return {};
+  const { status, rootName, files } = value as Record<string, unknown>;
+  const given: unknown[] = Array.isArray(files) ? files : [];
+  return {
+    ...(status === 'picked' || status === 'cancelled' ? { status } : {}),
+    ...(typeof rootName === 'string' ? { rootName } : {}),
+    ...(Array.isArray(files) ? { files: given.filter((f): f is object => !!f && typeof f === 'object').map(pickedFileOf) } : {}),
+  };
+}
+
+/** The native side's replies cross the bridge unchecked: they get their types here. */
+function checkedPicker(plugin: FolderPickerPlugin): FolderPickerPlugin {
+  return {
+    pickFolder: async () => pickResultOf(await plugin.pickFolder()),
+    readFile: async (args) => {
+      const reply: unknown = await plugin.readFile(args);
+      return { content: textOf(reply && typeof reply === 'object' ? (reply as { content?: unknown }).content : undefined) };
+    },
+    clearSelection: () => plugin.clearSelection(),
+  };
 }
 
 /**

@@ -15,8 +15,8 @@ export const browserPlugin = registerPhonePlugin<BrowserPlugin>('Browser');
 export function openInAppBrowser(url: string): boolean {
   if (!isNativePlatform() || !phonePluginHasMethod('Browser', 'open')) return false;
   try {
-    const pending = browserPlugin.open({ url });
-    if (pending && typeof (pending as Promise<unknown>).catch === 'function') (pending as Promise<unknown>).catch(() => {});
+    const pending: unknown = browserPlugin.open({ url });
+    if (pending instanceof Promise) pending.catch(() => {});
     return true;
   } catch {
     return false;

@@ -16,7 +16,7 @@ export function createPreviewBrowser(openWindow: WindowOpener = (url, target, fe
     async open({ url }) {
       let address: URL;
       try {
-        address = new URL(String(url));
+        address = new URL(url);
       } catch {
         throw codedError(PREVIEW_BROWSER_TEXTS.notWebAddress, 'invalid_url');
       }

@@ -119,10 +119,12 @@ function errorCodeOf(err: unknown): Pick<JobEvent, 'code' | 'status'> {
 
 async function runJob(jobId: string, entry: LocalJobEntry, worker: LocalJobWorker): Promise<void> {
   const { signal } = entry.controller;
+  // Read afresh at each step: a listener of the events below may cancel the job.
+  const cancelled = () => signal.aborted;
   emit(entry, { type: 'progress', step: 'lock', message: TEXTS.lock });
-  if (signal.aborted) return finish(jobId, entry, { type: 'cancelled' });
+  if (cancelled()) return finish(jobId, entry, { type: 'cancelled' });
   emit(entry, { type: 'progress', step: 'context', message: TEXTS.context });
-  if (signal.aborted) return finish(jobId, entry, { type: 'cancelled' });
+  if (cancelled()) return finish(jobId, entry, { type: 'cancelled' });
   emit(entry, { type: 'progress', step: 'write', message: TEXTS.write });
 
   const ctx: LocalJobContext = {
@@ -132,11 +134,11 @@ async function runJob(jobId: string, entry: LocalJobEntry, worker: LocalJobWorke
   };
   try {
     const result = await worker(ctx);
-    if (signal.aborted) return finish(jobId, entry, { type: 'cancelled' });
+    if (cancelled()) return finish(jobId, entry, { type: 'cancelled' });
     emit(entry, { type: 'progress', step: 'done', message: TEXTS.done });
     finish(jobId, entry, { type: 'done', payload: result });
   } catch (err) {
-    if (signal.aborted || isAbortError(err)) return finish(jobId, entry, { type: 'cancelled' });
+    if (cancelled() || isAbortError(err)) return finish(jobId, entry, { type: 'cancelled' });
     // The code and status let a screen give a known failure its fixed words.
     finish(jobId, entry, { type: 'error', message: errorMessage(err, TEXTS.failed), ...errorCodeOf(err) });
   }

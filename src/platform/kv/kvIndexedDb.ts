@@ -41,7 +41,7 @@ export function hasIndexedDb(): boolean {
 
 function failure(err: unknown, fallback: string): Error {
   if (err instanceof Error) return err;
-  if (err && typeof err === 'object' && 'message' in err) return new Error(String((err as { message: unknown }).message) || fallback);
+  if (err && typeof err === 'object' && 'message' in err) return new Error(String(err.message) || fallback);
   return new Error(fallback);
 }
 

@@ -16,8 +16,9 @@ export function readReconcileKeys(storage: Storage): string[] {
   const text = storage.getItem(RECONCILE_RECORD_KEY);
   if (text === null) return [];
   try {
-    const record = JSON.parse(text) as Partial<ReconcileRecord>;
-    return Array.isArray(record?.keys) ? record.keys.filter((k): k is string => typeof k === 'string') : [];
+    const record: unknown = JSON.parse(text);
+    const keys = record && typeof record === 'object' ? (record as { keys?: unknown }).keys : undefined;
+    return Array.isArray(keys) ? keys.filter((k): k is string => typeof k === 'string') : [];
   } catch {
     return [];
   }

@@ -37,11 +37,11 @@ export function toIsoTime(milliseconds: number = Date.now()): string {
 }
 
 function profileIdOf(summary: ModelConfigSummary): string {
-  return String(summary.profileId || summary.activeProfileId || '');
+  return (summary.profileId || summary.activeProfileId || '');
 }
 
 function modelOf(summary: ModelConfigSummary): string {
-  return String(summary.smartModel || summary.model || '').trim();
+  return (summary.smartModel || summary.model || '').trim();
 }
 
 const SHORT_ESCAPES: Record<string, string> = { '"': '\\"', '\\': '\\\\', '\b': '\\b', '\f': '\\f', '\n': '\\n', '\r': '\\r', '\t': '\\t' };
@@ -65,14 +65,14 @@ export function modelConfigDigest(summary: ModelConfigSummary = {}): string {
     ['baseUrl', digestBaseUrl(summary.baseUrl)],
     ['smartModel', modelOf(summary)],
     ['protocol', digestProtocol(summary.protocol)],
-    ['credentialRevision', summary.credentialRevision === undefined || summary.credentialRevision === null ? '' : String(summary.credentialRevision)],
+    ['credentialRevision', String(summary.credentialRevision ?? '')],
   ];
   return dualFnvDigest('{' + members.map(([name, value]) => `${jsonString(name)}:${jsonString(value)}`).join(',') + '}');
 }
 
 export function isCompleteModelConfig(summary: ModelConfigSummary = {}): boolean {
-  const hasKey = summary.hasKey === true || String(summary.apiKey ?? '').trim() !== '';
-  return String(summary.baseUrl ?? '').trim() !== '' && modelOf(summary) !== '' && hasKey;
+  const hasKey = summary.hasKey === true || (summary.apiKey ?? '').trim() !== '';
+  return (summary.baseUrl ?? '').trim() !== '' && modelOf(summary) !== '' && hasKey;
 }
 
 export function newVerificationRecord(summary: ModelConfigSummary = {}, now: number = Date.now()): ModelVerificationRecord {
@@ -135,7 +135,7 @@ export function applyVerificationEvent(record: unknown, event: DesktopVerificati
       if (!base.configDigest || digest !== base.configDigest) {
         return { ...refreshed, state: 'needs_sync', reason: VERIFICATION_TEXTS.needsSync };
       }
-      const model = String(event.model || base.model || '').trim();
+      const model = (event.model || base.model || '').trim();
       return { ...refreshed, state: 'verified', checkedAt: at, model: model || null };
     }
     default:

@@ -43,11 +43,11 @@ export interface VerificationEvent {
 }
 
 function profileIdOf(config: VerificationConfig | undefined): string {
-  return String(config?.profileId || config?.activeProfileId || '');
+  return (config?.profileId || config?.activeProfileId || '');
 }
 
 function modelOf(config: VerificationConfig | undefined): string {
-  return String(config?.smartModel || config?.model || '').trim();
+  return (config?.smartModel || config?.model || '').trim();
 }
 
 export function deviceConfigDigest(config: VerificationConfig = {}): string {
@@ -131,7 +131,7 @@ export function applyDeviceVerificationEvent(
     case 'readback': {
       const digest = event.readbackDigest || deviceConfigDigest(event.config);
       if (base.configDigest && digest === base.configDigest) {
-        const model = String(event.model || base.model || '').trim();
+        const model = (event.model || base.model || '').trim();
         return { ...base, state: 'verified', checkedAt: at, model: model || null, reason: null, updatedAt: at };
       }
       return { ...base, state: 'needs_sync', reason: VERIFICATION_TEXTS.needsSync, updatedAt: at };

@@ -216,7 +216,7 @@ async function settle(): Promise<Settled> {
     }
     active = migrated;
   }
-  if (!active) active = profiles[0] ?? null;
+  if (!active) active = profiles.at(0) ?? null;
 
   let activeKey = '';
   if (active) {
@@ -261,7 +261,7 @@ async function configOf(s: Settled): Promise<ModelConfig> {
     baseUrl: active?.baseUrl ?? '',
     smartModel: active?.smartModel ?? '',
     fastModel: '',
-    protocol: active?.protocol ?? ('openai' as ModelProtocolName),
+    protocol: active?.protocol ?? 'openai',
   };
   const storedTemp = await kvGet(MODEL_CONFIG_KEYS.temperature);
   const storedMax = await kvGet(MODEL_CONFIG_KEYS.maxOutputTokens);
@@ -296,19 +296,19 @@ async function markVerificationInner(type: string, options: VerificationMarkOpti
 
 async function saveAsNewInner(input: NewProfileInput): Promise<ModelProfile> {
   const protocol = normalizeProtocol(input.protocol);
-  const baseUrl = String(input.baseUrl ?? '').trim();
+  const baseUrl = (input.baseUrl ?? '').trim();
   const profile: ModelProfile = {
     id: newProfileId(),
-    name: String(input.name ?? '').trim() || defaultProfileName(baseUrl, protocol),
+    name: (input.name ?? '').trim() || defaultProfileName(baseUrl, protocol),
     kind: 'user',
     protocol,
     baseUrl,
-    smartModel: String(input.smartModel ?? '').trim(),
+    smartModel: (input.smartModel ?? '').trim(),
     badge: normalizeBadge(input.badge),
     updatedAt: new Date().toISOString(),
   };
   const profiles = [profile, ...(await readProfiles())];
-  const key = String(input.apiKey ?? '').trim();
+  const key = (input.apiKey ?? '').trim();
   await commitConfigTransaction([
     setOp(MODEL_CONFIG_KEYS.profiles, JSON.stringify(profiles)),
     ...(key ? [setOp(profileKeyName(profile.id), key)] : []),
@@ -353,8 +353,8 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
     throw codedError(MODEL_CONFIG_TEXTS.activeSwitched, 'active_profile_changed');
   }
   const target = {
-    baseUrl: input.baseUrl !== undefined ? String(input.baseUrl).trim() : active?.baseUrl ?? '',
-    smartModel: input.smartModel !== undefined ? String(input.smartModel).trim() : active?.smartModel ?? '',
+    baseUrl: input.baseUrl !== undefined ? input.baseUrl.trim() : active?.baseUrl ?? '',
+    smartModel: input.smartModel !== undefined ? input.smartModel.trim() : active?.smartModel ?? '',
     protocol: input.protocol !== undefined ? normalizeProtocol(input.protocol) : active?.protocol ?? 'openai',
   };
   const changed =
@@ -362,7 +362,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
     target.smartModel !== (active?.smartModel ?? '') ||
     target.protocol !== (active?.protocol ?? 'openai');
   if (changed || input.apiKey !== undefined) configurationChanged();
-  const key = input.apiKey !== undefined ? String(input.apiKey).trim() : undefined;
+  const key = input.apiKey !== undefined ? input.apiKey.trim() : undefined;
 
   const createNew = !active || input.forceNewUser === true;
   const paramOps: ConfigOperation[] = [];
@@ -373,7 +373,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
 
   if (createNew) {
     const profile = await saveAsNewInner({
-      name: String(input.name ?? '').trim() || defaultProfileName(target.baseUrl, target.protocol),
+      name: (input.name ?? '').trim() || defaultProfileName(target.baseUrl, target.protocol),
       ...target,
       badge: input.badge,
       apiKey: key ?? '',
@@ -397,7 +397,7 @@ async function saveModelConfigInner(input: ModelConfigInput): Promise<ModelProfi
     ...active,
     ...target,
     badge: input.badge ? normalizeBadge(input.badge) : active.badge,
-    name: String(input.name ?? '').trim() || active.name,
+    name: (input.name ?? '').trim() || active.name,
     updatedAt: new Date().toISOString(),
   };
   const index = s.profiles.findIndex((p) => p.id === active.id);
@@ -463,7 +463,7 @@ async function setApiKeyInner(key: string, profileId?: string): Promise<void> {
   const activeId = (await kvGet(MODEL_CONFIG_KEYS.activeProfileId)) ?? '';
   const id = profileId || activeId;
   if (!id) throw codedError(MODEL_CONFIG_TEXTS.saveChannelFirst, 'no_active_profile');
-  const value = String(key ?? '');
+  const value = key;
   const ops = keyOps(profileKeyName(id), value);
   if (id === activeId) ops.push(...activeKeyOps(value));
   await commitConfigTransaction(ops);
@@ -506,7 +506,7 @@ export const modelConfigStore = {
     queue.run(() => kvSet(MODEL_CONFIG_KEYS.providerMode, normalizeProviderMode(mode))),
   setActiveProfileId: (profileId: string): Promise<ModelProfile> => queue.run(() => setActiveInner(profileId)),
   getModelConfig: (): Promise<ModelConfig> => queue.run(async () => configOf(await settle())),
-  saveModelConfig: (input: ModelConfigInput): Promise<ModelProfile> => queue.run(() => saveModelConfigInner(input ?? {})),
+  saveModelConfig: (input: ModelConfigInput): Promise<ModelProfile> => queue.run(() => saveModelConfigInner(input)),
   getModelVerificationState: (): Promise<ModelVerificationRecord> =>
     queue.run(async () => (await configOf(await settle())).verification),
   markModelVerification: (type: string, options?: VerificationMarkOptions): Promise<ModelVerificationRecord> =>
@@ -514,7 +514,7 @@ export const modelConfigStore = {
   saveAsNewProfile: (input: NewProfileInput): Promise<ModelProfile> =>
     queue.run(async () => {
       await settle();
-      return saveAsNewInner(input ?? {});
+      return saveAsNewInner(input);
     }),
   deleteUserProfile: (profileId: string): Promise<ModelProfile | null> => queue.run(() => deleteProfileInner(profileId)),
   markKeyConfigured: (): Promise<void> => queue.run(() => kvSet(MODEL_CONFIG_KEYS.hasKey, 'true')),
@@ -532,7 +532,7 @@ export const cloudSessionTokenStore = {
   getToken: (): Promise<string> => queue.run(async () => (await kvGet(CLOUD_SESSION_TOKEN_KEY)) ?? ''),
   setToken: (token: string): Promise<void> =>
     queue.run(async () => {
-      if (token) await kvSet(CLOUD_SESSION_TOKEN_KEY, String(token));
+      if (token) await kvSet(CLOUD_SESSION_TOKEN_KEY, token);
     }),
   clearToken: (): Promise<void> => queue.run(() => kvDel(CLOUD_SESSION_TOKEN_KEY)),
 };

@@ -10,13 +10,14 @@ import { registerPlugin } from '@capacitor/core';
 
 interface PluginHeader {
   name: string;
-  methods?: Array<{ name: string }>;
+  // Filled by the native side: entries are not checked there.
+  methods?: Array<{ name: string } | null>;
 }
 
 /** The part of Capacitor's window object that the app relies on. */
 export interface PhoneBridgeObject {
   isNativePlatform(): boolean;
-  PluginHeaders?: PluginHeader[];
+  PluginHeaders?: Array<PluginHeader | null>;
 }
 
 interface CustomPlatform {

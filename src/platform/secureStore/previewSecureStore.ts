@@ -53,16 +53,24 @@ export interface PreviewSecureStoreOptions {
   getRandomValues?: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>;
 }
 
+// Either may be missing from a page (no IndexedDB, or no secure context).
+const pageIndexedDb = (): IDBFactory | undefined => globalThis.indexedDB;
+const pageSubtle = (): SubtleCrypto | undefined => globalThis.crypto.subtle;
+
 export function createPreviewSecureStore(options: PreviewSecureStoreOptions = {}): NovelSecureStorePlugin {
-  const idb = options.indexedDB ?? globalThis.indexedDB;
-  const subtle = options.subtle ?? globalThis.crypto?.subtle;
+  const idb: IDBFactory | undefined = options.indexedDB ?? pageIndexedDb();
+  const subtle: SubtleCrypto | undefined = options.subtle ?? pageSubtle();
+  const need = <T,>(value: T | undefined): T => {
+    if (value === undefined) throw codedError(PREVIEW_SECURE_STORE_TEXTS.unavailable, 'secure_store_unavailable');
+    return value;
+  };
   const random = options.getRandomValues ?? ((bytes: Uint8Array<ArrayBuffer>) => globalThis.crypto.getRandomValues(bytes));
   let db: Promise<IDBDatabase> | null = null;
   let deviceKey: Promise<CryptoKey> | null = null;
 
   const open = (): Promise<IDBDatabase> => {
     if (!db) {
-      const req = idb.open(DB_NAME, DB_VERSION);
+      const req = need(idb).open(DB_NAME, DB_VERSION);
       req.onupgradeneeded = () => {
         const base = req.result;
         if (!base.objectStoreNames.contains(KEY_STORE)) base.createObjectStore(KEY_STORE);
@@ -85,7 +93,7 @@ export function createPreviewSecureStore(options: PreviewSecureStoreOptions = {}
   async function loadDeviceKey(): Promise<CryptoKey> {
     const existing = await readKey();
     if (existing) return existing;
-    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const made = await need(subtle).generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     try {
       const tx = (await open()).transaction(KEY_STORE, 'readwrite');
       tx.objectStore(KEY_STORE).add(made, DEVICE_KEY);
@@ -130,7 +138,7 @@ export function createPreviewSecureStore(options: PreviewSecureStoreOptions = {}
       await finished(tx);
       if (!sealed) return { found: false };
       try {
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: nameBytes(name) }, await key(), sealed.data);
+        const plain = await need(subtle).decrypt({ name: 'AES-GCM', iv: new Uint8Array(sealed.iv), additionalData: nameBytes(name) }, await key(), sealed.data);
         return { found: true, value: new TextDecoder().decode(plain) };
       } catch {
         throw codedError(PREVIEW_SECURE_STORE_TEXTS.unreadable, 'secure_store_failed');
@@ -139,7 +147,7 @@ export function createPreviewSecureStore(options: PreviewSecureStoreOptions = {}
 
     async set({ key: name, value }) {
       const iv = random(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: nameBytes(name) }, await key(), new TextEncoder().encode(String(value ?? '')));
+      const data = await need(subtle).encrypt({ name: 'AES-GCM', iv, additionalData: nameBytes(name) }, await key(), new TextEncoder().encode(value));
       const { tx, store } = await entries('readwrite');
       store.put({ iv, data } satisfies SealedEntry, name);
       await finished(tx);
@@ -153,9 +161,9 @@ export function createPreviewSecureStore(options: PreviewSecureStoreOptions = {}
 
     async keys({ prefix }) {
       const { tx, store } = await entries('readonly');
-      const all = (await request(store.getAllKeys())) as IDBValidKey[];
+      const all = await request(store.getAllKeys());
       await finished(tx);
-      const start = String(prefix ?? '');
+      const start = prefix;
       return { keys: all.map(String).filter((name) => name.startsWith(start)) };
     },
   };

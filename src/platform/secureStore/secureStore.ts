@@ -54,7 +54,7 @@ function requireAcceptedKey(encodedKey: string): void {
 function withoutSecret(err: unknown, secret: string): unknown {
   if (!secret) return err;
   const message = errorMessage(err, '');
-  const details = err && typeof err === 'object' ? JSON.stringify(err, Object.getOwnPropertyNames(err)) ?? '' : String(err);
+  const details = err && typeof err === 'object' ? JSON.stringify(err, Object.getOwnPropertyNames(err)) : String(err);
   if (message.includes(secret) || details.includes(secret)) return codedError(SECURE_STORE_TEXTS.operationFailed, 'secure_store_failed');
   return err;
 }
@@ -72,7 +72,7 @@ export async function secureSet(encodedKey: string, value: string): Promise<void
   requireAcceptedKey(encodedKey);
   await requireSecureStore();
   try {
-    await secureStorePlugin.set({ key: encodedKey, value: value ?? '' });
+    await secureStorePlugin.set({ key: encodedKey, value });
   } catch (err) {
     throw withoutSecret(err, value);
   }

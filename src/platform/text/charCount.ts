@@ -130,7 +130,8 @@ export function parseCountToken(token: string): number {
   // Shift the decimal point in the digits themselves, so that "0.0005k" or
   // "1.0005k" round on their exact decimal value rather than a binary product.
   const shift = m[3] ? SUFFIX_SHIFT[m[3]] : 0;
-  const fraction = m[2] ?? '';
+  // An optional group that did not take part is undefined, whatever the match type says.
+  const fraction = (m[2] as string | undefined) ?? '';
   const whole = m[1] + fraction.slice(0, shift).padEnd(shift, '0');
   const rest = fraction.slice(shift);
   const value = Number(whole);

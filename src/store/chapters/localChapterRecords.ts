@@ -26,7 +26,7 @@ export const LOCAL_CHAPTER_TEXTS = {
 } as const;
 
 export function buildChapterSummary(volume: number, chapter: number, text: string): string {
-  const lines = String(text ?? '')
+  const lines = (text)
     .split(/\n+/)
     .map((l) => l.trim())
     .filter(Boolean);
@@ -35,12 +35,12 @@ export function buildChapterSummary(volume: number, chapter: number, text: strin
     .filter((l) => l.length >= 12 && !l.startsWith('#'))
     .slice(0, 5)
     .map((l, i) => `${i + 1}. ${l.slice(0, 80)}`);
-  const tail = String(text ?? '').slice(-400).replace(/\s+/g, ' ').trim().slice(0, 120);
+  const tail = text.slice(-400).replace(/\s+/g, ' ').trim().slice(0, 120);
   return [
     `# 第${volume}卷 第${chapter}章摘要`,
     '',
     `- 标题：${title}`,
-    `- 字数：${countChapterBodyChars(text ?? '')}`,
+    `- 字数：${countChapterBodyChars(text)}`,
     '- 主要事件：',
     ...(events.length ? events : [`1. ${LOCAL_CHAPTER_TEXTS.shortBody}`]),
     `- 角色状态变化：${LOCAL_CHAPTER_TEXTS.roleChanges}`,
@@ -78,18 +78,18 @@ export async function saveGeneratedDraftLocal(projectId: string, text: string, o
   const project = await getProject(projectId);
   if (!project) throw codedError(LOCAL_CHAPTER_TEXTS.projectMissing, 'project_not_found');
   let volume: number;
-  if (options.vol !== undefined && options.vol !== null) volume = assertChapterNumber(options.vol);
+  if (options.vol !== undefined) volume = assertChapterNumber(options.vol);
   else {
     const withChapters = project.volumes.filter((v) => (project.chapters[String(v)] ?? []).length > 0);
     volume = withChapters.length ? withChapters[withChapters.length - 1] : 1;
   }
   let chapter: number;
-  if (options.ch !== undefined && options.ch !== null) chapter = assertChapterNumber(options.ch);
+  if (options.ch !== undefined) chapter = assertChapterNumber(options.ch);
   else {
     const entries = project.chapters[String(volume)] ?? [];
     chapter = entries.length ? Math.max(...entries.map((e) => e.m)) + 1 : 1;
   }
-  const body = String(text ?? '');
+  const body = text;
   const bodyPath = chapterBodyPath(volume, chapter);
   const tag = chapterTag(volume, chapter);
   await options.beforeWrite?.();
@@ -101,7 +101,7 @@ export async function saveGeneratedDraftLocal(projectId: string, text: string, o
     { source: `draft:${tag}`, content: `第${volume}卷${chapter}章本地草稿已生成，字数约 ${body.replace(/\s/g, '').length}` },
     options,
   );
-  const decision = String(options.decision ?? '').trim();
+  const decision = (options.decision ?? '').trim();
   if (decision) {
     await appendMemory(projectId, 'decision', { source: `prewrite:${tag}`, content: decision.slice(0, 800) }, options);
   }
@@ -119,7 +119,7 @@ export async function saveGeneratedDraftLocal(projectId: string, text: string, o
 export async function archiveChapterLocal(projectId: string, volume: number, chapter: number, text: string) {
   const v = assertChapterNumber(volume);
   const c = assertChapterNumber(chapter);
-  const body = String(text ?? '');
+  const body = text;
   const tag = chapterTag(v, c);
   const archivePath = chapterArchivePath(v, c);
   await writeFile(projectId, archivePath, body);

@@ -29,17 +29,37 @@ export function lastPreviewOf(messages: ReadonlyArray<{ content?: unknown }>): s
   return messages.length ? previewOf(messages[messages.length - 1]?.content) : '';
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
+
+/**
+ * A stored session as it may be found (older versions, hand edits): every field
+ * read later gets its type here, and entries that are not messages are left out.
+ */
+export function storedSession(value: Record<string, unknown> & { id: string }): ChatSession {
+  const given: unknown[] = Array.isArray(value.messages) ? value.messages : [];
+  const messages: StoredChatMessage[] = [];
+  for (const raw of given) {
+    if (!raw || typeof raw !== 'object') continue;
+    const message = raw as Record<string, unknown>;
+    messages.push({ ...message, role: textOf(message.role), content: textOf(message.content) });
+  }
+  // Fields keep their stored order.
+  const session: Record<string, unknown> = { ...value };
+  if (typeof session.projectId !== 'string') delete session.projectId;
+  for (const field of ['title', 'createdAt', 'updatedAt', 'lastPreview'] as const) session[field] = textOf(value[field]);
+  session.messages = messages;
+  return session as unknown as ChatSession;
+}
+
 export function sanitizeSession(session: ChatSession): { session: ChatSession; changed: boolean } {
-  const source: unknown[] = Array.isArray(session.messages) ? session.messages : [];
-  let changed = !Array.isArray(session.messages);
+  let changed = false;
   const kept: StoredChatMessage[] = [];
-  for (const raw of source) {
-    const message = raw as StoredChatMessage;
-    if (!message || message.role !== 'assistant') {
+  for (const message of session.messages) {
+    if (message.role !== 'assistant') {
       kept.push(message);
       continue;
     }
-    const original = String(message.content ?? '');
+    const original = message.content;
     const text = original
       .split(/\r?\n/)
       .filter((line) => !PROGRESS_LINE.test(line))

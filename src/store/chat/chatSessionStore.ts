@@ -10,7 +10,7 @@
  * Renaming these keys without a migration loses every conversation.
  */
 import { codedError, kvDel, kvGet, kvKeys, kvSet, kvUpdate, parseJsonRecord } from '../../platform';
-import { type ChatSession, type StoredChatMessage, lastPreviewOf, sanitizeSession } from './chatSessionSanitize';
+import { type ChatSession, type StoredChatMessage, lastPreviewOf, sanitizeSession, storedSession } from './chatSessionSanitize';
 import { STORE_ID_TEXTS, assertProjectId, assertSessionId, makeSessionId } from '../keys';
 
 export const CHAT_SESSION_TEXTS = {
@@ -67,10 +67,10 @@ const nowIso = () => new Date().toISOString();
 
 async function loadSession(sessionId: string): Promise<ChatSession | null> {
   const key = sessionKey(sessionId);
-  const value = parseJsonRecord(await kvGet(key)) as ChatSession | null;
+  const value = parseJsonRecord(await kvGet(key));
   if (!value || !value.id) return null;
-  const { session, changed } = sanitizeSession(value);
-  if (changed) await kvSet(key, JSON.stringify(session));
+  const { session, changed } = sanitizeSession(storedSession({ ...value, id: String(value.id) }));
+  if (changed || !Array.isArray(value.messages)) await kvSet(key, JSON.stringify(session));
   return session;
 }
 
@@ -109,8 +109,8 @@ async function listWithIndex(filter: SessionFilter): Promise<{ sessions: ChatSes
     if (session && selects(filter, session)) sessions.push(session);
   }
   sessions.sort((a, b) => {
-    const x = String(a.updatedAt ?? '');
-    const y = String(b.updatedAt ?? '');
+    const x = a.updatedAt;
+    const y = b.updatedAt;
     return x < y ? 1 : x > y ? -1 : 0;
   });
   return { sessions, index };
@@ -125,7 +125,7 @@ export async function getSession(sessionId: string): Promise<ChatSession | null>
 }
 
 export async function saveSession(session: ChatSession): Promise<void> {
-  const id = assertSessionId(session?.id);
+  const id = assertSessionId(session.id);
   if (session.projectId !== undefined) assertProjectId(session.projectId);
   const { session: clean } = sanitizeSession(session);
   // One atomic update of the index, so sessions created side by side all stay listed.
@@ -153,8 +153,8 @@ export async function createSession(options: { projectId?: string | null; title?
 function titleFrom(messages: StoredChatMessage[]): string | null {
   for (let i = messages.length - 1; i >= 0; i -= 1) {
     const m = messages[i];
-    if (m?.role !== 'user') continue;
-    const content = String(m.content ?? '');
+    if (m.role !== 'user') continue;
+    const content = m.content;
     if (!content) return null;
     return content.replace(/\s+/g, ' ').trim().slice(0, 20) || CHAT_SESSION_TEXTS.newTitle;
   }
@@ -189,7 +189,7 @@ export async function readSessionInputDraft(sessionId: string): Promise<string> 
 
 export async function saveSessionInputDraft(sessionId: string, text: string | null | undefined): Promise<void> {
   if (!text) await kvDel(draftKey(sessionId));
-  else await kvSet(draftKey(sessionId), String(text));
+  else await kvSet(draftKey(sessionId), text);
 }
 
 export async function deleteSession(sessionId: string): Promise<void> {
@@ -241,7 +241,7 @@ export async function ensureActiveSession(projectId?: string | null): Promise<Ch
     }
     if (session && (projectId ? session.projectId === projectId : !session.projectId)) return session;
   }
-  const newest = (await listSessions(projectId ? projectId : null))[0];
+  const newest = (await listSessions(projectId ? projectId : null)).at(0);
   if (newest) {
     await setCurrentSessionId(scope, newest.id);
     return newest;

@@ -26,7 +26,7 @@ export function chapterHeadingTitle(line: string): string | null {
  * before the first heading belongs to no chunk; no heading gives no chunk.
  */
 export function splitChaptersByHeading(text: string): ChapterChunk[] {
-  const src = String(text ?? '').replace(/\r\n/g, '\n');
+  const src = text.replace(/\r\n/g, '\n');
   const heads: Array<{ at: number; title: string }> = [];
   let pos = 0;
   const len = src.length;

@@ -187,11 +187,11 @@ export async function confirmImportPreview(
   const byId = new Map(manifest.files.map((f) => [f.id, f]));
   const list = Array.isArray(choices) ? choices : [];
   for (const choice of list) {
-    if (!choice || !byId.has(choice.fileId)) throw codedError(IMPORT_TEXTS.previewMismatch, 'import_preview_mismatch');
+    if (!byId.has(choice.fileId)) throw codedError(IMPORT_TEXTS.previewMismatch, 'import_preview_mismatch');
   }
   const overrides = new Map<string, string>();
   for (const choice of list) {
-    const category = String(choice.category ?? 'pending');
+    const category = choice.category;
     overrides.set(choice.fileId, category);
     const confidence = Number(choice.confidence);
     (byId.get(choice.fileId) as ImportBatch['files'][number]).aiSuggestion = {

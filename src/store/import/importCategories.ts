@@ -59,7 +59,7 @@ export const materialFileLabels: Readonly<Record<string, string>> = {
 };
 
 export function materialDisplayLabel(path: string): string {
-  const segments = normalizeImportPath(String(path ?? '')).split('/');
+  const segments = normalizeImportPath(path).split('/');
   const last = segments[segments.length - 1] ?? '';
   if (last && Object.prototype.hasOwnProperty.call(materialFileLabels, last)) return materialFileLabels[last];
   return last || IMPORT_TEXTS.unnamedMaterial;

@@ -34,7 +34,7 @@ const WS = /\s/;
  * least 3 other lines with 12 or more non-whitespace characters.
  */
 export function looksLikeProse(text: string): boolean {
-  const src = String(text ?? '');
+  const src = text;
   let lines = 0;
   let listLike = 0;
   let longLines = 0;

@@ -153,7 +153,7 @@ export function buildImportManifest(input: {
   const batchId = assertImportBatchId(input.batchId);
   const files = input.files.map((file, i): ImportFileEntry => {
     const position = i + 1;
-    const relativePath = normalizeImportPath(String(file.relativePath || file.name || '')) || `未命名-${position}.txt`;
+    const relativePath = normalizeImportPath(file.relativePath || file.name || '') || `未命名-${position}.txt`;
     const name = relativePath.slice(relativePath.lastIndexOf('/') + 1);
     const content = typeof file.content === 'string' ? file.content : '';
     const fields = ruleFields({ name, relativePath }, content);

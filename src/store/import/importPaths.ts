@@ -2,7 +2,7 @@
 
 /** Backslashes become "/", empty, "." and ".." segments are dropped. */
 export function normalizeImportPath(path: string): string {
-  return String(path ?? '')
+  return (path)
     .replace(/\\/g, '/')
     .split('/')
     .filter((s) => s !== '' && s !== '.' && s !== '..')

@@ -51,7 +51,7 @@ function assertDistinctPaths(manifest: ImportBatch): void {
 
 /** A new manifest with every entry waiting for its text. */
 function newPendingManifest(input: BeginImportInput): ImportBatch {
-  if (!input || !Array.isArray(input.files) || input.files.length === 0) {
+  if (!Array.isArray(input.files) || input.files.length === 0) {
     throw codedError(IMPORT_TEXTS.noFiles, 'import_no_files');
   }
   const manifest = buildImportManifest({

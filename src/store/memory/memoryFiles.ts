@@ -41,7 +41,7 @@ export interface MemoryStats {
 }
 
 export function memoryPath(kind: string): string {
-  const entry = (MEMORY_KINDS as Record<string, { path: string }>)[kind];
+  const entry = (MEMORY_KINDS as Partial<Record<string, { path: string }>>)[kind];
   if (!entry || !Object.prototype.hasOwnProperty.call(MEMORY_KINDS, kind)) {
     throw codedError(MEMORY_TEXTS.unknownKind, 'invalid_memory_kind');
   }
@@ -50,11 +50,11 @@ export function memoryPath(kind: string): string {
 
 /** The entry block; its content is one line. */
 export function memoryEntryBlock(entry: MemoryEntry, time = new Date().toISOString()): string {
-  const content = String(entry.content ?? '')
+  const content = (entry.content ?? '')
     .replace(/\r\n?/g, '\n')
     .trim()
     .replace(/\n+/g, ' ');
-  const source = String(entry.source || MEMORY_TEXTS.defaultSource).replace(/[\r\n]+/g, ' ');
+  const source = (entry.source || MEMORY_TEXTS.defaultSource).replace(/[\r\n]+/g, ' ');
   return `\n---\n- time: ${time}\n- source: ${source}\n- use_count: 0\n- content: ${content}\n\n`;
 }
 
@@ -81,7 +81,7 @@ export async function appendMemory(
   const path = memoryPath(kind);
   await oneAtATime(`${projectId}\u0000${path}`, async () => {
     const old = (await readFile(projectId, path)) || MEMORY_TEXTS.emptyFileHeading;
-    const next = `${old.trimEnd()}\n${memoryEntryBlock(entry ?? {})}`;
+    const next = `${old.trimEnd()}\n${memoryEntryBlock(entry)}`;
     await options.beforeWrite?.();
     await writeFile(projectId, path, next);
   });

@@ -129,6 +129,6 @@ export function isProjectPackageFileName(name: unknown): boolean {
 
 /** File-system-unsafe characters become "_", cut to 40 characters, "novel" when nothing is left. */
 export function safePackageBaseName(title: string): string {
-  const safe = String(title ?? '').replace(/[\\/:*?"<>|]+/g, '_').slice(0, 40);
+  const safe = title.replace(/[\\/:*?"<>|]+/g, '_').slice(0, 40);
   return safe || 'novel';
 }

@@ -50,7 +50,7 @@ const SHA256 = /^[0-9a-f]{64}$/i;
  * digests, and needs `meta.json`. Entries come back normalised.
  */
 export function validatePackageManifest(value: unknown): ProjectPackageManifest {
-  const m = value as Record<string, unknown>;
+  const m = value as Record<string, unknown> | null;
   if (
     !m || typeof m !== 'object' || Array.isArray(m) ||
     m.format !== PACKAGE_FORMAT || m.schemaVersion !== PACKAGE_SCHEMA_VERSION || m.taskPolicy !== PACKAGE_TASK_POLICY ||

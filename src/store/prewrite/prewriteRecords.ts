@@ -35,8 +35,8 @@ async function writeVerified(projectId: string, text: string, failure: string): 
  */
 export async function savePrewriteTargets(projectId: string, targets: PrewriteTarget[] | null | undefined): Promise<boolean> {
   const kept = (Array.isArray(targets) ? targets : [])
-    .filter((t) => t && (TARGET_NAMES as readonly string[]).includes(t.name) && Number(t.minimum) > 0)
-    .map((t) => ({ name: t.name, label: String(t.label ?? ''), minimum: Number(t.minimum) }));
+    .filter((t) => (TARGET_NAMES as readonly string[]).includes(t.name) && Number(t.minimum) > 0)
+    .map((t) => ({ name: t.name, label: t.label, minimum: Number(t.minimum) }));
   const { summary } = splitPrewriteTargets(await readPrewriteFile(projectId));
   const next = kept.length ? joinParts(buildTargetsBlock(kept), summary) : summary;
   if (!(await writeFileWhileBookExists(projectId, PREWRITE_PATH, next))) return false;
@@ -61,7 +61,7 @@ export async function clearPrewriteTargets(projectId: string, name?: string | nu
 }
 
 export async function savePendingPrewrite(projectId: string, summaryText: string | null | undefined): Promise<void> {
-  const summary = String(summaryText ?? '').trim();
+  const summary = (summaryText ?? '').trim();
   const { targets } = splitPrewriteTargets(await readPrewriteFile(projectId));
   const next = joinParts(targets, summary);
   if (next) await writeFile(projectId, PREWRITE_PATH, next);
@@ -75,12 +75,12 @@ export async function consumePendingPrewrite(projectId: string): Promise<string>
 }
 
 const sameChapter = (record: ChapterPrewrite, volume: number, chapter: number) =>
-  record.volume === Number(volume) && record.chapter === Number(chapter);
+  record.volume === volume && record.chapter === chapter;
 
 export async function saveChapterPrewrite(projectId: string, volume: number, chapter: number, content: string): Promise<void> {
   const v = assertChapterNumber(volume);
   const c = assertChapterNumber(chapter);
-  const trimmed = String(content ?? '').trim();
+  const trimmed = content.trim();
   // A blank record would read back as none and linger as stray text.
   if (!trimmed) throw codedError(PREWRITE_TEXTS.emptyContent, 'empty_prewrite');
   const { prefix } = parseChapterPrewrite(await readPrewriteFile(projectId));

@@ -38,7 +38,7 @@ export function updateFileWhileBookExists(projectId: string, path: string, fn: (
 
 /** `writeFile` of background work: stored and stamped only while the book exists. */
 export async function writeFileWhileBookExists(projectId: string, path: string, text: string): Promise<boolean> {
-  const written = await updateFileWhileBookExists(projectId, path, () => String(text ?? ''));
+  const written = await updateFileWhileBookExists(projectId, path, () => text);
   if (written) {
     try {
       await stampProjectUpdated(projectId);

@@ -57,6 +57,10 @@ export function chapterReviewPath(volume: number | string, chapter: number | str
   return `chapter-summary/${chapterTag(volume, chapter)}.review.json`;
 }
 
+export function chapterPromptPath(volume: number | string, chapter: number | string): string {
+  return `prompts/${chapterTag(volume, chapter)}-prompt.md`;
+}
+
 export function chapterArchivePath(volume: number | string, chapter: number | string): string {
   return `archives/${chapterTag(volume, chapter)}.md`;
 }

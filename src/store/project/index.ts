@@ -3,7 +3,7 @@
 export { updateFileWhileBookExists, writeFileWhileBookExists } from './bookGuardedWrites';
 export { bookChapterTotals } from './bookTotals';
 export type { BookTotals } from './bookTotals';
-export { assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterFiles, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName } from './chapterPaths';
+export { assertChapterNumber, chapterAddressOfName, chapterArchivePath, chapterBodyPath, chapterFiles, chapterPromptPath, chapterReviewPath, chapterSummaryPath, chapterTag, derivedChapterPaths, matchChapterBodyPath, matchChapterFileName } from './chapterPaths';
 export { resetCountMemoForTests } from './charCountMemo';
 export { writeFiles } from './projectFileBatch';
 export type { FileText } from './projectFileBatch';

@@ -30,7 +30,7 @@ export function planFileWrites(projectId: string, writes: readonly FileText[]): 
   for (const [path, given] of writes) {
     const key = projectFileKey(projectId, path);
     last.delete(key);
-    last.set(key, String(given ?? ''));
+    last.set(key, given);
     const review = matchChapterReviewPath(path);
     if (review) marks.push(() => clearChapterSummaryInvalidation(projectId, review.volume, review.chapter));
     const body = matchChapterBodyPath(path);

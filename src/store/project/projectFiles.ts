@@ -55,7 +55,7 @@ async function dropDerivedChapterFiles(projectId: string, volume: string, chapte
 
 export async function writeFile(projectId: string, path: string, text: string): Promise<void> {
   const key = projectFileKey(projectId, path);
-  await setKey(key, String(text ?? ''));
+  await setKey(key, text);
   const review = matchChapterReviewPath(path);
   if (review) clearChapterSummaryInvalidation(projectId, review.volume, review.chapter);
   const body = matchChapterBodyPath(path);
@@ -79,8 +79,8 @@ export async function restoreFileExact(projectId: string, path: string, text: st
     await delKey(key);
     return;
   }
-  if (text === null || text === undefined) await delKey(key);
-  else await setKey(key, String(text));
+  if (text === null) await delKey(key);
+  else await setKey(key, text);
   const body = matchChapterBodyPath(path);
   if (body) {
     // The body is back to an earlier state; an undo writes that state's summary and review next.
@@ -102,7 +102,7 @@ const collator = new Intl.Collator();
 
 export async function listDirEntries(projectId: string, dir: string): Promise<DirEntry[]> {
   assertProjectId(projectId);
-  let trimmed = String(dir ?? '').trim().replace(/^\/+|\/+$/g, '');
+  let trimmed = dir.trim().replace(/^\/+|\/+$/g, '');
   if (trimmed === '.') trimmed = '';
   const prefix = projectDirPrefix(projectId, trimmed);
   const seen = new Map<string, DirEntry>();

@@ -30,8 +30,15 @@ export function serializeMeta(meta: Record<string, unknown>): string {
 
 /** Parses a meta text; null for a missing, empty or non-object value. */
 export function parseMeta(text: string | null): ProjectMeta | null {
-  return parseJsonRecord(text) as ProjectMeta | null;
+  const record = parseJsonRecord(text);
+  if (!record) return null;
+  // A meta written by hand or an older version may lack a field: it reads as empty text.
+  for (const field of META_TEXT_FIELDS) if (typeof record[field] !== 'string') record[field] = textOf(record[field]);
+  return record as ProjectMeta;
 }
+
+const META_TEXT_FIELDS = ['title', 'genre', 'premise', 'created', 'updated', 'phase'] as const;
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Sets `updated` in one atomic read-modify-write of the key, so a full rewrite
@@ -40,7 +47,8 @@ export function parseMeta(text: string | null): ProjectMeta | null {
  */
 export async function stampProjectUpdated(projectId: string, when = new Date().toISOString()): Promise<void> {
   await kvUpdate(projectFileKey(projectId, META_PATH), (current) => {
-    const meta = parseMeta(current);
+    // The stored record as it is: only its stamp changes.
+    const meta = parseJsonRecord(current);
     if (!meta) return current;
     meta.updated = when;
     return serializeMeta(meta);

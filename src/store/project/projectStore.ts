@@ -113,7 +113,7 @@ export async function listProjects(): Promise<ProjectListItem[]> {
     }
     if (meta) items.push({ id, ...meta });
   }
-  const stamp = (item: ProjectListItem) => String(item.updated || item.created || '');
+  const stamp = (item: ProjectListItem) => item.updated || item.created;
   return items
     .map((item, order) => ({ item, order, at: stamp(item) }))
     .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : a.order - b.order))

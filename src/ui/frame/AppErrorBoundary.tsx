@@ -18,7 +18,7 @@ export class AppErrorBoundary extends Component<{ children?: ReactNode }, Bounda
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.warn('[App] 界面错误', error, info?.componentStack ?? '');
+    console.warn('[App] 界面错误', error, info.componentStack ?? '');
   }
 
   private goHome = () => {

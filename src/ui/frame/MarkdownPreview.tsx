@@ -69,7 +69,7 @@ const Segment = memo(function Segment({ text, boxed }: { text: string; boxed: bo
 });
 
 export function MarkdownPreview({ content, className }: MarkdownPreviewProps) {
-  const segments = useMemo(() => splitMarkdownSegments(String(content ?? '')), [content]);
+  const segments = useMemo(() => splitMarkdownSegments(content ?? ''), [content]);
   return (
     <div className={className || 'markdown-preview'}>
       {segments.map((text, index) => (

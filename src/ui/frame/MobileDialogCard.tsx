@@ -17,7 +17,7 @@ export interface MobileDialogCardProps {
 export function MobileDialogCard({ request, onCancel, onConfirm }: MobileDialogCardProps) {
   const isPrompt = request.kind === 'prompt';
   const multiline = isPrompt && Boolean(request.multiline);
-  const [value, setValue] = useState(() => (request.initialValue == null ? '' : String(request.initialValue)));
+  const [value, setValue] = useState(() => (request.initialValue == null ? '' : request.initialValue));
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   // A press that began inside the card (selecting typed text) and ended on
   // the backdrop is not a backdrop click.

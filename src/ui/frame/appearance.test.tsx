@@ -193,7 +193,7 @@ describe('appearance popover', () => {
     window.addEventListener('click', windowClicks);
     const settings: AppearancePrefs = { theme: 'varnoltNest', customBackground: 'https://a.example/p.jpg', backgroundOpacity: 70, backgroundMask: 30 };
     act(() => root.render(<AppearancePopover settings={settings} onChange={onChange} />));
-    const themes = Array.from(container.querySelectorAll('.appearance-theme')) as HTMLButtonElement[];
+    const themes = Array.from(container.querySelectorAll<HTMLButtonElement>('.appearance-theme'));
     expect(themes.map((b) => [b.querySelector('b')?.textContent, b.classList.contains('active')])).toEqual([
       ['Varnolt穴·深色', true],
       ['纸·浅色', false],

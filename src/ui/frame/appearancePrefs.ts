@@ -60,7 +60,8 @@ export function clampPercent(value: unknown, fallback: number, max = 100): numbe
 
 export function appearanceStorage(): Storage | null {
   try {
-    return globalThis.localStorage ?? null;
+    // Absent outside a page.
+    return 'localStorage' in globalThis ? globalThis.localStorage : null;
   } catch {
     return null;
   }
@@ -96,7 +97,7 @@ export function normalizeAppearance(prefs: Partial<AppearancePrefs> | null | und
   const picture = source.customBackground;
   return {
     theme: normalizeTheme(source.theme),
-    customBackground: (picture == null ? '' : String(picture)).slice(0, MAX_BACKGROUND_LENGTH),
+    customBackground: (picture == null ? '' : picture).slice(0, MAX_BACKGROUND_LENGTH),
     backgroundOpacity: clampPercent(source.backgroundOpacity, DEFAULT_OPACITY),
     backgroundMask: clampPercent(source.backgroundMask, DEFAULT_MASK),
   };

@@ -32,7 +32,7 @@ export function backgroundImageValue(address: string): string {
 
 /** Writes the theme attribute and the three background properties on the document root. */
 export function applyAppearance(prefs: AppearancePrefs = loadAppearance()): void {
-  if (typeof document === 'undefined' || !document.documentElement) return;
+  if (typeof document === 'undefined') return;
   const record = normalizeAppearance(prefs);
   const root = document.documentElement;
   const image = backgroundImageValue(record.customBackground);

@@ -39,8 +39,8 @@ afterEach(() => {
   container.remove();
 });
 
-const $ = (selector: string) => container.querySelector(selector) as HTMLElement | null;
-const buttons = () => Array.from(container.querySelectorAll('.mobile-dialog-actions button')) as HTMLButtonElement[];
+const $ = (selector: string) => container.querySelector<HTMLElement>(selector);
+const buttons = () => Array.from(container.querySelectorAll<HTMLButtonElement>('.mobile-dialog-actions button'));
 
 function press(key: string, init: KeyboardEventInit = {}, target: EventTarget = document.activeElement ?? window) {
   const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });

@@ -45,7 +45,7 @@ export function fileOf(entry: FileEntryLike): Promise<File | null> {
 export function readBatch(reader: DirectoryReaderLike): Promise<DroppedEntry[]> {
   return new Promise((resolve) => {
     try {
-      reader.readEntries((entries) => resolve(Array.from(entries ?? [])), () => resolve([]));
+      reader.readEntries((entries) => resolve(Array.from(entries)), () => resolve([]));
     } catch {
       resolve([]);
     }

@@ -110,7 +110,7 @@ function buildTree(tokens: FlatToken[]): InlineNode[] {
 const MARKER_SPLIT = /([*`])/;
 
 export function parseInlineMarkdown(text: string): InlineNode[] {
-  const line = String(text ?? '');
+  const line = text;
   if (!line.includes('*') && !line.includes('`')) return line ? [line] : [];
   let tokens: FlatToken[] = [];
   for (const piece of line.split(MARKER_SPLIT)) if (piece) tokens.push({ kind: 'char', ch: piece });
@@ -119,7 +119,7 @@ export function parseInlineMarkdown(text: string): InlineNode[] {
 }
 
 export function escapeHtml(text: string): string {
-  return String(text)
+  return text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')

@@ -32,7 +32,7 @@ export function parseMarkdownBlocks(content: string | null | undefined): Markdow
     code = [];
   };
 
-  for (const raw of String(content ?? '').split('\n')) {
+  for (const raw of (content ?? '').split('\n')) {
     const line = raw.trimEnd();
     if (line.startsWith(FENCE)) {
       if (inFence) {

@@ -30,7 +30,7 @@ export const ROUTE_HASHES = Object.freeze({ home: '#/', settings: '#/settings', 
 const PROJECT_PREFIX = '#/p/';
 
 export function parseRoute(hash: string): AppRoute {
-  const text = String(hash ?? '');
+  const text = hash;
   if (text === ROUTE_HASHES.settings) return { type: 'settings' };
   if (text === ROUTE_HASHES.download) return { type: 'download' };
   if (text.startsWith(PROJECT_PREFIX)) {
@@ -54,7 +54,7 @@ export function projectRouteHash(projectId: string, section?: ProjectSection): s
  */
 export function routeHashForLocation(pathname: string, hash: string, hostedWeb: boolean): string {
   if (hash && hash !== '#') return hash;
-  const path = String(pathname ?? '').replace(/\/+$/, '');
+  const path = pathname.replace(/\/+$/, '');
   if (path === '/download') return ROUTE_HASHES.download;
   if (path === '/settings') return ROUTE_HASHES.settings;
   if (path === '' && hostedWeb) return ROUTE_HASHES.download;

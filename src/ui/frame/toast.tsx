@@ -25,7 +25,7 @@ let toastSerial = 0;
  */
 export function showToast(text: string, err = false): void {
   const serial = ++toastSerial;
-  toastSetter?.(() => ({ text: String(text), err: Boolean(err), serial }));
+  toastSetter?.(() => ({ text, err, serial }));
   setTimeout(() => {
     // An earlier call's timer must not cut short a newer toast.
     toastSetter?.((current) => (current && current.serial === serial ? null : current));

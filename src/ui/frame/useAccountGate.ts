@@ -36,11 +36,11 @@ export function useAccountGate(): AccountGate {
     try {
       const reply = await accountClient().authStatus();
       if (mine !== serial.current) return;
-      const enabled = reply?.enabled === true;
-      const email = reply?.user?.email;
-      const authenticated = Boolean(reply?.authenticated) && !signedOut.current?.requestFailed;
+      const enabled = reply.enabled === true;
+      const email = reply.user?.email;
+      const authenticated = Boolean(reply.authenticated) && !signedOut.current?.requestFailed;
       authEnabled.current = enabled;
-      setAccountEmail(bridge && authenticated && email != null ? String(email) : '');
+      setAccountEmail(bridge && authenticated && email != null ? email : '');
       setLoginRequired(enabled && !authenticated && !isNativePhone());
     } catch {
       if (mine !== serial.current) return;

@@ -19,9 +19,10 @@ export interface LegacyMigration {
 
 function legacyProjects(value: unknown): LegacyProject[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter((item) => item && typeof item === 'object')
-    .map((item) => ({ id: String((item as LegacyProject).id ?? ''), title: String((item as LegacyProject).title ?? '') }));
+  const items: unknown[] = value;
+  return items
+    .filter((item): item is { id?: unknown; title?: unknown } => !!item && typeof item === 'object')
+    .map((item) => ({ id: String(item.id ?? ''), title: String(item.title ?? '') }));
 }
 
 /**
@@ -50,7 +51,7 @@ export function useLegacyMigration(
       .then(
         (reply) => {
           if (!live) return;
-          setLegacyPrompt(reply?.pending === true ? { projects: legacyProjects(reply.projects) } : null);
+          setLegacyPrompt(reply.pending === true ? { projects: legacyProjects(reply.projects) } : null);
         },
         () => {
           if (live) setLegacyPrompt(null);
@@ -70,7 +71,7 @@ export function useLegacyMigration(
       const reply = await api.migrateLegacyProjects(listed.map((project) => project.id));
       setLegacyPrompt(null);
       await reloadProjects();
-      const moved = Array.isArray(reply?.moved) ? reply.moved.length : 0;
+      const moved = Array.isArray(reply.moved) ? reply.moved.length : 0;
       showToast(STUDIO_TEXTS.legacyDone(moved));
     } catch (err) {
       showToast(errorMessage(err, STUDIO_TEXTS.legacyFailed), true);

@@ -63,8 +63,8 @@ function render(props: { initialFiles?: DroppedFile[]; backends: ImportBackends;
   );
 }
 
-const button = (name: string) => Array.from(container.querySelectorAll('button')).find((b) => b.textContent === name) as HTMLButtonElement | undefined;
-const textShown = (text: string) => (container.textContent ?? '').includes(text);
+const button = (name: string) => Array.from(container.querySelectorAll('button')).find((b) => b.textContent === name);
+const textShown = (text: string) => container.textContent.includes(text);
 const click = async (name: string) => {
   const target = button(name);
   if (!target) throw new Error(`no button ${name}`);

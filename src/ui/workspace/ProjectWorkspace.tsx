@@ -50,7 +50,7 @@ function useProjectRecord(id: string, detail: ProjectDetail | null) {
     api.project(pid).then(
       (record: ProjectDetail) => {
         const now = wanted.current;
-        if (record && now.id === pid && now.detail === over) setLoaded({ id: pid, over, record });
+        if (now.id === pid && now.detail === over) setLoaded({ id: pid, over, record });
       },
       () => undefined,
     );

@@ -9,9 +9,9 @@ export function AdminKillSwitch({ state }: { state: AdminConsoleState }) {
   const paused = kill?.disabled === true;
   const parts: string[] = [];
   if (paused) {
-    if (str(kill?.reason)) parts.push(T.reasonPrefix + str(kill?.reason));
-    if (str(kill?.disabledAt)) parts.push(' · ' + formatDateTime(kill?.disabledAt));
-    if (str(kill?.disabledBy)) parts.push(T.byPrefix + str(kill?.disabledBy));
+    if (str(kill.reason)) parts.push(T.reasonPrefix + str(kill.reason));
+    if (str(kill.disabledAt)) parts.push(' · ' + formatDateTime(kill.disabledAt));
+    if (str(kill.disabledBy)) parts.push(T.byPrefix + str(kill.disabledBy));
   }
   return (
     <section className="admin-section admin-kill">

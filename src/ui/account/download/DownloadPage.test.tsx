@@ -39,7 +39,7 @@ it.each([
 ])('on the phone the Windows button shows its note %s', async (_name, files, where) => {
   record.files = files;
   await act(async () => root.render(<DownloadPage />));
-  const button = [...host.querySelectorAll('button')].find((b) => b.textContent?.startsWith('下载 Windows 桌面版'))!;
+  const button = [...host.querySelectorAll('button')].find((b) => b.textContent.startsWith('下载 Windows 桌面版'))!;
   expect(button.textContent).toContain('· 请用电脑下载');
   const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click');
   await act(async () => button.click());

@@ -31,7 +31,8 @@ const isEntry = (v: unknown): v is ReleaseEntry => isOpenRecord(v);
 export function useReleaseFiles(): ReleaseFilesState {
   const [state, setState] = useState<ReleaseFilesState>({ files: [], loading: true, error: '' });
   useEffect(() => {
-    let live = true;
+    // Cleared by the cleanup while the list is awaited.
+    let live = true as boolean;
     void (async () => {
       let next: ReleaseFilesState;
       try {

@@ -51,7 +51,7 @@ export function SystemTab({ config, editConfig, memory, skills }: SystemTabProps
           {DEFAULT_FIELDS.map(([name, label]) => (
             <label key={name} className="settings-field">
               <span>{label}</span>
-              <input type="number" value={typeof defaults[name] === 'number' ? (defaults[name] as number) : ''} onChange={(event) => setDefault(name, Number(event.target.value))} />
+              <input type="number" value={typeof defaults[name] === 'number' ? defaults[name] : ''} onChange={(event) => setDefault(name, Number(event.target.value))} />
             </label>
           ))}
           <label className="settings-check">

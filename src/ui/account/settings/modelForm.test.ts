@@ -64,6 +64,6 @@ describe('the saved profile', () => {
     const stripped = stripMaskedKeys(mergeFormIntoConfig(config, form));
     expect(stripped.providers?.primary).not.toHaveProperty('apiKey');
     expect(stripped.apiProfiles?.[0]).toMatchObject({ id: 'p-a', apiKey: API_KEY_MASK });
-    expect(stripMaskedKeys(mergeFormIntoConfig(config, { ...form, apiKey: 'sk-new' })).providers?.primary?.apiKey).toBe('sk-new');
+    expect(stripMaskedKeys(mergeFormIntoConfig(config, { ...form, apiKey: 'sk-new' })).providers?.primary.apiKey).toBe('sk-new');
   });
 });

@@ -38,8 +38,8 @@ async function screen(options: ScreenOptions = {}) {
   const client = createServerApi({ fetch: ws.fetch, getBridge: () => bridge });
   const config = await client.config();
   const state = {
-    config: config as ConfigRecord,
-    form: { ...formFromPrimary(config), ...options.form } as ModelForm,
+    config,
+    form: { ...formFromPrimary(config), ...options.form },
     record: (options.record ?? ((c) => newVerificationRecord(primaryProfileSummary(c))))(config),
     saving: false,
     testing: false,
@@ -130,7 +130,7 @@ describe('a failing run rolls the configuration and its slots back', () => {
     expect(s.state.stored.at(-1)).toEqual(s.state.record);
     expect(s.state.testResult).toEqual({ ok: false, message: reason + '已恢复上一个可用配置。' });
     expect(s.state.toasts).toEqual(toasts);
-    expect(s.state.config.providers?.primary?.smartModel).toBe('writer-large');
+    expect(s.state.config.providers?.primary.smartModel).toBe('writer-large');
     expect(s.state.testing).toBe(false);
   });
 

@@ -15,6 +15,8 @@ export const MEMBERSHIP_REFRESH_MS = 30_000;
 
 export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigRecord) => void) {
   const alive = useRef(true);
+  // Read afresh after each wait: the screen may have closed meanwhile.
+  const isAlive = () => alive.current;
   const [membership, setMembership] = useState<unknown>(null);
   const [busy, setBusy] = useState(false);
 
@@ -78,7 +80,7 @@ export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigReco
       if (!alive.current) return;
       onConfig(config as ConfigRecord);
       const reply = await cloudClient.membership().catch(() => null);
-      if (!alive.current) return;
+      if (!isAlive()) return;
       if (reply) setMembership(reply);
       showToast(T.activated);
     } catch (error) {

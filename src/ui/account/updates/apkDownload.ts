@@ -30,7 +30,7 @@ export async function downloadApkNative(url: string, fileName: string, sha256: s
   let handle: { remove(): Promise<void> } | null = null;
   try {
     plugin ??= registerPhonePlugin<ApkDownloaderPlugin>('ApkDownloader');
-    handle = await plugin.addListener('progress', (event) => {
+    handle = await plugin.addListener('progress', (event: unknown) => {
       if (!onProgress) return;
       // Native events arrive unchecked: a member may be missing or of another type.
       const progress = (event && typeof event === 'object' ? event : {}) as Record<string, unknown>;

@@ -18,7 +18,7 @@ export function fallbackPackageUrl(fileName: string, sha256: string, remoteVersi
 
 /** The store object of an Android package; it carries ".dat", not ".apk". */
 export function androidPackageUrl(version: string, sha256: string): string {
-  const bare = String(version ?? '').replace(/^[vV]/, '');
+  const bare = version.replace(/^[vV]/, '');
   return `${RELEASE_STORE_ORIGIN}/releases/varnolt-android-v${bare}.dat?v=${short(sha256 || bare || APP_VERSION)}`;
 }
 

@@ -92,13 +92,15 @@ export async function followHandoffJob(options: FollowOptions): Promise<HandoffJ
   const wait = options.wait ?? sleep;
   const limit = options.limit ?? HANDOFF_POLL_LIMIT;
   let job = options.current();
+  // Read afresh after each wait.
+  const stopped = () => options.signal.aborted;
   for (let polls = 0; isJobActive(job); polls++) {
     if (polls >= limit) return job;
     await wait(HANDOFF_POLL_MS, options.signal);
-    if (options.signal.aborted) return undefined;
+    if (stopped()) return undefined;
     const latest = options.current();
     job = await options.read(latest);
-    if (options.signal.aborted) return undefined;
+    if (stopped()) return undefined;
     options.show(job);
   }
   return job;

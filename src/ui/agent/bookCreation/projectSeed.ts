@@ -21,7 +21,7 @@ export function buildProjectSeedFromChat(messages: readonly SeedMessage[], genre
   const authored = messages.filter((m) => !m.progress && m.role === 'user').map((m) => m.content);
   const joined = authored.join('\n');
   const title = (LABELLED_TITLE.exec(joined)?.[1] ?? BRACKETED_TITLE.exec(joined)?.[1] ?? '').trim() || T.untitled;
-  const genre = genres.find((g) => g.label && joined.includes(g.label))?.id ?? genres[0]?.id ?? 'xuanhuan';
+  const genre = genres.find((g) => g.label && joined.includes(g.label))?.id ?? genres.at(0)?.id ?? 'xuanhuan';
   const premise = authored[0]?.trim() || T.premiseFallback;
   return { title, genre, premise };
 }

@@ -50,7 +50,7 @@ export function AgentConfirmationDialog({ request, busy, onConfirm, onCancel }: 
         <div className="mobile-dialog-body">
           <Icon name={high ? 'warning' : 'info'} />
           <h2 id={titleId} className="mobile-dialog-title">{toolLabel(request)}</h2>
-          {request.message ? <p className="mobile-dialog-message">{String(request.message)}</p> : null}
+          {request.message ? <p className="mobile-dialog-message">{request.message}</p> : null}
           {high ? <p className="agent-confirm-warning">{T.highDanger}</p> : null}
         </div>
         <div className="mobile-dialog-actions">

@@ -7,7 +7,7 @@ interface ErrorLike {
   message?: unknown;
 }
 
-const fields = (err: unknown): ErrorLike => (err !== null && typeof err === 'object' ? (err as ErrorLike) : {});
+const fields = (err: unknown): ErrorLike => (err !== null && typeof err === 'object' ? err : {});
 
 export function isAbortError(err: unknown): boolean {
   const e = fields(err);

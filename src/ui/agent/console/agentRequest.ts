@@ -12,7 +12,7 @@ const TICK_MS = 10_000;
 type Line = { role: string; content: string };
 
 const talkOf = (list: readonly ConsoleMessage[]): Line[] =>
-  list.filter((m) => !m.progress && (m.role === 'user' || m.role === 'assistant')).map((m) => ({ role: m.role, content: m.content }));
+  list.filter((m) => !m.progress).map((m) => ({ role: m.role, content: m.content }));
 
 /** The request of one turn: the talk as it stood before the turn, then the prompt once. */
 export function buildAgentRequest(history: readonly ConsoleMessage[], prompt: string, projectId: string | undefined): AgentChatRequest {

@@ -44,7 +44,7 @@ export function nextChapter(list: ChapterListEntry[]): ChapterTarget {
   const empty = list.find((entry) => entry.words <= 0);
   if (empty) return { v: empty.v, m: empty.m, label: empty.labelNum };
   const written = writtenChapters(list);
-  const last = written[written.length - 1];
+  const last = written.at(-1);
   if (last) return { v: last.v, m: last.m + 1, label: last.labelNum + 1 };
   return { v: 1, m: 1, label: 1 };
 }

@@ -28,7 +28,7 @@ function compressionError(err: unknown): string {
 
 /** Replaces a long talk by one summary reply. */
 export async function compressConversation({ frame, scope, replaceMessages, setCompressing }: CompressionDeps): Promise<void> {
-  const talk = frame.messages.filter((m) => !m.progress && (m.role === 'user' || m.role === 'assistant'));
+  const talk = frame.messages.filter((m) => !m.progress);
   if (talk.length < MIN_MESSAGES) {
     showToast(T.tooShort, true);
     return;
@@ -39,7 +39,7 @@ export async function compressConversation({ frame, scope, replaceMessages, setC
     const messages = [...talk.slice(-SENT_MESSAGES).map((m) => ({ role: m.role, content: m.content })), { role: 'user', content: T.compressInstruction }];
     const reply = (await api.agentChat({ intentId: createIntentId(), ...(frame.projectId ? { projectId: frame.projectId } : {}), messages })) as { text?: unknown };
     if (!scope.live()) return;
-    const text = typeof reply?.text === 'string' && reply.text ? reply.text : T.compressEmpty;
+    const text = typeof reply.text === 'string' && reply.text ? reply.text : T.compressEmpty;
     const label = T.compressed(talk.length);
     replaceMessages([{ id: createMessageId(), role: 'assistant', content: text, contextLabel: label }]);
     showToast(label);

@@ -3,11 +3,11 @@ import type { PendingConfirmation } from './turnTypes';
 
 /** High when the reply says so, and always for deleting a book or archiving a chapter. */
 export function isHighDanger(request: PendingConfirmation): boolean {
-  return request.dangerLevel === 'high' || ALWAYS_HIGH_DANGER_TOOLS.includes(String(request.toolId ?? ''));
+  return request.dangerLevel === 'high' || ALWAYS_HIGH_DANGER_TOOLS.includes(request.toolId ?? '');
 }
 
 export function toolLabel(request: PendingConfirmation): string {
-  const id = String(request.toolId ?? '');
+  const id = request.toolId ?? '';
   return CONFIRMATION_TOOL_LABELS[id] ?? id;
 }
 

@@ -13,7 +13,7 @@ export const PROJECT_CREATED_EVENT = 'mobile-project-created';
 
 /** The consent as a tool call: the ticket and the flag only; the engine or server kept the action. */
 export function confirmedToolRequest(confirmation: PendingConfirmation, projectId: string | undefined): ToolCallRequest {
-  const request: ToolCallRequest = { toolId: String(confirmation.toolId ?? ''), params: {}, confirmed: true, confirmationId: confirmation.confirmationId };
+  const request: ToolCallRequest = { toolId: confirmation.toolId ?? '', params: {}, confirmed: true, confirmationId: confirmation.confirmationId };
   if (projectId) request.projectId = projectId;
   return request;
 }
@@ -41,7 +41,7 @@ async function runStreamedChapter(frame: ConsoleFrame, scope: TurnScope, request
  * nothing else. A failed call keeps the dialog, so the author may retry or cancel.
  */
 export async function runConfirmedTool(frame: ConsoleFrame, env: TurnEnv, confirmation: PendingConfirmation): Promise<void> {
-  const toolId = String(confirmation.toolId ?? '');
+  const toolId = confirmation.toolId ?? '';
   if (!frame.projectId && toolId !== 'create_project') return;
   const scope = bindTurnScope(frame, env.mounted);
   const kept = frame.messages;

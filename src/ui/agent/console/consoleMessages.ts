@@ -13,11 +13,11 @@ export function messagesFromInitial(list: StoredConsoleMessage[] | undefined): C
   if (!Array.isArray(list)) return [];
   const shown: ConsoleMessage[] = [];
   for (const m of list) {
-    if (!m || (m.role !== 'user' && m.role !== 'assistant')) continue;
+    if (m.role !== 'user' && m.role !== 'assistant') continue;
     const message: ConsoleMessage = {
       id: typeof m.id === 'string' && m.id ? m.id : createMessageId(),
       role: m.role,
-      content: typeof m.content === 'string' ? m.content : String(m.content ?? ''),
+      content: m.content,
     };
     if (typeof m.contextLabel === 'string') message.contextLabel = m.contextLabel;
     if (m.type !== undefined) message.type = m.type;
@@ -30,7 +30,7 @@ export function messagesFromInitial(list: StoredConsoleMessage[] | undefined): C
 /** What the owner stores: no progress messages, secrets masked. */
 export function reportableMessages(list: ConsoleMessage[]): ReportedMessage[] {
   return list
-    .filter((m) => (m.role === 'user' || m.role === 'assistant') && !m.progress)
+    .filter((m) => !m.progress)
     .map((m) => {
       const out: ReportedMessage = { id: m.id, role: m.role, content: maskCredentials(m.content), contextLabel: m.contextLabel };
       if (m.type !== undefined) out.type = m.type;

@@ -15,7 +15,7 @@ const SHARED_FILE = '.agent/desktop-agent-conversation.json';
 
 /** The session's file in the project; a session id with nothing safe left shares the one file. */
 export function conversationFilePath(sessionId?: string | null): string {
-  const safe = String(sessionId ?? '').replace(/[^A-Za-z0-9_-]/g, '');
+  const safe = (sessionId ?? '').replace(/[^A-Za-z0-9_-]/g, '');
   return safe ? `.agent/desktop-agent-conversations/${safe}.json` : SHARED_FILE;
 }
 

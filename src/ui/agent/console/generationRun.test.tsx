@@ -54,7 +54,7 @@ const onChanged = (e: Event) => changed.push((e as CustomEvent).detail);
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
 });
-const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent?.includes(name) || b.getAttribute('aria-label') === name) ?? null;
+const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent.includes(name) || b.getAttribute('aria-label') === name) ?? null;
 const agentRows = () => [...host.querySelectorAll('[role="log"] [aria-label="创作 Agent"]')];
 const runRow = () => agentRows()[0] as HTMLElement;
 const activeStep = () => runRow().querySelector('[aria-current="step"]')?.textContent ?? null;
@@ -136,7 +136,7 @@ describe('a generation run', () => {
     for (const text of ['甲', '甲乙', '甲乙丙']) await send({ type: 'delta', payload: { text } });
     await send({ type: 'done', payload: {} });
     await settle();
-    const shown = runRow().textContent ?? '';
+    const shown = runRow().textContent;
     expect(shown).toContain('甲乙丙');
     expect(shown.split('甲').length - 1).toBe(1);
   });

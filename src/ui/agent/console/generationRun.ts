@@ -66,7 +66,8 @@ export function createGenerationRunner(): GenerationRunner {
 
     let streamed = '';
     let ended = false;
-    let closed = false;
+    // Set by the stream's handlers, which may run inside the subscribe call.
+    let closed = false as boolean;
     let unsubscribe: (() => void) | null = null;
     // Pieces are drawn once per frame, however fast they come.
     let cancelDraw: (() => void) | null = null;

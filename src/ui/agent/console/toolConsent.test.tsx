@@ -44,14 +44,14 @@ const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
 });
 const input = () => host.querySelector('textarea') as HTMLTextAreaElement;
-const dialog = () => host.querySelector('[role="dialog"]') as HTMLElement | null;
+const dialog = () => host.querySelector<HTMLElement>('[role="dialog"]');
 const buttonIn = (scope: Element | null, name: string) =>
   [...(scope?.querySelectorAll('button') ?? [])].find((b) => b.getAttribute('aria-label') === name || b.textContent === name) ?? null;
 const click = (b: Element | null) => act(async () => {
   if (!b) throw new Error('no such button');
   (b as HTMLElement).click();
 });
-const replies = () => [...host.querySelectorAll('[role="log"] [aria-label="创作 Agent"]')].map((el) => el.textContent ?? '');
+const replies = () => [...host.querySelectorAll('[role="log"] [aria-label="创作 Agent"]')].map((el) => el.textContent);
 
 async function send(text: string) {
   await act(async () => {
@@ -225,7 +225,7 @@ describe('saving the chat draft as a chapter', () => {
     ['no chapter', 'p1', [{ id: 'd2', role: 'assistant', content: `**【正文草稿】**\n\n${body}` }], '把这章保存', '请告诉我要保存为第几章'],
     ['no title', 'p1', [{ id: 'd2', role: 'assistant', content: `**【正文草稿】**\n\n${body}` }], '保存为第一章', '请补充这一章的标题，我会连同正文一起保存。'],
   ])('%s: answered in the talk without a request', async (_case, projectId, initialMessages, request, said) => {
-    await mount({ projectId, initialMessages: initialMessages as StoredConsoleMessage[] });
+    await mount({ projectId, initialMessages });
     await send(request);
     expect(replies().at(-1)).toContain(said);
     expect(calls.agentToolCall).not.toHaveBeenCalled();

@@ -63,7 +63,7 @@ export function useConversationFile(deps: ConversationFileDeps) {
     api.readFile(projectId, path).then(
       async (reply: { content?: unknown }) => {
         if (!current()) return;
-        const raw = typeof reply?.content === 'string' ? reply.content : '';
+        const raw = typeof reply.content === 'string' ? reply.content : '';
         const parsed = parseConversationFile(raw);
         if (!parsed.degraded) return settle(parsed.messages, true, '');
         // Keep the author's earlier talk before the fresh one replaces it.

@@ -15,7 +15,7 @@ const { PANEL_DEADLINE_MS } = await import('./usePanelRequests');
 
 let root: Root;
 let host: HTMLElement;
-const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent?.trim() === name)!;
+const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent.trim() === name)!;
 const click = (name: string) => act(async () => button(name).click());
 
 beforeEach(() => {

@@ -100,7 +100,7 @@ export function GlobalAgentPanel({ route }: GlobalAgentPanelProps) {
   };
 
   const dialog = pending ? (
-    <AgentConfirmationDialog key={pending.confirmationId} request={pending} busy={busy} onConfirm={(p) => void confirm(p as PanelConfirmation)} onCancel={cancel} />
+    <AgentConfirmationDialog key={pending.confirmationId} request={pending} busy={busy} onConfirm={(p) => void confirm(p)} onCancel={cancel} />
   ) : null;
 
   if (!open) {

@@ -11,8 +11,8 @@ describe('the panel’s requests', () => {
     expect(history.filter((m) => m.role === 'system')).toHaveLength(3);
     const request = buildPanelChatRequest(history, '新问题', 'settings');
     expect(request.messages).toHaveLength(13);
-    expect(request.messages?.at(-1)).toEqual({ role: 'user', content: '新问题' });
-    expect(request.messages?.[0]).toEqual({ role: 'user', content: 'm6' });
+    expect(request.messages.at(-1)).toEqual({ role: 'user', content: '新问题' });
+    expect(request.messages[0]).toEqual({ role: 'user', content: 'm6' });
     expect(request.route).toBe('设置');
     expect(request.projectId).toBeUndefined();
     expect(typeof request.intentId).toBe('string');

@@ -42,7 +42,7 @@ export function buildPanelChatRequest(history: readonly PanelMessage[], text: st
 }
 
 export function buildPanelToolRequest(confirmation: PanelConfirmation, route: PanelRoute): ToolCallRequest {
-  return { toolId: String(confirmation.toolId ?? ''), params: {}, confirmed: true, confirmationId: confirmation.confirmationId, route: routeLabel(route) };
+  return { toolId: confirmation.toolId ?? '', params: {}, confirmed: true, confirmationId: confirmation.confirmationId, route: routeLabel(route) };
 }
 
 type Fields = Record<string, unknown>;

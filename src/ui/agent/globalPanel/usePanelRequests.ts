@@ -28,7 +28,8 @@ export function usePanelRequests() {
   return useCallback(async <R,>(send: (signal: AbortSignal) => Promise<R>): Promise<{ ok: true; value: R } | { ok: false; error: unknown } | null> => {
     const controller = new AbortController();
     live.current.add(controller);
-    let late = false;
+    // Set by the deadline timer while the request is awaited.
+    let late = false as boolean;
     const timer = setTimeout(() => {
       late = true;
       controller.abort();

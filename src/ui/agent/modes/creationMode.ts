@@ -25,7 +25,7 @@ const AUTO = new RegExp(
 
 /** The first rule that matches wins, so a summary that waits for the author is never a direct write. */
 export function detectCreationMode(chosen: unknown, text: string): CreationMode {
-  const t = String(text ?? '').replace(/\s+/g, '');
+  const t = text.replace(/\s+/g, '');
   if (SUMMARY_CONFIRM.test(t)) return 'summary_confirm';
   if (SUMMARY_ONLY.test(t)) return 'summary_only';
   if (OUTLINE.test(t)) return 'outline';

@@ -1,7 +1,6 @@
 /** Small pieces the page's actions share. */
 import { rawFailureText } from '../../../platform';
 import { showToast } from '../../frame';
-import type { PagePatch } from './loadProjectPage';
 import { chapterNameOf, parseChapterFileName } from './chapterFiles';
 import type { ProjectPageState, ViewerDocument } from './pageState';
 import type { PageContext } from './useProjectPage';
@@ -25,13 +24,13 @@ type BusyFlag = 'saving' | 'rewriting' | 'cleaningChapter' | 'reviewing' | 'arch
 
 /** Runs one action under its busy flag: a failure ends in one error toast, and the flag always clears. */
 export async function runBusy(ctx: PageContext, flag: BusyFlag, fallback: string, work: () => Promise<void>): Promise<void> {
-  ctx.patch({ [flag]: true } as PagePatch);
+  ctx.patch({ [flag]: true });
   try {
     await work();
   } catch (err) {
     failToast(err, fallback);
   } finally {
-    ctx.patch({ [flag]: false } as PagePatch);
+    ctx.patch({ [flag]: false });
   }
 }
 

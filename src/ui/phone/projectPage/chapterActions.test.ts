@@ -89,7 +89,7 @@ describe('cleaning', () => {
     await writeFile(id, 'chapters/vol-1-ch-1.md', '第1章——开始。');
     const page = pageContextDouble(id, { chapterList: [{ vol: 1, ch: 1, name: 'vol-1-ch-1.md' }] }, { confirm: [false] });
     await cleanupAllChapters(page.ctx);
-    const message = String((page.dialog.confirm.mock.calls[0] as unknown as [{ message: string }])[0].message);
+    const message = (page.dialog.confirm.mock.calls[0] as unknown as [{ message: string }])[0].message;
     expect(message.startsWith('将对本书 1 个已有章节执行清洗')).toBe(true);
     expect(await readFile(id, 'chapters/vol-1-ch-1.md')).toBe('第1章——开始。');
     expect(await localEngineApi.listCheckpoints(id, 50)).toEqual([]);

@@ -86,7 +86,7 @@ export async function archiveOpenChapter(ctx: PageContext): Promise<void> {
     );
     if (reply.status !== 'completed') throw new Error(reply.message || T.archiveFailed);
     const data = (reply.data ?? {}) as { forced?: boolean; forcedReason?: string };
-    showToast(data.forced === true ? T.forcedDone(String(data.forcedReason ?? '')) : T.archived);
+    showToast(data.forced === true ? T.forcedDone(data.forcedReason ?? '') : T.archived);
     await ctx.load();
   });
 }

@@ -1,4 +1,5 @@
 /** Chapter files as the phone page lists them: names, order, labels and the search. */
+import { chapterTag, matchChapterFileName } from '../../../api';
 import { toChineseNumeral } from '../../../engine';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
@@ -9,14 +10,13 @@ export interface PageChapter {
   name: string;
 }
 
-const STANDARD = /^vol-(\d+)-ch-(\d+)\.md$/i;
 const OLDER = /^ch-?(\d+)\.md$/i;
 
 export function parseChapterFileName(name: string): { vol: number; ch: number } | null {
-  const text = String(name ?? '');
+  const text = name;
   if (text.includes('/') || text.startsWith('.')) return null;
-  const standard = STANDARD.exec(text);
-  if (standard) return { vol: Number(standard[1]), ch: Number(standard[2]) };
+  const standard = matchChapterFileName(text);
+  if (standard) return { vol: Number(standard.volume), ch: Number(standard.chapter) };
   const older = OLDER.exec(text);
   if (older) return { vol: 1, ch: Number(older[1]) };
   return null;
@@ -25,7 +25,7 @@ export function parseChapterFileName(name: string): { vol: number; ch: number } 
 /** The file the engine's chapter operations address; an older name (ch7.md) is not it. */
 export function isStandardChapterName(name: string): boolean {
   const parsed = parseChapterFileName(name);
-  return parsed !== null && name === `vol-${parsed.vol}-ch-${parsed.ch}.md`;
+  return parsed !== null && name === `${chapterTag(parsed.vol, parsed.ch)}.md`;
 }
 
 export function sortChapters(list: PageChapter[]): PageChapter[] {

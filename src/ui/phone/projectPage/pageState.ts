@@ -130,15 +130,15 @@ export function initialPageState(): ProjectPageState {
 }
 
 export function bookTitleOf(record: ProjectRecord | null): string {
-  const title = record?.meta?.title;
+  const title = record?.meta.title;
   return typeof title === 'string' && title.trim() ? title : T.untitled;
 }
 
 export function bookGenreLabelOf(record: ProjectRecord | null, genres: ReadonlyArray<Pick<Genre, 'id' | 'label'>>): string {
-  const genre = record?.meta?.genre;
-  if (genre === undefined || genre === null || genre === '') return T.novel;
+  const genre = record?.meta.genre;
+  if (genre === undefined || genre === '') return T.novel;
   const found = genres.find((g) => g.id === genre || g.label === genre);
-  return found ? found.label : String(genre);
+  return found ? found.label : genre;
 }
 
 export function countChapters(record: ProjectRecord | null): number {

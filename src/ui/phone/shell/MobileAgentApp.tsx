@@ -33,7 +33,7 @@ function takeOpenAgentFlag(): boolean {
   }
 }
 
-const updatedTime = (p: ProjectListItem) => String(p.updated ?? '');
+const updatedTime = (p: ProjectListItem) => p.updated;
 
 /** The phone's home: the chat, novels and settings tabs around the creation agent. */
 export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAppProps) {
@@ -90,7 +90,7 @@ export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAp
     if (entry === 'store') {
       openModelStorePage({ entry: 'me' });
     } else if (entry === 'export') {
-      const latest = [...projects].sort((a, b) => (updatedTime(a) < updatedTime(b) ? 1 : -1))[0];
+      const latest = [...projects].sort((a, b) => (updatedTime(a) < updatedTime(b) ? 1 : -1)).at(0);
       const target = current ?? latest;
       if (!target) showToast(T.chooseFirst, true);
       else void exportNovel(target);

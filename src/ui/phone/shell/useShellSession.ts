@@ -32,6 +32,8 @@ export function useShellSession(projectIds: readonly string[], onResolved: () =>
   const [creationMode, setCreationMode] = useState<CreationMode>(null);
   const [ready, setReady] = useState(false);
   const alive = useRef(true);
+  // Read afresh after each wait: the screen may have closed meanwhile.
+  const isAlive = () => alive.current;
   const currentIdRef = useRef('');
   const sessionRef = useRef<ChatSession | null>(null);
   const modeRequests = useRef(0);
@@ -83,7 +85,7 @@ export function useShellSession(projectIds: readonly string[], onResolved: () =>
         if (!alive.current || run !== resolveRun.current) return;
         takeCurrentId(id);
         await openScope(id);
-        if (!alive.current || run !== resolveRun.current) return;
+        if (!isAlive() || run !== resolveRun.current) return;
         resolvedRef.current();
       } finally {
         if (alive.current && run === resolveRun.current) setReady(true);
@@ -127,7 +129,7 @@ export function useShellSession(projectIds: readonly string[], onResolved: () =>
         await setCurrentProjectId(found.projectId);
         takeCurrentId(found.projectId);
       }
-      if (!alive.current) return false;
+      if (!isAlive()) return false;
       adopt(found);
       setCreationMode((found.creationMode as CreationMode) ?? null);
       return true;

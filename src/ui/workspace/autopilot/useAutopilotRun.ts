@@ -58,7 +58,7 @@ const ignore = () => undefined;
 
 function planOf(reply: unknown): AutopilotPlan | null {
   const plan = typeof reply === 'object' && reply !== null ? (reply as { plan?: unknown }).plan : undefined;
-  return typeof plan === 'object' && plan !== null ? (plan as AutopilotPlan) : null;
+  return typeof plan === 'object' && plan !== null ? (plan) : null;
 }
 
 function totalChaptersOf(project: unknown): unknown {

@@ -4,6 +4,7 @@
  * chapter number is not a positive whole number are dropped, so no file path
  * is ever built from one.
  */
+import { chapterBodyPath, chapterPromptPath as promptPathOf } from '../../../api';
 import { CO_WRITING_TEXTS as T } from './coWritingTexts';
 
 export interface CoauthorChapterEntry {
@@ -53,8 +54,8 @@ export function coauthorStatusLabel(status: string): string {
   return T.statusLabels.outline;
 }
 
-export const chapterFilePath = (c: { v: number; m: number }) => `chapters/vol-${c.v}-ch-${c.m}.md`;
-export const chapterPromptPath = (c: { v: number; m: number }) => `prompts/vol-${c.v}-ch-${c.m}-prompt.md`;
+export const chapterFilePath = (c: { v: number; m: number }) => chapterBodyPath(c.v, c.m);
+export const chapterPromptPath = (c: { v: number; m: number }) => promptPathOf(c.v, c.m);
 
 export function defaultCoauthorTab(chapter: CoauthorChapterEntry | null, body: string): CoauthorView {
   if (!chapter) return 'outline';

@@ -119,7 +119,7 @@ export function useCoauthorChapter(projectId: string) {
       .then((entries) => {
         if (!live) return;
         setList(entries);
-        setChosen((current) => current ?? entries[0] ?? null);
+        setChosen((current) => current ?? entries.at(0) ?? null);
       })
       .catch((err) => {
         if (live) showToast(errorMessage(err, T.listLoadFailed), true);
@@ -190,7 +190,7 @@ export function useCoauthorChapter(projectId: string) {
         const entries = await readList();
         if (!alive.current) return;
         setList(entries);
-        setChosen(entries.find((e) => sameChapter(e, target)) ?? entries[0] ?? null);
+        setChosen(entries.find((e) => sameChapter(e, target)) ?? entries.at(0) ?? null);
       } catch {
         // The list stays as it was.
       }

@@ -109,7 +109,7 @@ export function useDashboardData(id: string, detail: ProjectDetail | null | unde
       const words = new Map<string, number>();
       bodies.forEach((c, i) => {
         const outcome = outcomes[i];
-        words.set(chapterKey(c), outcome.ok ? countNonSpace(String(outcome.value?.content ?? '')) : 0);
+        words.set(chapterKey(c), outcome.ok ? countNonSpace(outcome.value.content) : 0);
       });
       setCounted({ id: forId, words });
     });

@@ -27,7 +27,7 @@ export function useImportUndo(id: string, onUndone: () => void) {
         setOffer({ id: projectId, marker: null });
         onUndone();
       }
-      showToast(T.undoDone(Number(reply?.reverted) || 0));
+      showToast(T.undoDone(Number(reply.reverted) || 0));
     } catch (err) {
       showToast(errorMessage(err, T.undoFailed), true);
     } finally {

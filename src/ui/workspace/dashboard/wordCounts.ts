@@ -1,6 +1,6 @@
 /** Characters without whitespace, in UTF-16 units (a surrogate pair counts 2). */
 export function countNonSpace(text: string): number {
-  return String(text ?? '').replace(/\s+/g, '').length;
+  return text.replace(/\s+/g, '').length;
 }
 
 const grouped = new Intl.NumberFormat('zh-CN');

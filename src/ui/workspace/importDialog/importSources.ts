@@ -40,11 +40,11 @@ export function toImportFile(file: File, relativePath: string = file.name): Impo
 const TEXT_ENDING = /\.(?:txt|md|docx?)$/i;
 const TEXT_OR_ZIP_ENDING = /\.(?:txt|md|docx?|zip)$/i;
 
-const firstSegment = (path: string) => String(path ?? '').split('/')[0];
+const firstSegment = (path: string) => path.split('/')[0];
 
 /** Dialog opened with dropped files: the top folder, else the file's name, less its ending. */
 export function titleFromInitialFiles(files: ReadonlyArray<{ relativePath: string; file: File }>): string {
-  const first = files[0];
+  const first = files.at(0);
   if (!first) return '';
   return (firstSegment(first.relativePath) || first.file.name).replace(TEXT_OR_ZIP_ENDING, '');
 }
@@ -56,7 +56,7 @@ export function titleFromPickedFiles(sources: readonly ImportSource[]): string {
 
 /** Desktop folder picker: the folder's name, else the first file's name less a text ending. */
 export function titleFromPickedFolder(sources: readonly ImportSource[]): string {
-  const first = sources[0];
+  const first = sources.at(0);
   if (!first) return '';
   return firstSegment(first.relativePath) || first.name.replace(TEXT_ENDING, '');
 }

@@ -66,16 +66,16 @@ export function useImportDialog(initialFiles: readonly DroppedFile[], callbacks:
     if (!plugin) return;
     try {
       const result = await plugin.pickFolder();
-      if (result?.status === 'cancelled') return;
-      const files = Array.isArray(result?.files) ? result.files : [];
+      if (result.status === 'cancelled') return;
+      const files = result.files ?? [];
       if (!files.length) throw new Error(T.folderEmpty);
       const root = result.rootName || T.defaultFolderName;
       const next: ImportSource[] = files.map((file) => ({
         name: file.name,
         relativePath: `${root}/${file.relativePath}`,
-        size: Number(file.size) || 0,
+        size: file.size || 0,
         nativeFileId: file.id,
-        read: async () => text((await plugin.readFile({ id: file.id }))?.content),
+        read: async () => text((await plugin.readFile({ id: file.id })).content),
       }));
       choose(next, (list) => titleFromPhoneFolder(result.rootName, list));
     } catch (err) {

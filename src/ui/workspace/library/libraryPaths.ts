@@ -24,7 +24,7 @@ const UNSAFE = /[\\/:*?"<>|]/g;
  * "." and ".." would point at the folder itself or above it.
  */
 export function safeEntryName(name: string, fallback = '新条目'): string {
-  const cleaned = String(name ?? '').replace(UNSAFE, '').trim();
+  const cleaned = name.replace(UNSAFE, '').trim();
   return cleaned && !/^\.+$/.test(cleaned) ? cleaned : fallback;
 }
 

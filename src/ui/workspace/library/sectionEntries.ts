@@ -69,7 +69,7 @@ export async function readExistingEntries(projectId: string, entries: readonly F
   entries.forEach((entry, i) => {
     const outcome = outcomes[i];
     if (!outcome.ok) return;
-    found.push({ ...entry, type: 'file', depth: 0, words: countNonSpace(String(outcome.value?.content ?? '')) });
+    found.push({ ...entry, type: 'file', depth: 0, words: countNonSpace(outcome.value.content) });
   });
   return found;
 }
@@ -116,7 +116,7 @@ export async function listChapterOutlineEntries(projectId: string, pool: PoolTur
   files.forEach((file, i) => {
     const outcome = outcomes[i];
     if (!outcome.ok) return;
-    const content = String(outcome.value?.content ?? '');
+    const content = outcome.value.content;
     if (isArchivedStub(content)) return;
     const title = TITLE_LINE.exec(content)?.[1].trim() || `第${i + 1}章`;
     entries.push({ title, path: file.path, icon: 'fileMarkdown', type: 'file', depth: 0, subtitle: '章节规划 / 章纲', words: file.words ?? 0 });

@@ -16,7 +16,7 @@ function asReadiness(reply: unknown): Readiness {
   const missing = Array.isArray(r.missing) ? (r.missing as Array<Record<string, unknown>>) : [];
   return {
     status: typeof r.status === 'string' ? r.status : '',
-    missing: missing.map((m) => ({ label: String(m?.label ?? ''), reason: String(m?.reason ?? '') })),
+    missing: missing.map((m) => ({ label: String(m.label ?? ''), reason: String(m.reason ?? '') })),
     guidance: typeof r.guidance === 'string' ? r.guidance : '',
   };
 }

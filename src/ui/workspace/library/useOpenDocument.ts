@@ -37,7 +37,7 @@ export function useOpenDocument(id: string, selected: LibraryEntry | undefined, 
     setDoc(openingDocument(path));
     api.readFile(forId, path).then(
       (reply) => {
-        if (isCurrent(forId)) setDoc((d) => documentRead(d, path, String(reply?.content ?? '')));
+        if (isCurrent(forId)) setDoc((d) => documentRead(d, path, reply.content));
       },
       (err: unknown) => {
         if (isCurrent(forId)) setDoc((d) => documentReadFailed(d, path, errorMessage(err, T.readFallback)));

@@ -1,4 +1,6 @@
 /** Texts of the quality monitor. */
+import { chapterTag } from '../../../api';
+
 export const QUALITY_TEXTS = {
   title: (bookTitle: string) => `质量监控 · 《${bookTitle}》`,
   reviewNext: '审核下一章',
@@ -41,7 +43,7 @@ export const QUALITY_TEXTS = {
   columns: ['章节', '字数', '正文', '审核', '分数', '报告', '证据', '操作'],
   noRows: '暂无章节数据。',
   rowChapter: (n: number | string) => `第${n}章`,
-  rowAddress: (v: number | string, m: number | string) => `vol-${v}-ch-${m}`,
+  rowAddress: (v: number | string, m: number | string) => chapterTag(v, m),
   noReport: '未接入审核报告',
   noBody: '无正文',
   review: '审核',

@@ -16,7 +16,7 @@ const store = vi.hoisted(() => {
   const gates = new Map<string, Promise<void>>();
   let made = 0;
   const make = (projectId: string, title = '新对话'): ChatSession =>
-    ({ id: `s${++made}`, projectId, title, messages: [], createdAt: '', updatedAt: String(made), lastPreview: '' }) as ChatSession;
+    ({ id: `s${++made}`, projectId, title, messages: [], createdAt: '', updatedAt: String(made), lastPreview: '' });
   const byProject = (pid: string) => [...sessions.values()].filter((s) => s.projectId === pid).reverse();
   return {
     sessions,

@@ -39,7 +39,7 @@ describe('the chapter list', () => {
     ['reviewed', { reviewStatus: 'reviewed' }, { tone: 'green', label: '已审核' }],
     ['missing', { reviewStatus: 'missing' }, { tone: 'amber', label: '已保存（待审核）' }],
   ])('badge of %s', (_case, fields, badge) => {
-    expect(chapterReviewBadge(item(fields as Partial<WriteChapterItem>))).toEqual(badge);
+    expect(chapterReviewBadge(item(fields))).toEqual(badge);
   });
 
   test('the pending archive target is the first qualifying row in report order, numbered by n or else m', () => {

@@ -48,6 +48,8 @@ export function useChapterActions({ projectId, editor, project, selectedItem, se
   const [archiving, setArchiving] = useState(false);
   const { controller } = editor;
   const alive = useRef(true);
+  // Read afresh after each wait: the screen may have closed meanwhile.
+  const isAlive = () => alive.current;
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -92,11 +94,11 @@ export function useChapterActions({ projectId, editor, project, selectedItem, se
       await reloadProjectState({ v, m });
       const passed = passedOf(reply);
       const outcome = passed === true ? A.outcomePassed : passed === false ? A.outcomeFailed : A.outcomeReport;
-      if (alive.current) setStatus(A.reviewDone(labelNum, outcome));
+      if (isAlive()) setStatus(A.reviewDone(labelNum, outcome));
     } catch (err) {
-      if (alive.current) setStatus(A.reviewFailed(errorMessage(err, T.retryLater)));
+      if (isAlive()) setStatus(A.reviewFailed(errorMessage(err, T.retryLater)));
     } finally {
-      if (alive.current) setReviewing(false);
+      if (isAlive()) setReviewing(false);
     }
   }, [selectedItem, editor, reviewing, controller, projectId, reloadProjectState, setStatus]);
 

@@ -75,6 +75,8 @@ export function useChapterEditor({ projectId, items, onSaved, setStatus }: Chapt
   const openChapter = useCallback(
     async (address: ChapterAddress, options: { discard?: boolean } = {}) => {
       const token = ++openEpoch.current;
+      // Read afresh after each wait: the screen may have closed, or another chapter been asked for.
+      const stillWanted = () => alive.current && token === openEpoch.current;
       const target: ChapterTarget = { projectId, ...address };
       const previous = controller.snapshot().target;
       setBusy(true);
@@ -92,15 +94,19 @@ export function useChapterEditor({ projectId, items, onSaved, setStatus }: Chapt
       }
       try {
         const reply = await api.chapterBody(projectId, address.v, address.m);
-        if (!alive.current || token !== openEpoch.current) return;
+        if (!stillWanted()) return;
         controller.open(target, contentOf(reply), revisionOf(reply));
-        requestAnimationFrame(() => paneRef.current?.scrollTo?.({ top: 0 }));
+        requestAnimationFrame(() => {
+          // Older WebViews (and jsdom) have no element scrolling.
+          const pane = paneRef.current;
+          if (pane && typeof pane.scrollTo === 'function') pane.scrollTo({ top: 0 });
+        });
       } catch (err) {
-        if (!alive.current || token !== openEpoch.current) return;
+        if (!stillWanted()) return;
         // Only a missing chapter may be written by autosave: any other failure could hide a stored body.
         controller.open(target, T.bodyMissing(errorMessage(err)), null, { readHeld: statusOf(err) !== 404 });
       } finally {
-        if (alive.current && token === openEpoch.current) setBusy(false);
+        if (stillWanted()) setBusy(false);
       }
     },
     [controller, projectId, items],
