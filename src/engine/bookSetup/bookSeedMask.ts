@@ -19,7 +19,7 @@ function maskHandoff(handoff: unknown): unknown {
   if (!Array.isArray(messages)) return handoff;
   // Anything malformed is left as it is for the hand-off check to refuse.
   const masked = messages.map((m: unknown) =>
-    m && typeof m === 'object' && !Array.isArray(m) && 'content' in m ? { ...m, content: maskText((m as { content: unknown }).content) } : m,
+    m && typeof m === 'object' && !Array.isArray(m) && 'content' in m ? { ...m, content: maskText(m.content) } : m,
   );
   return { ...handoff, messages: masked };
 }
