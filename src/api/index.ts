@@ -10,8 +10,8 @@ export type { ServerApi, ServerApiDeps } from './serverApi';
 export { PACKAGE_TIMEOUT_MS, CHAPTER_REVIEW_TIMEOUT_MS } from './serverProjectOps';
 export { GENERATE_JOB_TEXTS } from './serverAgentOps';
 export type { LocalJobRegistry } from './jobRegistryLink';
-export { createApi, API_FACADE_TEXTS } from './apiFacade';
-export type { Api, ApiFacadeDeps } from './apiFacade';
+export { createApi, createPhoneApi, API_FACADE_TEXTS } from './apiFacade';
+export type { Api, ApiFacadeDeps, PhoneApi } from './apiFacade';
 export { createClientChoosers } from './clientChoosers';
 export type { AccountClient, ProjectClient, ClientChooserDeps } from './clientChoosers';
 export { PLACEHOLDER_DEVICE_ENGINE, getDeviceEngine } from './deviceEngine';
@@ -21,6 +21,26 @@ export type { EventSubscriptionDeps } from './eventSubscriptions';
 export { openBrowserEventStream, openFetchEventStream, defaultEventStreamOpener } from './eventStreamClient';
 export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } from './eventStreamClient';
 export { createIntentId } from './intentId';
-export { api, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
+export { api, phoneApi, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
 export type * from './serverTypes';
-export type { DeviceOperations, PhoneOnlyOperations, ProjectDetail, SharedOperations } from './operations';
+export type {
+  DeviceOperations,
+  PhoneOnlyOperations,
+  SharedOperations,
+  ToolCallControl,
+  TurnControl,
+} from './operations';
+export type {
+  AgentChatReply,
+  AgentReplyContext,
+  ChapterBodyReply,
+  ConfigTestReply,
+  FileBody,
+  FileEntry,
+  FoundationReadinessReply,
+  ChapterRow,
+  ImportUploadReply,
+  ProjectDetail,
+  ProjectDetailMeta,
+  ToolCallReply,
+} from './replyShapes';

@@ -7,7 +7,7 @@ import type { ModelSaveServices } from './saveModelSettings';
 export const desktopModelServices: ModelSaveServices = {
   saveConfig: async (config) => (await api.saveConfig(config)) as ConfigRecord,
   // The server tests what it has saved; the configuration argument is the phone's.
-  testConfig: async () => (await api.testConfig({})) as Record<string, unknown>,
+  testConfig: () => api.testConfig({}),
   readConfig: async () => (await api.config()) as ConfigRecord,
   bridge: getDesktopBridge,
   storeRecord: (record) => storeVerificationRecord(record),

@@ -1,5 +1,4 @@
 import { api, type ToolCallRequest } from '../../../api';
-import { localEngineApi } from '../../../engine';
 import { goToRoute, projectRouteHash } from '../../frame';
 import { explainAgentError } from './agentErrors';
 import { CONFIRMATION_TEXTS as T } from './confirmationTexts';
@@ -23,7 +22,7 @@ async function runStreamedChapter(frame: ConsoleFrame, scope: TurnScope, request
   try {
     scope.setStatus(T.generating);
     const reply = createStreamingReply(scope, T.generateRequest);
-    const raw = await api.agentToolCallStream(request, reply.onDelta, controller.signal, (text) => scope.setStatus(text));
+    const raw = await api.agentToolCall(request, { signal: controller.signal, onDelta: reply.onDelta, onStatus: (text) => scope.setStatus(text) });
     if (!scope.live()) return;
     const result = toolResultOf(raw);
     const done = result.status === 'completed';
@@ -54,7 +53,7 @@ export async function runConfirmedTool(frame: ConsoleFrame, env: TurnEnv, confir
       await runStreamedChapter(frame, scope, request);
       return;
     }
-    const raw = frame.phonePath ? await localEngineApi.agentToolCall(request) : await api.agentToolCall(request);
+    const raw = await api.agentToolCall(request);
     if (!scope.live()) return;
     const result = toolResultOf(raw);
     const done = result.status === 'completed';

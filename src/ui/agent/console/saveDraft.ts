@@ -1,5 +1,4 @@
 import { api, type ToolCallRequest } from '../../../api';
-import { localEngineApi } from '../../../engine';
 import { chapterNumberOf, findLatestChapterDraft } from '../draftAnalysis';
 import { DRAFT_TEXTS } from '../draftTexts';
 import { CONFIRMATION_TEXTS as T } from './confirmationTexts';
@@ -49,7 +48,7 @@ export async function saveDraftAsChapter(frame: ConsoleFrame, env: TurnEnv, text
       if (baseRevision) params.baseRevision = baseRevision;
     }
     const request: ToolCallRequest = { toolId: 'saveChapter', projectId, userText: text, params };
-    const raw = frame.phonePath ? await localEngineApi.agentToolCall(request, { userText: text }) : await api.agentToolCall(request);
+    const raw = await api.agentToolCall(request, { userText: text });
     if (!scope.live()) return;
     const result = toolResultOf(raw);
     if (result.status !== 'completed') return void say(result.message || T.saveRefused);

@@ -1,0 +1,119 @@
+/**
+ * The server's replies in the shapes both back ends answer, read once where
+ * they enter. Where a screen may know more of a reply than the shape names
+ * (the chat and tool-call replies), the server's other fields are kept as sent.
+ */
+import { isOpenRecord, type OpenRecord } from '../platform';
+import type {
+  AgentChatReply,
+  AgentReplyContext,
+  ChapterRow,
+  ConfigTestReply,
+  FoundationReadinessReply,
+  ProjectDetail,
+  ProjectDetailMeta,
+  ToolCallReply,
+} from './replyShapes';
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
+
+/** The typed fields in place of the server's own under those names; its other fields stay for a screen that knows them. */
+function over<T extends object>(raw: OpenRecord, typed: T, names: ReadonlyArray<keyof T & string>): T {
+  const rest: OpenRecord = { ...raw };
+  for (const name of names) delete rest[name];
+  return Object.assign(rest, typed);
+}
+
+function contextOf(raw: OpenRecord): AgentReplyContext {
+  const context: AgentReplyContext = {};
+  if (typeof raw.used === 'boolean' || typeof raw.used === 'number') context.used = raw.used;
+  if (typeof raw.sourceCount === 'number') context.sourceCount = raw.sourceCount;
+  else if (typeof raw.sourceCount === 'string' && Number(raw.sourceCount)) context.sourceCount = Number(raw.sourceCount);
+  if (typeof raw.reason === 'string') context.reason = raw.reason;
+  if (typeof raw.draftSaved === 'boolean') context.draftSaved = raw.draftSaved;
+  return over(raw, context, ['used', 'sourceCount', 'reason', 'draftSaved']);
+}
+
+export function toolCallReplyOf(raw: OpenRecord): ToolCallReply {
+  const reply: ToolCallReply = {
+    status: typeof raw.status === 'string' ? raw.status : '',
+    message: typeof raw.message === 'string' ? raw.message : '',
+  };
+  if (isOpenRecord(raw.data)) reply.data = raw.data;
+  if (typeof raw.confirmationId === 'string') reply.confirmationId = raw.confirmationId;
+  if (typeof raw.toolId === 'string') reply.toolId = raw.toolId;
+  if (typeof raw.code === 'string') reply.code = raw.code;
+  if (typeof raw.dangerLevel === 'string') reply.dangerLevel = raw.dangerLevel;
+  return over(raw, reply, ['status', 'message', 'data', 'confirmationId', 'toolId', 'code', 'dangerLevel']);
+}
+
+export function agentChatReplyOf(raw: OpenRecord): AgentChatReply {
+  const reply: AgentChatReply = { text: textOf(raw.text) };
+  if (isOpenRecord(raw.context)) reply.context = contextOf(raw.context);
+  if (isOpenRecord(raw.pendingConfirmation)) reply.pendingConfirmation = toolCallReplyOf(raw.pendingConfirmation);
+  return over(raw, reply, ['text', 'context', 'pendingConfirmation']);
+}
+
+const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function foundationReadinessOf(raw: OpenRecord): FoundationReadinessReply {
+  const missing = Array.isArray(raw.missing) ? raw.missing : [];
+  return {
+    status: textField(raw.status),
+    confirmed: raw.confirmed === true,
+    missing: missing.map((entry: unknown) => {
+      const m = isOpenRecord(entry) ? entry : {};
+      return { label: textOf(m.label), reason: textOf(m.reason), ...(typeof m.path === 'string' ? { path: m.path } : {}) };
+    }),
+    guidance: textField(raw.guidance),
+  };
+}
+
+export function configTestOf(raw: OpenRecord): ConfigTestReply {
+  const reply: ConfigTestReply = {};
+  if (raw.mock === true) reply.mock = true;
+  for (const name of ['text', 'provider', 'model'] as const) {
+    if (raw[name] !== undefined && raw[name] !== null) reply[name] = textOf(raw[name]);
+  }
+  return reply;
+}
+
+const numberOf = (value: unknown): number | undefined => {
+  if (value === null || value === undefined || value === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+};
+
+function chapterRowOf(raw: OpenRecord): ChapterRow {
+  const row: ChapterRow = {
+    m: numberOf(raw.m) ?? numberOf(raw.chapter) ?? 0,
+    status: typeof raw.status === 'string' ? raw.status : '',
+    title: typeof raw.title === 'string' ? raw.title : '',
+    words: numberOf(raw.words) ?? 0,
+    isBody: raw.isBody === true,
+  };
+  const sourceNum = numberOf(raw.sourceNum);
+  if (sourceNum !== undefined) row.sourceNum = sourceNum;
+  return over(raw, row, ['m', 'status', 'title', 'words', 'isBody', 'sourceNum']);
+}
+
+function metaOf(raw: OpenRecord): ProjectDetailMeta {
+  const meta: ProjectDetailMeta = {};
+  for (const name of ['title', 'genre', 'premise'] as const) if (typeof raw[name] === 'string') meta[name] = raw[name];
+  return over(raw, meta, ['title', 'genre', 'premise']);
+}
+
+/** A book's record with its chapters numbered as the device numbers them; the rest of the server's record stays. */
+export function projectDetailOf(raw: OpenRecord): ProjectDetail {
+  const detail: ProjectDetail = {};
+  if (typeof raw.id === 'string') detail.id = raw.id;
+  if (isOpenRecord(raw.meta)) detail.meta = metaOf(raw.meta);
+  if (isOpenRecord(raw.chapters)) {
+    const chapters: Record<string, ChapterRow[]> = {};
+    for (const [volume, list] of Object.entries(raw.chapters)) {
+      if (Array.isArray(list)) chapters[volume] = list.filter(isOpenRecord).map(chapterRowOf);
+    }
+    detail.chapters = chapters;
+  }
+  return over(raw, detail, ['id', 'meta', 'chapters']);
+}
