@@ -21,6 +21,8 @@ export type { EventSubscriptionDeps } from './eventSubscriptions';
 export { openBrowserEventStream, openFetchEventStream, defaultEventStreamOpener } from './eventStreamClient';
 export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } from './eventStreamClient';
 export { createIntentId } from './intentId';
+export { chapterRowsOf } from './chapterRows';
+export type { VolumeChapterRow } from './chapterRows';
 export { api, phoneApi, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
 export type * from './serverTypes';
 export type {
@@ -44,3 +46,5 @@ export type {
   ProjectDetailMeta,
   ToolCallReply,
 } from './replyShapes';
+export * from './textHelpers';
+export * from './deviceState';

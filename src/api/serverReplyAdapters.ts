@@ -4,10 +4,10 @@
  * (the chat and tool-call replies), the server's other fields are kept as sent.
  */
 import { isOpenRecord, type OpenRecord } from '../platform';
+import { chapterMapOf } from './chapterRows';
 import type {
   AgentChatReply,
   AgentReplyContext,
-  ChapterRow,
   ConfigTestReply,
   FoundationReadinessReply,
   ProjectDetail,
@@ -78,25 +78,6 @@ export function configTestOf(raw: OpenRecord): ConfigTestReply {
   return reply;
 }
 
-const numberOf = (value: unknown): number | undefined => {
-  if (value === null || value === undefined || value === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-};
-
-function chapterRowOf(raw: OpenRecord): ChapterRow {
-  const row: ChapterRow = {
-    m: numberOf(raw.m) ?? numberOf(raw.chapter) ?? 0,
-    status: typeof raw.status === 'string' ? raw.status : '',
-    title: typeof raw.title === 'string' ? raw.title : '',
-    words: numberOf(raw.words) ?? 0,
-    isBody: raw.isBody === true,
-  };
-  const sourceNum = numberOf(raw.sourceNum);
-  if (sourceNum !== undefined) row.sourceNum = sourceNum;
-  return over(raw, row, ['m', 'status', 'title', 'words', 'isBody', 'sourceNum']);
-}
-
 function metaOf(raw: OpenRecord): ProjectDetailMeta {
   const meta: ProjectDetailMeta = {};
   for (const name of ['title', 'genre', 'premise'] as const) if (typeof raw[name] === 'string') meta[name] = raw[name];
@@ -108,12 +89,6 @@ export function projectDetailOf(raw: OpenRecord): ProjectDetail {
   const detail: ProjectDetail = {};
   if (typeof raw.id === 'string') detail.id = raw.id;
   if (isOpenRecord(raw.meta)) detail.meta = metaOf(raw.meta);
-  if (isOpenRecord(raw.chapters)) {
-    const chapters: Record<string, ChapterRow[]> = {};
-    for (const [volume, list] of Object.entries(raw.chapters)) {
-      if (Array.isArray(list)) chapters[volume] = list.filter(isOpenRecord).map(chapterRowOf);
-    }
-    detail.chapters = chapters;
-  }
+  if (isOpenRecord(raw.chapters)) detail.chapters = chapterMapOf(raw.chapters);
   return over(raw, detail, ['id', 'meta', 'chapters']);
 }

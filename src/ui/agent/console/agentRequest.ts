@@ -1,5 +1,4 @@
-import { api, createIntentId, type AgentChatReply, type AgentChatRequest } from '../../../api';
-import { trimHistoryKeepingRequirements } from '../../../engine';
+import { api, createIntentId, type AgentChatReply, type AgentChatRequest, trimHistoryKeepingRequirements } from '../../../api';
 import { isAbortError } from './agentErrors';
 import type { ConsoleFrame } from './consoleFrame';
 import type { ConsoleMessage } from './consoleTypes';

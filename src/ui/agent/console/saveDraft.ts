@@ -4,7 +4,6 @@ import { DRAFT_TEXTS } from '../draftTexts';
 import { CONFIRMATION_TEXTS as T } from './confirmationTexts';
 import type { ConsoleFrame } from './consoleFrame';
 import { chapterDisplayTitle, formatCount, quotedTitleOf, wantsOverwrite } from './saveRequest';
-import { toolResultOf } from './toolResult';
 import { bindTurnScope, type TurnEnv } from './turnTypes';
 
 /** The revision the desktop save builds on, for a written chapter 1-<n>; none when unknown. */
@@ -48,11 +47,10 @@ export async function saveDraftAsChapter(frame: ConsoleFrame, env: TurnEnv, text
       if (baseRevision) params.baseRevision = baseRevision;
     }
     const request: ToolCallRequest = { toolId: 'saveChapter', projectId, userText: text, params };
-    const raw = await api.agentToolCall(request, { userText: text });
+    const result = await api.agentToolCall(request, { userText: text });
     if (!scope.live()) return;
-    const result = toolResultOf(raw);
     if (result.status !== 'completed') return void say(result.message || T.saveRefused);
-    const data = result.data;
+    const data = result.data ?? {};
     const num = (value: unknown) => (typeof value === 'number' ? value : 0);
     const words = num(data.words) || draft.words;
     const shownTitle = typeof data.displayTitle === 'string' && data.displayTitle

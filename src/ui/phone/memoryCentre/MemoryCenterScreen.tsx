@@ -1,7 +1,7 @@
-import { phoneApi } from '../../../api';
+import { phoneApi, appendMemory } from '../../../api';
 import { useState } from 'react';
 import { errorMessage } from '../../../platform';
-import { appendMemory, type ProjectListItem } from '../../../store';
+import type { ProjectListItem } from '../../../store';
 import { goToRoute, showToast } from '../../frame';
 import { MEMORY_CENTRE_TEXTS as T } from './memoryTexts';
 import { useMemoryStats } from './useMemoryStats';

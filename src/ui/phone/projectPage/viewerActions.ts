@@ -4,8 +4,7 @@
  * confirmed first, written by the engine behind a checkpoint, and counted
  * done only when the page's own read-back agrees or the engine confirmed it.
  */
-import { phoneApi } from '../../../api';
-import { cleanupWithStats } from '../../../engine';
+import { phoneApi, cleanupWithStats } from '../../../api';
 import { showToast } from '../../frame';
 import { chapterAddressOf, failToast, messageOf, patchViewer, reportDropped, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';

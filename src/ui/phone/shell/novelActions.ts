@@ -1,6 +1,6 @@
-import { phoneApi } from '../../../api';
+import { phoneApi, downloadProjectPackage } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { downloadProjectPackage, type ProjectListItem } from '../../../store';
+import type { ProjectListItem } from '../../../store';
 import { ROOT_EVENTS, showToast, type MobileDialogApi } from '../../frame';
 import { SHELL_TEXTS as T } from './shellTexts';
 

@@ -3,9 +3,8 @@
  * desktop, the on-device engine, the package restore and the folder picker
  * plugin on the phone. Tests hand in their own.
  */
-import { api, phoneApi } from '../../../api';
+import { api, phoneApi, restoreProjectPackageLocal } from '../../../api';
 import { getFolderPickerPlugin, type FolderPickerPlugin } from '../../../platform';
-import { restoreProjectPackageLocal } from '../../../store';
 
 export interface CreatedImport {
   id: string;
