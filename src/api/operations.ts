@@ -7,10 +7,8 @@
  */
 import type {
   ConfigRecord as DeviceConfigRecord,
-  GenerateChapterResult,
   Genre,
   LocalEngineApi,
-  LocalProjectResult,
   ModelCallConfig,
 } from '../engine';
 import type { JobHandle, OpenRecord } from '../platform';
@@ -35,6 +33,7 @@ import type {
   FileBody,
   FileEntry,
   FoundationReadinessReply,
+  GeneratedChapterReply,
   ImportUploadReply,
   ProjectDetail,
   ToolCallReply,
@@ -68,7 +67,7 @@ export interface SharedOperations {
   health: () => Promise<OpenRecord>;
 
   projects: () => Promise<ProjectSummary[]>;
-  createProject: (input: CreateProjectInput) => Promise<OpenRecord | LocalProjectResult>;
+  createProject: (input: CreateProjectInput) => Promise<OpenRecord>;
   importUpload: (input: ImportUploadInput) => Promise<ImportUploadReply>;
   project: (projectId: string) => Promise<ProjectDetail>;
   deleteProject: (projectId: string) => Promise<OpenRecord>;
@@ -88,7 +87,7 @@ export interface SharedOperations {
     chapter: number,
     options?: GenerateRequest,
     control?: RequestControl,
-  ) => Promise<OpenRecord | GenerateChapterResult>;
+  ) => Promise<GeneratedChapterReply>;
   startGenerateJob: (projectId: string, volume: number, chapter: number, options?: GenerateRequest) => Promise<JobHandle>;
   cancelJob: (projectId: string, jobId: string) => Promise<OpenRecord>;
 

@@ -75,6 +75,12 @@ export interface ConfigTestReply {
   model?: string;
 }
 
+/** A chapter written by a blocking generation. */
+export interface GeneratedChapterReply {
+  content?: string;
+  message?: string;
+}
+
 /** A book made from uploaded manuscript files. */
 export interface ImportUploadReply {
   id: string;

@@ -10,6 +10,7 @@ import type {
   AgentReplyContext,
   ConfigTestReply,
   FoundationReadinessReply,
+  GeneratedChapterReply,
   ProjectDetail,
   ProjectDetailMeta,
   ToolCallReply,
@@ -91,4 +92,12 @@ export function projectDetailOf(raw: OpenRecord): ProjectDetail {
   if (isOpenRecord(raw.meta)) detail.meta = metaOf(raw.meta);
   if (isOpenRecord(raw.chapters)) detail.chapters = chapterMapOf(raw.chapters);
   return over(raw, detail, ['id', 'meta', 'chapters']);
+}
+
+/** The generated text and notice where they are texts; the server's other fields (its write record) stay. */
+export function generatedChapterOf(raw: OpenRecord): GeneratedChapterReply & OpenRecord {
+  const reply: GeneratedChapterReply & OpenRecord = {};
+  if (typeof raw.content === 'string') reply.content = raw.content;
+  if (typeof raw.message === 'string') reply.message = raw.message;
+  return over(raw, reply, ['content', 'message']);
 }

@@ -77,7 +77,7 @@ export function useBookBuild(input: BookBuildInput) {
     try {
       const seed = buildProjectSeedFromChat(messages, genres);
       const request = { ...seed, handoff: { messages: handoffMessagesOf(messages) }, ...(phonePath ? { deferInitialDrafts: true } : {}) };
-      const reply = record(await api.createProject(request));
+      const reply = await api.createProject(request);
       const id = typeof reply.id === 'string' ? reply.id : '';
       if (!id) throw new Error(T.failed);
       const title = (typeof reply.title === 'string' && reply.title ? reply.title : seed.title).trim();
