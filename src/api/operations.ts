@@ -5,12 +5,7 @@
  * One argument list and one reply shape each (replyShapes.ts): a screen never
  * needs to know which back end answered.
  */
-import type {
-  ConfigRecord as DeviceConfigRecord,
-  Genre,
-  LocalEngineApi,
-  ModelCallConfig,
-} from '../engine';
+import type { LocalEngineApi, ModelCallConfig } from '../engine';
 import type { JobHandle, OpenRecord } from '../platform';
 import type {
   AccountReply,
@@ -71,7 +66,7 @@ export interface SharedOperations {
   importUpload: (input: ImportUploadInput) => Promise<ImportUploadReply>;
   project: (projectId: string) => Promise<ProjectDetail>;
   deleteProject: (projectId: string) => Promise<OpenRecord>;
-  genres: () => Promise<GenreItem[] | readonly Genre[]>;
+  genres: () => Promise<readonly GenreItem[]>;
 
   readFile: (projectId: string, path: string) => Promise<FileBody>;
   writeFile: (projectId: string, path: string, content: string) => Promise<OpenRecord>;
@@ -99,8 +94,8 @@ export interface SharedOperations {
   syncMemory: (projectId: string) => Promise<OpenRecord>;
   searchMemory: (projectId: string, query: string, limit?: number) => Promise<OpenRecord>;
 
-  config: () => Promise<ConfigRecord | DeviceConfigRecord>;
-  saveConfig: (config: ConfigRecord) => Promise<ConfigRecord | DeviceConfigRecord>;
+  config: () => Promise<ConfigRecord>;
+  saveConfig: (config: ConfigRecord) => Promise<ConfigRecord>;
   /** The device tests the configuration given; the server tests its saved one and ignores it. */
   testConfig: (configuration: ModelCallConfig) => Promise<ConfigTestReply>;
 }

@@ -76,7 +76,7 @@ export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigReco
       await bridge.activateManagedModel();
       const config = await api.config();
       if (!alive.current) return;
-      onConfig(config as ConfigRecord);
+      onConfig(config);
       const reply = await cloudClient.membership().catch(() => null);
       if (!alive.current) return;
       if (reply) setMembership(reply);

@@ -1,6 +1,6 @@
 /** The home screen's foundation confirmation, undo of local writes, checkpoint restore and package export. */
 import { phoneApi, downloadProjectPackage } from '../../../api';
-import { type Checkpoint } from '../../../engine';
+import type { Checkpoint } from '../../../engine';
 import { showToast } from '../../frame';
 import { failToast } from './actionSupport';
 import { HOME_TEXTS as H } from './homeTexts';

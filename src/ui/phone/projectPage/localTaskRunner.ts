@@ -5,7 +5,7 @@
  * joins the drive in progress.
  */
 import { phoneApi } from '../../../api';
-import { type LocalTask } from '../../../engine';
+import type { LocalTask } from '../../../engine';
 import { ROOT_EVENTS } from '../../frame';
 
 export const MAX_LOCAL_TASK_STEPS = 200;

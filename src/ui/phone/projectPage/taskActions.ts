@@ -4,7 +4,7 @@
  * through the driver's change listeners, read again from the engine.
  */
 import { phoneApi } from '../../../api';
-import { type LocalTask } from '../../../engine';
+import type { LocalTask } from '../../../engine';
 import { showToast } from '../../frame';
 import { failToast } from './actionSupport';
 import { HOME_TEXTS as H } from './homeTexts';
