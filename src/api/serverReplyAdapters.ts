@@ -1,7 +1,7 @@
 /**
  * The server's replies in the shapes both back ends answer, read once where
- * they enter. Where a screen may know more of a reply than the shape names
- * (the chat and tool-call replies), the server's other fields are kept as sent.
+ * they enter. A screen may know more of a server reply than its shape names
+ * (a tool's navigation, a book's statistics), so the other fields stay as sent.
  */
 import { isOpenRecord, type OpenRecord } from '../platform';
 import { chapterMapOf } from './chapterRows';
