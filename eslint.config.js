@@ -34,6 +34,25 @@ export default defineConfig(
     ...reactHooks.configs.flat.recommended,
   },
   {
+    // The screens ask the facade; what they take from the engine and the store is types.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/engine', '**/engine/**', '**/store', '**/store/**'],
+              allowTypeImports: true,
+              message: 'Screens take only types from the engine and the store; operations and helpers come through api (or platform/text).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.tsx'],
     rules: {
       // The app is not built with the React Compiler, so a hook it cannot memoise (the virtual list's) costs nothing.

@@ -5,6 +5,7 @@ import type { ServerApi } from './serverApi';
 
 export const API_FACADE_TEXTS = {
   unsupportedOnPhone: '手机版暂不支持: ',
+  phoneOnly: '仅手机版支持: ',
 } as const;
 
 /**
@@ -12,6 +13,9 @@ export const API_FACADE_TEXTS = {
  * own operations, and on the phone the engine's phone-only ones.
  */
 export type Api = SharedOperations & Omit<ServerApi, keyof SharedOperations> & PhoneOnlyOperations;
+
+/** The facade as the phone's own screens call it: the phone-only operations too. */
+export type PhoneApi = Api & Required<PhoneOnlyOperations>;
 
 export interface ApiFacadeDeps {
   server: ServerApi;
@@ -50,4 +54,20 @@ export function createApi(deps: ApiFacadeDeps): Api {
       return Reflect.has(target, name);
     },
   });
+}
+
+/**
+ * The same facade for the phone's screens: an operation it lacks (a phone-only
+ * one off the phone) fails with a message instead of being undefined.
+ */
+export function createPhoneApi(api: Api): PhoneApi {
+  const view = new Proxy(api, {
+    get(target, name, receiver) {
+      const op: unknown = Reflect.get(target, name, receiver);
+      if (op !== undefined || !isOperationName(name)) return op;
+      return () => Promise.reject(codedError(API_FACADE_TEXTS.phoneOnly + name, 'phone_only'));
+    },
+  });
+  // The trap above answers every operation name, the phone-only ones included.
+  return view as PhoneApi;
 }

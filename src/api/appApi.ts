@@ -3,7 +3,7 @@
  * touching storage, network or listeners: the phone test is asked at every
  * read of `api`, and the engine and the events client only when used.
  */
-import { createApi } from './apiFacade';
+import { createApi, createPhoneApi } from './apiFacade';
 import { createClientChoosers } from './clientChoosers';
 import { getDeviceEngine } from './deviceEngine';
 import { defaultEventStreamOpener } from './eventStreamClient';
@@ -14,6 +14,7 @@ import type { AccountClient } from './clientChoosers';
 import { serverApi } from './serverApi';
 
 export const api = createApi({ server: serverApi, getDeviceEngine, isNativePhone });
+export const phoneApi = createPhoneApi(api);
 
 const choosers = createClientChoosers({
   api,

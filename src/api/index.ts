@@ -10,8 +10,8 @@ export type { ServerApi, ServerApiDeps } from './serverApi';
 export { PACKAGE_TIMEOUT_MS, CHAPTER_REVIEW_TIMEOUT_MS } from './serverProjectOps';
 export { GENERATE_JOB_TEXTS } from './serverAgentOps';
 export type { LocalJobRegistry } from './jobRegistryLink';
-export { createApi, API_FACADE_TEXTS } from './apiFacade';
-export type { Api, ApiFacadeDeps } from './apiFacade';
+export { createApi, createPhoneApi, API_FACADE_TEXTS } from './apiFacade';
+export type { Api, ApiFacadeDeps, PhoneApi } from './apiFacade';
 export { createClientChoosers } from './clientChoosers';
 export type { AccountClient, ProjectClient, ClientChooserDeps } from './clientChoosers';
 export { PLACEHOLDER_DEVICE_ENGINE, getDeviceEngine } from './deviceEngine';
@@ -23,6 +23,30 @@ export type { EventStreamOpener, EventStreamHandlers, EventStreamConnection } fr
 export { createIntentId } from './intentId';
 // Chapter file names are spelled once, in the store; the screens name them through here.
 export { chapterBodyPath, chapterPromptPath, chapterTag, matchChapterFileName } from '../store';
-export { api, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
+export { chapterRowsOf } from './chapterRows';
+export type { VolumeChapterRow } from './chapterRows';
+export { api, phoneApi, projectClient, accountClient, subscribeJobStream, subscribeProjectStream } from './appApi';
 export type * from './serverTypes';
-export type { DeviceOperations, PhoneOnlyOperations, ProjectDetail, SharedOperations } from './operations';
+export type {
+  DeviceOperations,
+  PhoneOnlyOperations,
+  SharedOperations,
+  ToolCallControl,
+  TurnControl,
+} from './operations';
+export type {
+  AgentChatReply,
+  AgentReplyContext,
+  ChapterBodyReply,
+  ConfigTestReply,
+  FileBody,
+  FileEntry,
+  FoundationReadinessReply,
+  ChapterRow,
+  ImportUploadReply,
+  ProjectDetail,
+  ProjectDetailMeta,
+  ToolCallReply,
+} from './replyShapes';
+export * from './textHelpers';
+export * from './deviceState';

@@ -2,6 +2,8 @@ import type { DesktopBridge } from '../platform';
 import { pathSegment } from './apiPaths';
 import { prepareConfigForSave } from './configSecrets';
 import type { Requester } from './serverRequest';
+import { configTestOf } from './serverReplyAdapters';
+import type { ConfigTestReply } from './replyShapes';
 import {
   isAccountReply,
   isAuthStatus,
@@ -55,7 +57,7 @@ export function accountOps(r: Requester, getBridge: () => DesktopBridge | null) 
       const prepared = await prepareConfigForSave(config, getBridge());
       return r.json({ method: 'PUT', path: '/api/config', body: prepared }, isConfigRecord);
     },
-    testConfig: async (): Promise<OpenRecord> => r.json({ method: 'POST', path: '/api/config/test' }, isOpenRecord),
+    testConfig: async (): Promise<ConfigTestReply> => configTestOf(await r.json({ method: 'POST', path: '/api/config/test' }, isOpenRecord)),
     skills: async (): Promise<ServerReply> => r.json({ method: 'GET', path: '/api/skills' }, isDecoded),
     importSkill: async (skill: { name: string; content: string }): Promise<ServerReply> =>
       r.json({ method: 'POST', path: '/api/skills/import', body: { name: skill.name, content: skill.content } }, isDecoded),

@@ -5,6 +5,9 @@ import { chapterPath } from './serverChapterOps';
 import { projectPath } from './serverProjectOps';
 import type { Requester } from './serverRequest';
 import { isDecoded, isJobHandle, isOpenRecord } from './serverReplyChecks';
+import { agentChatReplyOf, toolCallReplyOf } from './serverReplyAdapters';
+import type { ToolCallControl, TurnControl } from './operations';
+import type { AgentChatReply, ToolCallReply } from './replyShapes';
 import type { AgentChatRequest, GenerateRequest, JobHandle, OpenRecord, RequestControl, ServerReply, ToolCallRequest } from './serverTypes';
 import { decodeErrorReply, parseErrorBody, readApiResponse } from './transport';
 
@@ -40,16 +43,24 @@ interface GenerateCaller {
 
 /** The agent's chat and tool calls, and chapter-generation jobs. */
 export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => GenerateCaller) {
+  const streamChat = (request: AgentChatRequest, onDelta: (text: string) => void, signal?: AbortSignal, onProgress?: (message: string) => void) =>
+    r.stream({ method: 'POST', path: '/api/agent/chat', body: { ...request, stream: true }, signal }, isDecoded, onDelta, onProgress);
+  const streamToolCall = (request: ToolCallRequest, onDelta: (text: string) => void, signal?: AbortSignal, onProgress?: (message: string) => void) =>
+    r.stream({ method: 'POST', path: '/api/agent/tool-call-stream', body: request, signal }, isDecoded, onDelta, onProgress);
   return {
-    agentChat: async (request: AgentChatRequest, control: RequestControl = {}): Promise<OpenRecord> =>
-      r.json({ method: 'POST', path: '/api/agent/chat', body: request, signal: control.signal }, isOpenRecord),
+    agentChat: async (request: AgentChatRequest, control: TurnControl = {}): Promise<AgentChatReply> => {
+      const { signal, onDelta, onStatus } = control;
+      const raw = onDelta
+        ? await streamChat(request, onDelta, signal, onStatus)
+        : await r.json({ method: 'POST', path: '/api/agent/chat', body: request, signal }, isOpenRecord);
+      return agentChatReplyOf(isOpenRecord(raw) ? raw : {});
+    },
     agentChatStream: async (
       request: AgentChatRequest,
       onDelta: (text: string) => void,
       signal?: AbortSignal,
       onProgress?: (message: string) => void,
-    ): Promise<ServerReply> =>
-      r.stream({ method: 'POST', path: '/api/agent/chat', body: { ...request, stream: true }, signal }, isDecoded, onDelta, onProgress),
+    ): Promise<ServerReply> => streamChat(request, onDelta, signal, onProgress),
     agentIntentStatus: async (intentId: string, projectId?: string): Promise<ServerReply> =>
       r.json({
         method: 'GET',
@@ -57,15 +68,20 @@ export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => Gener
         query: projectId ? [['projectId', projectId]] : [],
         sameOrigin: true,
       }, isDecoded),
-    agentToolCall: async (request: ToolCallRequest): Promise<OpenRecord> =>
-      r.json({ method: 'POST', path: '/api/agent/tool-call', body: request }, isOpenRecord),
+    // The author's words travel in the request itself; the control's copy is the device's.
+    agentToolCall: async (request: ToolCallRequest, control: ToolCallControl = {}): Promise<ToolCallReply> => {
+      const { signal, onDelta, onStatus } = control;
+      const raw = onDelta
+        ? await streamToolCall(request, onDelta, signal, onStatus)
+        : await r.json({ method: 'POST', path: '/api/agent/tool-call', body: request, ...(signal ? { signal } : {}) }, isOpenRecord);
+      return toolCallReplyOf(isOpenRecord(raw) ? raw : {});
+    },
     agentToolCallStream: async (
       request: ToolCallRequest,
       onDelta: (text: string) => void,
       signal?: AbortSignal,
       onProgress?: (message: string) => void,
-    ): Promise<ServerReply> =>
-      r.stream({ method: 'POST', path: '/api/agent/tool-call-stream', body: request, signal }, isDecoded, onDelta, onProgress),
+    ): Promise<ServerReply> => streamToolCall(request, onDelta, signal, onProgress),
 
     startGenerateJob: async (projectId: string, volume: Num, chapter: Num, options: GenerateRequest = {}): Promise<JobHandle> => {
       const response = await r.send({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/generate-job`, body: options });

@@ -1,6 +1,8 @@
 import { pathNumber } from './apiPaths';
 import { projectPath } from './serverProjectOps';
 import type { Requester } from './serverRequest';
+import { generatedChapterOf } from './serverReplyAdapters';
+import type { GeneratedChapterReply } from './replyShapes';
 import { isChapterBody, isDecoded, isOpenRecord } from './serverReplyChecks';
 import type { ChapterBody, GenerateRequest, OpenRecord, RequestControl, SaveChapterOptions, ServerReply } from './serverTypes';
 
@@ -65,8 +67,10 @@ export function chapterOps(r: Requester) {
       chapter: Num,
       options: GenerateRequest = {},
       control: RequestControl = {},
-    ): Promise<OpenRecord> =>
-      r.json({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/generate`, body: options, signal: control.signal }, isOpenRecord),
+    ): Promise<GeneratedChapterReply & OpenRecord> =>
+      generatedChapterOf(
+        await r.json({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/generate`, body: options, signal: control.signal }, isOpenRecord),
+      ),
     archive: async (projectId: string, volume: Num, chapter: Num): Promise<ServerReply> =>
       r.json({ method: 'POST', path: `${chapterPath(projectId, volume, chapter)}/archive` }, isDecoded),
   };

@@ -1,7 +1,9 @@
 import { pathSegment, pathNumber } from './apiPaths';
 import type { Requester } from './serverRequest';
-import { isDecoded, isFileBody, isFileList, isOpenRecord, isProjectList, isServerProjectRecord } from './serverReplyChecks';
-import type { CreateProjectInput, ImportUploadInput, FileListItem, OpenRecord, ProjectSummary, ServerProjectRecord, ServerReply } from './serverTypes';
+import { isDecoded, isFileBody, isFileList, isImportUploadReply, isOpenRecord, isProjectList, isServerProjectRecord } from './serverReplyChecks';
+import { foundationReadinessOf, projectDetailOf } from './serverReplyAdapters';
+import type { FileBody, FoundationReadinessReply, ImportUploadReply, ProjectDetail } from './replyShapes';
+import type { CreateProjectInput, ImportUploadInput, FileListItem, OpenRecord, ProjectSummary, ServerReply } from './serverTypes';
 
 /** Timeouts on the response head longer than the default. */
 export const PACKAGE_TIMEOUT_MS = 120_000;
@@ -21,8 +23,8 @@ export function projectOps(r: Requester) {
       r.json({ method: 'POST', path: `${projectPath(projectId)}/handoff-job/${pathSegment(jobId, 'jobId')}/cancel` }, isDecoded),
     importProject: async (input: Record<string, unknown>): Promise<ServerReply> =>
       r.json({ method: 'POST', path: '/api/projects/import', body: input }, isDecoded),
-    importUpload: async (input: ImportUploadInput): Promise<OpenRecord> =>
-      r.json({ method: 'POST', path: '/api/projects/import-upload', body: input }, isOpenRecord),
+    importUpload: async (input: ImportUploadInput): Promise<ImportUploadReply> =>
+      r.json({ method: 'POST', path: '/api/projects/import-upload', body: input }, isImportUploadReply),
     importPreview: async (input: Record<string, unknown>): Promise<ServerReply> =>
       r.json({ method: 'POST', path: '/api/projects/import-preview', body: input }, isDecoded),
     importConfirm: async (input: Record<string, unknown>): Promise<ServerReply> =>
@@ -35,7 +37,8 @@ export function projectOps(r: Requester) {
       r.json({ method: 'POST', path: '/api/projects/package/validate', body: { packageBase64 }, timeoutMs: PACKAGE_TIMEOUT_MS }, isDecoded),
     restoreProjectPackage: async (packageBase64: string): Promise<ServerReply> =>
       r.json({ method: 'POST', path: '/api/projects/package/restore', body: { packageBase64 }, timeoutMs: PACKAGE_TIMEOUT_MS }, isDecoded),
-    project: async (projectId: string): Promise<ServerProjectRecord> => r.json({ method: 'GET', path: projectPath(projectId) }, isServerProjectRecord),
+    project: async (projectId: string): Promise<ProjectDetail> =>
+      projectDetailOf(await r.json({ method: 'GET', path: projectPath(projectId) }, isServerProjectRecord)),
     deleteProject: async (projectId: string): Promise<OpenRecord> =>
       r.json({ method: 'DELETE', path: projectPath(projectId), body: { confirm: true } }, isOpenRecord),
     stats: async (projectId: string): Promise<ServerReply> => r.json({ method: 'GET', path: `${projectPath(projectId)}/stats` }, isDecoded),
@@ -67,16 +70,16 @@ export function fileOps(r: Requester) {
   return {
     randomStory: async (input: Record<string, unknown>): Promise<ServerReply> =>
       r.json({ method: 'POST', path: '/api/projects/random-story', body: input }, isDecoded),
-    readFile: async (projectId: string, path: string): Promise<{ content: string; [field: string]: unknown }> =>
+    readFile: async (projectId: string, path: string): Promise<FileBody> =>
       r.json({ method: 'GET', path: `${projectPath(projectId)}/file`, query: [['path', path]] }, isFileBody),
     listFiles: async (projectId: string, dir = ''): Promise<FileListItem[]> =>
       r.json({ method: 'GET', path: `${projectPath(projectId)}/files`, query: [['dir', dir]] }, isFileList),
     writeFile: async (projectId: string, path: string, content: string): Promise<OpenRecord> =>
       r.json({ method: 'PUT', path: `${projectPath(projectId)}/file`, body: { path, content } }, isOpenRecord),
-    foundationReadiness: async (projectId: string): Promise<OpenRecord> =>
-      r.json({ method: 'GET', path: `${projectPath(projectId)}/foundation-readiness` }, isOpenRecord),
-    confirmFoundationReadiness: async (projectId: string): Promise<OpenRecord> =>
-      r.json({ method: 'POST', path: `${projectPath(projectId)}/foundation-readiness/confirm` }, isOpenRecord),
+    foundationReadiness: async (projectId: string): Promise<FoundationReadinessReply> =>
+      foundationReadinessOf(await r.json({ method: 'GET', path: `${projectPath(projectId)}/foundation-readiness` }, isOpenRecord)),
+    confirmFoundationReadiness: async (projectId: string): Promise<FoundationReadinessReply> =>
+      foundationReadinessOf(await r.json({ method: 'POST', path: `${projectPath(projectId)}/foundation-readiness/confirm` }, isOpenRecord)),
     deletePath: async (projectId: string, path: string): Promise<ServerReply> =>
       r.json({ method: 'DELETE', path: `${projectPath(projectId)}/file`, query: [['path', path]] }, isDecoded),
     movePath: async (projectId: string, from: string, to: string, copy = false): Promise<ServerReply> =>

@@ -64,7 +64,7 @@ export type GenreItem = Checked<typeof isGenreList>[number];
 export const isChapterBody = openRecord({ content: isText }, { revision: oneOf(isText, isNumber), sha256: isText });
 export type ChapterBody = Checked<typeof isChapterBody>;
 
-export const isFileBody = openRecord({ content: isText });
+export const isFileBody = openRecord({ content: isText }, { path: isText });
 export type FileBody = Checked<typeof isFileBody>;
 
 const isFileListItem = openRecord(
@@ -75,6 +75,8 @@ export type FileListItem = Checked<typeof isFileListItem>;
 export const isFileList = listOf(isFileListItem);
 
 export const isJobHandle = openRecord({ jobId: isText });
+
+export const isImportUploadReply = openRecord({ id: isText });
 
 /** The legacy workspace: whether projects wait to move (the list is the screen's to read), and which moved. */
 export const isLegacyMigrationStatus = openRecord({}, { pending: isFlag });

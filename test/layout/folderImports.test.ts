@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readSourceImports, type SourceImport } from './sourceImports';
-import { importsPastIndex, subfolderCycles, upwardImports } from './folderRules';
+import { importsPastIndex, screenValueImports, subfolderCycles, upwardImports } from './folderRules';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
 const tree = readSourceImports(SRC);
@@ -26,6 +26,10 @@ describe('the folders of src/', () => {
 
   it('leave no cycle of value imports among the subfolders of engine, platform and store', () => {
     expect(subfolderCycles(tree.imports)).toEqual([]);
+  });
+
+  it('give the screens only types from the engine and the store', () => {
+    expect(screenValueImports(tree.imports)).toEqual([]);
   });
 });
 
@@ -104,5 +108,15 @@ describe('the rules', () => {
     expect(subfolderCycles([loop[0], { ...loop[1], typeOnly: true }])).toEqual([]);
     expect(subfolderCycles([loop[0], { ...loop[1], from: 'store/project/b.test.ts' }])).toEqual([]);
     expect(subfolderCycles([edge('ui/a/x.ts', 'ui/b/index.ts'), edge('ui/b/y.ts', 'ui/a/index.ts')])).toEqual([]);
+  });
+
+  it.each([
+    ['an engine value in a screen', edge('ui/phone/a.ts', 'engine/index.ts'), true],
+    ['a store value in a screen', edge('ui/agent/a.tsx', 'store/index.ts'), true],
+    ['an engine type in a screen', edge('ui/phone/a.ts', 'engine/index.ts', true), false],
+    ['a store value in the test of a screen', edge('ui/phone/a.test.ts', 'store/index.ts'), false],
+    ['a store value in the api', edge('api/a.ts', 'store/index.ts'), false],
+  ])('on %s says wrong: %s', (_name, e, wrong) => {
+    expect(screenValueImports([e])).toHaveLength(wrong ? 1 : 0);
   });
 });

@@ -107,3 +107,10 @@ export function subfolderCycles(imports: SourceImport[]): string[] {
     return `cycle among ${group.join(', ')}:\n  ${links.join('\n  ')}`;
   });
 }
+
+/** Value imports of the engine or the store by a screen; its tests may set up the device directly. */
+export function screenValueImports(imports: SourceImport[]): string[] {
+  return imports
+    .filter((i) => topOf(i.from) === 'ui' && !TEST_FILE.test(i.from) && !i.typeOnly && (topOf(i.target) === 'engine' || topOf(i.target) === 'store'))
+    .map((i) => `${where(i)}: a screen takes only types from ${topOf(i.target)}; the rest comes through api`);
+}

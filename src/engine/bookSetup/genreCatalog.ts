@@ -1,11 +1,12 @@
 /** The genres a book can have on the phone; "xuanhuan" is also the default genre of a new project. */
-export interface Genre {
+// A type alias, not an interface: the catalogue is also read as the server's open genre list.
+export type Genre = {
   id: string;
   label: string;
   group: string;
   corpus: string;
   desc: string;
-}
+};
 
 export const genreCatalog: readonly Genre[] = Object.freeze([
   { id: 'xuanhuan', label: '玄幻', group: '热门', corpus: 'xuanhuan.md', desc: '东方玄幻、修炼升级' },

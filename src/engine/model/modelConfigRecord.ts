@@ -13,7 +13,8 @@ export const MODEL_CONFIG_RECORD_TEXTS = {
   testFailed: '连接测试失败',
 } as const;
 
-export interface ProviderRecord {
+// Type aliases, not interfaces: the record is also read as the server's open configuration record.
+export type ProviderRecord = {
   label: string;
   baseUrl: string;
   protocol: string;
@@ -23,13 +24,13 @@ export interface ProviderRecord {
   fastModel: string;
   maxOutputTokens: number;
   enabled: boolean;
-}
+};
 
-export interface ConfigRecord {
+export type ConfigRecord = {
   providers: { primary: ProviderRecord; secondary: ProviderRecord };
   defaults: { chapterWordTarget: number; chaptersPerVolume: number; autoReview: boolean; maxRewrite: number };
   roleModel: Record<string, 'smart' | 'fast'>;
-}
+};
 
 export async function localConfigRecord(): Promise<ConfigRecord> {
   const config = await modelConfigStore.getModelConfig();

@@ -4,7 +4,7 @@
  * console runs these on every streamed piece of a reply, so each is one pass
  * over the text or its lines, and no pattern can backtrack across the text.
  */
-import { cleanChapterTitle, normalizeFullWidthDigits } from '../../engine';
+import { cleanChapterTitle, normalizeFullWidthDigits } from '../../api';
 import { CHAPTER_NUMERAL_CHARS, countChapterBodyChars, parseChineseNumeral } from '../../platform';
 import { DRAFT_LABELS, DRAFT_REQUEST_WORDS, DRAFT_TEXTS, NAMED_DRAFT_WORDS, NOT_DRAFT_REQUEST_WORDS } from './draftTexts';
 

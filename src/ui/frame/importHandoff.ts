@@ -1,5 +1,4 @@
-import { projectClient, type ProjectSummary } from '../../api';
-import { ensureActiveSession, setCurrentProjectId } from '../../store';
+import { projectClient, type ProjectSummary, ensureActiveSession, setCurrentProjectId } from '../../api';
 import { writeImportUndoMarker } from './importUndoMarker';
 import { goToRoute, projectRouteHash } from './routes';
 import { ROOT_EVENTS } from './rootTexts';

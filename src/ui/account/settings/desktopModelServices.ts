@@ -1,14 +1,14 @@
-import { api, type ConfigRecord } from '../../../api';
+import { api } from '../../../api';
 import { getDesktopBridge, storeVerificationRecord } from '../../../platform';
 import { showToast } from '../../frame';
 import type { ModelSaveServices } from './saveModelSettings';
 
 /** The save's services on the desktop and the loopback page: the workspace server through `api`. */
 export const desktopModelServices: ModelSaveServices = {
-  saveConfig: async (config) => (await api.saveConfig(config)) as ConfigRecord,
+  saveConfig: (config) => api.saveConfig(config),
   // The server tests what it has saved; the configuration argument is the phone's.
-  testConfig: async () => (await api.testConfig({})) as Record<string, unknown>,
-  readConfig: async () => (await api.config()) as ConfigRecord,
+  testConfig: () => api.testConfig({}),
+  readConfig: () => api.config(),
   bridge: getDesktopBridge,
   storeRecord: (record) => storeVerificationRecord(record),
   toast: (text, err) => showToast(text, err),

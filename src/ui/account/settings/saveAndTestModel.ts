@@ -11,7 +11,7 @@ import {
   modelConfigDigest,
   type ModelConfigSummary,
 } from '../../../platform';
-import type { ConfigRecord } from '../../../api';
+import type { ConfigRecord, ConfigTestReply } from '../../../api';
 import { primaryProfileSummary } from './configView';
 import { describeConnectionError } from './describeConnectionError';
 import { selectedProfile, type ModelForm } from './modelForm';
@@ -19,8 +19,6 @@ import { rollbackModelConfig, type SaveTestRun } from './modelRollback';
 import { keepRecord, saveModelSettings, type ModelSaveContext } from './saveModelSettings';
 import { backupSecretSlots, clearRollbackSlots, type SecretSlotBackup } from './secretSlotBackup';
 import { SAVE_TEST_TEXTS as T } from './settingsTexts';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 /** What the form is about to save, as the record reads it. */
 function formSummary(config: ConfigRecord, form: ModelForm): ModelConfigSummary {
@@ -52,7 +50,7 @@ export async function saveAndTestModel(ctx: ModelSaveContext): Promise<void> {
     const run: SaveTestRun = { snapshot, backup, bridge, previous, testing: testingRecord };
 
     if (!(await saveModelSettings(ctx))) return await rollbackModelConfig(ctx, run, T.saveFailedNoTest);
-    let reply: Record<string, unknown>;
+    let reply: ConfigTestReply;
     let readback: ConfigRecord;
     try {
       reply = await ctx.services.testConfig();
@@ -65,9 +63,9 @@ export async function saveAndTestModel(ctx: ModelSaveContext): Promise<void> {
     const summary = primaryProfileSummary(readback, '');
     if (!summary.profileId) summary.profileId = form.profileId;
     const saved = applyVerificationEvent(testingRecord, { type: 'save', config: summary });
-    keepRecord(ctx, applyVerificationEvent(saved, { type: 'test_pass', readbackDigest: modelConfigDigest(summary), model: text(reply.model) }));
-    const provider = text(reply.provider);
-    ctx.setTestResult({ ok: true, message: `${T.connectedPrefix}${provider} / ${text(reply.model)}` });
+    keepRecord(ctx, applyVerificationEvent(saved, { type: 'test_pass', readbackDigest: modelConfigDigest(summary), model: reply.model ?? '' }));
+    const provider = reply.provider ?? '';
+    ctx.setTestResult({ ok: true, message: `${T.connectedPrefix}${provider} / ${reply.model ?? ''}` });
     if (ctx.alive()) ctx.services.toast(T.connectedPrefix + provider);
   } finally {
     await clearRollbackSlots(backup, bridge);

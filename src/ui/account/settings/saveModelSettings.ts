@@ -5,7 +5,7 @@
  * screen and of the world comes through one context, so both run in tests
  * against a stand-in server and bridge.
  */
-import type { ConfigRecord } from '../../../api';
+import type { ConfigRecord, ConfigTestReply } from '../../../api';
 import { errorMessage, type DesktopBridge, type ModelVerificationRecord } from '../../../platform';
 import type { ModelForm } from './modelForm';
 import { mergeFormIntoConfig, stripMaskedKeys } from './modelSave';
@@ -21,7 +21,7 @@ export interface ModelSaveServices {
   /** Runs the key-slot routine, then sends the configuration; resolves to the saved one. */
   saveConfig(config: ConfigRecord): Promise<ConfigRecord>;
   /** The server tests its saved configuration: {mock, provider, model}. */
-  testConfig(): Promise<Record<string, unknown>>;
+  testConfig(): Promise<ConfigTestReply>;
   readConfig(): Promise<ConfigRecord>;
   bridge(): DesktopBridge | null;
   storeRecord(record: ModelVerificationRecord): void;

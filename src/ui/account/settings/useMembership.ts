@@ -78,7 +78,7 @@ export function useMembership(dialogOpen: boolean, onConfig: (config: ConfigReco
       await bridge.activateManagedModel();
       const config = await api.config();
       if (!alive.current) return;
-      onConfig(config as ConfigRecord);
+      onConfig(config);
       const reply = await cloudClient.membership().catch(() => null);
       if (!isAlive()) return;
       if (reply) setMembership(reply);

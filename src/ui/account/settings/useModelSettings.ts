@@ -53,9 +53,8 @@ export function useModelSettings() {
     api.config()
       .then((loaded) => {
         if (!alive.current) return;
-        const next = loaded as ConfigRecord;
-        setConfig(next);
-        setRecord(reconciledRecord(next));
+        setConfig(loaded);
+        setRecord(reconciledRecord(loaded));
       })
       .catch((error: unknown) => {
         if (alive.current) showToast(errorMessage(error, String(error)), true);

@@ -1,10 +1,9 @@
-import { api, createIntentId, type AgentChatRequest } from '../../../api';
-import { localEngineApi, trimHistoryKeepingRequirements } from '../../../engine';
+import { api, createIntentId, type AgentChatReply, type AgentChatRequest, trimHistoryKeepingRequirements } from '../../../api';
 import { isAbortError } from './agentErrors';
 import type { ConsoleFrame } from './consoleFrame';
 import type { ConsoleMessage } from './consoleTypes';
 import { TURN_TEXTS as T } from './turnTexts';
-import type { AgentReply, PendingConfirmation, TurnScope } from './turnTypes';
+import type { AgentReply, TurnScope } from './turnTypes';
 
 const HISTORY_KEEP = 40;
 const TICK_MS = 10_000;
@@ -24,20 +23,16 @@ export function buildAgentRequest(history: readonly ConsoleMessage[], prompt: st
   return request;
 }
 
-type Fields = Record<string, unknown>;
-const record = (value: unknown): Fields => (value !== null && typeof value === 'object' ? (value as Fields) : {});
-
-/** The engine's or the server's answer as one reply. */
-export function readAgentReply(raw: unknown, projectId: string | undefined): AgentReply {
-  const reply = record(raw);
-  const context = record(reply.context);
-  const contextLabel = context.used === true || (typeof context.used === 'number' && context.used > 0)
-    ? T.contextUsed(Number(context.sourceCount) || 0)
+/** The answer as the console keeps it: its text, the label of what it read, and a consent it waits for. */
+export function readAgentReply(reply: AgentChatReply, projectId: string | undefined): AgentReply {
+  const context = reply.context;
+  const contextLabel = context?.used === true || (typeof context?.used === 'number' && context.used > 0)
+    ? T.contextUsed(context.sourceCount || 0)
     : projectId ? T.contextBoundEmpty : T.contextUnbound;
-  const out: AgentReply = { text: typeof reply.text === 'string' ? reply.text : String(reply.text ?? ''), contextLabel };
-  if (reply.context !== null && typeof reply.context === 'object') out.context = context;
-  const pending = record(reply.pendingConfirmation);
-  if (typeof pending.confirmationId === 'string' && pending.confirmationId) out.pendingConfirmation = pending as PendingConfirmation;
+  const out: AgentReply = { text: reply.text, contextLabel };
+  if (context) out.context = context;
+  const pending = reply.pendingConfirmation;
+  if (pending?.confirmationId) out.pendingConfirmation = { ...pending, confirmationId: pending.confirmationId };
   return out;
 }
 
@@ -85,14 +80,7 @@ export async function requestAgentReply(
     : undefined;
   try {
     status(T.requesting);
-    let raw: unknown;
-    if (frame.phonePath) {
-      raw = await localEngineApi.agentChat(request, { signal, onStatus: status, ...(watched ? { onDelta: watched } : {}) });
-    } else if (watched) {
-      raw = await api.agentChatStream(request, watched, signal, status);
-    } else {
-      raw = await api.agentChat(request, { signal });
-    }
+    const raw = await api.agentChat(request, { signal, onStatus: status, ...(watched ? { onDelta: watched } : {}) });
     if (signal.aborted) return undefined;
     return readAgentReply(raw, frame.projectId);
   } catch (err) {

@@ -1,3 +1,4 @@
+import { chapterRowsOf } from '../../../api';
 import type { ChapterTarget } from './consoleTypes';
 
 export interface ChapterListEntry {
@@ -9,30 +10,9 @@ export interface ChapterListEntry {
   isBody: boolean;
 }
 
-function num(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/**
- * One entry per chapter of the record's volumes, by volume then chapter.
- * The device store numbers a chapter `m`, the workspace server `chapter`.
- */
+/** One entry per chapter of the record's volumes, by volume then chapter. */
 export function flattenChapters(record: unknown): ChapterListEntry[] {
-  const chapters = (record as { chapters?: unknown } | null | undefined)?.chapters;
-  if (!chapters || typeof chapters !== 'object') return [];
-  const list: ChapterListEntry[] = [];
-  for (const [volumeKey, entries] of Object.entries(chapters as Record<string, unknown>)) {
-    if (!Array.isArray(entries)) continue;
-    const v = num(volumeKey);
-    for (const raw of entries) {
-      if (!raw || typeof raw !== 'object') continue;
-      const entry = raw as Record<string, unknown>;
-      const m = num(entry.m ?? entry.chapter);
-      list.push({ v, m, labelNum: m, status: String(entry.status ?? ''), words: num(entry.words), isBody: entry.isBody === true });
-    }
-  }
-  return list.sort((a, b) => a.v - b.v || a.m - b.m);
+  return chapterRowsOf(record).map(({ v, m, status, words, isBody }) => ({ v, m, labelNum: m, status, words, isBody }));
 }
 
 export function writtenChapters(list: ChapterListEntry[]): ChapterListEntry[] {

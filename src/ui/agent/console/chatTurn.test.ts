@@ -10,8 +10,19 @@ const calls = vi.hoisted(() => ({
   serverChat: vi.fn(),
   toast: vi.fn(),
 }));
-vi.mock('../../../engine', async (orig) => ({ ...(await orig<object>()), localEngineApi: { agentChat: calls.engineChat } }));
-vi.mock('../../../api', async (orig) => ({ ...(await orig<object>()), api: { agentChatStream: calls.serverStream, agentChat: calls.serverChat } }));
+// The facade answers from the device engine on the phone, else from the server: streamed when the turn asks for pieces.
+const backEnd = vi.hoisted(() => ({ phone: false }));
+type Control = { signal?: AbortSignal; onDelta?: (text: string) => void; onStatus?: (text: string) => void };
+vi.mock('../../../api', async (orig) => ({
+  ...(await orig<object>()),
+  api: {
+    agentChat: (request: unknown, control?: Control) => {
+      if (backEnd.phone) return calls.engineChat(request, control);
+      if (control?.onDelta) return calls.serverStream(request, control.onDelta, control.signal, control.onStatus);
+      return calls.serverChat(request, control);
+    },
+  },
+}));
 vi.mock('../../frame', async (orig) => ({ ...(await orig<object>()), showToast: calls.toast }));
 
 const { sendChatTurn } = await import('./chatTurn');
@@ -27,6 +38,7 @@ interface FakeConsole {
 }
 
 function fakeConsole(opts: { phone: boolean; projectId?: string; messages?: ConsoleMessage[] }): FakeConsole {
+  backEnd.phone = opts.phone;
   const state = { busy: false, status: '', error: '', scope: 's1' };
   let active: AbortController | null = null;
   let n = 0;

@@ -37,9 +37,9 @@ export async function compressConversation({ frame, scope, replaceMessages, setC
   scope.setError('');
   try {
     const messages = [...talk.slice(-SENT_MESSAGES).map((m) => ({ role: m.role, content: m.content })), { role: 'user', content: T.compressInstruction }];
-    const reply = (await api.agentChat({ intentId: createIntentId(), ...(frame.projectId ? { projectId: frame.projectId } : {}), messages })) as { text?: unknown };
+    const reply = await api.agentChat({ intentId: createIntentId(), ...(frame.projectId ? { projectId: frame.projectId } : {}), messages });
     if (!scope.live()) return;
-    const text = typeof reply.text === 'string' && reply.text ? reply.text : T.compressEmpty;
+    const text = reply.text || T.compressEmpty;
     const label = T.compressed(talk.length);
     replaceMessages([{ id: createMessageId(), role: 'assistant', content: text, contextLabel: label }]);
     showToast(label);

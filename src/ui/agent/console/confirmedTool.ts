@@ -1,12 +1,10 @@
 import { api, type ToolCallRequest } from '../../../api';
-import { localEngineApi } from '../../../engine';
 import { goToRoute, projectRouteHash } from '../../frame';
 import { explainAgentError } from './agentErrors';
 import { CONFIRMATION_TEXTS as T } from './confirmationTexts';
 import type { ConsoleFrame } from './consoleFrame';
 import { clearPendingConfirmations } from './pendingConfirmation';
 import { createStreamingReply } from './streamingReply';
-import { toolResultOf } from './toolResult';
 import { bindTurnScope, type PendingConfirmation, type TurnEnv, type TurnScope } from './turnTypes';
 
 export const PROJECT_CREATED_EVENT = 'mobile-project-created';
@@ -23,9 +21,8 @@ async function runStreamedChapter(frame: ConsoleFrame, scope: TurnScope, request
   try {
     scope.setStatus(T.generating);
     const reply = createStreamingReply(scope, T.generateRequest);
-    const raw = await api.agentToolCallStream(request, reply.onDelta, controller.signal, (text) => scope.setStatus(text));
+    const result = await api.agentToolCall(request, { signal: controller.signal, onDelta: reply.onDelta, onStatus: (text) => scope.setStatus(text) });
     if (!scope.live()) return;
-    const result = toolResultOf(raw);
     const done = result.status === 'completed';
     const text = result.message || (done ? T.generateDone : T.generateUnfinished);
     reply.finish({ text, contextLabel: done ? T.generateReadBack : '' });
@@ -54,16 +51,16 @@ export async function runConfirmedTool(frame: ConsoleFrame, env: TurnEnv, confir
       await runStreamedChapter(frame, scope, request);
       return;
     }
-    const raw = frame.phonePath ? await localEngineApi.agentToolCall(request) : await api.agentToolCall(request);
+    const result = await api.agentToolCall(request);
     if (!scope.live()) return;
-    const result = toolResultOf(raw);
     const done = result.status === 'completed';
     clearPendingConfirmations(scope, kept);
     scope.append({ role: 'assistant', content: result.message || (done ? T.toolDone : T.toolUnfinished) });
     if (!done) return;
-    const createdId = typeof result.data.projectId === 'string' ? result.data.projectId : '';
+    const data = result.data ?? {};
+    const createdId = typeof data.projectId === 'string' ? data.projectId : '';
     if (toolId === 'create_project' && createdId) {
-      const title = typeof result.data.title === 'string' ? result.data.title : '';
+      const title = typeof data.title === 'string' ? data.title : '';
       window.dispatchEvent(new CustomEvent(PROJECT_CREATED_EVENT, { detail: { projectId: createdId, title } }));
       goToRoute(projectRouteHash(createdId));
     } else if (frame.projectId) {

@@ -15,7 +15,7 @@ const calls = vi.hoisted(() => ({
   genres: vi.fn(async () => []),
   turnError: { text: '' },
 }));
-vi.mock('../../../api', () => ({ api: { config: calls.config, genres: calls.genres } }));
+vi.mock('../../../api', async (orig) => ({ ...(await orig<object>()), api: { config: calls.config, genres: calls.genres } }));
 // A turn that fails the way the chat turns report a failure: through the frame's banner.
 vi.mock('./sendInput', () => ({
   sendInput: (frame: ConsoleFrame) => frame.setError(calls.turnError.text),

@@ -1,5 +1,5 @@
 import type { GenerateRequest } from '../../../api';
-import { readChapterPrewrite } from '../../../store';
+import { readChapterPrewrite } from '../../../api';
 
 /**
  * The options of a console-started job. The phone has no "先问再写" mode, so

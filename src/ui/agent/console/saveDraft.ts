@@ -1,12 +1,10 @@
 import { api, type ToolCallRequest } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { localEngineApi } from '../../../engine';
 import { chapterNumberOf, findLatestChapterDraft } from '../draftAnalysis';
 import { DRAFT_TEXTS } from '../draftTexts';
 import { CONFIRMATION_TEXTS as T } from './confirmationTexts';
 import type { ConsoleFrame } from './consoleFrame';
 import { chapterDisplayTitle, formatCount, quotedTitleOf, wantsOverwrite } from './saveRequest';
-import { toolResultOf } from './toolResult';
 import { bindTurnScope, type TurnEnv } from './turnTypes';
 
 /** The revision the desktop save builds on, for a written chapter 1-<n>; none when unknown. */
@@ -50,11 +48,10 @@ export async function saveDraftAsChapter(frame: ConsoleFrame, env: TurnEnv, text
       if (baseRevision) params.baseRevision = baseRevision;
     }
     const request: ToolCallRequest = { toolId: 'saveChapter', projectId, userText: text, params };
-    const raw = frame.phonePath ? await localEngineApi.agentToolCall(request, { userText: text }) : await api.agentToolCall(request);
+    const result = await api.agentToolCall(request, { userText: text });
     if (!scope.live()) return;
-    const result = toolResultOf(raw);
     if (result.status !== 'completed') return void say(result.message || T.saveRefused);
-    const data = result.data;
+    const data = result.data ?? {};
     const num = (value: unknown) => (typeof value === 'number' ? value : 0);
     const words = num(data.words) || draft.words;
     const shownTitle = typeof data.displayTitle === 'string' && data.displayTitle

@@ -1,5 +1,5 @@
 /** Reading an author's request to save the chat draft: title, overwrite words and the shown chapter title. */
-import { cleanChapterTitle, displayChapterTitle, toChineseNumeral } from '../../../engine';
+import { cleanChapterTitle, displayChapterTitle, toChineseNumeral } from '../../../api';
 import { OVERWRITE_WORDS } from './confirmationTexts';
 
 // Opening and closing marks need not match: authors mix them.

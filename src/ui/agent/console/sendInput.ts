@@ -1,4 +1,4 @@
-import { isExplicitToolRequest } from '../../../engine';
+import { isExplicitToolRequest } from '../../../api';
 import { buildPreparedText, detectCreationMode, readChosenFiles, type ChosenFile, type ChosenSkill } from '../modes';
 import { sendChatTurn } from './chatTurn';
 import type { ConsoleFrame } from './consoleFrame';

@@ -10,14 +10,17 @@ import { AgentConsole } from './AgentConsole';
 import type { StoredConsoleMessage } from './consoleTypes';
 
 const calls = vi.hoisted(() => ({
-  agentChat: vi.fn<(request: unknown) => Promise<unknown>>(),
+  agentChat: vi.fn<(request: unknown, control?: unknown) => Promise<unknown>>(),
   agentToolCall: vi.fn<(request: unknown, options?: unknown) => Promise<unknown>>(),
-  serverToolCall: vi.fn<(request: unknown) => Promise<unknown>>(),
+  serverToolCall: vi.fn<(request: unknown, options?: unknown) => Promise<unknown>>(),
   chapterBody: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
   project: vi.fn<(id: string) => Promise<unknown>>(),
   chatStream: vi.fn<(...args: unknown[]) => Promise<unknown>>(),
 }));
 const configured = { providers: { primary: { enabled: true, hasKey: true, smartModel: 'writer-x' }, secondary: { enabled: false, hasKey: false } } };
+// The facade: the device engine answers the phone's console, the server the desktop's (its chat streamed).
+const backEnd = vi.hoisted(() => ({ phone: true }));
+type Control = { signal?: AbortSignal; onDelta?: (text: string) => void; onStatus?: (text: string) => void };
 vi.mock('../../../api', async (load) => ({
   ...(await load<typeof import('../../../api')>()),
   api: {
@@ -25,16 +28,13 @@ vi.mock('../../../api', async (load) => ({
     genres: async () => [],
     project: calls.project,
     chapterBody: calls.chapterBody,
-    agentToolCall: calls.serverToolCall,
-    agentChatStream: calls.chatStream,
+    agentChat: (request: unknown, control?: Control) =>
+      backEnd.phone ? calls.agentChat(request, control) : calls.chatStream(request, control?.onDelta, control?.signal, control?.onStatus),
+    agentToolCall: (...args: [unknown, unknown?]) => (backEnd.phone ? calls.agentToolCall(...args) : calls.serverToolCall(...args)),
     readFile: async () => ({ content: '' }),
     writeFile: async () => ({ ok: true }),
   },
 }));
-vi.mock('../../../engine', async (load) => {
-  const engine = await load<typeof import('../../../engine')>();
-  return { ...engine, localEngineApi: { ...engine.localEngineApi, agentChat: calls.agentChat, agentToolCall: calls.agentToolCall } };
-});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -65,6 +65,7 @@ async function send(text: string) {
 }
 
 async function mount(props: { variant?: 'desktop' | 'mobile'; projectId?: string; initialMessages?: StoredConsoleMessage[] }) {
+  backEnd.phone = (props.variant ?? 'mobile') === 'mobile';
   await act(async () =>
     root.render(
       <MobileDialogProvider>

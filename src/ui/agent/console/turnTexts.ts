@@ -1,4 +1,4 @@
-import { CONSOLE_MARKERS } from '../../../engine';
+import { CONSOLE_MARKERS } from '../../../api';
 
 /** Every text of a chat turn: status lines, error explanations and compression. */
 export const TURN_TEXTS = {

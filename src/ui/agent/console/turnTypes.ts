@@ -1,4 +1,5 @@
 /** What one agent request returns and what a turn works through. */
+import type { AgentReplyContext } from '../../../api';
 import type { ConsoleFrame } from './consoleFrame';
 import type { ConsoleMessage } from './consoleTypes';
 
@@ -17,7 +18,7 @@ export interface AgentReply {
   contextLabel: string;
   pendingConfirmation?: PendingConfirmation;
   /** The turn's context as the engine or server told it (what was read, whether a chapter was written). */
-  context?: Record<string, unknown>;
+  context?: AgentReplyContext;
 }
 
 /** The console's state a turn reads when it starts. */

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
 import type { Genre } from '../../../engine';
-import { localEngineApi } from '../../../engine';
 import { goToRoute, projectRouteHash, showToast } from '../../frame';
 import { BOOK_TEXTS as T, buildProjectSeedFromChat, followHandoffJob, handoffOutcome, isJobActive, readHandoffJob, type HandoffJob } from '../bookCreation';
 import { PROJECT_CREATED_EVENT } from './confirmedTool';
@@ -80,7 +79,7 @@ export function useBookBuild(input: BookBuildInput) {
       const talk = handoffMessagesOf(messages);
       const seed = buildProjectSeedFromChat(talk, genres);
       const request = { ...seed, handoff: { messages: talk }, ...(phonePath ? { deferInitialDrafts: true } : {}) };
-      const reply = record(phonePath ? await localEngineApi.createProject(request) : await api.createProject(request));
+      const reply = await api.createProject(request);
       const id = typeof reply.id === 'string' ? reply.id : '';
       if (!id) throw new Error(T.failed);
       const title = (typeof reply.title === 'string' && reply.title ? reply.title : seed.title).trim();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { readSessionInputDraft, saveSessionInputDraft } from '../../../store';
+import { readSessionInputDraft, saveSessionInputDraft } from '../../../api';
 import { maskCredentials } from '../../../platform';
 import { readPageDraft, writePageDraft } from './inputDraft';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { loadCustomSkills } from '../../../engine';
+import { loadCustomSkills } from '../../../api';
 import { loadSheetFiles, type ChosenFile, type ChosenSkill, type SheetFile, type SheetKind } from '../modes';
 import type { ConsoleView } from './consoleView';
 

@@ -1,4 +1,4 @@
-import { CONSOLE_MARKERS as M } from '../../../engine';
+import { CONSOLE_MARKERS as M } from '../../../api';
 import type { CreationMode } from './creationMode';
 
 // The six items, named without the words the engine reads as a request to plan the book's settings,

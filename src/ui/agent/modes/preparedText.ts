@@ -1,5 +1,4 @@
-import { CONSOLE_MARKERS as M } from '../../../engine';
-import { readFile } from '../../../store';
+import { CONSOLE_MARKERS as M, readDeviceFile } from '../../../api';
 
 export interface ChosenSkill {
   id: string;
@@ -39,7 +38,7 @@ export async function readChosenFiles(projectId: string | undefined, files: read
   const out: AttachedFile[] = [];
   for (const file of files) {
     try {
-      const text = await readFile(projectId, file.path);
+      const text = await readDeviceFile(projectId, file.path);
       if (typeof text === 'string') out.push({ path: file.path, text });
     } catch {
       // An unreadable file adds no block.

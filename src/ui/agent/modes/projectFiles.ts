@@ -1,5 +1,4 @@
-import { isSensitivePath } from '../../../engine';
-import { getProjectTree, materialDisplayLabel } from '../../../store';
+import { isSensitivePath, getProjectTree, materialDisplayLabel } from '../../../api';
 import { MODE_TEXTS as T } from './modeTexts';
 
 export interface SheetFile {

@@ -1,7 +1,7 @@
+import { phoneApi, appendMemory } from '../../../api';
 import { useState } from 'react';
-import { localEngineApi } from '../../../engine';
 import { errorMessage } from '../../../platform';
-import { appendMemory, type ProjectListItem } from '../../../store';
+import type { ProjectListItem } from '../../../store';
 import { goToRoute, showToast } from '../../frame';
 import { MEMORY_CENTRE_TEXTS as T } from './memoryTexts';
 import { useMemoryStats } from './useMemoryStats';
@@ -25,7 +25,7 @@ export function MemoryCenterScreen({ projects, onBack }: MemoryCenterScreenProps
   const openFile = async (path: string, label: string) => {
     if (!selected) return;
     try {
-      const file = await localEngineApi.readFile(selected, path);
+      const file = await phoneApi.readFile(selected, path);
       setViewer({ title: label, content: file.content || T.empty });
     } catch (err) {
       showToast(errorMessage(err, T.readFailed), true);

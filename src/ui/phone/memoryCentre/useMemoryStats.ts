@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getMemoryStats, type MemoryStats } from '../../../store';
+import { getMemoryStats } from '../../../api';
+import type { MemoryStats } from '../../../store';
 
 /** The selected novel's memory counts; an answer for an earlier selection, or after the screen closed, is dropped. */
 export function useMemoryStats(projectId: string) {

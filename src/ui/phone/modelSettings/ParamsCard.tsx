@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { clampMaxOutputTokens } from '../../../engine';
+import { clampMaxOutputTokens } from '../../../api';
 import { modelConfigStore } from '../../../platform';
 import { showToast } from '../../frame';
 import { MS_TEXTS as T } from './modelSettingsTexts';

@@ -1,5 +1,5 @@
+import { phoneApi } from '../../../api';
 import type { MutableRefObject } from 'react';
-import { localEngineApi } from '../../../engine';
 import { modelConfigStore } from '../../../platform';
 import { showToast } from '../../frame';
 import { describeModelError } from './describeModelError';
@@ -36,7 +36,7 @@ export function useSaveAndTest(form: ModelForm, busy: MutableRefObject<{ local: 
     const forceNewUser = (mode === 'pellora' && active?.badge !== 'paid') || (mode === 'custom' && form.editor === 'new');
     try {
       form.setVerification(await modelConfigStore.markModelVerification('test_start', { config: tested }));
-      const probe = await localEngineApi.testConfig({ baseUrl, smartModel, protocol, apiKey: typedKey || undefined });
+      const probe = await phoneApi.testConfig({ baseUrl, smartModel, protocol, apiKey: typedKey || undefined });
       const saved = await modelConfigStore.saveModelConfig({
         name: mode === 'pellora' ? T.modeMember : undefined,
         badge: mode === 'pellora' ? 'paid' : 'custom',

@@ -1,4 +1,4 @@
-import { importCategoryLabel, importCategoryLabels } from '../../../store';
+import { importCategoryLabel, importCategoryLabels } from '../../../api';
 import { MATERIAL_TEXTS as M } from './materialTexts';
 
 export interface CategorySelectProps {

@@ -1,4 +1,4 @@
-import { countDashesAndQuotes } from '../../../engine';
+import { countDashesAndQuotes } from '../../../api';
 import { buildReviewSuggestions, reviewIssueTexts, scoreGrade, scoreOf } from './reviewAdvice';
 import type { ViewerDocument } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';

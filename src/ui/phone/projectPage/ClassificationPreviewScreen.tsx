@@ -1,4 +1,4 @@
-import { materialDisplayLabel } from '../../../store';
+import { materialDisplayLabel } from '../../../api';
 import { CategorySelect } from './CategorySelect';
 import { MATERIAL_TEXTS as M } from './materialTexts';
 import { MobileListHeader } from './MobileListHeader';

@@ -1,8 +1,8 @@
-import type { FoundationReadiness } from '../../../engine';
+import type { FoundationReadinessReply } from '../../../api';
 import { HOME_TEXTS as H } from './homeTexts';
 
 export interface FoundationSectionProps {
-  readiness: FoundationReadiness | null;
+  readiness: FoundationReadinessReply | null;
   confirming: boolean;
   onEdit(path: string, title: string): void;
   onConfirm(): void;

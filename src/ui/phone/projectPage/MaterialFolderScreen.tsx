@@ -1,4 +1,4 @@
-import { materialDisplayLabel } from '../../../store';
+import { materialDisplayLabel } from '../../../api';
 import { filterNames } from './materialNames';
 import type { MaterialListProps } from './MaterialsScreen';
 import { MaterialListTop } from './MaterialListTop';

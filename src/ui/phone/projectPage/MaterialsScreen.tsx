@@ -1,4 +1,4 @@
-import { importCategoryLabel, materialDisplayLabel } from '../../../store';
+import { importCategoryLabel, materialDisplayLabel } from '../../../api';
 import { filterNames, materialCategoryOf, MATERIAL_CATEGORIES } from './materialNames';
 import { MaterialListTop } from './MaterialListTop';
 import { MATERIAL_TEXTS as M } from './materialTexts';

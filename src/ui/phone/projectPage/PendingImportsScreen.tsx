@@ -1,4 +1,5 @@
-import { importCategoryLabel, materialDisplayLabel, type ImportBatch } from '../../../store';
+import { importCategoryLabel, materialDisplayLabel } from '../../../api';
+import type { ImportBatch } from '../../../store';
 import { CategorySelect } from './CategorySelect';
 import { classificationSendCount, pendingFilesOf } from './materialNames';
 import { MATERIAL_TEXTS as M } from './materialTexts';

@@ -49,7 +49,7 @@ export function ProjectHomeScreen({ state, bookTitle, genreLabel, chapterCount, 
     );
   }
   const materialCount = state.settingsFiles.length + Object.values(state.organizedMaterials).reduce((n, files) => n + files.length, 0);
-  const premise = state.projectRecord?.meta.premise ?? '';
+  const premise = state.projectRecord?.meta?.premise ?? '';
   const confirmed = state.readiness?.status === 'confirmed';
   return (
     <section className="mpp-page">

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
+// The page's actions run on the phone, where the facade answers from the device engine.
+import { installPhone } from '../../../../test/doubles/phonePlatform';
 import { localEngineApi } from '../../../engine';
 import { createProject, readFile, writeFile } from '../../../store';
 import { showToast } from '../../frame';
@@ -9,6 +11,8 @@ import { cleanupOpenChapter, saveViewerEdit } from './viewerActions';
 import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
 
 // The actions reach the frame only for their toasts.
+
+installPhone();
 vi.mock('../../frame', () => ({ showToast: vi.fn() }));
 vi.mock('../../../engine', async (original) => {
   const engine = await original<typeof import('../../../engine')>();

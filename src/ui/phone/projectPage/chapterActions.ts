@@ -1,5 +1,6 @@
 /** Opening a chapter, its review and two-step archive, and the whole-book cleanup. */
-import { localEngineApi, type ReviewReport } from '../../../engine';
+import { phoneApi } from '../../../api';
+import type { ReviewReport } from '../../../engine';
 import { showToast } from '../../frame';
 import { chapterNameOf, isStandardChapterName, parseChapterFileName } from './chapterFiles';
 import { chapterAddressOf, messageOf, patchViewer, runBusy } from './actionSupport';
@@ -14,7 +15,7 @@ export async function openChapter(ctx: PageContext, title: string, chapterPath: 
     const parsed = parseChapterFileName(name);
     if (!parsed) throw new Error(T.noChapterNumber);
     if (isStandardChapterName(name)) {
-      const body = await localEngineApi.chapterBody(ctx.projectId, parsed.vol, parsed.ch);
+      const body = await phoneApi.chapterBody(ctx.projectId, parsed.vol, parsed.ch);
       const status = body.review ? (body.reviewFresh ? 'available' : 'invalid') : 'missing';
       doc = {
         title,
@@ -28,7 +29,7 @@ export async function openChapter(ctx: PageContext, title: string, chapterPath: 
       };
     } else {
       // The engine's chapter reads address vol-<v>-ch-<c>.md only; an older name is read as the file it is.
-      const file = await localEngineApi.readFile(ctx.projectId, chapterPath);
+      const file = await phoneApi.readFile(ctx.projectId, chapterPath);
       doc = { title, content: file.content, path: file.path, chapterPath, chapterState: 'draft', review: null, reviewStatus: 'missing', standardChapter: false };
     }
   } catch (err) {
@@ -46,7 +47,7 @@ export async function reviewOpenChapter(ctx: PageContext): Promise<void> {
     return;
   }
   await runBusy(ctx, 'reviewing', T.reviewFailed, async () => {
-    const reply = await localEngineApi.agentToolCall(
+    const reply = await phoneApi.agentToolCall(
       { toolId: 'review_chapter', projectId: ctx.projectId, params: { volume: address.volume, chapter: address.chapter } },
       { userText: T.reviewUserText(address.chapter) },
     );
@@ -77,10 +78,10 @@ export async function archiveOpenChapter(ctx: PageContext): Promise<void> {
   if (!(await ctx.dialog.confirm({ title: T.archiveTitle(c), message: T.archiveMessage(c), danger: !normal }))) return;
   await runBusy(ctx, 'archiving', T.archiveFailed, async () => {
     const params = { volume: address.volume, chapter: c };
-    const ticket = await localEngineApi.agentToolCall({ toolId: 'archive_chapter', projectId: ctx.projectId, params }, { userText });
+    const ticket = await phoneApi.agentToolCall({ toolId: 'archive_chapter', projectId: ctx.projectId, params }, { userText });
     if (ticket.status !== 'confirmation_required' || !ticket.confirmationId) throw new Error(ticket.message || T.archiveTicketFailed);
     // Only here, after the page's own dialog, does the call speak for the trusted interface.
-    const reply = await localEngineApi.agentToolCall(
+    const reply = await phoneApi.agentToolCall(
       { toolId: 'archive_chapter', projectId: ctx.projectId, confirmed: true, confirmationId: ticket.confirmationId },
       { userText, trustedUiConfirmation: true },
     );
@@ -99,7 +100,7 @@ export async function cleanupAllChapters(ctx: PageContext): Promise<void> {
   try {
     if (!(await ctx.dialog.confirm({ title: T.cleanBookTitle, message: T.cleanBookMessage(names.length) }))) return;
     // One engine operation behind one checkpoint, so one undo takes the whole cleanup back.
-    const result = await localEngineApi.cleanupBookPunctuation(ctx.projectId, names);
+    const result = await phoneApi.cleanupBookPunctuation(ctx.projectId, names);
     await ctx.load();
     if (result.failed > 0) showToast(T.cleanBookFailed(result.cleaned, result.dashes, result.quotes, result.failed), true);
     else showToast(result.cleaned === 0 ? T.cleanBookNothing : T.cleanBookDone(result.cleaned, result.dashes, result.quotes));

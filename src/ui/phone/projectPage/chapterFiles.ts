@@ -1,6 +1,5 @@
 /** Chapter files as the phone page lists them: names, order, labels and the search. */
-import { chapterTag, matchChapterFileName } from '../../../api';
-import { toChineseNumeral } from '../../../engine';
+import { chapterTag, matchChapterFileName, toChineseNumeral } from '../../../api';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
 export interface PageChapter {

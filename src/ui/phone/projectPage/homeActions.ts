@@ -1,6 +1,6 @@
 /** The home screen's foundation confirmation, undo of local writes, checkpoint restore and package export. */
-import { localEngineApi, type Checkpoint } from '../../../engine';
-import { downloadProjectPackage } from '../../../store';
+import { phoneApi, downloadProjectPackage } from '../../../api';
+import type { Checkpoint } from '../../../engine';
 import { showToast } from '../../frame';
 import { failToast } from './actionSupport';
 import { HOME_TEXTS as H } from './homeTexts';
@@ -10,7 +10,7 @@ export async function confirmFoundation(ctx: PageContext): Promise<void> {
   if (ctx.get().confirmingFoundation) return;
   ctx.patch({ confirmingFoundation: true });
   try {
-    const readiness = await localEngineApi.confirmFoundationReadiness(ctx.projectId);
+    const readiness = await phoneApi.confirmFoundationReadiness(ctx.projectId);
     ctx.patch({ readiness });
     if (readiness.confirmed !== true) throw new Error(readiness.guidance || H.notReady);
     showToast(H.foundationDone);
@@ -36,7 +36,7 @@ export async function undoLastWrite(ctx: PageContext): Promise<void> {
   if (ctx.get().undoing) return;
   ctx.patch({ undoing: true });
   try {
-    const reply: RestoreReply = await localEngineApi.undoLastCheckpoint(ctx.projectId);
+    const reply: RestoreReply = await phoneApi.undoLastCheckpoint(ctx.projectId);
     if (!reply.ok) {
       showToast(restoreShortfall(reply, H.nothingToUndo), true);
       return;
@@ -57,7 +57,7 @@ export async function restoreCheckpoint(ctx: PageContext, checkpoint: Checkpoint
   if (!(await ctx.dialog.confirm({ title: H.restoreTitle, message }))) return;
   ctx.patch({ restoringCheckpointId: checkpoint.id });
   try {
-    const reply: RestoreReply = await localEngineApi.undoCheckpoint(ctx.projectId, checkpoint.id);
+    const reply: RestoreReply = await phoneApi.undoCheckpoint(ctx.projectId, checkpoint.id);
     if (!reply.ok) {
       showToast(restoreShortfall(reply, H.checkpointGone), true);
       return;

@@ -4,7 +4,7 @@
  * review of the materials the book already has. All of them share one busy
  * flag, and the engine applies or undoes a batch as one unit.
  */
-import { localEngineApi } from '../../../engine';
+import { phoneApi } from '../../../api';
 import { showToast } from '../../frame';
 import { failToast } from './actionSupport';
 import { batchToClassify } from './materialNames';
@@ -37,7 +37,7 @@ export async function previewClassification(ctx: PageContext): Promise<void> {
     return;
   }
   await runImportBusy(ctx, M.previewFailed, async () => {
-    const preview = await localEngineApi.previewImportClassification(ctx.projectId, batch.batchId);
+    const preview = await phoneApi.previewImportClassification(ctx.projectId, batch.batchId);
     ctx.patch({
       classificationPreview: preview,
       categoryChoices: Object.fromEntries(preview.items.map((item) => [item.id, item.suggestion.category])),
@@ -56,7 +56,7 @@ export async function confirmClassification(ctx: PageContext): Promise<void> {
       confidence: item.suggestion.confidence,
       reason: item.suggestion.reason,
     }));
-    await localEngineApi.confirmImportClassification(ctx.projectId, preview.manifest.batchId, decisions);
+    await phoneApi.confirmImportClassification(ctx.projectId, preview.manifest.batchId, decisions);
     ctx.patch({ classificationPreview: null });
     await ctx.load();
     showToast(M.sorted);
@@ -65,7 +65,7 @@ export async function confirmClassification(ctx: PageContext): Promise<void> {
 
 export async function undoClassification(ctx: PageContext, batchId: string): Promise<void> {
   await runImportBusy(ctx, M.undoFailed, async () => {
-    await localEngineApi.undoImportClassification(ctx.projectId, batchId);
+    await phoneApi.undoImportClassification(ctx.projectId, batchId);
     await ctx.load();
     showToast(M.undone);
   });
@@ -73,7 +73,7 @@ export async function undoClassification(ctx: PageContext, batchId: string): Pro
 
 export async function startExistingMaterialsReview(ctx: PageContext): Promise<void> {
   await runImportBusy(ctx, M.scanFailed, async () => {
-    const scan = await localEngineApi.prepareExistingMaterials(ctx.projectId);
+    const scan = await phoneApi.prepareExistingMaterials(ctx.projectId);
     ctx.patch({
       existingScan: scan,
       categoryChoices: Object.fromEntries(scan.manifest.files.map((f) => [f.id, f.ruleSuggestion])),
@@ -87,7 +87,7 @@ export async function confirmExistingMaterials(ctx: PageContext): Promise<void> 
   await runImportBusy(ctx, M.existingFailed, async () => {
     const s = ctx.get();
     const decisions = scan.manifest.files.map((f) => ({ fileId: f.id, category: choiceOf(s, f.id), confidence: f.ruleConfidence, reason: f.reason }));
-    await localEngineApi.confirmImportClassification(ctx.projectId, scan.manifest.batchId, decisions);
+    await phoneApi.confirmImportClassification(ctx.projectId, scan.manifest.batchId, decisions);
     ctx.patch({ existingScan: null });
     if (await ctx.load()) showToast(M.existingSorted);
   });

@@ -38,7 +38,7 @@ describe('loading the page of a book', () => {
     expect(state.settingsFolders).toEqual(['势力']);
     expect(state.organizedMaterials).toEqual({ 素材: ['雨夜.txt'] });
     expect(state).toMatchObject({ hasKey: true, activeModelName: 'deep-writer', loadError: '' });
-    expect(state.projectRecord?.meta.title).toBe('雾港来信');
+    expect(state.projectRecord?.meta?.title).toBe('雾港来信');
   });
 
   test('a missing book fails with the engine message; a later failure keeps what earlier steps read', async () => {

@@ -3,21 +3,31 @@
  * screens. Each step hands its fields over as soon as it has them, so a
  * failure later on keeps what the earlier steps read.
  */
-import { localEngineApi } from '../../../engine';
+import { phoneApi, type PhoneApi } from '../../../api';
 import { modelConfigStore, rawFailureText } from '../../../platform';
 import { parseChapterFileName, sortChapters, type PageChapter } from './chapterFiles';
 import { DEFAULT_MODEL_NAME, type ProjectPageState } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
-type Engine = typeof localEngineApi;
+type PageReads = Pick<PhoneApi, 'project' | 'listFiles' | 'importBatches' | 'listCheckpoints' | 'listLocalTasks' | 'foundationReadiness'>;
 
 export interface PageLoadDeps {
-  engine: Pick<Engine, 'project' | 'listFiles' | 'importBatches' | 'listCheckpoints' | 'listLocalTasks' | 'foundationReadiness'>;
+  engine: PageReads;
   modelConfig(): Promise<{ hasKey?: boolean; activeProfileName?: string; smartModel?: string }>;
 }
 
+// A plain table, so that a caller may spread it: the facade's operations are not its own properties.
+const pageReads: PageReads = {
+  project: (projectId) => phoneApi.project(projectId),
+  listFiles: (projectId, dir) => phoneApi.listFiles(projectId, dir),
+  importBatches: (projectId) => phoneApi.importBatches(projectId),
+  listCheckpoints: (projectId, count) => phoneApi.listCheckpoints(projectId, count),
+  listLocalTasks: (projectId) => phoneApi.listLocalTasks(projectId),
+  foundationReadiness: (projectId) => phoneApi.foundationReadiness(projectId),
+};
+
 export const defaultPageLoadDeps: PageLoadDeps = {
-  engine: localEngineApi,
+  engine: pageReads,
   modelConfig: () => modelConfigStore.getModelConfig(),
 };
 

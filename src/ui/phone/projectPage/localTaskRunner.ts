@@ -4,13 +4,14 @@
  * the end of the app ends it. One drive per book and task: a second caller
  * joins the drive in progress.
  */
-import { localEngineApi, type LocalTask } from '../../../engine';
+import { phoneApi } from '../../../api';
+import type { LocalTask } from '../../../engine';
 import { ROOT_EVENTS } from '../../frame';
 
 export const MAX_LOCAL_TASK_STEPS = 200;
 
 export type LocalTaskEngine = Pick<
-  typeof localEngineApi,
+  typeof phoneApi,
   'resumeLocalTask' | 'runLocalTaskStep' | 'listLocalTasks' | 'markInterruptedLocalTasks'
 >;
 
@@ -106,4 +107,4 @@ export function createLocalTaskRunner(engine: LocalTaskEngine, announce: (projec
 export type LocalTaskRunner = ReturnType<typeof createLocalTaskRunner>;
 
 /** The one driver of this app. */
-export const LocalTaskRunner: LocalTaskRunner = createLocalTaskRunner(localEngineApi);
+export const LocalTaskRunner: LocalTaskRunner = createLocalTaskRunner(phoneApi);

@@ -1,5 +1,5 @@
 /** New material files and the listing of an open settings folder. */
-import { localEngineApi } from '../../../engine';
+import { phoneApi } from '../../../api';
 import { showToast } from '../../frame';
 import { failToast, messageOf } from './actionSupport';
 import { safeMaterialName } from './materialNames';
@@ -10,7 +10,7 @@ import type { PageContext } from './useProjectPage';
 const isMarkdown = (name: string) => name.toLowerCase().endsWith('.md');
 
 export async function listFolderFiles(ctx: PageContext, folder: string): Promise<string[]> {
-  const entries = await localEngineApi.listFiles(ctx.projectId, `settings/${folder}`);
+  const entries = await phoneApi.listFiles(ctx.projectId, `settings/${folder}`);
   return entries.filter((e) => e.type === 'file' && isMarkdown(e.name)).map((e) => e.name);
 }
 
@@ -51,9 +51,9 @@ export async function createMaterial(ctx: PageContext): Promise<void> {
   const fileName = `${name}.md`;
   try {
     // An existing file is replaced only when the author says so.
-    const taken = (await localEngineApi.listFiles(ctx.projectId, dir)).some((e) => e.type === 'file' && e.name === fileName);
+    const taken = (await phoneApi.listFiles(ctx.projectId, dir)).some((e) => e.type === 'file' && e.name === fileName);
     if (taken && !(await ctx.dialog.confirm({ title: M.existsTitle, message: M.exists, danger: true }))) return;
-    await localEngineApi.writeFile(ctx.projectId, `${dir}/${fileName}`, `# ${name}\n\n`);
+    await phoneApi.writeFile(ctx.projectId, `${dir}/${fileName}`, `# ${name}\n\n`);
     showToast(M.created(name));
     ctx.patch({ newMaterialName: '', createOpen: false });
     if (folder) {

@@ -1,6 +1,7 @@
 /** The one shared state of the phone page of a book, and the values derived from it. */
-import type { Checkpoint, FoundationReadiness, Genre, LocalTask, ReviewReport } from '../../../engine';
-import type { ImportBatch, ImportFileEntry, ImportSuggestion, ProjectRecord } from '../../../store';
+import type { FoundationReadinessReply, ProjectDetail } from '../../../api';
+import type { Checkpoint, Genre, LocalTask, ReviewReport } from '../../../engine';
+import type { ImportBatch, ImportFileEntry, ImportSuggestion } from '../../../store';
 import type { PageChapter } from './chapterFiles';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
@@ -42,7 +43,7 @@ export interface ExistingScan {
 
 export interface ProjectPageState {
   view: PageView;
-  projectRecord: ProjectRecord | null;
+  projectRecord: ProjectDetail | null;
   loading: boolean;
   loadError: string;
   viewer: ViewerDocument | null;
@@ -67,7 +68,7 @@ export interface ProjectPageState {
   archiving: boolean;
   checkpointList: Checkpoint[];
   taskList: LocalTask[];
-  readiness: FoundationReadiness | null;
+  readiness: FoundationReadinessReply | null;
   classificationPreview: ClassificationPreview | null;
   /** File id → chosen import category. */
   categoryChoices: Record<string, string>;
@@ -129,19 +130,19 @@ export function initialPageState(): ProjectPageState {
   };
 }
 
-export function bookTitleOf(record: ProjectRecord | null): string {
-  const title = record?.meta.title;
+export function bookTitleOf(record: ProjectDetail | null): string {
+  const title = record?.meta?.title;
   return typeof title === 'string' && title.trim() ? title : T.untitled;
 }
 
-export function bookGenreLabelOf(record: ProjectRecord | null, genres: ReadonlyArray<Pick<Genre, 'id' | 'label'>>): string {
-  const genre = record?.meta.genre;
+export function bookGenreLabelOf(record: ProjectDetail | null, genres: ReadonlyArray<Pick<Genre, 'id' | 'label'>>): string {
+  const genre = record?.meta?.genre;
   if (genre === undefined || genre === '') return T.novel;
   const found = genres.find((g) => g.id === genre || g.label === genre);
   return found ? found.label : genre;
 }
 
-export function countChapters(record: ProjectRecord | null): number {
+export function countChapters(record: ProjectDetail | null): number {
   const chapters = record?.chapters;
   if (!chapters || typeof chapters !== 'object') return 0;
   return Object.values(chapters).reduce((sum, list) => sum + (Array.isArray(list) ? list.length : 0), 0);

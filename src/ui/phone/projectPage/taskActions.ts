@@ -3,7 +3,8 @@
  * hands it to the app's driver without waiting; the rows follow the task
  * through the driver's change listeners, read again from the engine.
  */
-import { localEngineApi, type LocalTask } from '../../../engine';
+import { phoneApi } from '../../../api';
+import type { LocalTask } from '../../../engine';
 import { showToast } from '../../frame';
 import { failToast } from './actionSupport';
 import { HOME_TEXTS as H } from './homeTexts';
@@ -43,7 +44,7 @@ export async function startAutoProduction(ctx: PageContext): Promise<void> {
   if (answer === null) return;
   const count = autopilotCountOf(answer);
   if (!(await ctx.dialog.confirm({ title: H.startTitle(count), message: H.startMessage(count) }))) return;
-  await startTask(ctx, () => localEngineApi.startAutopilotTask(ctx.projectId, { count }), H.started(count), H.startFailed);
+  await startTask(ctx, () => phoneApi.startAutopilotTask(ctx.projectId, { count }), H.started(count), H.startFailed);
 }
 
 export async function startMultiAgent(ctx: PageContext): Promise<void> {
@@ -52,7 +53,7 @@ export async function startMultiAgent(ctx: PageContext): Promise<void> {
     return;
   }
   if (!(await ctx.dialog.confirm({ title: H.multiTitle, message: H.multiMessage }))) return;
-  await startTask(ctx, () => localEngineApi.startMultiAgentTask(ctx.projectId), H.multiStarted, H.multiFailed);
+  await startTask(ctx, () => phoneApi.startMultiAgentTask(ctx.projectId), H.multiStarted, H.multiFailed);
 }
 
 /** 执行 and 恢复: joins the drive of the task when one runs, and holds the task buttons until it ends. */
@@ -68,7 +69,7 @@ export async function runTask(ctx: PageContext, taskId: string): Promise<void> {
 
 export async function pauseTask(ctx: PageContext, taskId: string): Promise<void> {
   try {
-    const task = await localEngineApi.pauseLocalTask(ctx.projectId, taskId);
+    const task = await phoneApi.pauseLocalTask(ctx.projectId, taskId);
     ctx.patch((s) => ({ taskList: replaceTask(s.taskList, task) }));
     showToast(H.paused);
   } catch (err) {
@@ -79,7 +80,7 @@ export async function pauseTask(ctx: PageContext, taskId: string): Promise<void>
 export async function stopTask(ctx: PageContext, taskId: string): Promise<void> {
   if (!(await ctx.dialog.confirm({ title: H.stopTitle, message: H.stopMessage, danger: true }))) return;
   try {
-    const task = await localEngineApi.stopLocalTask(ctx.projectId, taskId);
+    const task = await phoneApi.stopLocalTask(ctx.projectId, taskId);
     ctx.patch((s) => ({ taskList: replaceTask(s.taskList, task) }));
     showToast(H.stopped);
   } catch (err) {
@@ -91,7 +92,7 @@ export async function stopTask(ctx: PageContext, taskId: string): Promise<void> 
 export async function refreshTaskList(ctx: PageContext): Promise<void> {
   let tasks: LocalTask[];
   try {
-    tasks = await ctx.tasks.read(() => localEngineApi.listLocalTasks(ctx.projectId));
+    tasks = await ctx.tasks.read(() => phoneApi.listLocalTasks(ctx.projectId));
   } catch {
     return;
   }

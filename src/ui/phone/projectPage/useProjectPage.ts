@@ -5,7 +5,7 @@
  * are dropped.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { subscribeDraftLandings } from '../../../engine';
+import { subscribeDraftLandings } from '../../../api';
 import { useMobileDialog, showToast, type MobileDialogApi } from '../../frame';
 import { ROOT_EVENTS } from '../../frame';
 import { createLatestLoader, defaultPageLoadDeps, loadPageData, type PageLoadDeps, type PagePatch } from './loadProjectPage';

@@ -4,7 +4,7 @@
  * confirmed first, written by the engine behind a checkpoint, and counted
  * done only when the page's own read-back agrees or the engine confirmed it.
  */
-import { cleanupWithStats, localEngineApi } from '../../../engine';
+import { phoneApi, cleanupWithStats } from '../../../api';
 import { showToast } from '../../frame';
 import { chapterAddressOf, failToast, messageOf, patchViewer, reportDropped, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';
@@ -14,7 +14,7 @@ import type { PageContext } from './useProjectPage';
 export async function openPlainFile(ctx: PageContext, path: string, title: string): Promise<void> {
   let doc: ViewerDocument;
   try {
-    const file = await localEngineApi.readFile(ctx.projectId, path);
+    const file = await phoneApi.readFile(ctx.projectId, path);
     doc = { title, content: file.content, path: file.path };
   } catch (err) {
     doc = { title, content: messageOf(err, T.readFailed) };
@@ -41,11 +41,11 @@ export async function saveViewerEdit(ctx: PageContext): Promise<void> {
     if (viewer.chapterPath && viewer.standardChapter !== false) {
       const address = chapterAddressOf(viewer);
       if (!address) throw new Error(T.noChapterNumber);
-      await localEngineApi.saveChapterBody(ctx.projectId, address.volume, address.chapter, text, { revision: viewer.chapterState === 'revision' });
+      await phoneApi.saveChapterBody(ctx.projectId, address.volume, address.chapter, text, { revision: viewer.chapterState === 'revision' });
     } else {
-      await localEngineApi.writeFile(ctx.projectId, path, text);
+      await phoneApi.writeFile(ctx.projectId, path, text);
     }
-    if ((await localEngineApi.readFile(ctx.projectId, path)).content !== text) throw new Error(T.readBackFailed);
+    if ((await phoneApi.readFile(ctx.projectId, path)).content !== text) throw new Error(T.readBackFailed);
     patchViewer(ctx, viewer.chapterPath ? { content: text, ...reportDropped } : { content: text });
     ctx.patch({ editing: false, editText: text });
     await ctx.load();
@@ -59,7 +59,7 @@ export async function beginRevision(ctx: PageContext): Promise<void> {
   if (!address || viewer?.chapterState !== 'formal' || saving) return;
   if (!(await ctx.dialog.confirm({ title: T.revisionTitle, message: T.revisionMessage }))) return;
   await runBusy(ctx, 'saving', T.revisionFailed, async () => {
-    const started = await localEngineApi.beginChapterRevision(ctx.projectId, address.volume, address.chapter);
+    const started = await phoneApi.beginChapterRevision(ctx.projectId, address.volume, address.chapter);
     patchViewer(ctx, { path: started.bodyPath, content: started.content, chapterState: 'revision', ...reportDropped });
     ctx.patch({ editText: started.content, editing: true });
     showToast(T.revisionStarted);
@@ -71,7 +71,7 @@ export async function deleteMaterial(ctx: PageContext): Promise<void> {
   if (!viewer?.path || viewer.chapterPath) return;
   if (!(await ctx.dialog.confirm({ title: T.deleteTitle, message: T.deleteMessage(viewer.title), danger: true }))) return;
   try {
-    await localEngineApi.deleteFile(ctx.projectId, viewer.path, { confirmed: true });
+    await phoneApi.deleteFile(ctx.projectId, viewer.path, { confirmed: true });
     ctx.patch({ viewer: null });
     await ctx.load();
     showToast(T.deleted);
@@ -90,7 +90,7 @@ export async function moveMaterial(ctx: PageContext): Promise<void> {
   if (!(await ctx.dialog.confirm({ title: T.moveConfirmTitle, message: T.moveConfirmMessage(from, target) }))) return;
   try {
     // The engine checks the typed target: unsafe, sensitive or taken paths are refused before anything moves.
-    const moved = await localEngineApi.moveFile(ctx.projectId, from, target, { confirmed: true });
+    const moved = await phoneApi.moveFile(ctx.projectId, from, target, { confirmed: true });
     ctx.patch({ viewer: null });
     await ctx.load();
     showToast(T.moved(moved.to));
@@ -112,7 +112,7 @@ export async function previewSelectionRewrite(ctx: PageContext): Promise<void> {
   const instruction = asked?.trim() || T.instructionFallback;
   const chapterPath = viewer.chapterPath;
   await runBusy(ctx, 'rewriting', T.previewFailed, async () => {
-    const preview = await localEngineApi.previewRewriteSelection(ctx.projectId, chapterPath, passage, instruction);
+    const preview = await phoneApi.previewRewriteSelection(ctx.projectId, chapterPath, passage, instruction);
     ctx.patch({ rewritePreview: { path: preview.path, original: preview.original, replacement: preview.replacement } });
     showToast(T.previewReady);
   });
@@ -123,8 +123,8 @@ export async function applySelectionRewrite(ctx: PageContext): Promise<void> {
   if (!preview || rewriting) return;
   if (!(await ctx.dialog.confirm({ title: T.applyTitle, message: T.applyMessage }))) return;
   await runBusy(ctx, 'rewriting', T.applyFailed, async () => {
-    await localEngineApi.applyRewriteSelection(ctx.projectId, preview.path, preview.original, preview.replacement, { confirmed: true });
-    const text = (await localEngineApi.readFile(ctx.projectId, preview.path)).content;
+    await phoneApi.applyRewriteSelection(ctx.projectId, preview.path, preview.original, preview.replacement, { confirmed: true });
+    const text = (await phoneApi.readFile(ctx.projectId, preview.path)).content;
     patchViewer(ctx, { content: text, ...reportDropped });
     ctx.patch({ editText: text, rewritePreview: null });
     await ctx.load();
@@ -143,13 +143,13 @@ export async function cleanupOpenChapter(ctx: PageContext): Promise<void> {
   if (!(await ctx.dialog.confirm({ title: T.cleanChapterTitle, message: T.cleanChapterMessage }))) return;
   const path = viewer.chapterPath;
   await runBusy(ctx, 'cleaningChapter', T.cleanFailed, async () => {
-    const result = cleanupWithStats((await localEngineApi.readFile(ctx.projectId, path)).content);
+    const result = cleanupWithStats((await phoneApi.readFile(ctx.projectId, path)).content);
     if (!result.changed) {
       showToast(T.nothingToClean);
       return;
     }
-    await localEngineApi.writeFile(ctx.projectId, path, result.text);
-    if ((await localEngineApi.readFile(ctx.projectId, path)).content !== result.text) throw new Error(T.cleanReadBack);
+    await phoneApi.writeFile(ctx.projectId, path, result.text);
+    if ((await phoneApi.readFile(ctx.projectId, path)).content !== result.text) throw new Error(T.cleanReadBack);
     patchViewer(ctx, { content: result.text, ...reportDropped });
     ctx.patch({ editText: result.text });
     showToast(T.cleaned(result.emDashRemoved, result.quotesRemoved));

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import type { Genre } from '../../../engine';
 import { openModelStorePage } from '../../../platform';
-import { setCurrentProjectId, type ProjectListItem } from '../../../store';
+import { setCurrentProjectId } from '../../../api';
+import type { ProjectListItem } from '../../../store';
 import { AgentConsole } from '../../agent';
 import { ROOT_EVENTS, goToRoute, projectRouteHash, showToast, useMobileDialog } from '../../frame';
 import { ChatHistoryDrawer } from './ChatHistoryDrawer';

@@ -1,6 +1,6 @@
-import { localEngineApi } from '../../../engine';
+import { phoneApi, downloadProjectPackage } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { downloadProjectPackage, type ProjectListItem } from '../../../store';
+import type { ProjectListItem } from '../../../store';
 import { ROOT_EVENTS, showToast, type MobileDialogApi } from '../../frame';
 import { SHELL_TEXTS as T } from './shellTexts';
 
@@ -23,7 +23,7 @@ export async function deleteNovel(
   const agreed = await dialog.confirm({ title: T.deleteTitle, message: T.deleteAsk(project.title), danger: true });
   if (!agreed) return;
   try {
-    await localEngineApi.deleteProject(project.id);
+    await phoneApi.deleteProject(project.id);
     await onGone();
     showToast(T.deleted(project.title));
     window.dispatchEvent(new Event(ROOT_EVENTS.projectsChanged));

@@ -1,20 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AgentConsoleProps, ReportedMessage } from '../../agent';
 import { isCurrentSessionUpdate } from '../../agent';
-import {
-  clearSessions,
-  createSession,
-  deleteSession,
-  ensureActiveSession,
-  ensureCurrentProject,
-  getSession,
-  listSessions,
-  setCurrentProjectId,
-  setCurrentSessionId,
-  updateSessionMessages,
-  updateSessionMode,
-  type ChatSession,
-} from '../../../store';
+import { clearSessions, createSession, deleteSession, ensureActiveSession, ensureCurrentProject, getSession, listSessions, setCurrentProjectId, setCurrentSessionId, updateSessionMessages, updateSessionMode } from '../../../api';
+import type { ChatSession } from '../../../store';
 
 export type CreationMode = AgentConsoleProps['chatCreationMode'];
 

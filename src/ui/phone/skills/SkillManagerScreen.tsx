@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { composeSkillText, createCustomSkill, loadCustomSkills, saveCustomSkills, type CustomSkill, type SkillEnabledMap, type SkillScene } from '../../../engine';
+import { composeSkillText, createCustomSkill, loadCustomSkills, saveCustomSkills } from '../../../api';
+import type { CustomSkill, SkillEnabledMap, SkillScene } from '../../../engine';
 import { errorMessage } from '../../../platform';
 import { goToRoute, showToast } from '../../frame';
 import { CustomSkillForm, type CustomSkillDraft } from './CustomSkillForm';

@@ -1,4 +1,5 @@
-import { defaultSkillEnabledMap, loadSkillEnabledMap, saveSkillEnabledMap, type SkillEnabledMap } from '../../../engine';
+import { defaultSkillEnabledMap, loadSkillEnabledMap, saveSkillEnabledMap } from '../../../api';
+import type { SkillEnabledMap } from '../../../engine';
 import { ensureKvReady } from '../../../platform';
 
 /** Every built-in rule on, overlaid by what is stored; the defaults when nothing can be read. */

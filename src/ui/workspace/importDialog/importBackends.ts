@@ -3,10 +3,8 @@
  * desktop, the on-device engine, the package restore and the folder picker
  * plugin on the phone. Tests hand in their own.
  */
-import { api } from '../../../api';
-import { localEngineApi } from '../../../engine';
+import { api, phoneApi, restoreProjectPackageLocal } from '../../../api';
 import { getFolderPickerPlugin, type FolderPickerPlugin } from '../../../platform';
-import { restoreProjectPackageLocal } from '../../../store';
 
 export interface CreatedImport {
   id: string;
@@ -43,8 +41,8 @@ export const deviceAndServerBackends: ImportBackends = {
   importPreview: async (request) => fieldsOf(await api.importPreview(request)),
   importConfirm: async (request) => fieldsOf(await api.importConfirm(request)),
   importCancel: (previewId) => api.importCancel(previewId),
-  importUpload: (request) => localEngineApi.importUpload(request),
-  importNativeFolder: (request) => localEngineApi.importNativeFolder(request),
+  importUpload: (request) => phoneApi.importUpload(request),
+  importNativeFolder: (request) => phoneApi.importNativeFolder(request),
   restorePackage: (content) => restoreProjectPackageLocal(content),
   folderPicker: () => getFolderPickerPlugin(),
 };

@@ -4,7 +4,7 @@
  * on the phone the import itself on the device, a picked folder file by file
  * and a project package restored whole.
  */
-import { isProjectPackageFileName } from '../../../store';
+import { isProjectPackageFileName } from '../../../api';
 import { IMPORT_TEXTS as T } from './importDialogTexts';
 import { readImportPreview, type ClassificationMode, type ImportPreview } from './importPreview';
 import { folderRequestNames, requestGenre, requestTitle, type ImportSource } from './importSources';

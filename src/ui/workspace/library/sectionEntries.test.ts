@@ -25,7 +25,8 @@ function listing(dir: string) {
   return [...items.values()];
 }
 
-vi.mock('../../../api', () => ({
+vi.mock('../../../api', async (orig) => ({
+  ...(await orig<object>()),
   api: {
     listFiles: async (_id: string, dir: string) => listing(dir),
     readFile: async (_id: string, path: string) => {

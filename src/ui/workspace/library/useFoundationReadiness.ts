@@ -1,25 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { api } from '../../../api';
+import { api, type FoundationReadinessReply } from '../../../api';
 import { errorMessage } from '../../../platform';
 import { showToast } from '../../frame';
 import { useCurrentProject } from '../dashboard';
 import { LIBRARY_TEXTS as T } from './libraryTexts';
 
-export interface Readiness {
-  status: string;
-  missing: Array<{ label: string; reason: string }>;
-  guidance: string;
-}
-
-function asReadiness(reply: unknown): Readiness {
-  const r = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>;
-  const missing = Array.isArray(r.missing) ? (r.missing as Array<Record<string, unknown>>) : [];
-  return {
-    status: typeof r.status === 'string' ? r.status : '',
-    missing: missing.map((m) => ({ label: String(m.label ?? ''), reason: String(m.reason ?? '') })),
-    guidance: typeof r.guidance === 'string' ? r.guidance : '',
-  };
-}
+export type Readiness = FoundationReadinessReply;
 
 /** The book's foundation state, read and confirmed in the world section only. */
 export function useFoundationReadiness(id: string, section: string) {
@@ -33,7 +19,7 @@ export function useFoundationReadiness(id: string, section: string) {
     const forId = id;
     setLoading(true);
     try {
-      const value = asReadiness(await api.foundationReadiness(forId));
+      const value = await api.foundationReadiness(forId);
       if (isCurrent(forId)) setReadiness({ id: forId, value });
     } catch (err) {
       if (isCurrent(forId)) showToast(errorMessage(err, T.readinessFailed), true);
@@ -51,7 +37,7 @@ export function useFoundationReadiness(id: string, section: string) {
     const forId = id;
     setConfirming(true);
     try {
-      const value = asReadiness(await api.confirmFoundationReadiness(forId));
+      const value = await api.confirmFoundationReadiness(forId);
       if (!isCurrent(forId)) return;
       setReadiness({ id: forId, value });
       showToast(T.confirmed);

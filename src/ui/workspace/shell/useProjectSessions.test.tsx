@@ -52,7 +52,7 @@ const store = vi.hoisted(() => {
     }),
   };
 });
-vi.mock('../../../store', () => store);
+vi.mock('../../../store', async (orig) => ({ ...(await orig<object>()), ...store }));
 
 type Hook = ReturnType<typeof useProjectSessions>;
 let root: Root;

@@ -1,16 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReportedMessage } from '../../agent';
-import {
-  clearSessions,
-  createSession,
-  deleteSession,
-  ensureActiveSession,
-  getSession,
-  listSessions,
-  setCurrentSessionId,
-  updateSessionMessages,
-  type ChatSession,
-} from '../../../store';
+import { clearSessions, createSession, deleteSession, ensureActiveSession, getSession, listSessions, setCurrentSessionId, updateSessionMessages } from '../../../api';
+import type { ChatSession } from '../../../store';
 
 interface Held {
   projectId: string;

@@ -3,6 +3,7 @@
  * the review status of the newest quality report, and the reviewed draft
  * that waits to be archived.
  */
+import { chapterRowsOf, type VolumeChapterRow } from '../../../api';
 import { REVIEW_BADGE_TEXTS as B } from './writingTexts';
 
 export interface ReviewEntry {
@@ -72,28 +73,15 @@ export function firstReviewedDraft(report: unknown): PendingArchiveTarget | null
   return { v: num(row.v) ?? 0, m, labelNum: positive(row.n) ?? m };
 }
 
-/** The chapter entries of a project record, by volume number. */
-function chaptersOf(record: unknown): Array<[number, Fields[]]> {
-  const chapters = isFields(record) ? record.chapters : undefined;
-  if (!isFields(chapters)) return [];
-  return Object.entries(chapters).map(([key, list]) => [Number(key), Array.isArray(list) ? list.filter(isFields) : []]);
-}
-
-function itemOf(v: number, entry: Fields): Omit<WriteChapterItem, 'n' | 'labelNum'> {
-  return {
-    v,
-    m: num(entry.m) ?? num(entry.chapter) ?? 0,
-    status: typeof entry.status === 'string' ? entry.status : '',
-    title: typeof entry.title === 'string' ? entry.title : '',
-    words: num(entry.words) ?? 0,
-    isBody: entry.isBody === true,
-    ...(num(entry.sourceNum) !== undefined ? { sourceNum: num(entry.sourceNum) } : {}),
-  };
+function itemOf(row: VolumeChapterRow): Omit<WriteChapterItem, 'n' | 'labelNum'> {
+  const { v, m, status, title, words, isBody, sourceNum } = row;
+  return { v, m, status, title, words, isBody, ...(sourceNum !== undefined ? { sourceNum } : {}) };
 }
 
 export function buildChapterList(record: unknown, reviews: readonly ReviewEntry[]): WriteChapterItem[] {
-  return chaptersOf(record)
-    .flatMap(([v, entries]) => entries.filter(isBodyChapter).map((entry) => itemOf(v, entry)))
+  return chapterRowsOf(record)
+    .filter(isBodyChapter)
+    .map(itemOf)
     .map((item) => {
       const review = reviews.find((r) => r.v === item.v && r.m === item.m);
       return review ? { ...item, reviewStatus: review.reviewStatus, ...(review.reviewAvg !== undefined ? { reviewAvg: review.reviewAvg } : {}) } : item;
