@@ -2,7 +2,7 @@
 // streamed chunk), beside a bare line split of the same text, and the inline
 // marks on lines full of unmatched markers, which must stay linear.
 import { reportFigure } from './report';
-import { parseInlineMarkdown, parseMarkdownBlocks } from '../src/ui/frame';
+import { parseInlineMarkdown, parseMarkdownBlocks } from '../src/ui/kit';
 
 const REPEAT = 20;
 

@@ -1,4 +1,4 @@
 import './styles';
-import { App, mountApp } from './ui/frame';
+import { App, mountApp } from './ui/app';
 
 mountApp(<App />);

@@ -14,7 +14,7 @@ export const PREVIEW_CONFIG = join(ROOT, 'vite.preview.config.ts');
 
 /** Screens only the desktop studio shows; the phone must never load them unasked. */
 export const DESKTOP_ONLY_SCREENS = [
-  'src/ui/frame/StudioLayout.tsx',
+  'src/ui/app/StudioLayout.tsx',
   'src/ui/workspace/ProjectWorkspace.tsx',
   'src/ui/workspace/dashboard/ProjectDashboard.tsx',
   'src/ui/workspace/library/LibraryWorkbench.tsx',

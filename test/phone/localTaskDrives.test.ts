@@ -5,7 +5,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
   const { withSecretKv } = await import('../doubles/secretKvStandIn');
   return withSecretKv((await orig()) as typeof import('../../src/platform/kv/kvStore'));
 });
-vi.mock('../../src/ui/frame', () => ({ ROOT_EVENTS: { projectsChanged: 'mobile-projects-changed' } }));
+vi.mock('../../src/ui/kit', () => ({ ROOT_EVENTS: { projectsChanged: 'mobile-projects-changed' } }));
 import { localEngineApi, resetLocalTasksForTests } from '../../src/engine';
 import { modelConfigStore } from '../../src/platform';
 import { createProject } from '../../src/store';

@@ -12,7 +12,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 
 import { kvFaults } from '../doubles/kvFaults';
 import { kvGet, resetKvStoreForTests } from '../../src/platform';
-import { ToastHost } from '../../src/ui/frame';
+import { ToastHost } from '../../src/ui/kit';
 import { SkillManagerScreen } from '../../src/ui/phone/skills';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon, goToRoute } from '../frame';
+import { Icon, goToRoute } from '../kit';
 
 const FRAME_TEXTS = { back: '返回', settings: '设置' } as const;
 

@@ -5,7 +5,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ToastHost, type DroppedFile } from '../frame';
+import { ToastHost, type DroppedFile } from '../kit';
 import { ImportDialog } from './ImportDialog';
 import type { ImportBackends } from './importDialog';
 

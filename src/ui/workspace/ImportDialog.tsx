@@ -1,5 +1,5 @@
 import type { Genre } from '../../engine';
-import { BackdropDialog, Icon, type DroppedFile } from '../frame';
+import { BackdropDialog, Icon, type DroppedFile } from '../kit';
 import {
   deviceAndServerBackends,
   IMPORT_TEXTS as T,

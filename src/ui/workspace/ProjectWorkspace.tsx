@@ -1,6 +1,6 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ProjectDetail } from '../../api';
-import { useMobileDialog, type ProjectSection } from '../frame';
+import { useMobileDialog, type ProjectSection } from '../kit';
 import { AgentDrawer } from './AgentDrawer';
 import { sectionPage } from './sectionPages';
 import { LeaveGateContext, readDrawerOpen, useGuardedRoute, writeDrawerOpen, WORKSPACE_TEXTS as T, type LeaveQuestion } from './shell';

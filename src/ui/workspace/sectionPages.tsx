@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ProjectDetail } from '../../api';
-import { goToRoute, projectRouteHash } from '../frame';
+import { goToRoute, projectRouteHash } from '../kit';
 import { ProjectDashboard } from './dashboard';
 import { AutoProductionPage, ChapterWritePage, CoauthorEditor, LibraryWorkbench, QualityMonitorPage } from './lazyPages';
 import type { LibrarySection } from './library';

@@ -15,7 +15,7 @@ import {
   useMobileDialog,
   type DialogRequest,
   type MobileDialogApi,
-} from '../../../src/ui/frame';
+} from '../../../src/ui/kit';
 
 interface FrameTest {
   showMarkdown(content: string): void;

@@ -1,4 +1,4 @@
-import { BackdropDialog, Icon } from '../../frame';
+import { BackdropDialog, Icon } from '../../kit';
 import { formatDateTime, formatTokenCount, formatWordUsage } from './adminFormat';
 import { list, num, rec, str, type Rec } from './adminRecords';
 import { ADMIN_TEXTS as T } from './adminTexts';

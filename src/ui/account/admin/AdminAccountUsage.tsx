@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { formatDateTime, formatTokenCount, formatWordUsage } from './adminFormat';
 import { list, num, rec, str } from './adminRecords';
 import { ADMIN_TEXTS as T, ROUTE_OPTIONS, STATUS_OPTIONS, WINDOW_OPTIONS } from './adminTexts';

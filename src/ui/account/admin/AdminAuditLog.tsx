@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { formatDateTime, formatTokenCount, formatUsd } from './adminFormat';
 import { num, str } from './adminRecords';
 import { ADMIN_TEXTS as T, AUDIT_ACTION_LABELS, AUDIT_TOOL_LABELS, labelOf } from './adminTexts';

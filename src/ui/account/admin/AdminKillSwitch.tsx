@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { formatDateTime } from './adminFormat';
 import { str } from './adminRecords';
 import { ADMIN_TEXTS as T } from './adminTexts';

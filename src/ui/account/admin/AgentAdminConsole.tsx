@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { AccountUsageDetailDialog } from './AccountUsageDetailDialog';
 import { AdminAccountUsage } from './AdminAccountUsage';
 import { AdminAuditLog } from './AdminAuditLog';

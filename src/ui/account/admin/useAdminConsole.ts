@@ -8,7 +8,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { todayDate, wholeLimit } from './adminFormat';
 import { isRefused, limitsFormOf, rec, type LimitsForm, type Rec } from './adminRecords';
 import { ADMIN_TEXTS as T } from './adminTexts';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { isNativePhone } from '../../../platform';
-import { goToRoute } from '../../frame';
+import { goToRoute } from '../../kit';
 import { DOWNLOAD_TEXTS as T } from './downloadTexts';
 import { formatBytes, formatDate, httpsAddress, shortHash, versionLabel, withShaVersionParam } from './releaseDisplay';
 import { isAndroidPackageName, isWindowsPackageName, pickNewestReleaseFile, type ReleaseEntry } from './releasePick';

@@ -1,7 +1,8 @@
 import { useId, useState, type FormEvent } from 'react';
 import { accountClient } from '../../../api';
 import { isHostedWeb } from '../../../platform';
-import { Icon, LoginFrame, goToRoute, showToast } from '../../frame';
+import { LoginFrame } from '../../app';
+import { Icon, goToRoute, showToast } from '../../kit';
 import { CODE_FAILURE, MAIN_FAILURE, accountFailureText } from './loginErrors';
 import { LOGIN_TEXTS as T, type LoginMode } from './loginTexts';
 

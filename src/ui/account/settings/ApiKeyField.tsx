@@ -1,5 +1,5 @@
 import { API_KEY_MASK } from '../../../api';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { nextKeyText } from './modelForm';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 

@@ -7,7 +7,7 @@ import {
   saveAppearance,
   showToast,
   type AppearancePrefs,
-} from '../../frame';
+} from '../../kit';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 
 /** The theme tiles and the background card; every change is saved at once. */

@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { isAutoClass, isAvailable, membershipSummary } from './membershipView';
 import { MEMBERSHIP_TEXTS as T } from './membershipTexts';
 import type { MembershipState } from './useMembership';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { CloudPoolColumn } from './CloudPoolColumn';
 import { MembershipColumn } from './MembershipColumn';
 import { OwnProviderColumn } from './OwnProviderColumn';

@@ -1,4 +1,4 @@
-import { useMobileDialog } from '../../frame';
+import { useMobileDialog } from '../../kit';
 import { ApiKeyField } from './ApiKeyField';
 import { profilesOf } from './configView';
 import { formFromProfile, selectedProfile, type ModelForm, type ModelProtocol } from './modelForm';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { AgentAdminConsole } from '../admin';
 import { AppearanceCards } from './AppearanceCards';
 import { ModelConfigDialog, type SettingsTab } from './ModelConfigDialog';

@@ -1,6 +1,6 @@
 import type { ConfigRecord } from '../../../api';
 import { verificationStateLabel, type ModelVerificationRecord } from '../../../platform';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { isPrimaryComplete, primaryOf, profileOfPrimary } from './configView';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 

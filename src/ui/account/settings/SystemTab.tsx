@@ -1,5 +1,5 @@
 import type { ConfigRecord } from '../../../api';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import type { MemoryTestState } from './useMemoryTest';
 import type { SkillsState } from './useSkills';
 import { DEFAULT_BUILTIN_COUNT, SYSTEM_TEXTS as T } from './systemTexts';

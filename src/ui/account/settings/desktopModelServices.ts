@@ -1,6 +1,6 @@
 import { api } from '../../../api';
 import { getDesktopBridge, storeVerificationRecord } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import type { ModelSaveServices } from './saveModelSettings';
 
 /** The save's services on the desktop and the loopback page: the workspace server through `api`. */

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ConfigRecord } from '../../../api';
 import { cloudClient, errorMessage, getDesktopBridge } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { MEMBERSHIP_TEXTS as T } from './membershipTexts';
 import { checkPurchaseLink } from './purchaseLink';
 

@@ -8,7 +8,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ConfigRecord } from '../../../api';
 import { errorMessage, loadVerificationRecord, reconcileVerificationRecord, type ModelVerificationRecord } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { primaryProfileSummary } from './configView';
 import { desktopModelServices } from './desktopModelServices';
 import { emptyForm, fillSignature, formFromPrimary, type ModelForm } from './modelForm';

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast, useMobileDialog } from '../../frame';
+import { showToast, useMobileDialog } from '../../kit';
 import { readFileBase64 } from './readFileBase64';
 import { SYSTEM_TEXTS as T } from './systemTexts';
 

@@ -1,4 +1,4 @@
-import { Icon, type IconProps } from '../../frame';
+import { Icon, type IconProps } from '../../kit';
 
 export interface AccountActionProps {
   icon: IconProps['name'];

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BrandMark, Icon, goToRoute } from '../../frame';
+import { BrandMark, Icon, goToRoute } from '../../kit';
 import { AccountAction } from './AccountAction';
 import { WEB_HOME_TEXTS as T, type WebHomeTab } from './webHomeTexts';
 

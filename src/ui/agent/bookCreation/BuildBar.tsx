@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { BOOK_TEXTS as T } from './bookTexts';
 import { describeHandoffJob, isJobActive, type HandoffJob } from './handoffJob';
 

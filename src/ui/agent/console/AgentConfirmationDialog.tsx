@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { confirmButtonText, isHighDanger, toolLabel } from './confirmationLevel';
 import { CONFIRMATION_TEXTS as T } from './confirmationTexts';
 import type { PendingConfirmation } from './turnTypes';

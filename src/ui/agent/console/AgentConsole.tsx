@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isNativePhone } from '../../../platform';
-import { showToast, useMobileDialog } from '../../frame';
+import { showToast, useMobileDialog } from '../../kit';
 import { MODE_TEXTS } from '../modes';
 import { AgentConfirmationDialog } from './AgentConfirmationDialog';
 import { flattenChapters, nextChapter, writtenChapters } from './chapterList';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { formatCharCount } from '../../../platform';
-import { MarkdownPreview } from '../../frame';
+import { MarkdownPreview } from '../../kit';
 import { draftWordsBadge } from '../draftAnalysis';
 import { CONSOLE_TEXTS } from './consoleTexts';
 import type { ConsoleMessage } from './consoleTypes';

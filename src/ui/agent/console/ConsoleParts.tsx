@@ -1,5 +1,5 @@
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { Icon, goToRoute } from '../../frame';
+import { Icon, goToRoute } from '../../kit';
 import { AgentMessage } from './AgentMessage';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
 import type { ConsoleMessage } from './consoleTypes';

@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { BuildBar } from '../bookCreation';
 import { ProjectStarters, QuickRow } from '../modes';
 import { ErrorBanner, InputArea, MessageList, SendButton } from './ConsoleParts';

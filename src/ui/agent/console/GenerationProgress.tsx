@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { MarkdownPreview } from '../../frame';
+import { MarkdownPreview } from '../../kit';
 import type { ConsoleMessage } from './consoleTypes';
 import { CONSOLE_GENERATION_STEPS as STEPS, GENERATION_TEXTS as T } from './generationSteps';
 import { GenerationActionsContext } from './useGenerationRun';

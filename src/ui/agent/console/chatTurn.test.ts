@@ -23,7 +23,7 @@ vi.mock('../../../api', async (orig) => ({
     },
   },
 }));
-vi.mock('../../frame', async (orig) => ({ ...(await orig<object>()), showToast: calls.toast }));
+vi.mock('../../kit', async (orig) => ({ ...(await orig<object>()), showToast: calls.toast }));
 
 const { sendChatTurn } = await import('./chatTurn');
 const { sendInput } = await import('./sendInput');

@@ -1,6 +1,6 @@
 import { api, createIntentId } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { isAbortError } from './agentErrors';
 import type { ConsoleFrame } from './consoleFrame';
 import { createMessageId } from './consoleMessages';

@@ -1,5 +1,5 @@
 import { api, type ToolCallRequest } from '../../../api';
-import { goToRoute, projectRouteHash } from '../../frame';
+import { goToRoute, projectRouteHash } from '../../kit';
 import { explainAgentError } from './agentErrors';
 import { CONFIRMATION_TEXTS as T } from './confirmationTexts';
 import type { ConsoleFrame } from './consoleFrame';

@@ -6,7 +6,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MobileDialogProvider } from '../../frame';
+import { MobileDialogProvider } from '../../kit';
 import { AgentConsole } from './AgentConsole';
 import type { ConsoleFrame } from './consoleFrame';
 

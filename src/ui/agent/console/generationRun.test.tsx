@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JobEvent } from '../../../api';
 import { resetLocalJobsForTests, startLocalGenerationJob, subscribeLocalJob } from '../../../platform';
 import { confirmChapterPrewrite, saveChapterPrewrite } from '../../../store';
-import { MobileDialogProvider } from '../../frame';
+import { MobileDialogProvider } from '../../kit';
 
 const calls = vi.hoisted(() => ({
   startGenerateJob: vi.fn(),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
 import type { Genre } from '../../../engine';
-import { goToRoute, projectRouteHash, showToast } from '../../frame';
+import { goToRoute, projectRouteHash, showToast } from '../../kit';
 import { BOOK_TEXTS as T, buildProjectSeedFromChat, followHandoffJob, handoffOutcome, isJobActive, readHandoffJob, type HandoffJob } from '../bookCreation';
 import { PROJECT_CREATED_EVENT } from './confirmedTool';
 import type { ConsoleMessage } from './consoleTypes';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { api } from '../../../api';
 import type { ProjectDetail } from '../../../api';
 import type { Genre } from '../../../engine';
-import { Icon, MarkdownPreview, goToRoute, type AppRoute } from '../../frame';
+import { Icon, MarkdownPreview, goToRoute, type AppRoute } from '../../kit';
 import { AgentConfirmationDialog, createMessageId } from '../console';
 import {
   QUICK_ACTIONS,

@@ -1,6 +1,6 @@
 import { createIntentId, type AgentChatRequest, type ToolCallRequest } from '../../../api';
 import { RAW_FAILURE_TEXTS, rawFailureText } from '../../../platform';
-import type { AppRoute } from '../../frame';
+import type { AppRoute } from '../../kit';
 import { PANEL_TEXTS as T } from './panelTexts';
 
 export interface PanelMessage {

@@ -2,7 +2,7 @@ import { phoneApi, appendMemory } from '../../../api';
 import { useState } from 'react';
 import { errorMessage } from '../../../platform';
 import type { ProjectListItem } from '../../../store';
-import { goToRoute, showToast } from '../../frame';
+import { goToRoute, showToast } from '../../kit';
 import { MEMORY_CENTRE_TEXTS as T } from './memoryTexts';
 import { useMemoryStats } from './useMemoryStats';
 

@@ -1,5 +1,5 @@
 import type { ModelProfile } from '../../../platform';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { MS_TEXTS as T } from './modelSettingsTexts';
 import { isCustomChannel, profileLabels } from './profileLabels';
 import type { EditorKind, FormFields } from './useModelForm';

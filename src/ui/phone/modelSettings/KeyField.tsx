@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { API_KEY_MASK, MS_TEXTS as T } from './modelSettingsTexts';
 
 export interface KeyFieldProps {

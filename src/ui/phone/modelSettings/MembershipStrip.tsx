@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { poolModelName, type MembershipView } from './membershipRecord';
 import { MS_TEXTS as T } from './modelSettingsTexts';
 import { joinChannelNames } from './profileLabels';

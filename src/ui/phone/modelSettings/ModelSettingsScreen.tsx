@@ -1,4 +1,4 @@
-import { goToRoute, Icon } from '../../frame';
+import { goToRoute, Icon } from '../../kit';
 import { ChannelBlock } from './ChannelBlock';
 import { KeyField } from './KeyField';
 import { MembershipStrip } from './MembershipStrip';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { clampMaxOutputTokens } from '../../../api';
 import { modelConfigStore } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { MS_TEXTS as T } from './modelSettingsTexts';
 
 export interface ParamsCardProps {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { APP_VERSION, UPDATE_CHECKED_EVENT, checkForUpdate } from '../../account';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { MS_TEXTS as T } from './modelSettingsTexts';
 
 /** "应用与更新": the update check, whose result also reaches the update dialog. */

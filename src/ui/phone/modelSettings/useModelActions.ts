@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { apiKeyStore, cloudClient, modelConfigStore } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { checkManagedModel, checkPurchaseLink } from './cloudReplies';
 import { describeModelError } from './describeModelError';
 import type { MembershipView } from './membershipRecord';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { modelConfigStore, type ModelConfig, type ModelProfile, type ModelVerificationRecord } from '../../../platform';
-import { useMobileDialog } from '../../frame';
+import { useMobileDialog } from '../../kit';
 import { API_KEY_MASK, MS_TEXTS as T } from './modelSettingsTexts';
 import { isCustomChannel } from './profileLabels';
 

@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';
 
 export interface MobileListHeaderProps {

@@ -1,7 +1,7 @@
 /** The page of one book: the shared state and the choice of the screen it shows. */
 import { useEffect } from 'react';
 import type { Genre } from '../../../engine';
-import { goToRoute } from '../../frame';
+import { goToRoute } from '../../kit';
 import { archiveOpenChapter, cleanupAllChapters, openChapter, reviewOpenChapter } from './chapterActions';
 import { chapterLabel } from './chapterFiles';
 import { ChapterListScreen } from './ChapterListScreen';

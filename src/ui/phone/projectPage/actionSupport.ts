@@ -1,6 +1,6 @@
 /** Small pieces the page's actions share. */
 import { rawFailureText } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { chapterNameOf, parseChapterFileName } from './chapterFiles';
 import type { ProjectPageState, ViewerDocument } from './pageState';
 import type { PageContext } from './useProjectPage';

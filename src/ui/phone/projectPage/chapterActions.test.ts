@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { installPhone } from '../../../../test/doubles/phonePlatform';
 import { localEngineApi } from '../../../engine';
 import { createProject, readFile, writeFile } from '../../../store';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { freshKvStore } from '../../../../test/doubles/freshKv';
 import { writeChapter } from '../../../../test/engine/helpers/chapterFixtures';
 import { archiveOpenChapter, cleanupAllChapters, openChapter, reviewOpenChapter } from './chapterActions';
@@ -13,7 +13,7 @@ import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
 // The actions reach the frame only for their toasts.
 
 installPhone();
-vi.mock('../../frame', () => ({ showToast: vi.fn() }));
+vi.mock('../../kit', () => ({ showToast: vi.fn() }));
 vi.mock('../../../engine', async (original) => {
   const engine = await original<typeof import('../../../engine')>();
   return { ...engine, localEngineApi: { ...engine.localEngineApi, agentToolCall: vi.fn(engine.localEngineApi.agentToolCall) } };

@@ -1,7 +1,7 @@
 /** Opening a chapter, its review and two-step archive, and the whole-book cleanup. */
 import { phoneApi } from '../../../api';
 import type { ReviewReport } from '../../../engine';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { chapterNameOf, isStandardChapterName, parseChapterFileName } from './chapterFiles';
 import { chapterAddressOf, messageOf, patchViewer, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';

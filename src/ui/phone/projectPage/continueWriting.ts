@@ -1,6 +1,6 @@
 /** Hands the book to the agent chat: it becomes the current novel with a current session, then the shell opens its chat. */
 import { ensureActiveSession, setCurrentProjectId } from '../../../api';
-import { goToRoute, ROOT_EVENTS } from '../../frame';
+import { goToRoute, ROOT_EVENTS } from '../../kit';
 
 export async function continueWriting(projectId: string): Promise<void> {
   try {

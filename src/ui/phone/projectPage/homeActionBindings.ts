@@ -1,5 +1,5 @@
 /** The home screen's controls bound to the page's actions. */
-import { goToRoute } from '../../frame';
+import { goToRoute } from '../../kit';
 import { confirmFoundation, exportBook, restoreCheckpoint, undoLastWrite } from './homeActions';
 import type { HomeActions } from './ProjectHomeScreen';
 import { pauseTask, runTask, startAutoProduction, startMultiAgent, stopTask } from './taskActions';

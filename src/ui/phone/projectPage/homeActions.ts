@@ -1,7 +1,7 @@
 /** The home screen's foundation confirmation, undo of local writes, checkpoint restore and package export. */
 import { phoneApi, downloadProjectPackage } from '../../../api';
 import type { Checkpoint } from '../../../engine';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { failToast } from './actionSupport';
 import { HOME_TEXTS as H } from './homeTexts';
 import type { PageContext } from './useProjectPage';

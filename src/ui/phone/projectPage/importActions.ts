@@ -5,7 +5,7 @@
  * flag, and the engine applies or undoes a batch as one unit.
  */
 import { phoneApi } from '../../../api';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { failToast } from './actionSupport';
 import { batchToClassify } from './materialNames';
 import { MATERIAL_TEXTS as M } from './materialTexts';

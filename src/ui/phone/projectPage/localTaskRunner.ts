@@ -6,7 +6,7 @@
  */
 import { phoneApi } from '../../../api';
 import type { LocalTask } from '../../../engine';
-import { ROOT_EVENTS } from '../../frame';
+import { ROOT_EVENTS } from '../../kit';
 
 export const MAX_LOCAL_TASK_STEPS = 200;
 

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 // The page's actions run on the phone, where the facade answers from the device engine.
 import { installPhone } from '../../../../test/doubles/phonePlatform';
 import { createProject, readFile, writeFile } from '../../../store';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { freshKvStore } from '../../../../test/doubles/freshKv';
 import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
 import { createMaterial } from './materialActions';
 
 installPhone();
 
-vi.mock('../../frame', () => ({ showToast: vi.fn() }));
+vi.mock('../../kit', () => ({ showToast: vi.fn() }));
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text, err]) => [text, Boolean(err)]);
 
 beforeEach(() => {

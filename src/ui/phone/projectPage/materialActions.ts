@@ -1,6 +1,6 @@
 /** New material files and the listing of an open settings folder. */
 import { phoneApi } from '../../../api';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { failToast, messageOf } from './actionSupport';
 import { safeMaterialName } from './materialNames';
 import { MATERIAL_TEXTS as M } from './materialTexts';

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 // The page's actions run on the phone, where the facade answers from the device engine.
 import { installPhone } from '../../../../test/doubles/phonePlatform';
 import { localEngineApi, type LocalTask } from '../../../engine';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
 import { autopilotCountOf, refreshTaskList, runTask, startAutoProduction } from './taskActions';
 import { LocalTaskRunner } from './localTaskRunner';
 
 installPhone();
 
-vi.mock('../../frame', () => ({ showToast: vi.fn() }));
+vi.mock('../../kit', () => ({ showToast: vi.fn() }));
 vi.mock('./localTaskRunner', () => ({ LocalTaskRunner: { driveLocalTask: vi.fn(async () => undefined) } }));
 vi.mock('../../../engine', async (original) => {
   const engine = await original<typeof import('../../../engine')>();

@@ -5,7 +5,7 @@
  */
 import { phoneApi } from '../../../api';
 import type { LocalTask } from '../../../engine';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { failToast } from './actionSupport';
 import { HOME_TEXTS as H } from './homeTexts';
 import { LocalTaskRunner } from './localTaskRunner';

@@ -6,8 +6,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { subscribeDraftLandings } from '../../../api';
-import { useMobileDialog, showToast, type MobileDialogApi } from '../../frame';
-import { ROOT_EVENTS } from '../../frame';
+import { useMobileDialog, showToast, type MobileDialogApi, ROOT_EVENTS } from '../../kit';
 import { createLatestLoader, defaultPageLoadDeps, loadPageData, type PageLoadDeps, type PagePatch } from './loadProjectPage';
 import { LocalTaskRunner } from './localTaskRunner';
 import { initialPageState, type ProjectPageState } from './pageState';

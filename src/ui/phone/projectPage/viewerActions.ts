@@ -5,7 +5,7 @@
  * done only when the page's own read-back agrees or the engine confirmed it.
  */
 import { phoneApi, cleanupWithStats } from '../../../api';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { chapterAddressOf, failToast, messageOf, patchViewer, reportDropped, runBusy } from './actionSupport';
 import { openViewerPatch, type ViewerDocument } from './pageState';
 import { PROJECT_PAGE_TEXTS as T } from './projectPageTexts';

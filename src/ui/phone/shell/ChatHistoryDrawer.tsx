@@ -1,5 +1,5 @@
 import type { ChatSession } from '../../../store';
-import { BrandMark, Icon } from '../../frame';
+import { BrandMark, Icon } from '../../kit';
 import { SHELL_TEXTS as T } from './shellTexts';
 
 export interface ChatHistoryDrawerProps {

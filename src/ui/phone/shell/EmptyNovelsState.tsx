@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { SHELL_TEXTS as T } from './shellTexts';
 
 /** Shown in place of the novel list while the device holds none. */

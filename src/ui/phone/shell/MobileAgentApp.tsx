@@ -4,7 +4,7 @@ import { openModelStorePage } from '../../../platform';
 import { setCurrentProjectId } from '../../../api';
 import type { ProjectListItem } from '../../../store';
 import { AgentConsole } from '../../agent';
-import { ROOT_EVENTS, goToRoute, projectRouteHash, showToast, useMobileDialog } from '../../frame';
+import { ROOT_EVENTS, goToRoute, projectRouteHash, showToast, useMobileDialog } from '../../kit';
 import { ChatHistoryDrawer } from './ChatHistoryDrawer';
 import { EmptyNovelsState } from './EmptyNovelsState';
 import { LazyMemoryCenterScreen, LazyModelSettingsScreen, LazySkillManagerScreen } from './lazyPages';

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import type { Genre } from '../../../engine';
 import type { ProjectListItem } from '../../../store';
-import { Icon, formatShortDate, genreLabel } from '../../frame';
+import { Icon, formatShortDate, genreLabel } from '../../kit';
 import { SHELL_TEXTS as T } from './shellTexts';
 
 export interface NovelCardProps {

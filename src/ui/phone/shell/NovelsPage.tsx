@@ -1,6 +1,6 @@
 import type { Genre } from '../../../engine';
 import type { ProjectListItem } from '../../../store';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { NovelCard } from './NovelCard';
 import { SHELL_TEXTS as T } from './shellTexts';
 

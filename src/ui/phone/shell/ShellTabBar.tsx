@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { SHELL_TEXTS as T, type ShellPage } from './shellTexts';
 
 const TABS = [

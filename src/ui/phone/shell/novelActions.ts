@@ -1,7 +1,7 @@
 import { phoneApi, downloadProjectPackage } from '../../../api';
 import { errorMessage } from '../../../platform';
 import type { ProjectListItem } from '../../../store';
-import { ROOT_EVENTS, showToast, type MobileDialogApi } from '../../frame';
+import { ROOT_EVENTS, showToast, type MobileDialogApi } from '../../kit';
 import { SHELL_TEXTS as T } from './shellTexts';
 
 /** Exports a novel as a package file and says so in a toast. */

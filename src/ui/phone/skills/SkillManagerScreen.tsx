@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { composeSkillText, createCustomSkill, loadCustomSkills, saveCustomSkills } from '../../../api';
 import type { CustomSkill, SkillEnabledMap, SkillScene } from '../../../engine';
 import { errorMessage } from '../../../platform';
-import { goToRoute, showToast } from '../../frame';
+import { goToRoute, showToast } from '../../kit';
 import { CustomSkillForm, type CustomSkillDraft } from './CustomSkillForm';
 import { BUILTIN_SKILLS, PREVIEW_SCENES, SKILL_SCENE_LABELS, SKILL_TEXTS as T, type BuiltinSkillRow } from './skillCatalog';
 import { SkillRow } from './SkillRow';

@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { AutopilotControls } from './AutopilotControls';
 import { AutopilotStatus } from './AutopilotStatus';
 import { AUTOPILOT_TEXTS as T, autopilotStateLabel } from './autopilotTexts';

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, subscribeProjectStream, type ProjectStreamEvent } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { phaseEntry, pushLog, SeenEvents, type AutopilotLogEntry } from './autopilotLog';
 import {
   asksForState,

@@ -1,5 +1,5 @@
 import { formatCharCount } from '../../../platform';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { SaveFailureNote } from '../autosave';
 import { StrictRewriteColumn, toggleCategory } from '../strictRewrite';
 import { CoauthorChapterList } from './CoauthorChapterList';

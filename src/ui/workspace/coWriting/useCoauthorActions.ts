@@ -6,7 +6,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { runServerBodyWrite } from '../autosave';
 import { restoreChapterRewrite, runStrictChapterRewrite, STRICT_REWRITE_TEXTS } from '../strictRewrite';
 import { chapterFilePath, chapterPromptPath } from './coauthorChapters';

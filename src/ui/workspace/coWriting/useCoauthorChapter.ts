@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { createAutosaveController, useUnloadWarning, type AutosaveController } from '../autosave';
 import { useLeaveGuard, type LeaveGuard } from '../shell';
 import { rollbackOf, type RollbackRecord } from '../strictRewrite';

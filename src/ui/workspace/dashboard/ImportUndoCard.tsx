@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';
 
 export function ImportUndoCard({ busy, onUndo }: { busy: boolean; onUndo: () => void }) {

@@ -1,4 +1,4 @@
-import { goToRoute, Icon, projectRouteHash } from '../../frame';
+import { goToRoute, Icon, projectRouteHash } from '../../kit';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';
 import { memoryLabel, type MemoryStatus, type SyncResult } from './useMemoryBench';
 

@@ -1,5 +1,5 @@
 import type { ProjectDetail } from '../../../api';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { dashboardTotals } from './dashboardCounts';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';
 import { ImportUndoCard } from './ImportUndoCard';

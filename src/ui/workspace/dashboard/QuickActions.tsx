@@ -1,5 +1,5 @@
 import { api } from '../../../api';
-import { goToRoute, Icon, projectRouteHash } from '../../frame';
+import { goToRoute, Icon, projectRouteHash } from '../../kit';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';
 
 export interface QuickActionsProps {

@@ -1,4 +1,4 @@
-import { goToRoute, Icon, projectRouteHash } from '../../frame';
+import { goToRoute, Icon, projectRouteHash } from '../../kit';
 import type { NumberedChapter } from './chapterNumbering';
 import { chapterWords, recentBodyChapters } from './dashboardCounts';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { Icon, showToast } from '../../frame';
+import { Icon, showToast } from '../../kit';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';
 import { useCurrentProject } from './useCurrentProject';
 import { groupDigits } from './wordCounts';

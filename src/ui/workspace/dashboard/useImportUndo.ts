@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { readImportUndoMarker, removeImportUndoMarker, showToast, type ImportUndoMarker } from '../../frame';
+import { readImportUndoMarker, removeImportUndoMarker, showToast, type ImportUndoMarker } from '../../kit';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';
 import { useCurrentProject } from './useCurrentProject';
 

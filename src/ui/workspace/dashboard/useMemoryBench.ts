@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { DASHBOARD_TEXTS as T } from './dashboardTexts';
 import { useCurrentProject } from './useCurrentProject';
 

@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { IMPORT_TEXTS as T } from './importDialogTexts';
 import type { ImportDialogState, ImportTab } from './useImportDialog';
 

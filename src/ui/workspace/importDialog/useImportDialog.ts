@@ -5,7 +5,7 @@
  */
 import { useRef, useState, type DragEvent } from 'react';
 import { errorMessage, isNativePhone } from '../../../platform';
-import { showToast, type DroppedFile } from '../../frame';
+import { showToast, type DroppedFile } from '../../kit';
 import type { ImportBackends } from './importBackends';
 import { decidedCategory, FILE_PICKER_ACCEPT, IMPORT_TEXTS as T } from './importDialogTexts';
 import { importFailureMessage } from './importFailure';

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { DroppedEntry } from '../../frame';
+import type { DroppedEntry } from '../../kit';
 import { readZoneDrop } from './zoneDrop';
 
 const fileEntry = (name: string, log?: string[]) => ({

@@ -10,7 +10,7 @@ import {
   type DirectoryReaderLike,
   type DroppedEntry,
   type FileEntryLike,
-} from '../../frame';
+} from '../../kit';
 
 export interface ZoneFile {
   file: File;

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { formatWordCount } from '../dashboard';
 import { LIBRARY_TEXTS as T } from './libraryTexts';
 import type { LibraryEntry } from './sectionEntries';

@@ -1,4 +1,4 @@
-import { MarkdownPreview } from '../../frame';
+import { MarkdownPreview } from '../../kit';
 import { LIBRARY_TEXTS as T } from './libraryTexts';
 import type { OpenDocument } from './openDocument';
 import type { LibraryEntry } from './sectionEntries';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ProjectDetail } from '../../../api';
-import { Icon, projectRouteHash } from '../../frame';
+import { Icon, projectRouteHash } from '../../kit';
 import { BackupNote } from './BackupNote';
 import { FoundationNote } from './FoundationNote';
 import { LibraryContextMenu } from './LibraryContextMenu';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { api, type FoundationReadinessReply } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { useCurrentProject } from '../dashboard';
 import { LIBRARY_TEXTS as T } from './libraryTexts';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage, saveFileDownload } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { baseName, freeNewEntryName, freePasteName, hasMdExtension, joinEntryPath, parentDir, safeEntryName, stripMdExtension } from './libraryPaths';
 import { LIBRARY_SECTION_FOLDERS, LIBRARY_SECTIONS, type LibrarySection } from './librarySections';
 import { LIBRARY_TEXTS as T } from './libraryTexts';

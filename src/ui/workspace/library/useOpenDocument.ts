@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { countNonSpace, useCurrentProject } from '../dashboard';
 import { LIBRARY_TEXTS as T } from './libraryTexts';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../../platform';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { createReadPool, useCurrentProject } from '../dashboard';
 import { LIBRARY_TEXTS as T } from './libraryTexts';
 import { loadLibrarySectionEntries, type LibraryEntry } from './sectionEntries';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { addRouteGuard } from '../../frame';
+import { addRouteGuard } from '../../kit';
 
 /** Asks before the route leaves this screen's project and section while edits are unsaved. */
 export function useUnsavedGuard(routeHash: string, dirty: boolean, ask: () => boolean): void {

@@ -1,5 +1,5 @@
 import type { ProjectDetail } from '../../../api';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { ChapterQualityTable } from './ChapterQualityTable';
 import { FactLedgerCard } from './FactLedgerCard';
 import { ConstraintCard, GateCard } from './GateAndConstraintCards';

@@ -1,4 +1,4 @@
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import type { QualityReport } from './qualityModel';
 import { formatWordCount } from './qualityNumbers';
 import { QUALITY_TEXTS as T } from './qualityTexts';

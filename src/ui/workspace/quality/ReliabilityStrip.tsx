@@ -1,5 +1,5 @@
 import { api } from '../../../api';
-import { goToRoute } from '../../frame';
+import { goToRoute } from '../../kit';
 import { QualityBadge } from './QualityBadge';
 import { runStateBadge } from './qualityLabels';
 import type { AutopilotRunState } from './qualityModel';

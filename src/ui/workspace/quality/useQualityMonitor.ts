@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { api } from '../../../api';
-import { showToast } from '../../frame';
+import { showToast } from '../../kit';
 import { createQualityMonitor, type QualityMonitor, type QualityMonitorState } from './qualityMonitor';
 
 /** The monitor of one project, started on mount and disposed on unmount; the page is keyed by project. */

@@ -1,5 +1,5 @@
 import type { ChatSession } from '../../../store';
-import { Icon } from '../../frame';
+import { Icon } from '../../kit';
 import { WORKSPACE_TEXTS as T } from './workspaceTexts';
 
 export interface SessionListProps {

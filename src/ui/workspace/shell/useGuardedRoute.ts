@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { goToRoute, projectRouteHash } from '../../frame';
+import { goToRoute, projectRouteHash } from '../../kit';
 import { createLeaveGate, type LeaveGate, type LeaveQuestion } from './leaveGate';
 
 export interface WorkspaceRoute<D> {

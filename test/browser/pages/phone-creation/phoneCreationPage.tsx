@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { modelConfigStore } from '../../../../src/platform';
 import { localEngineApi, saveCustomSkills } from '../../../../src/engine';
 import { AgentConsole } from '../../../../src/ui/agent';
-import { MobileDialogProvider, ToastHost } from '../../../../src/ui/frame';
+import { MobileDialogProvider, ToastHost } from '../../../../src/ui/kit';
 import { listProjects, readFile, writeFile } from '../../../../src/store';
 import { ROAD_FOUNDATION } from '../../../engine/helpers/mainRoad';
 

@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { modelConfigStore } from '../../../../src/platform';
 import { localEngineApi } from '../../../../src/engine';
 import { AgentConsole } from '../../../../src/ui/agent';
-import { MobileDialogProvider } from '../../../../src/ui/frame';
+import { MobileDialogProvider } from '../../../../src/ui/kit';
 import { readFile } from '../../../../src/store';
 import { ROAD_FOUNDATION } from '../../../engine/helpers/mainRoad';
 import { writeChapter } from '../../../engine/helpers/chapterFixtures';

@@ -1,5 +1,4 @@
-import { BackdropDialog } from './BackdropDialog';
-import { Icon } from './Icon';
+import { BackdropDialog, Icon } from '../kit';
 import { HELP_STEPS, STUDIO_TEXTS } from './studioTexts';
 
 /** The studio's seven-step guide; a click outside the card closes it. */

@@ -1,8 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorMessage } from '../../platform';
-import { Icon } from './Icon';
-import { goToRoute } from './routes';
-import { ROOT_TEXTS } from './rootTexts';
+import { Icon, goToRoute, ROOT_TEXTS } from '../kit';
 
 interface BoundaryState {
   error: unknown;

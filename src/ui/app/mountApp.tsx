@@ -1,8 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactElement } from 'react';
-import { applyAppearance } from './applyAppearance';
-import { loadAppearance } from './appearancePrefs';
-import { MobileDialogProvider } from './dialogService';
+import { applyAppearance, loadAppearance, MobileDialogProvider } from '../kit';
 
 let mounted: Root | null = null;
 

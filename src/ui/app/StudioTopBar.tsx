@@ -2,10 +2,7 @@ import type { MouseEvent } from 'react';
 import { api } from '../../api';
 import type { ProjectListItem } from '../../store';
 import { APP_VERSION } from '../account';
-import { AppearancePopover } from './AppearancePopover';
-import type { AppearancePrefs } from './appearancePrefs';
-import { Icon } from './Icon';
-import { goToRoute, projectRouteHash } from './routes';
+import { AppearancePopover, type AppearancePrefs, Icon, goToRoute, projectRouteHash } from '../kit';
 import { STUDIO_TEXTS as T } from './studioTexts';
 
 export interface StudioTopBarProps {

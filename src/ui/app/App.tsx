@@ -5,19 +5,13 @@ import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../accoun
 import { MobileAgentApp, MobilePageFrame, MobileProjectPage, ModelSettingsScreen, OtherTabNotice } from '../phone';
 import { ImportDialog } from '../workspace';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs } from './appearancePrefs';
-import type { DroppedFile } from './droppedFiles';
+import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs, type DroppedFile, IMPORT_UNDO_KEY, ROOT_EVENTS, ROOT_TEXTS, goToRoute, parseRoute, ToastHost, showToast, useRouteHash } from '../kit';
 import { handOffPhoneImport, handOffStudioImport } from './importHandoff';
-import { IMPORT_UNDO_KEY } from './importUndoMarker';
-import { ROOT_EVENTS, ROOT_TEXTS } from './rootTexts';
-import { goToRoute, parseRoute } from './routes';
 import { StudioLayout } from './lazyScreens';
-import { ToastHost, showToast } from './toast';
 import { useAccountGate } from './useAccountGate';
 import { useDropImport } from './useDropImport';
 import { useLegacyMigration } from './useLegacyMigration';
 import { useProjectData } from './useProjectData';
-import { useRouteHash } from './useRouteHash';
 
 function removeSessionFlag(key: string): void {
   try {

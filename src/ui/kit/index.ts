@@ -43,19 +43,11 @@ export {
 } from './backgroundImage';
 export { AppearancePopover } from './AppearancePopover';
 export type { AppearancePopoverProps } from './AppearancePopover';
-export { mountApp } from './mountApp';
 export { parseRoute, currentRouteHash, goToRoute, routeHashForLocation, projectRouteHash, PROJECT_SECTIONS, ROUTE_HASHES } from './routes';
 export type { AppRoute, ProjectSection, KnownProjectSection } from './routes';
 export { useRouteHash } from './useRouteHash';
 export { addRouteGuard, routeChangeAllowed } from './routeGuard';
 export type { RouteGuard } from './routeGuard';
-export { App } from './App';
-export { AppErrorBoundary } from './AppErrorBoundary';
-export { LoginFrame } from './LoginFrame';
-export { StudioLayout } from './lazyScreens';
-export type { StudioLayoutProps } from './StudioLayout';
-export { STUDIO_SECTIONS, STUDIO_SECTION_GROUPS, STUDIO_TEXTS, HELP_STEPS, LEGACY_LIST_LIMIT } from './studioTexts';
-export type { StudioSection } from './studioTexts';
 export { ROOT_TEXTS, ROOT_EVENTS } from './rootTexts';
 export { readDroppedEntry, readDroppedItems, importableFilePattern } from './droppedFiles';
 export type { DroppedFile, DroppedEntry, DroppedTransfer } from './droppedFiles';
@@ -63,5 +55,4 @@ export { fileOf as droppedEntryFile, readBatch as droppedFolderBatch } from './d
 export type { FileEntryLike, DirectoryEntryLike, DirectoryReaderLike } from './droppedFiles';
 export { IMPORT_UNDO_KEY, readImportUndoMarker, writeImportUndoMarker, removeImportUndoMarker } from './importUndoMarker';
 export type { ImportUndoMarker } from './importUndoMarker';
-export { handOffStudioImport, handOffPhoneImport } from './importHandoff';
 export { BrandMark, formatShortDate, genreLabel, GENRE_LABELS } from './display';

@@ -6,17 +6,14 @@ import type { ProjectListItem } from '../../store';
 import { SettingsScreen } from '../account';
 import { GlobalAgentPanel } from '../agent';
 import { ImportDialog, ProjectWorkspace } from '../workspace';
-import type { AppearancePrefs } from './appearancePrefs';
+import { type AppearancePrefs, type DroppedFile, goToRoute, type AppRoute, showToast } from '../kit';
 import { CreateStage } from './CreateStage';
-import type { DroppedFile } from './droppedFiles';
 import { DropImportOverlay } from './DropImportOverlay';
 import { HelpDialog } from './HelpDialog';
 import { LegacyMigrationDialog } from './LegacyMigrationDialog';
-import { goToRoute, type AppRoute } from './routes';
 import { StudioSidebar } from './StudioSidebar';
 import { STUDIO_TEXTS } from './studioTexts';
 import { StudioTopBar } from './StudioTopBar';
-import { showToast } from './toast';
 import type { DropImport } from './useDropImport';
 import type { LegacyMigration } from './useLegacyMigration';
 

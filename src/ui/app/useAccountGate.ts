@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { accountClient } from '../../api';
 import { hasDesktopBridge, isNativePhone } from '../../platform';
-import { ROOT_TEXTS } from './rootTexts';
+import { ROOT_TEXTS } from '../kit';
 
 export interface AccountGate {
   authChecked: boolean;

@@ -1,4 +1,4 @@
-import type { KnownProjectSection } from './routes';
+import type { KnownProjectSection } from '../kit';
 
 /** Texts of the studio layout. */
 export const STUDIO_TEXTS = {

@@ -3,9 +3,7 @@ import { api, projectClient, type ProjectDetail, type ProjectSummary } from '../
 import type { Genre } from '../../engine';
 import { errorMessage } from '../../platform';
 import type { ProjectListItem } from '../../store';
-import { goToRoute } from './routes';
-import { ROOT_EVENTS, ROOT_TEXTS } from './rootTexts';
-import { showToast } from './toast';
+import { goToRoute, ROOT_EVENTS, ROOT_TEXTS, showToast } from '../kit';
 
 export interface ProjectData {
   projects: ProjectListItem[];

@@ -1,8 +1,6 @@
 import { useCallback, useRef, useState, type DragEvent } from 'react';
 import { errorMessage } from '../../platform';
-import { readDroppedItems, type DroppedFile } from './droppedFiles';
-import { ROOT_TEXTS } from './rootTexts';
-import { showToast } from './toast';
+import { readDroppedItems, type DroppedFile, ROOT_TEXTS, showToast } from '../kit';
 
 export interface DropImport {
   dragActive: boolean;

@@ -14,8 +14,8 @@ const LAZY_SCREEN = { timeout: 10_000 };
 // The top bar throws while drawing for as long as a test asks: replies that
 // could make a screen throw are refused where they enter, so none is used.
 const drawFault = vi.hoisted(() => ({ on: false }));
-vi.mock('../../src/ui/frame/StudioTopBar', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../src/ui/frame/StudioTopBar')>();
+vi.mock('../../src/ui/app/StudioTopBar', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../src/ui/app/StudioTopBar')>();
   const StudioTopBar = (props: Parameters<typeof original.StudioTopBar>[0]) => {
     if (drawFault.on) throw new Error('顶栏绘制失败');
     return <original.StudioTopBar {...props} />;

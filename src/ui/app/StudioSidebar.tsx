@@ -1,6 +1,4 @@
-import type { AppRoute } from './routes';
-import { Icon } from './Icon';
-import { goToRoute, projectRouteHash } from './routes';
+import { type AppRoute, Icon, goToRoute, projectRouteHash } from '../kit';
 import { STUDIO_SECTION_GROUPS, STUDIO_SECTIONS, STUDIO_TEXTS as T } from './studioTexts';
 
 export interface StudioSidebarProps {

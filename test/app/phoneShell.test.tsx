@@ -4,7 +4,7 @@
 import { installPhone, removePhone } from '../doubles/phonePlatform';
 import { expect, test, vi } from 'vitest';
 import { createProject, getCurrentProjectId } from '../../src/store';
-import { handOffPhoneImport } from '../../src/ui/frame';
+import { handOffPhoneImport } from '../../src/ui/app';
 import { freshKvStore } from '../doubles/freshKv';
 import { mountRoot } from './rootHarness';
 import { setUpRootRig } from './rootRig';

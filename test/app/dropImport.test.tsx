@@ -3,7 +3,8 @@
 // overlay while dragging, the import dialog they open, and the handoff of
 // the book the dialog creates.
 import { describe, expect, test, vi } from 'vitest';
-import { handOffStudioImport, readDroppedEntry, readDroppedItems, type DroppedEntry } from '../../src/ui/frame';
+import { handOffStudioImport } from '../../src/ui/app';
+import { readDroppedEntry, readDroppedItems, type DroppedEntry } from '../../src/ui/kit';
 import { mountRoot, sleep } from './rootHarness';
 import { setUpRootRig } from './rootRig';
 

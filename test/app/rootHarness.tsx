@@ -7,7 +7,8 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { vi } from 'vitest';
-import { App, MobileDialogProvider } from '../../src/ui/frame';
+import { App } from '../../src/ui/app';
+import { MobileDialogProvider } from '../../src/ui/kit';
 import type { WorkspaceServer } from '../servers/workspaceServer';
 
 const realFetch = globalThis.fetch;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { LoginBackdrop } from '../account';
-import { ToastHost } from './toast';
+import { ToastHost } from '../kit';
 
 /** The frame in which the login page draws itself. */
 export function LoginFrame({ children }: { children?: ReactNode }) {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '../../api';
 import { errorMessage, hasDesktopBridge } from '../../platform';
 import { STUDIO_TEXTS } from './studioTexts';
-import { showToast } from './toast';
+import { showToast } from '../kit';
 
 export interface LegacyProject {
   id: string;

@@ -1,8 +1,7 @@
 import type { Genre } from '../../engine';
 import type { ProjectListItem } from '../../store';
 import { AgentConsole } from '../agent';
-import { Icon } from './Icon';
-import { goToRoute, projectRouteHash } from './routes';
+import { Icon, goToRoute, projectRouteHash } from '../kit';
 import { STUDIO_TEXTS as T } from './studioTexts';
 
 export interface CreateStageProps {

@@ -1,7 +1,5 @@
 import { projectClient, type ProjectSummary, ensureActiveSession, setCurrentProjectId } from '../../api';
-import { writeImportUndoMarker } from './importUndoMarker';
-import { goToRoute, projectRouteHash } from './routes';
-import { ROOT_EVENTS } from './rootTexts';
+import { writeImportUndoMarker, goToRoute, projectRouteHash, ROOT_EVENTS } from '../kit';
 
 /**
  * The studio's answer to a created import: remember the batch for the

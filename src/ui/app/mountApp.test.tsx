@@ -2,8 +2,7 @@
 import { act } from 'react';
 import { expect, test } from 'vitest';
 import { mountApp } from './mountApp';
-import { useMobileDialog } from './dialogService';
-import { APPEARANCE_KEY } from './appearancePrefs';
+import { useMobileDialog, APPEARANCE_KEY } from '../kit';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
