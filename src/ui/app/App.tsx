@@ -7,6 +7,7 @@ import { ImportDialog } from '../workspace';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs, type DroppedFile, IMPORT_UNDO_KEY, ROOT_EVENTS, ROOT_TEXTS, goToRoute, parseRoute, ToastHost, showToast, useRouteHash } from '../kit';
 import { handOffPhoneImport, handOffStudioImport } from './importHandoff';
+import { LoginFrame } from './LoginFrame';
 import { StudioLayout } from './lazyScreens';
 import { useAccountGate } from './useAccountGate';
 import { useDropImport } from './useDropImport';
@@ -107,7 +108,11 @@ function AppRoot() {
   } else if (!gate.authChecked) {
     shell = loading;
   } else if (gate.loginRequired) {
-    shell = <LoginPage onLoggedIn={gate.loggedIn} />;
+    shell = (
+      <LoginFrame>
+        <LoginPage onLoggedIn={gate.loggedIn} />
+      </LoginFrame>
+    );
   } else if (usesMobileShell() || isNativePhone()) {
     const home = () => goToRoute('#/');
     shell = (

@@ -2,7 +2,6 @@
 export { mountApp } from './mountApp';
 export { App } from './App';
 export { AppErrorBoundary } from './AppErrorBoundary';
-export { LoginFrame } from './LoginFrame';
 export { StudioLayout } from './lazyScreens';
 export type { StudioLayoutProps } from './StudioLayout';
 export { STUDIO_SECTIONS, STUDIO_SECTION_GROUPS, STUDIO_TEXTS, HELP_STEPS, LEGACY_LIST_LIMIT } from './studioTexts';

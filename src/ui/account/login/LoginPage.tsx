@@ -1,7 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { accountClient } from '../../../api';
 import { isHostedWeb } from '../../../platform';
-import { LoginFrame } from '../../app';
 import { Icon, goToRoute, showToast } from '../../kit';
 import { CODE_FAILURE, MAIN_FAILURE, accountFailureText } from './loginErrors';
 import { LOGIN_TEXTS as T, type LoginMode } from './loginTexts';
@@ -84,93 +83,91 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
   };
 
   return (
-    <LoginFrame>
-      <form className="login-form" onSubmit={submit}>
-        <div className="login-brand">{T.brand}</div>
-        <h1>{T.heading[mode]}</h1>
-        <p className="login-sub">{hosted ? T.subHosted : T.sub}</p>
-        <label>
-          <span>{T.email}</span>
-          <input
-            type="email"
-            name="email"
-            autoComplete="email"
-            // The form is the whole page: the address is where the author starts.
-            autoFocus
-            placeholder={T.emailPlaceholder}
-            value={email}
-            onChange={(e) => setEmail(e.target.value)}
-          />
-        </label>
-        {needsCode ? (
-          <div className="login-field">
-            <label htmlFor={codeId}>{T.code}</label>
-            <span className="login-code-row">
-              <input
-                id={codeId}
-                type="text"
-                name="code"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                placeholder={T.codePlaceholder}
-                value={code}
-                onChange={(e) => setCode(e.target.value)}
-              />
-              <button type="button" className="ghost-btn" disabled={sending || !email.trim()} onClick={() => void sendCode()}>
-                {sending ? T.sendingCode : T.sendCode}
-              </button>
-            </span>
-          </div>
-        ) : null}
+    <form className="login-form" onSubmit={submit}>
+      <div className="login-brand">{T.brand}</div>
+      <h1>{T.heading[mode]}</h1>
+      <p className="login-sub">{hosted ? T.subHosted : T.sub}</p>
+      <label>
+        <span>{T.email}</span>
+        <input
+          type="email"
+          name="email"
+          autoComplete="email"
+          // The form is the whole page: the address is where the author starts.
+          autoFocus
+          placeholder={T.emailPlaceholder}
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+        />
+      </label>
+      {needsCode ? (
         <div className="login-field">
-          <label htmlFor={passwordId}>{T.password[mode]}</label>
-          <span className="login-password-row">
+          <label htmlFor={codeId}>{T.code}</label>
+          <span className="login-code-row">
             <input
-              id={passwordId}
-              type={shown ? 'text' : 'password'}
-              name="password"
-              autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
-              placeholder={T.passwordPlaceholder[mode]}
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
+              id={codeId}
+              type="text"
+              name="code"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              placeholder={T.codePlaceholder}
+              value={code}
+              onChange={(e) => setCode(e.target.value)}
             />
-            <button
-              type="button"
-              className="login-eye"
-              aria-label={shown ? T.hidePassword : T.showPassword}
-              title={shown ? T.hidePassword : T.showPassword}
-              onClick={() => setShown((s) => !s)}
-            >
-              <Icon name={shown ? 'eyeOff' : 'eye'} />
+            <button type="button" className="ghost-btn" disabled={sending || !email.trim()} onClick={() => void sendCode()}>
+              {sending ? T.sendingCode : T.sendCode}
             </button>
           </span>
         </div>
-        <button type="submit" className="primary-btn" disabled={!canSubmit}>
-          {busy ? T.busy : (hosted ? T.submitHosted : T.submit)[mode]}
-        </button>
-        <div className="login-modes">
-          {mode === 'login' ? (
-            <>
-              <button type="button" className="link-btn" onClick={() => setMode('register')}>
-                {T.toRegister}
-              </button>
-              <button type="button" className="link-btn" onClick={() => setMode('forgot')}>
-                {T.toForgot}
-              </button>
-            </>
-          ) : (
-            <button type="button" className="link-btn" onClick={() => setMode('login')}>
-              {T.toLogin}
-            </button>
-          )}
-        </div>
-        <p className="login-note">
-          {T.needPackage}
-          <button type="button" className="link-btn" onClick={() => goToRoute('#/download')}>
-            {T.openDownload}
+      ) : null}
+      <div className="login-field">
+        <label htmlFor={passwordId}>{T.password[mode]}</label>
+        <span className="login-password-row">
+          <input
+            id={passwordId}
+            type={shown ? 'text' : 'password'}
+            name="password"
+            autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+            placeholder={T.passwordPlaceholder[mode]}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+          <button
+            type="button"
+            className="login-eye"
+            aria-label={shown ? T.hidePassword : T.showPassword}
+            title={shown ? T.hidePassword : T.showPassword}
+            onClick={() => setShown((s) => !s)}
+          >
+            <Icon name={shown ? 'eyeOff' : 'eye'} />
           </button>
-        </p>
-      </form>
-    </LoginFrame>
+        </span>
+      </div>
+      <button type="submit" className="primary-btn" disabled={!canSubmit}>
+        {busy ? T.busy : (hosted ? T.submitHosted : T.submit)[mode]}
+      </button>
+      <div className="login-modes">
+        {mode === 'login' ? (
+          <>
+            <button type="button" className="link-btn" onClick={() => setMode('register')}>
+              {T.toRegister}
+            </button>
+            <button type="button" className="link-btn" onClick={() => setMode('forgot')}>
+              {T.toForgot}
+            </button>
+          </>
+        ) : (
+          <button type="button" className="link-btn" onClick={() => setMode('login')}>
+            {T.toLogin}
+          </button>
+        )}
+      </div>
+      <p className="login-note">
+        {T.needPackage}
+        <button type="button" className="link-btn" onClick={() => goToRoute('#/download')}>
+          {T.openDownload}
+        </button>
+      </p>
+    </form>
   );
 }
