@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readSourceImports, type SourceImport } from './sourceImports';
-import { importsPastIndex, screenValueImports, subfolderCycles, upwardImports } from './folderRules';
+import { importsPastIndex, screenValueImports, subfolderCycles, uiUpwardImports, upwardImports } from './folderRules';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
 const tree = readSourceImports(SRC);
@@ -20,11 +20,15 @@ describe('the folders of src/', () => {
     expect(upwardImports(tree.imports)).toEqual([]);
   });
 
+  it('import one way inside ui: kit, account, agent, workspace, phone, app', () => {
+    expect(uiUpwardImports(tree.imports, tree.files)).toEqual([]);
+  });
+
   it('reach another folder only through its index.ts', () => {
     expect(importsPastIndex(tree.imports, files)).toEqual([]);
   });
 
-  it('leave no cycle of value imports among the subfolders of engine, platform and store', () => {
+  it('leave no cycle of value imports among the subfolders of engine, platform, store and ui', () => {
     expect(subfolderCycles(tree.imports)).toEqual([]);
   });
 
@@ -75,12 +79,12 @@ describe('the import reader', () => {
 
 describe('the rules', () => {
   const edge = (from: string, target: string, typeOnly = false): SourceImport => ({ from, spec: `./${target}`, target, typeOnly, line: 1 });
-  const known = new Set(['store/index.ts', 'engine/index.ts', 'ui/frame/index.ts']);
+  const known = new Set(['store/index.ts', 'engine/index.ts', 'ui/kit/index.ts']);
 
   it.each([
     ['platform importing the engine, even for a type', edge('platform/kv/a.ts', 'engine/index.ts', true), 'platform may not import engine'],
     ['store importing the api', edge('store/chat/a.ts', 'api/index.ts'), 'store may not import api'],
-    ['api importing ui', edge('api/a.ts', 'ui/frame/index.ts'), 'api may not import ui'],
+    ['api importing ui', edge('api/a.ts', 'ui/kit/index.ts'), 'api may not import ui'],
   ])('refuses %s', (_name, e, reason) => {
     expect(upwardImports([e])).toEqual([`${e.from}:1 imports './${e.target}' (${e.target}): ${reason}`]);
   });
@@ -88,14 +92,35 @@ describe('the rules', () => {
   it.each([
     ['an inner file of another top-level folder', edge('engine/model/a.ts', 'store/keys/ids.ts'), true],
     ['an inner file of a sibling subfolder', edge('engine/turn/a.ts', 'engine/model/modelCall.ts'), true],
-    ['an inner file of a ui folder from the entry', edge('main.tsx', 'ui/frame/App.tsx'), true],
+    ['an inner file of a ui folder from the entry', edge('main.tsx', 'ui/app/App.tsx'), true],
+    ['an inner file of the kit from a screen', edge('ui/phone/shell/a.ts', 'ui/kit/toast.tsx'), true],
+    ['an inner folder of the kit from the app', edge('ui/app/a.ts', 'ui/kit/display/index.ts'), true],
     ['a top-level index', edge('engine/model/a.ts', 'store/index.ts'), false],
     ['a sibling subfolder index', edge('engine/turn/a.ts', 'engine/model/index.ts'), false],
-    ['a ui subfolder index from the entry', edge('main.tsx', 'ui/frame/index.ts'), false],
+    ['a ui subfolder index from the entry', edge('main.tsx', 'ui/app/index.ts'), false],
+    ['the kit index from a screen', edge('ui/phone/shell/a.ts', 'ui/kit/index.ts'), false],
+    ['an inner file of its own ui folder', edge('ui/workspace/library/a.ts', 'ui/workspace/shell/b.ts'), false],
     ['a file of its own subfolder, however deep', edge('engine/tools/a.ts', 'engine/tools/actions/b.ts'), false],
     ['an inner platform file from the preview start', edge('previewMain.ts', 'platform/preview/previewPhoneInstall.ts'), false],
   ])('on %s says wrong: %s', (_name, e, wrong) => {
     expect(importsPastIndex([e], known)).toHaveLength(wrong ? 1 : 0);
+  });
+
+  it.each([
+    ['the kit importing a screen, even for a type', edge('ui/kit/a.ts', 'ui/account/index.ts', true), 'ui/kit may not import ui/account'],
+    ['a screen importing the app', edge('ui/account/login/a.tsx', 'ui/app/index.ts'), 'ui/account may not import ui/app'],
+    ['a lower screen importing a higher one', edge('ui/agent/console/a.ts', 'ui/phone/index.ts'), 'ui/agent may not import ui/phone'],
+  ])('inside ui refuses %s', (_name, e, reason) => {
+    expect(uiUpwardImports([e], [])).toEqual([`${e.from}:1 imports './${e.target}' (${e.target}): ${reason}`]);
+  });
+
+  it('inside ui lets a folder import those below it and names a file outside every ui folder', () => {
+    const down = [edge('ui/phone/shell/a.ts', 'ui/agent/index.ts'), edge('ui/app/App.tsx', 'ui/phone/index.ts'), edge('ui/account/a.ts', 'ui/kit/index.ts')];
+    expect(uiUpwardImports(down, ['ui/phone/shell/a.ts', 'ui/app/App.tsx'])).toEqual([]);
+    expect(uiUpwardImports([], ['ui/stray.ts', 'ui/frame/a.ts'])).toEqual([
+      'ui/stray.ts: not in any ui folder (kit, account, agent, workspace, phone, app)',
+      'ui/frame/a.ts: not in any ui folder (kit, account, agent, workspace, phone, app)',
+    ]);
   });
 
   it('names every import of a cycle and ignores one closed only by a type or by a test', () => {
@@ -107,7 +132,11 @@ describe('the rules', () => {
     ]);
     expect(subfolderCycles([loop[0], { ...loop[1], typeOnly: true }])).toEqual([]);
     expect(subfolderCycles([loop[0], { ...loop[1], from: 'store/project/b.test.ts' }])).toEqual([]);
-    expect(subfolderCycles([edge('ui/a/x.ts', 'ui/b/index.ts'), edge('ui/b/y.ts', 'ui/a/index.ts')])).toEqual([]);
+    expect(subfolderCycles([edge('ui/app/x.ts', 'ui/account/index.ts'), edge('ui/account/y.ts', 'ui/app/index.ts')])).toEqual([
+      'cycle among ui/account, ui/app:\n' +
+        "  ui/app/x.ts:1 imports './ui/account/index.ts' (ui/account/index.ts)\n" +
+        "  ui/account/y.ts:1 imports './ui/app/index.ts' (ui/app/index.ts)",
+    ]);
   });
 
   it.each([

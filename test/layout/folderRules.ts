@@ -1,13 +1,19 @@
 /**
  * The rules of the source tree, as checks over its imports. Bottom to top the
- * top-level folders are platform, store, engine, api, ui; a file reaches
- * another folder only through that folder's index.ts; and the subfolders of
- * engine, platform and store form no cycle of value imports.
+ * top-level folders are platform, store, engine, api, ui, and inside ui the
+ * kit, the screens and the app's root; a file reaches another folder only
+ * through that folder's index.ts; and the subfolders of engine, platform,
+ * store and ui form no cycle of value imports.
  */
 import type { SourceImport } from './sourceImports';
 
 export const LAYERS = ['platform', 'store', 'engine', 'api', 'ui'] as const;
-const SPLIT_FOLDERS = new Set(['engine', 'platform', 'store']);
+/**
+ * The folders of ui, bottom to top: the kit of shared widgets, the screens,
+ * and the app, the only folder that knows every screen.
+ */
+export const UI_FOLDERS = ['kit', 'account', 'agent', 'workspace', 'phone', 'app'] as const;
+const SPLIT_FOLDERS = new Set(['engine', 'platform', 'store', 'ui']);
 const INDEX = /^index\.tsx?$/;
 
 /** Files that must load inner platform files before Capacitor; their comments say why. */
@@ -19,7 +25,7 @@ const partsOf = (file: string) => file.split('/');
 /** The top-level folder of a file under src/, "" for a file in src/ itself. */
 export const topOf = (file: string): string => (partsOf(file).length > 1 ? partsOf(file)[0] : '');
 
-/** The subfolder of engine, platform or store a file is in; a file in the folder itself is its own unit. */
+/** The subfolder of engine, platform, store or ui a file is in; a file in the folder itself is its own unit. */
 export function unitOf(file: string): string {
   const parts = partsOf(file);
   return parts.length > 2 ? `${parts[0]}/${parts[1]}` : file;
@@ -32,6 +38,18 @@ export function upwardImports(imports: SourceImport[]): string[] {
   return imports
     .filter((i) => rank(topOf(i.from)) >= 0 && rank(topOf(i.target)) > rank(topOf(i.from)))
     .map((i) => `${where(i)}: ${topOf(i.from)} may not import ${topOf(i.target)}`);
+}
+
+/** Imports that run up the order of the ui folders, and ui files outside every folder of that order. */
+export function uiUpwardImports(imports: SourceImport[], files: Iterable<string>): string[] {
+  const rank = (file: string) => (UI_FOLDERS as readonly string[]).indexOf(partsOf(file)[1]);
+  const strays = [...files]
+    .filter((f) => topOf(f) === 'ui' && (partsOf(f).length < 3 || rank(f) < 0))
+    .map((f) => `${f}: not in any ui folder (${UI_FOLDERS.join(', ')})`);
+  const upward = imports
+    .filter((i) => topOf(i.from) === 'ui' && topOf(i.target) === 'ui' && rank(i.from) >= 0 && rank(i.target) > rank(i.from))
+    .map((i) => `${where(i)}: ui/${partsOf(i.from)[1]} may not import ui/${partsOf(i.target)[1]}`);
+  return [...strays, ...upward];
 }
 
 export function importsPastIndex(imports: SourceImport[], files: ReadonlySet<string>): string[] {
@@ -57,7 +75,7 @@ const TEST_FILE = /\.test\.tsx?$/;
 
 /**
  * Strongly connected groups of the value imports between units inside one
- * split folder. A test beside a module is loaded by no module, so it closes
+ * split folder (engine, platform, store, ui). A test beside a module is loaded by no module, so it closes
  * no cycle.
  */
 export function subfolderCycles(imports: SourceImport[]): string[] {
