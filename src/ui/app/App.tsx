@@ -5,7 +5,8 @@ import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../accoun
 import { MobileAgentApp, MobilePageFrame, MobileProjectPage, ModelSettingsScreen, OtherTabNotice } from '../phone';
 import { ImportDialog } from '../workspace';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs, type DroppedFile, IMPORT_UNDO_KEY, ROOT_EVENTS, ROOT_TEXTS, goToRoute, parseRoute, ToastHost, showToast, useRouteHash } from '../kit';
+import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs, type DroppedFile, IMPORT_UNDO_KEY, ROOT_EVENTS, goToRoute, parseRoute, ToastHost, showToast, useRouteHash } from '../kit';
+import { ROOT_TEXTS } from './rootTexts';
 import { handOffPhoneImport, handOffStudioImport } from './importHandoff';
 import { LoginFrame } from './LoginFrame';
 import { StudioLayout } from './lazyScreens';

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { errorMessage } from '../../platform';
-import { Icon, goToRoute, ROOT_TEXTS } from '../kit';
+import { Icon, goToRoute } from '../kit';
+import { ROOT_TEXTS } from './rootTexts';
 
 interface BoundaryState {
   error: unknown;

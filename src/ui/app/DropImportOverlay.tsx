@@ -1,5 +1,5 @@
 import type { DropImport } from './useDropImport';
-import { ROOT_TEXTS } from '../kit';
+import { ROOT_TEXTS } from './rootTexts';
 
 /** The layer over the studio while files are dragged over it or read. */
 export function DropImportOverlay({ drop }: { drop: DropImport }) {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { accountClient } from '../../api';
 import { hasDesktopBridge, isNativePhone } from '../../platform';
-import { ROOT_TEXTS } from '../kit';
+import { ROOT_TEXTS } from './rootTexts';
 
 export interface AccountGate {
   authChecked: boolean;

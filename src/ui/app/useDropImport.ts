@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type DragEvent } from 'react';
 import { errorMessage } from '../../platform';
-import { readDroppedItems, type DroppedFile, ROOT_TEXTS, showToast } from '../kit';
+import { readDroppedItems, type DroppedFile, showToast } from '../kit';
+import { ROOT_TEXTS } from './rootTexts';
 
 export interface DropImport {
   dragActive: boolean;

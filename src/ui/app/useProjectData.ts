@@ -3,7 +3,8 @@ import { api, projectClient, type ProjectDetail, type ProjectSummary } from '../
 import type { Genre } from '../../engine';
 import { errorMessage } from '../../platform';
 import type { ProjectListItem } from '../../store';
-import { goToRoute, ROOT_EVENTS, ROOT_TEXTS, showToast } from '../kit';
+import { goToRoute, ROOT_EVENTS, showToast } from '../kit';
+import { ROOT_TEXTS } from './rootTexts';
 
 export interface ProjectData {
   projects: ProjectListItem[];

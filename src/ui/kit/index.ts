@@ -48,7 +48,7 @@ export type { AppRoute, ProjectSection, KnownProjectSection } from './routes';
 export { useRouteHash } from './useRouteHash';
 export { addRouteGuard, routeChangeAllowed } from './routeGuard';
 export type { RouteGuard } from './routeGuard';
-export { ROOT_TEXTS, ROOT_EVENTS } from './rootTexts';
+export { ROOT_EVENTS } from './rootEvents';
 export { readDroppedEntry, readDroppedItems, importableFilePattern } from './droppedFiles';
 export type { DroppedFile, DroppedEntry, DroppedTransfer } from './droppedFiles';
 export { fileOf as droppedEntryFile, readBatch as droppedFolderBatch } from './droppedFiles';

@@ -16,10 +16,3 @@ export const ROOT_TEXTS = {
   dropRelease: '释放文件以打开导入预览',
   dropHint: '支持 .json / .md / .txt / .doc / .docx / .zip 及文件夹',
 } as const;
-
-/** Window events and session-storage flags that the root reads or writes. */
-export const ROOT_EVENTS = {
-  projectsChanged: 'mobile-projects-changed',
-  projectCreated: 'mobile-project-created',
-  openAgentFlag: 'mobile-open-agent',
-} as const;
