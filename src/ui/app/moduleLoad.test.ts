@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test, vi } from 'vitest';
 
-test('loading the frame touches no storage, network or window listener', async () => {
+test('loading the root touches no storage, network or window listener', async () => {
   // The toolkit probes listener options when it loads; load it before watching.
   await import('react-dom/client');
   const touched: string[] = [];
@@ -17,9 +17,9 @@ test('loading the frame touches no storage, network or window listener', async (
   const indexedDbOpen = vi.fn(() => (touched.push('indexedDB.open'), null));
   vi.stubGlobal('indexedDB', { open: indexedDbOpen });
 
-  const frame = await import('./index');
-  expect(typeof frame.mountApp).toBe('function');
+  const root = await import('./index');
+  expect(typeof root.mountApp).toBe('function');
   expect(touched).toEqual([]);
   vi.unstubAllGlobals();
-  // Transforming the whole frame's module graph is slow when every test file loads at once.
+  // Transforming the whole root's module graph is slow when every test file loads at once.
 }, 30_000);

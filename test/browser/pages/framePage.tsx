@@ -1,5 +1,5 @@
 /**
- * Test-only page (never part of the product build): mounts the frame
+ * Test-only page (never part of the product build): mounts the kit's
  * primitives and lets the browser tests drive them through `window.frameTest`.
  */
 import { createRoot } from 'react-dom/client';
