@@ -74,6 +74,8 @@ async function importText(name: string, body: string): Promise<string> {
   await choose(d.getByRole('button', { name: '选择文件', exact: true }), [text(name, body)], 1);
   await d.getByRole('button', { name: '查看规则分类预览' }).click();
   await expect.poll(() => dialog().count()).toBe(0);
+  // The new book becomes the current one a moment after the dialog has closed.
+  await expect.poll(currentProjectId).toBeTruthy();
   return (await currentProjectId()) ?? '';
 }
 
