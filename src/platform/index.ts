@@ -53,4 +53,5 @@ export type { NovelSecureStorePlugin } from './secureStore';
 
 // Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
 export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, countChapterBodyChars, countChars, decodeUnknownText, formatCharCount, decodeUtf8Strict, encodeUtf8, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
-export type { StreamEvent } from './text';
+export type { SliceClock, StreamEvent } from './text';
+export { SLICE_MS, sliceClock, yieldToEventLoop } from './text';
