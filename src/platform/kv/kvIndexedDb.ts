@@ -7,6 +7,9 @@ export const KV_DB_NAME = 'kelvane-mobile';
 export const KV_DB_VERSION = 1;
 export const KV_OBJECT_STORE = 'kv';
 
+// Puts issued in one go: a few megabytes of text at most, well under a long task.
+const WRITE_PART = 256;
+
 export interface KvDatabase {
   /** Walks every record in one read-only transaction; records whose value is not text are skipped. */
   scan(visit: (key: string, value: string) => void): Promise<void>;
@@ -100,21 +103,40 @@ function wrap(db: IDBDatabase): KvDatabase {
       const tx = db.transaction(KV_OBJECT_STORE, 'readwrite');
       const done = completion(tx);
       const store = tx.objectStore(KV_OBJECT_STORE);
-      try {
-        for (const [key, value] of changes) {
-          if (value === null) store.delete(key);
-          else store.put(value, key);
-        }
-      } catch (err) {
+      const abort = (err: unknown) => {
         try {
           tx.abort();
         } catch {
           // Already finished.
         }
         done.catch(() => {});
-        throw failure(err, 'IndexedDB write failed');
+        return failure(err, 'IndexedDB write failed');
+      };
+      // A large batch is issued a part at a time, the next part from the success
+      // of the last request before it: the transaction stays open (one commit,
+      // all or nothing) while the page gets a turn between parts.
+      const fault: { error: Error | null } = { error: null };
+      const issue = (from: number) => {
+        const to = Math.min(changes.length, from + WRITE_PART);
+        let last: IDBRequest | null = null;
+        try {
+          for (let i = from; i < to; i++) {
+            const [key, value] = changes[i];
+            last = value === null ? store.delete(key) : store.put(value, key);
+          }
+        } catch (err) {
+          fault.error = abort(err);
+          return;
+        }
+        if (to < changes.length && last) last.onsuccess = () => issue(to);
+      };
+      issue(0);
+      if (fault.error) throw fault.error;
+      try {
+        await done;
+      } catch (err) {
+        throw fault.error ?? err;
       }
-      await done;
     },
     close() {
       db.close();
