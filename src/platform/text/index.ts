@@ -5,6 +5,6 @@ export { CHAPTER_NUMERAL_CHARS, parseChineseNumeral } from './chineseNumerals';
 export { EventStreamReader } from './eventStreamReader';
 export type { StreamEvent } from './eventStreamReader';
 export { parseJsonRecord } from './jsonText';
-export { decodeGbk, decodeUnknownText, decodeUtf8Strict, encodeUtf8 } from './textCodec';
+export { decodeGbk, decodeUnknownText, decodeUnknownTextInSlices, decodeUtf8Strict, encodeUtf8 } from './textCodec';
 export { SLICE_MS, sliceClock, yieldToEventLoop } from './workSlices';
 export type { SliceClock } from './workSlices';
