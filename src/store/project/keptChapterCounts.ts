@@ -149,8 +149,29 @@ async function writeBack(projectId: string, writeBacks: WriteBacks): Promise<voi
   await Promise.all(steps.map((step) => step.catch(() => undefined)));
 }
 
-/** Chapter file name to the count of its body, for every chapter body the book stores. */
-export async function keptChapterCounts(projectId: string): Promise<ReadonlyMap<string, number>> {
+/** The newest call per book still running. */
+const running = new Map<string, Promise<unknown>>();
+
+/**
+ * Chapter file name to the count of its body, for every chapter body the book
+ * stores. Calls for one book run one after another: two screens opening the
+ * book at once make one full pass, the later call only catches up.
+ */
+export function keptChapterCounts(projectId: string): Promise<ReadonlyMap<string, number>> {
+  const before = running.get(projectId) ?? Promise.resolve();
+  const call = before.then(
+    () => countsNow(projectId),
+    () => countsNow(projectId),
+  );
+  running.set(projectId, call);
+  const settled = () => {
+    if (running.get(projectId) === call) running.delete(projectId);
+  };
+  call.then(settled, settled);
+  return call;
+}
+
+async function countsNow(projectId: string): Promise<ReadonlyMap<string, number>> {
   // Read before any key: a change made while this runs is after the tick and is redone next time.
   const tick = kvChangeClock();
   const known = tallies.get(projectId);

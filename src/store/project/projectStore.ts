@@ -96,7 +96,9 @@ export async function listProjects(): Promise<ProjectListItem[]> {
   const ids: string[] = [];
   const seen = new Set<string>();
   for (const key of await kvKeys(PROJECTS_PREFIX)) {
-    const id = key.slice(PROJECTS_PREFIX.length).split('/')[0];
+    // A book of thousands of chapters lists thousands of keys here: no split of each.
+    const slash = key.indexOf('/', PROJECTS_PREFIX.length);
+    const id = key.slice(PROJECTS_PREFIX.length, slash < 0 ? undefined : slash);
     if (id && !seen.has(id)) {
       seen.add(id);
       ids.push(id);
