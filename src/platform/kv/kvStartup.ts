@@ -250,34 +250,24 @@ async function writeBackNormalised(r: Run, storage: Storage | null): Promise<voi
   r.rewrites = [];
 }
 
-/** Closes a database opened ahead for a run that ended up in local storage. */
-function dropOpenedAhead(r: Run): void {
-  r.dbOpen?.then(
-    (db) => db.close(),
-    () => {},
-  );
-}
-
 export async function startRun(r: Run): Promise<void> {
-  // The database opens while the secure store answers: neither waits on the other.
-  if (hasIndexedDb() && !hasBackendMarker(getLocalStorage())) void openShared(r);
-  r.secureAvailable = await isSecureStoreAvailable();
-  checkAlive(r);
+  // Only moving secrets needs the secure store's answer: the records are read meanwhile.
+  const secureAvailable = isSecureStoreAvailable();
   const storage = getLocalStorage();
   if (hasBackendMarker(storage)) {
-    dropOpenedAhead(r);
     r.backend = 'localStorage';
     loadFallback(r, storage);
   } else if (hasIndexedDb() && (await loadDatabase(r, storage))) {
     await importLegacyEntries(r, storage);
   } else {
     checkAlive(r);
-    dropOpenedAhead(r);
     r.backend = 'localStorage';
     // Only a failed database leaves a fallback run to carry over later.
     if (hasIndexedDb() && storage) r.reconcile = new ReconcileLog(storage, safeReconcileKeys(storage));
     loadFallback(r, storage);
   }
+  r.secureAvailable = await secureAvailable;
+  checkAlive(r);
   await migrateQueuedSecrets(r, storage);
   await writeBackNormalised(r, storage);
   checkAlive(r);
