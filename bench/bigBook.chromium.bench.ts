@@ -16,7 +16,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { BrowserContext } from 'playwright-core';
 import { launchBrowser, serveDist } from '../test/browser/harness';
@@ -45,16 +44,15 @@ await build({
   logLevel: 'warn',
   build: { outDir, emptyOutDir: true, rollupOptions: { input: { index: join(root, 'index.html'), bare: join(root, 'bare.html') } } },
 });
-// The phone preview page is built apart, under /app/ of the same origin: it shares no chunk with
-// the bench pages, so its stand-in phone is in place before anything loads Capacitor.
+// The phone preview page is built apart, with the preview's own build settings, under /app/ of
+// the same origin: it shares no chunk with the bench pages, so its stand-in phone is in place
+// before anything loads Capacitor, and it loads what the preview loads.
 await build({
-  configFile: false,
+  configFile: resolve(import.meta.dirname, '../vite.preview.config.ts'),
   root,
   base: '/app/',
-  plugins: [react()],
-  publicDir: resolve(import.meta.dirname, '../public'),
   logLevel: 'error',
-  build: { outDir: join(outDir, 'app'), emptyOutDir: false, rollupOptions: { input: { app: join(root, 'app.html') } } },
+  build: { outDir: join(outDir, 'app'), emptyOutDir: false, rolldownOptions: { input: { app: join(root, 'app.html') } } },
 });
 const site = await serveDist(outDir);
 const browser = await launchBrowser();
