@@ -1,4 +1,5 @@
 import './styles';
+import './startDeviceStore';
 import { App, mountApp } from './ui/app';
 
 mountApp(<App />);

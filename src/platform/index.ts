@@ -16,7 +16,7 @@ export { saveFileDownload } from './download';
 export type { ApkDownloadProgress, ApkDownloadRequest, ApkDownloaderPlugin } from './download';
 
 // Byte formats: base64, CRC-32, SHA-256 and zip archives.
-export { ZipReader, base64ToBytes, bytesToBase64, crc32, hasSha256, isStrictBase64, isZipArchiveError, openZipArchive, readZipDirectory, sha256Hex, writeZipArchive } from './encoding';
+export { ZipReader, base64ToBytes, base64ToBytesInSlices, bytesToBase64, crc32, hasSha256, isStrictBase64, isZipArchiveError, openZipArchive, readZipDirectory, sha256Hex, writeZipArchive } from './encoding';
 
 // Failures carry the Chinese sentence shown to the author and, where callers branch on it, a code.
 export { CodedError, RAW_FAILURE_TEXTS, codedError, errorCode, errorMessage, rawFailureText } from './errors';
@@ -55,5 +55,6 @@ export { isSecureStoreAvailable, secureStorePlugin } from './secureStore';
 export type { NovelSecureStorePlugin } from './secureStore';
 
 // Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
-export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, SECRET_MASK, countChapterBodyChars, countChars, decodeUnknownText, formatCharCount, decodeUtf8Strict, encodeUtf8, looksLikeCredential, maskCredentials, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
-export type { StreamEvent } from './text';
+export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, SECRET_MASK, countChapterBodyChars, countChars, decodeUnknownText, decodeUnknownTextInSlices, formatCharCount, decodeUtf8Strict, encodeUtf8, looksLikeCredential, maskCredentials, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
+export type { SliceClock, StreamEvent } from './text';
+export { SLICE_MS, sliceClock, yieldToEventLoop } from './text';

@@ -69,6 +69,41 @@ describe('a batch on the database', () => {
   });
 });
 
+describe('a batch of thousands of records on the database', () => {
+  // Far more records than the database is handed at once, with deletes among them.
+  const LARGE: KvChange[] = [
+    ...Array.from({ length: 1500 }, (_, i): KvChange => [`book/ch-${String(i).padStart(4, '0')}.md`, `第${i}章`]),
+    ['book/gone.md', null],
+    ['book/a.md', '甲新'],
+  ];
+  const largeAfter = () => {
+    const out: Record<string, string> = { 'book/a.md': '甲新', 'book/b.md': '乙旧' };
+    for (const [key, value] of LARGE) if (value !== null && key !== 'book/a.md') out[key] = value;
+    return out;
+  };
+
+  test('lands whole and is there after a restart', async () => {
+    await kvWriteBatch(LARGE);
+    expect(await visible()).toEqual(largeAfter());
+    restartKv();
+    expect(await visible()).toEqual(largeAfter());
+    expect(Object.fromEntries(await readDatabase())).toEqual(largeAfter());
+  });
+
+  // Faults in the first part, in a later one and at the very last record.
+  test.each([10, 700, 1400, LARGE.length - 1])('a fault at record %i changes no key, in the database or after a restart', async (at) => {
+    let seen = 0;
+    failWrites(() => seen++ === at, 1);
+    storage.failOn.setItem = () => true;
+    await expect(kvWriteBatch(LARGE)).rejects.toThrow();
+    expect(await visible()).toEqual(BEFORE);
+    expect(Object.fromEntries(await readDatabase())).toEqual(BEFORE);
+    storage.failOn.setItem = undefined;
+    restartKv();
+    expect(await visible()).toEqual(BEFORE);
+  });
+});
+
 describe('a batch on local storage', () => {
   beforeEach(async () => {
     // A store already moved to local storage for good, holding the same keys.

@@ -76,6 +76,24 @@ describe('moving secrets at the start', () => {
     expect(await kvKeys('projects/')).toEqual(['projects/p/a.md']);
   });
 
+  test('a secure store that answers only after the records are read still receives the secret found among them', async () => {
+    const secureStore = new FakeSecureStore();
+    let answer: (reply: { available: boolean }) => void = () => undefined;
+    secureStore.availableReply = new Promise((done) => (answer = done));
+    installPhone({ secureStore });
+    await seedDatabase({ 'secrets/apiKey': 'sk-slow', 'projects/p/a.md': 'text' });
+    let started = false;
+    const start = ensureKvReady().then(() => (started = true));
+    for (let turn = 0; turn < 50; turn++) await new Promise((done) => setImmediate(done));
+    expect(started).toBe(false);
+    answer({ available: true });
+    await start;
+    expect(secureStore.entries.get('secrets/apiKey')).toBe('sk-slow');
+    expect(await plainText()).not.toMatch(/sk-/);
+    expect(await kvGet('secrets/apiKey')).toBe('sk-slow');
+    expect(await kvKeys('projects/')).toEqual(['projects/p/a.md']);
+  });
+
   test.each([
     ['a phone without a secure store plugin', () => installPhone({ secureStore: null })],
     ['a phone whose secure store answers not available', () => {

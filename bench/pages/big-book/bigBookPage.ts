@@ -18,6 +18,29 @@ const body = (n: number, salt = '') => `# 第${n}章 风起之${n}\n\n${Array.fr
 const summary = (n: number) => `# 第${n}章摘要\n${SENTENCE.repeat(4)}`;
 const review = () => JSON.stringify({ score: 88, passed: true, issues: [], bodySha256: 'a'.repeat(64) });
 
+// Tasks that kept the page from answering, as the browser reports them (50 ms and longer).
+const longTasks: Array<{ start: number; end: number }> = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+}).observe({ type: 'longtask', buffered: true });
+
+/** The longest task overlapping the span, once the browser has reported the span's tasks (0 when none reached 50 ms). */
+async function longestTask(from: number, to: number): Promise<number> {
+  await new Promise((done) => setTimeout(done, 100));
+  let longest = 0;
+  for (const task of longTasks) if (task.end > from && task.start < to) longest = Math.max(longest, task.end - task.start);
+  return longest;
+}
+
+/** Times the work and finds its longest task; the work starts in a task of its own, as from a tap. */
+async function watched<T>(fn: () => Promise<T>): Promise<[number, T, number]> {
+  await new Promise((done) => setTimeout(done, 0));
+  const start = performance.now();
+  const value = await fn();
+  const end = performance.now();
+  return [end - start, value, await longestTask(start, end)];
+}
+
 async function timed<T>(fn: () => Promise<T>): Promise<[number, T]> {
   const start = performance.now();
   const value = await fn();
@@ -100,7 +123,7 @@ async function exportBook(id: string): Promise<{ ms: number; raw: number }> {
 }
 
 /** Restore of the last export against fflate's unzip and raw puts of the same records in one transaction. */
-async function restoreBook(chapters: number): Promise<{ ms: number; raw: number }> {
+async function restoreBook(chapters: number): Promise<{ ms: number; raw: number; longest: number }> {
   const buffer = lastPackage;
   if (!buffer) throw new Error('export first');
   const db = await openRaw();
@@ -110,11 +133,11 @@ async function restoreBook(chapters: number): Promise<{ ms: number; raw: number 
     await rawWrite(db, records);
     return records.map(([key]) => key);
   });
-  const [ms, restored] = await timed(() => restoreProjectPackageLocal(buffer));
+  const [ms, restored, longest] = await watched(() => restoreProjectPackageLocal(buffer));
   if ((restored.project.chapters['1'] ?? []).length !== chapters) throw new Error('restore lost chapters');
   await deleteProject(restored.id);
   db.close();
-  return { ms, raw };
+  return { ms, raw, longest };
 }
 
 function novelOf(chapters: number): string[] {
@@ -122,7 +145,7 @@ function novelOf(chapters: number): string[] {
 }
 
 /** Import of one TXT file against decoding, one split pass and raw puts of the chapters. */
-async function txtImport(chapters: number): Promise<{ ms: number; raw: number; megabytes: number }> {
+async function txtImport(chapters: number): Promise<{ ms: number; raw: number; megabytes: number; longest: number }> {
   const bytes = encodeUtf8(novelOf(chapters).join('\n'));
   const base64 = bytesToBase64(bytes);
   const db = await openRaw();
@@ -132,14 +155,14 @@ async function txtImport(chapters: number): Promise<{ ms: number; raw: number; m
     return parts.length;
   });
   db.close();
-  const [ms, project] = await timed(() => importUpload({ files: [{ name: '全本.txt', relativePath: '书/正文/全本.txt', content: base64 }], title: '导入书' }));
+  const [ms, project, longest] = await watched(() => importUpload({ files: [{ name: '全本.txt', relativePath: '书/正文/全本.txt', content: base64 }], title: '导入书' }));
   if (project.imported !== chapters) throw new Error(`import made ${project.imported} chapters`);
   await deleteProject(project.id);
-  return { ms, raw, megabytes: bytes.length / 1048576 };
+  return { ms, raw, megabytes: bytes.length / 1048576, longest };
 }
 
 /** Import of a picked folder of one file per chapter against decoding, splitting and raw puts of each. */
-async function folderImport(chapters: number): Promise<{ ms: number; raw: number }> {
+async function folderImport(chapters: number): Promise<{ ms: number; raw: number; longest: number }> {
   const texts = novelOf(chapters);
   const files = texts.map((_, i) => ({ id: `f${i}`, name: `第${i + 1}章.txt`, relativePath: `书/正文/第${i + 1}章.txt`, size: 0 }));
   const encoded = texts.map((t) => bytesToBase64(encodeUtf8(t)));
@@ -153,10 +176,10 @@ async function folderImport(chapters: number): Promise<{ ms: number; raw: number
     return records.length;
   });
   db.close();
-  const [ms, project] = await timed(() => importNativeFolder({ files, rootName: '书', readFile: async (id) => encoded[Number(id.slice(1))] }));
+  const [ms, project, longest] = await watched(() => importNativeFolder({ files, rootName: '书', readFile: async (id) => encoded[Number(id.slice(1))] }));
   if (project.imported !== chapters) throw new Error(`folder import made ${project.imported} chapters`);
   await deleteProject(project.id);
-  return { ms, raw };
+  return { ms, raw, longest };
 }
 
 Object.assign(window, { bigBook: { seed, start, firstGetProject, saves, exportBook, restoreBook, txtImport, folderImport } });

@@ -90,6 +90,34 @@ describe('importUpload', () => {
     );
   });
 
+  // Files of megabytes are decoded a part at a time: the staged text is still the file's text to the character.
+  const LONG_CHAPTERS = 400;
+  const longNovel = () => Array.from({ length: LONG_CHAPTERS }, (_, i) => `第${i + 1}章 风起\n${PARA[i % 3].repeat(120)}${i}`).join('\n');
+  const gbkNovel = () => {
+    const parts: number[] = [];
+    for (let n = 1; n <= LONG_CHAPTERS; n++) {
+      // "第<n>章 风起\n" then "你好" many times, in GBK.
+      parts.push(0xb5, 0xda, ...Array.from(String(n), (d) => d.charCodeAt(0)), 0xd5, 0xc2, 0x20, 0xb7, 0xe7, 0xc6, 0xf0, 0x0a);
+      for (let k = 0; k < 1500; k++) parts.push(0xc4, 0xe3, 0xba, 0xc3);
+      parts.push(0x0a);
+    }
+    return new Uint8Array(parts);
+  };
+  const gbkText = () => Array.from({ length: LONG_CHAPTERS }, (_, i) => `第${i + 1}章 风起\n${'你好'.repeat(1500)}\n`).join('');
+
+  it.each([
+    ['UTF-8', () => b64(longNovel()), longNovel],
+    ['GBK', () => b64(gbkNovel()), gbkText],
+  ])('stages a %s novel of megabytes exactly as its text and splits every chapter', async (_label, content, text) => {
+    const base64 = content();
+    expect(base64.length).toBeGreaterThan(3 << 20);
+    const project = await importUpload({ files: [{ name: '全本.txt', relativePath: '书/正文/全本.txt', content: base64 }] });
+    const [batch] = await listImportBatches(project.id);
+    expect(await readFile(project.id, `.import-staging/${batch.batchId}/source/书/正文/全本.txt`)).toBe(text());
+    expect(project.imported).toBe(LONG_CHAPTERS);
+    expect(await readFile(project.id, `chapters/vol-1-ch-${LONG_CHAPTERS}.md`)).toContain(`第${LONG_CHAPTERS}章`);
+  });
+
   it('finds the chapters of a Word document by their title lines', async () => {
     const doc = docx(['第一章 风起', ...PARA, '第二章 夜行', ...PARA]);
     const project = await importUpload({ files: [{ name: '第一卷.docx', relativePath: '书/正文/第一卷.docx', content: b64(doc) }] });

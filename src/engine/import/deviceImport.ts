@@ -19,7 +19,7 @@ import {
 } from '../../store/index';
 import { DEVICE_IMPORT_TEXTS, importSummaryText } from './deviceImportTexts';
 import { isHostileArchiveError } from './importArchive';
-import { decodeImportedFileText, decodeImportedText, extractDocxText, extractZipTextEntries } from './importDecoding';
+import { decodeImportedFileText, decodeImportedTextInSlices, extractDocxText, extractZipTextEntries } from './importDecoding';
 
 export interface UploadFile {
   name: string;
@@ -124,7 +124,7 @@ export async function importUpload(request: UploadRequest): Promise<ImportedProj
   const genre = trimmed(request.genre) || 'xuanhuan';
   const inputs: ImportInputFile[] = [];
   for (const e of kept) {
-    const content = e.decoded ? e.content : decodeImportedText(e.content);
+    const content = e.decoded ? e.content : await decodeImportedTextInSlices(e.content);
     if (!content.trim()) continue;
     inputs.push({ name: e.name, relativePath: e.relativePath || e.name, content, mediaType: endsWith(e.name, '.md') ? 'text/markdown' : 'text/plain' });
   }

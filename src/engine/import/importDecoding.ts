@@ -2,7 +2,7 @@
  * Turning imported file contents into text: plain or base64 contents (UTF-8,
  * else GBK), Word documents (.docx) and ZIP archives of .txt / .md files.
  */
-import { base64ToBytes, codedError, decodeUnknownText, decodeUtf8Strict, errorCode } from '../../platform/index';
+import { base64ToBytes, base64ToBytesInSlices, codedError, decodeUnknownText, decodeUnknownTextInSlices, decodeUtf8Strict, errorCode, sliceClock } from '../../platform/index';
 import { DEVICE_IMPORT_TEXTS } from './deviceImportTexts';
 import { NOT_AN_ARCHIVE, openImportArchive, readImportEntry } from './importArchive';
 
@@ -18,6 +18,16 @@ export function decodeImportedText(content: string): string {
   const bytes = base64ToBytes(text);
   if (!bytes) return text;
   return decodeUnknownText(bytes);
+}
+
+/** `decodeImportedText` with a turn for the page between parts of a long file; the same text. */
+export async function decodeImportedTextInSlices(content: string): Promise<string> {
+  const text = typeof content === 'string' ? content : '';
+  if (!text || CJK.test(text) || text.includes('\n')) return text;
+  const clock = sliceClock();
+  const bytes = await base64ToBytesInSlices(text, clock);
+  if (!bytes) return text;
+  return decodeUnknownTextInSlices(bytes, clock);
 }
 
 const XML_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes, bytesToBase64, isStrictBase64 } from './base64';
+import { base64ToBytes, base64ToBytesInSlices, bytesToBase64, isStrictBase64 } from './base64';
 
 const bytesOf = (...values: number[]) => new Uint8Array(values);
 
@@ -53,5 +53,33 @@ describe('base64', () => {
   ])('refuses non-canonical input: %s', (_label, text) => {
     expect(isStrictBase64(text)).toBe(false);
     expect(base64ToBytes(text)).toBeNull();
+  });
+});
+
+describe('base64 of a long file in slices', () => {
+  const MIB = 1 << 20;
+  const encoded = (n: number) => bytesToBase64(new Uint8Array(n).map((_, i) => (i * 131 + 7) & 0xff));
+  const spoilAt = (text: string, at: number, unit: string) => text.slice(0, at) + unit + text.slice(at + 1);
+  const clock = () => {
+    const asked = { turns: 0 };
+    return { asked, pause: async () => void (asked.turns += 1) };
+  };
+
+  it.each([
+    ['several slices, no padding', encoded(3 * MIB)],
+    ['several slices, one "="', encoded(3 * MIB + 2)],
+    ['several slices, "=="', encoded(3 * MIB + 1)],
+    ['a bad character in the last slice', spoilAt(encoded(3 * MIB), 4 * MIB - 5, '*')],
+    ['a unit above 0xff in a middle slice', spoilAt(encoded(3 * MIB), MIB + 3, 'Ł')],
+    ['padding bits set at the end', `${encoded(3 * MIB).slice(0, -4)}QR==`],
+    ['short', 'QUI='],
+    ['not a multiple of four', 'QUJDR'],
+  ])('%s: the same answer as in one piece', async (_label, text) => {
+    const c = clock();
+    const sliced = await base64ToBytesInSlices(text, c);
+    const whole = base64ToBytes(text);
+    // Compared as buffers: an element-wise comparison of megabytes takes the test's whole time.
+    expect(sliced === null ? null : Buffer.from(sliced).toString('base64')).toBe(whole === null ? null : Buffer.from(whole).toString('base64'));
+    if (whole && text.length > 2 * MIB) expect(c.asked.turns).toBeGreaterThan(1);
   });
 });

@@ -23,20 +23,11 @@ function zeroPaddingBits(lastValue: number, pad: number): boolean {
   return (lastValue & (pad === 2 ? 0x0f : 0x03)) === 0;
 }
 
-/**
- * Decodes canonical base64: a length that is a multiple of 4, only alphabet
- * characters, at most two "=" at the very end, zero padding bits. Null for
- * anything else.
- */
-export function base64ToBytes(text: string): Uint8Array | null {
-  const len = text.length;
-  if (len === 0 || len % 4 !== 0) return null;
-  const pad = paddingOf(text);
-  const out = new Uint8Array((len / 4) * 3 - pad);
-  const full = pad ? len - 4 : len;
-  let o = 0;
+/** Decodes the full quartets in [from, to) into `out` at `at`; answers a negative mark when any is not base64. */
+function decodeQuartets(text: string, from: number, to: number, out: Uint8Array, at: number): number {
+  let o = at;
   let bad = 0;
-  for (let i = 0; i < full; i += 4) {
+  for (let i = from; i < to; i += 4) {
     const c0 = text.charCodeAt(i);
     const c1 = text.charCodeAt(i + 1);
     const c2 = text.charCodeAt(i + 2);
@@ -52,16 +43,59 @@ export function base64ToBytes(text: string): Uint8Array | null {
     out[o++] = (n >> 8) & 0xff;
     out[o++] = n & 0xff;
   }
-  if (pad) {
-    const i = len - 4;
-    const codes = [text.charCodeAt(i), text.charCodeAt(i + 1), text.charCodeAt(i + 2), text.charCodeAt(i + 3)];
-    const vals = codes.map((code, k) => (k >= 4 - pad ? 0 : code > 0xff ? -1 : LOOKUP[code]));
-    for (const v of vals) bad |= v;
-    if (!zeroPaddingBits(vals[3 - pad], pad)) bad = -1;
-    const n = (vals[0] << 18) | (vals[1] << 12) | (vals[2] << 6) | vals[3];
-    out[o++] = (n >> 16) & 0xff;
-    if (pad === 1) out[o++] = (n >> 8) & 0xff;
+  return bad;
+}
+
+/** Decodes the padded last quartet into the end of `out`; answers a negative mark when it is not canonical. */
+function decodePaddedEnd(text: string, pad: number, out: Uint8Array): number {
+  const i = text.length - 4;
+  let o = (i / 4) * 3;
+  let bad = 0;
+  const codes = [text.charCodeAt(i), text.charCodeAt(i + 1), text.charCodeAt(i + 2), text.charCodeAt(i + 3)];
+  const vals = codes.map((code, k) => (k >= 4 - pad ? 0 : code > 0xff ? -1 : LOOKUP[code]));
+  for (const v of vals) bad |= v;
+  if (!zeroPaddingBits(vals[3 - pad], pad)) bad = -1;
+  const n = (vals[0] << 18) | (vals[1] << 12) | (vals[2] << 6) | vals[3];
+  out[o++] = (n >> 16) & 0xff;
+  if (pad === 1) out[o++] = (n >> 8) & 0xff;
+  return bad;
+}
+
+/**
+ * Decodes canonical base64: a length that is a multiple of 4, only alphabet
+ * characters, at most two "=" at the very end, zero padding bits. Null for
+ * anything else.
+ */
+export function base64ToBytes(text: string): Uint8Array | null {
+  const len = text.length;
+  if (len === 0 || len % 4 !== 0) return null;
+  const pad = paddingOf(text);
+  const out = new Uint8Array((len / 4) * 3 - pad);
+  const full = pad ? len - 4 : len;
+  let bad = decodeQuartets(text, 0, full, out, 0);
+  if (pad) bad |= decodePaddedEnd(text, pad, out);
+  return bad < 0 ? null : out;
+}
+
+// Characters decoded between two questions to the clock: a few milliseconds of work.
+const SLICE_CHARS = 1 << 20;
+
+/** `base64ToBytes` a part at a time, asking `clock` for a turn between parts; the same answer. */
+export async function base64ToBytesInSlices(text: string, clock: { pause(): Promise<void> }): Promise<Uint8Array | null> {
+  const len = text.length;
+  if (len === 0 || len % 4 !== 0) return null;
+  const pad = paddingOf(text);
+  const out = new Uint8Array((len / 4) * 3 - pad);
+  const full = pad ? len - 4 : len;
+  let bad = 0;
+  for (let from = 0; from < full; from += SLICE_CHARS) {
+    const to = Math.min(full, from + SLICE_CHARS);
+    bad |= decodeQuartets(text, from, to, out, (from / 4) * 3);
+    // A text that is not base64 is not decoded further.
+    if (bad < 0) return null;
+    await clock.pause();
   }
+  if (pad) bad |= decodePaddedEnd(text, pad, out);
   return bad < 0 ? null : out;
 }
 

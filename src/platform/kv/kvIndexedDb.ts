@@ -16,6 +16,9 @@ export const KV_DB_VERSION = 1;
 export const KV_OBJECT_STORE = 'kv';
 export const WRITER_RECORD_KEY = 'kx-kv:__writer';
 
+// Puts issued in one go: a few megabytes of text at most, well under a long task.
+const WRITE_PART = 256;
+
 export interface KvDatabase {
   /** Walks every record in one read-only transaction; records whose value is not text are skipped. */
   scan(visit: (key: string, value: string) => void): Promise<void>;
@@ -117,41 +120,59 @@ function wrap(db: IDBDatabase, fence: string | null): KvDatabase {
       const tx = db.transaction(KV_OBJECT_STORE, 'readwrite');
       const done = completion(tx);
       const store = tx.objectStore(KV_OBJECT_STORE);
-      const apply = () => {
-        for (const [key, value] of changes) {
-          if (value === null) store.delete(key);
-          else store.put(value, key);
-        }
-      };
-      let refusal: unknown = null;
-      try {
-        if (fence === null) apply();
-        else {
-          const held = store.get(WRITER_RECORD_KEY);
-          held.onsuccess = () => {
-            const writer = writerOf(held.result);
-            try {
-              if (writer !== null && writer !== fence) throw codedError(KV_WRITER_TEXTS.stopped, OTHER_WRITER_CODE);
-              apply();
-            } catch (err) {
-              refusal = err;
-              tx.abort();
-            }
-          };
-        }
-      } catch (err) {
+      const abort = (err: unknown) => {
         try {
           tx.abort();
         } catch {
           // Already finished.
         }
         done.catch(() => {});
-        throw failure(err, 'IndexedDB write failed');
+        return failure(err, 'IndexedDB write failed');
+      };
+      // A large batch is issued a part at a time, the next part from the success
+      // of the last request before it: the transaction stays open (one commit,
+      // all or nothing) while the page gets a turn between parts.
+      const fault: { error: Error | null } = { error: null };
+      // Read through a call: a request's callback may set it after the check below.
+      const faulted = (): Error | null => fault.error;
+      const issue = (from: number) => {
+        const to = Math.min(changes.length, from + WRITE_PART);
+        let last: IDBRequest | null = null;
+        try {
+          for (let i = from; i < to; i++) {
+            const [key, value] = changes[i];
+            last = value === null ? store.delete(key) : store.put(value, key);
+          }
+        } catch (err) {
+          fault.error = abort(err);
+          return;
+        }
+        if (to < changes.length && last) last.onsuccess = () => issue(to);
+      };
+      let refusal: unknown = null;
+      if (fence === null) issue(0);
+      else {
+        try {
+          // The writer's token is checked in the same transaction, so a page taken over lands nothing.
+          const held = store.get(WRITER_RECORD_KEY);
+          held.onsuccess = () => {
+            const writer = writerOf(held.result);
+            if (writer !== null && writer !== fence) {
+              refusal = codedError(KV_WRITER_TEXTS.stopped, OTHER_WRITER_CODE);
+              abort(refusal);
+              return;
+            }
+            issue(0);
+          };
+        } catch (err) {
+          fault.error = abort(err);
+        }
       }
+      if (fault.error) throw fault.error;
       try {
         await done;
       } catch (err) {
-        throw refusal ? failure(refusal, 'IndexedDB write failed') : err;
+        throw refusal ? failure(refusal, 'IndexedDB write failed') : (faulted() ?? err);
       }
     },
     async claimWriter() {

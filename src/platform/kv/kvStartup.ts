@@ -259,8 +259,8 @@ async function writeBackNormalised(r: Run, storage: Storage | null): Promise<voi
 }
 
 export async function startRun(r: Run): Promise<void> {
-  r.secureAvailable = await isSecureStoreAvailable();
-  checkAlive(r);
+  // Only moving secrets needs the secure store's answer: the records are read meanwhile.
+  const secureAvailable = isSecureStoreAvailable();
   const storage = getLocalStorage();
   if (hasBackendMarker(storage)) {
     r.backend = 'localStorage';
@@ -274,6 +274,8 @@ export async function startRun(r: Run): Promise<void> {
     if (hasIndexedDb() && storage) r.reconcile = new ReconcileLog(storage, safeReconcileKeys(storage));
     loadFallback(r, storage);
   }
+  r.secureAvailable = await secureAvailable;
+  checkAlive(r);
   await migrateQueuedSecrets(r, storage);
   await writeBackNormalised(r, storage);
   checkAlive(r);

@@ -1,4 +1,4 @@
-// Text: character counts, masking pasted credentials, decoding bytes of unknown encoding, reading stored JSON.
+// Text: character counts, masking pasted credentials, decoding bytes of unknown encoding, reading stored JSON, long text work in slices.
 // Public names of this folder; other folders import only from here.
 export { COUNT_TOKEN_PATTERN, countChapterBodyChars, countChars, formatCharCount, parseCountToken } from './charCount';
 export { CHAPTER_NUMERAL_CHARS, parseChineseNumeral } from './chineseNumerals';
@@ -6,4 +6,6 @@ export { SECRET_MASK, looksLikeCredential, maskCredentials } from './credentialM
 export { EventStreamReader } from './eventStreamReader';
 export type { StreamEvent } from './eventStreamReader';
 export { parseJsonRecord } from './jsonText';
-export { decodeGbk, decodeUnknownText, decodeUtf8Strict, encodeUtf8 } from './textCodec';
+export { decodeGbk, decodeUnknownText, decodeUnknownTextInSlices, decodeUtf8Strict, encodeUtf8 } from './textCodec';
+export { SLICE_MS, sliceClock, yieldToEventLoop } from './workSlices';
+export type { SliceClock } from './workSlices';

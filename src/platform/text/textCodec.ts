@@ -2,6 +2,8 @@
 // GBK goes through the "gb18030" label: on Node 20 the "gbk" label mis-decodes
 // four-byte sequences, while gb18030 is a superset that decodes GBK correctly.
 
+import { sliceClock, type SliceClock } from './workSlices';
+
 const encoder = new TextEncoder();
 
 export function encodeUtf8(text: string): Uint8Array {
@@ -56,5 +58,44 @@ export function decodeUnknownText(bytes: Uint8Array): string {
     return decodeUtf8Strict(bytes);
   } catch {
     return decodeGbk(bytes);
+  }
+}
+
+// Bytes decoded between two questions to the clock: a few milliseconds of work.
+const SLICE_BYTES = 1 << 20;
+
+async function streamDecode(decoder: TextDecoder, bytes: Uint8Array, clock: SliceClock): Promise<string> {
+  const parts: string[] = [];
+  for (let from = 0; from < bytes.length; from += SLICE_BYTES) {
+    parts.push(decoder.decode(bytes.subarray(from, Math.min(bytes.length, from + SLICE_BYTES)), { stream: true }));
+    await clock.pause();
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+// A decoder of its own for each streamed text: two decodes in flight never share state.
+function newGbkDecoder(): TextDecoder | null {
+  try {
+    return new TextDecoder('gb18030');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * `decodeUnknownText` a part at a time, with a turn for the page between
+ * parts: the decoders run in streaming mode, so a sequence split between two
+ * parts decodes as in one piece and the text is the same.
+ */
+export async function decodeUnknownTextInSlices(bytes: Uint8Array, clock: SliceClock = sliceClock()): Promise<string> {
+  if (bytes.length <= SLICE_BYTES) return decodeUnknownText(bytes);
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return streamDecode(new TextDecoder('utf-16le'), bytes, clock);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return streamDecode(new TextDecoder('utf-16be'), bytes, clock);
+  try {
+    return await streamDecode(new TextDecoder('utf-8', { fatal: true }), bytes, clock);
+  } catch {
+    const gbk = newGbkDecoder();
+    return gbk ? streamDecode(gbk, bytes, clock) : decodeLatin1(bytes);
   }
 }

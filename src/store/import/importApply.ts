@@ -5,7 +5,7 @@
  * failure removes what this apply wrote, newest first, and puts back the
  * summaries and reviews its chapter writes dropped.
  */
-import { codedError } from '../../platform';
+import { codedError, sliceClock } from '../../platform';
 import { CHAPTER_TITLE_START, splitChaptersByHeading } from './chapterHeadings';
 import {
   type ImportBatch,
@@ -47,7 +47,11 @@ async function removeAll(paths: string[], remove: (path: string) => Promise<void
 
 /** Reads each write back against its destination's checksum; an error names the first that differs. */
 async function verifyDestinations(writes: readonly FileWrite[], destinations: readonly ImportDestination[], read: (path: string) => Promise<string | null>): Promise<void> {
-  for (let i = 0; i < writes.length; i++) await verifiedDestination(writes[i], read, destinations[i].checksum);
+  const clock = sliceClock();
+  for (let i = 0; i < writes.length; i++) {
+    await verifiedDestination(writes[i], read, destinations[i].checksum);
+    await clock.pause();
+  }
 }
 
 async function verifiedDestination(w: FileWrite, read: (path: string) => Promise<string | null>, checksum = checksumText(w.text)): Promise<ImportDestination> {
@@ -101,6 +105,8 @@ export async function applyImportBatch(
   overrides: Map<string, string>,
 ): Promise<ImportBatch> {
   let n = await nextImportChapterNumber(projectId);
+  // A book of thousands of chapters is planned, hashed and read back in slices, so the page answers meanwhile.
+  const clock = sliceClock();
   const planned: Array<{ index: number; category: string; writes: FileWrite[] }> = [];
   const targets = new Set<string>();
   let shared = false;
@@ -123,6 +129,7 @@ export async function applyImportBatch(
         }
         writes.push({ path, text: chapterText(chunk, n) });
         n++;
+        await clock.pause();
       }
     } else {
       const path = materialDestination(category, entry.relativePath);
@@ -144,7 +151,11 @@ export async function applyImportBatch(
   // Newest first the copies gone again, then the summaries and reviews their writes dropped.
   const dropped = [...allWrites.map((w): StoredText => [w.path, null]).reverse(), ...(await sideFilesOf(projectId, allWrites.map((w) => w.path)))];
   // Each write's checksum, taken once: the manifest records it and the read-back compares against it.
-  const destinations = allWrites.map((w): ImportDestination => ({ path: w.path, checksum: checksumText(w.text) }));
+  const destinations: ImportDestination[] = [];
+  for (const w of allWrites) {
+    destinations.push({ path: w.path, checksum: checksumText(w.text) });
+    await clock.pause();
+  }
   let at = 0;
   for (const p of planned) {
     const entry = manifest.files[p.index];

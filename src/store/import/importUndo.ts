@@ -5,7 +5,7 @@
  * Paths come from the stored manifest, which was checked on reading, so an
  * undo can only touch `chapters/` and `materials/` files the batch recorded.
  */
-import { codedError, kvDel } from '../../platform';
+import { codedError } from '../../platform';
 import {
   type ImportBatch,
   type ImportDestination,
@@ -17,9 +17,8 @@ import {
 } from './importManifest';
 import { checksumText } from './importPaths';
 import { IMPORT_TEXTS } from './importTexts';
-import { derivedChapterPaths, readFile } from '../project';
+import { deleteFileOnly, derivedChapterPaths, readFile } from '../project';
 import { putBack, sideFilesOf, type StoredText } from './importSideFiles';
-import { projectFileKey } from '../keys';
 
 /** The current text of every destination, refusing any that is gone or changed. */
 export async function verifyChecksums(
@@ -49,7 +48,7 @@ export async function undoImportBatch(projectId: string, batchId: string): Promi
     for (const entry of manifest.files) {
       if (!entry.destination.length) continue;
       for (const d of entry.destination) {
-        await kvDel(projectFileKey(projectId, d.path));
+        await deleteFileOnly(projectId, d.path);
         removed.push(d.path);
       }
       entry.destination = [];

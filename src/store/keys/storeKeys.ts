@@ -4,6 +4,7 @@
  *
  *   projects/<projectId>/<relative path>   one project file per key
  *   checkpoints/<projectId>/<id>           undo checkpoints (compact JSON)
+ *   chapter-counts/<projectId>/<shard>     kept character counts of chapter bodies
  *   mobile-chat/...                        chat sessions (see chatSessionStore)
  *   app/current-project-id                 the phone's current book
  */
@@ -11,6 +12,7 @@ import { assertFilePath, assertProjectId, relPathSegments } from './storeIds';
 
 export const PROJECTS_PREFIX = 'projects/';
 export const CHECKPOINTS_PREFIX = 'checkpoints/';
+export const CHAPTER_COUNTS_PREFIX = 'chapter-counts/';
 
 /** "projects/<id>/" — the prefix of every file of one project. */
 export function projectKeyPrefix(projectId: string): string {
@@ -29,4 +31,8 @@ export function projectDirPrefix(projectId: string, dir: string): string {
 
 export function checkpointKeyPrefix(projectId: string): string {
   return `${CHECKPOINTS_PREFIX}${assertProjectId(projectId)}/`;
+}
+
+export function chapterCountsKeyPrefix(projectId: string): string {
+  return `${CHAPTER_COUNTS_PREFIX}${assertProjectId(projectId)}/`;
 }

@@ -6,7 +6,7 @@
  * project and either completes it or deletes it; it never touches another
  * project and never starts a model request.
  */
-import { errorCode } from '../../platform';
+import { errorCode, sliceClock } from '../../platform';
 import { PACKAGE_FILES_PREFIX, PACKAGE_HASH_WINDOW, PACKAGE_LIMITS, PACKAGE_MANIFEST_ENTRY, PACKAGE_TEXTS, packageError } from './packageFormat';
 import { openPackageArchive, readPackageEntry } from './packageArchive';
 import { packageInputBytes } from './packageInput';
@@ -54,7 +54,10 @@ async function validateDecoded(input: unknown): Promise<{ manifest: ProjectPacka
   const bytes = packageInputBytes(input);
   if (!bytes.length || bytes.length > PACKAGE_LIMITS.maxCompressedBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.inputSize);
 
+  // Opening, inflating, hashing and decoding a whole book is cut into slices, so the page answers meanwhile.
+  const clock = sliceClock();
   const zip = openPackageArchive(bytes);
+  await clock.pause();
   const entries = zip.entries.filter((e) => !e.isDirectory);
   let declared = 0;
   for (const e of entries) {
@@ -70,7 +73,9 @@ async function validateDecoded(input: unknown): Promise<{ manifest: ProjectPacka
   if (!entries.some((e) => e.name === PACKAGE_MANIFEST_ENTRY)) throw packageError('package_manifest_missing', PACKAGE_TEXTS.manifestMissing);
   const manifestBytes = readPackageEntry(zip, PACKAGE_MANIFEST_ENTRY);
   if (manifestBytes.length > PACKAGE_LIMITS.maxManifestBytes) throw packageError('package_limit_exceeded', PACKAGE_TEXTS.manifestTooLarge);
+  await clock.pause();
   const manifest = parseManifestBytes(manifestBytes);
+  await clock.pause();
 
   const expected = new Set([PACKAGE_MANIFEST_ENTRY, ...manifest.files.map((f) => PACKAGE_FILES_PREFIX + f.path)]);
   if (entries.length !== expected.size || entries.some((e) => !expected.has(e.name))) {
@@ -95,6 +100,7 @@ async function validateDecoded(input: unknown): Promise<{ manifest: ProjectPacka
         const sha256 = packageSha256Hex(content);
         sha256.catch(() => undefined);
         window.push({ record, content, sha256 });
+        await clock.pause();
       } catch (err) {
         stop = err;
         break;
@@ -108,6 +114,7 @@ async function validateDecoded(input: unknown): Promise<{ manifest: ProjectPacka
       if (record.path === META_PATH) sanitizeProjectMeta(content, PACKAGE_TEXTS.metaUnreadableRestore);
       if (record.path === LOCAL_TASKS_PATH) sanitizeMobileTasks(content);
       files.push({ ...record, content, text });
+      await clock.pause();
     }
     if (stop !== null) throw stop;
   }
@@ -144,10 +151,12 @@ export async function restoreProjectPackageLocal(input: unknown): Promise<Restor
   // The book and every file of it land in one batch: a crash leaves no half-restored book.
   const created = await createProject({ title: meta.title, genre: meta.genre, premise: meta.premise }, texts);
   try {
+    const clock = sliceClock();
     for (const [path, text] of texts) {
       if ((await readFile(created.id, path)) !== text) {
         throw packageError('package_restore_readback_failed', PACKAGE_TEXTS.readbackFailed + path);
       }
+      await clock.pause();
     }
     const project = await getProject(created.id);
     if (!project) throw packageError('package_restore_failed', PACKAGE_TEXTS.restoreFailed);

@@ -22,6 +22,19 @@ export function memoCount(key: string, text: string, counter: Counter): number {
   return value;
 }
 
+/** What the memo holds for this key: the body count of this very text, 'other' when it last saw another text, or none. */
+export function heldBodyCount(key: string, text: string): number | 'other' | undefined {
+  const entry = memo.get(key);
+  if (!entry) return undefined;
+  if (entry.text !== text) return 'other';
+  return entry.body;
+}
+
+/** Notes the body count of a text just written, so the next reader finds it without counting. */
+export function rememberBodyCount(key: string, text: string, words: number): void {
+  memo.set(key, { text, body: words });
+}
+
 export function forgetCount(key: string): void {
   memo.delete(key);
 }

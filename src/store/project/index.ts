@@ -9,7 +9,7 @@ export { writeFiles } from './projectFileBatch';
 export type { FileText } from './projectFileBatch';
 export { isHiddenProjectEntry } from './hiddenEntries';
 export { appendMainLineToStory, extractMainLine } from './mainLine';
-export { listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';
+export { deleteFileOnly, listDir, listDirEntries, readFile, removeFile, restoreFileExact, writeFile } from './projectFiles';
 export type { DirEntry } from './projectFiles';
 export { META_PATH, parseMeta } from './projectMeta';
 export { createProject, deleteProject, findProject, getProject, listProjects } from './projectStore';

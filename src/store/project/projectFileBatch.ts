@@ -5,8 +5,8 @@
  * once after the batch when a file other than it came after its last write),
  * but in one transaction, so a failure or a crash leaves all of them or none.
  */
-import { kvWriteBatch, type KvChange } from '../../platform';
-import { forgetCount } from './charCountMemo';
+import { type KvChange } from '../../platform';
+import { writeBatchKeepingCounts } from './keptCountWrites';
 import { chapterReviewPath, chapterSummaryPath, matchChapterBodyPath, matchChapterReviewPath } from './chapterPaths';
 import { META_PATH, stampProjectUpdated } from './projectMeta';
 import { projectFileKey } from '../keys';
@@ -55,9 +55,7 @@ export function planFileWrites(projectId: string, writes: readonly FileText[]): 
 
 /** Stores a planned batch whole or not at all, then leaves what the writes one by one would have. */
 export async function storeFileBatch(projectId: string, plan: FileBatchPlan, extra: readonly KvChange[] = []): Promise<void> {
-  const changes = [...extra, ...plan.changes];
-  for (const [key] of changes) forgetCount(key);
-  await kvWriteBatch(changes);
+  await writeBatchKeepingCounts([...extra, ...plan.changes]);
   plan.landed();
   if (!plan.stampAfter) return;
   try {

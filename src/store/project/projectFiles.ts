@@ -5,8 +5,8 @@
  * `restoreFileExact` and `removeFile` serve undo and file operations and
  * stamp nothing.
  */
-import { kvDel, kvGet, kvKeys, kvSet } from '../../platform';
-import { forgetCount } from './charCountMemo';
+import { kvGet, kvKeys } from '../../platform';
+import { writeKeyKeepingCount } from './keptCountWrites';
 import {
   chapterReviewPath,
   chapterSummaryPath,
@@ -28,14 +28,17 @@ export interface DirEntry {
   type: 'file' | 'dir';
 }
 
-async function setKey(key: string, text: string): Promise<void> {
-  forgetCount(key);
-  await kvSet(key, text);
+function setKey(key: string, text: string): Promise<void> {
+  return writeKeyKeepingCount(key, text);
 }
 
-async function delKey(key: string): Promise<void> {
-  forgetCount(key);
-  await kvDel(key);
+function delKey(key: string): Promise<void> {
+  return writeKeyKeepingCount(key, null);
+}
+
+/** Deletes the one file and nothing with it: its chapter's summary and review stay. */
+export async function deleteFileOnly(projectId: string, path: string): Promise<void> {
+  await delKey(projectFileKey(projectId, path));
 }
 
 export async function readFile(projectId: string, path: string): Promise<string | null> {

@@ -3,17 +3,16 @@
  * has a value; each of its files is an independent key below that prefix.
  */
 import { codedError, kvDel, kvGet, kvKeys } from '../../platform';
-import { forgetCountsWithPrefix, memoCount } from './charCountMemo';
+import { forgetCountsWithPrefix } from './charCountMemo';
 import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
 import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
-import { listDir } from './projectFiles';
 import { chapterAddressOfName } from './chapterPaths';
 import { ensureProjectScaffold, missingScaffold } from './projectScaffold';
 import { planFileWrites, storeFileBatch, type FileText } from './projectFileBatch';
-import { PROJECTS_PREFIX, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
+import { PROJECTS_PREFIX, chapterCountsKeyPrefix, checkpointKeyPrefix, projectDirPrefix, projectFileKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
 import { forgetProjectInvalidations } from './summaryInvalidation';
-import { forgetBookTotals } from './bookTotals';
+import { forgetKeptCounts, keptChapterCounts } from './keptChapterCounts';
 
 export const PROJECT_STORE_TEXTS = {
   metaVerifyFailed: '本地项目元数据回读校验失败',
@@ -50,8 +49,8 @@ const ID_ATTEMPTS = 8;
 async function drawFreeProjectId(): Promise<string> {
   for (let attempt = 0; attempt < ID_ATTEMPTS; attempt += 1) {
     const id = makeProjectId();
-    const [files, checkpoints] = await Promise.all([kvKeys(projectKeyPrefix(id)), kvKeys(checkpointKeyPrefix(id))]);
-    if (files.length === 0 && checkpoints.length === 0) return id;
+    const used = await Promise.all([kvKeys(projectKeyPrefix(id)), kvKeys(checkpointKeyPrefix(id)), kvKeys(chapterCountsKeyPrefix(id))]);
+    if (used.every((keys) => keys.length === 0)) return id;
   }
   throw codedError(PROJECT_STORE_TEXTS.idExhausted, 'project_id_exhausted');
 }
@@ -97,7 +96,9 @@ export async function listProjects(): Promise<ProjectListItem[]> {
   const ids: string[] = [];
   const seen = new Set<string>();
   for (const key of await kvKeys(PROJECTS_PREFIX)) {
-    const id = key.slice(PROJECTS_PREFIX.length).split('/')[0];
+    // A book of thousands of chapters lists thousands of keys here: no split of each.
+    const slash = key.indexOf('/', PROJECTS_PREFIX.length);
+    const id = key.slice(PROJECTS_PREFIX.length, slash < 0 ? undefined : slash);
     if (id && !seen.has(id)) {
       seen.add(id);
       ids.push(id);
@@ -120,24 +121,40 @@ export async function listProjects(): Promise<ProjectListItem[]> {
     .map((e) => e.item);
 }
 
+const collator = new Intl.Collator();
+
+/** The names right under `chapters/`, files and folders alike, each once. */
+function chapterFolderNames(projectId: string, keys: readonly string[]): Set<string> {
+  const prefix = projectDirPrefix(projectId, 'chapters');
+  const names = new Set<string>();
+  for (const key of keys) {
+    const rest = key.slice(prefix.length);
+    const slash = rest.indexOf('/');
+    const name = slash < 0 ? rest : rest.slice(0, slash);
+    if (name) names.add(name);
+  }
+  return names;
+}
+
 export async function getProject(projectId: string): Promise<ProjectRecord | null> {
   assertProjectId(projectId);
   try {
     const meta = parseMeta(await kvGet(projectFileKey(projectId, META_PATH)));
     if (!meta) return null;
     await ensureProjectScaffold(projectId, meta);
-    const byVolume = new Map<number, ChapterEntry[]>([[1, []]]);
-    for (const name of await listDir(projectId, 'chapters')) {
+    const counts = await keptChapterCounts(projectId);
+    const byVolume = new Map<number, Array<ChapterEntry & { name: string }>>([[1, []]]);
+    for (const name of chapterFolderNames(projectId, await kvKeys(projectDirPrefix(projectId, 'chapters')))) {
       const address = chapterAddressOfName(name);
       if (!address) continue;
-      const key = projectFileKey(projectId, `chapters/${name}`);
-      const words = memoCount(key, (await kvGet(key)) ?? '', 'body');
-      const entry: ChapterEntry = {
+      const words = counts.get(name) ?? 0;
+      const entry = {
         m: address.chapter,
-        status: words > 0 ? 'body' : 'outline',
+        status: words > 0 ? ('body' as const) : ('outline' as const),
         title: `第${address.chapter}章`,
         words,
         isBody: words > 0,
+        name,
       };
       const list = byVolume.get(address.volume);
       if (list) list.push(entry);
@@ -145,7 +162,11 @@ export async function getProject(projectId: string): Promise<ProjectRecord | nul
     }
     const volumes = [...byVolume.keys()].sort((a, b) => a - b);
     const chapters: Record<string, ChapterEntry[]> = {};
-    for (const v of volumes) chapters[String(v)] = (byVolume.get(v) ?? []).sort((a, b) => a.m - b.m);
+    for (const v of volumes) {
+      // Names of one number keep the order a listing of the folder gives them.
+      const list = (byVolume.get(v) ?? []).sort((a, b) => a.m - b.m || collator.compare(a.name, b.name));
+      chapters[String(v)] = list.map(({ name: _name, ...entry }) => entry);
+    }
     return {
       meta: { id: projectId, ...meta },
       genre: null,
@@ -177,6 +198,7 @@ export async function deleteProject(projectId: string): Promise<void> {
   const metaKey = projectFileKey(projectId, META_PATH);
   for (const key of await kvKeys(prefix)) if (key !== metaKey) await kvDel(key);
   for (const key of await kvKeys(checkpointKeyPrefix(projectId))) await kvDel(key);
+  for (const key of await kvKeys(chapterCountsKeyPrefix(projectId))) await kvDel(key);
   // Everything that hangs off the book goes before meta.json, so a deletion cut
   // short still lists the book and can be run again without leaving orphans.
   await clearSessions(projectId);
@@ -185,7 +207,8 @@ export async function deleteProject(projectId: string): Promise<void> {
   // A background write queued before meta.json went has landed by now and was
   // not in the first listing; every later one finds the book gone and drops itself.
   for (const key of await kvKeys(prefix)) await kvDel(key);
+  for (const key of await kvKeys(chapterCountsKeyPrefix(projectId))) await kvDel(key);
   forgetCountsWithPrefix(prefix);
   forgetProjectInvalidations(projectId);
-  forgetBookTotals(projectId);
+  forgetKeptCounts(projectId);
 }
