@@ -18,7 +18,6 @@ export {
   clearSessions,
   createSession,
   deleteSession,
-  downloadProjectPackage,
   ensureActiveSession,
   ensureCurrentProject,
   getSession,
@@ -28,10 +27,10 @@ export {
   readChapterPrewrite,
   readFile as readDeviceFile,
   readSessionInputDraft,
-  restoreProjectPackageLocal,
   saveSessionInputDraft,
   setCurrentProjectId,
   setCurrentSessionId,
   updateSessionMessages,
   updateSessionMode,
 } from '../store';
+export { downloadProjectPackage, restoreProjectPackageLocal } from './projectPackages';

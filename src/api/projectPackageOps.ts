@@ -1,0 +1,2 @@
+// The package operations themselves, in a chunk of their own.
+export { downloadProjectPackage, restoreProjectPackageLocal } from '../store';
