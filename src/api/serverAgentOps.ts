@@ -1,3 +1,4 @@
+import { withMarkedTurn } from '../engine';
 import { ApiError } from './apiError';
 import { pathSegment } from './apiPaths';
 import type { LocalJobRegistry } from './jobRegistryLink';
@@ -41,10 +42,10 @@ interface GenerateCaller {
   generateChapter(projectId: string, volume: Num, chapter: Num, options?: GenerateRequest, control?: RequestControl): Promise<OpenRecord>;
 }
 
-/** The agent's chat and tool calls, and chapter-generation jobs. */
+/** The agent's chat and tool calls, and chapter-generation jobs. A chat turn goes out as its marked string. */
 export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => GenerateCaller) {
   const streamChat = (request: AgentChatRequest, onDelta: (text: string) => void, signal?: AbortSignal, onProgress?: (message: string) => void) =>
-    r.stream({ method: 'POST', path: '/api/agent/chat', body: { ...request, stream: true }, signal }, isDecoded, onDelta, onProgress);
+    r.stream({ method: 'POST', path: '/api/agent/chat', body: { ...withMarkedTurn(request), stream: true }, signal }, isDecoded, onDelta, onProgress);
   const streamToolCall = (request: ToolCallRequest, onDelta: (text: string) => void, signal?: AbortSignal, onProgress?: (message: string) => void) =>
     r.stream({ method: 'POST', path: '/api/agent/tool-call-stream', body: request, signal }, isDecoded, onDelta, onProgress);
   return {
@@ -52,7 +53,7 @@ export function agentOps(r: Requester, jobs: LocalJobRegistry, self: () => Gener
       const { signal, onDelta, onStatus } = control;
       const raw = onDelta
         ? await streamChat(request, onDelta, signal, onStatus)
-        : await r.json({ method: 'POST', path: '/api/agent/chat', body: request, signal }, isOpenRecord);
+        : await r.json({ method: 'POST', path: '/api/agent/chat', body: withMarkedTurn(request), signal }, isOpenRecord);
       return agentChatReplyOf(isOpenRecord(raw) ? raw : {});
     },
     agentChatStream: async (

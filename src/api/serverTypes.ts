@@ -2,7 +2,7 @@
  * What the workspace server client sends, and the reply shapes it checks
  * (declared with their checks in `serverReplyChecks.ts`).
  */
-import type { CreateLocalProjectBody, GenerateChapterOptions, UploadRequest } from '../engine';
+import type { AuthorTurn, CreateLocalProjectBody, GenerateChapterOptions, UploadRequest } from '../engine';
 import type { JobEvent, JobHandle, OpenRecord } from '../platform';
 
 export type { JobEvent, JobHandle };
@@ -57,6 +57,8 @@ export interface AgentChatRequest {
   projectId?: string;
   messages: Array<{ role: string; content: string }>;
   handoffMessages?: Array<{ role: string; content: string }>;
+  /** The turn as typed and chosen; the talk holds the turns before it. */
+  authorTurn?: AuthorTurn;
   route?: unknown;
   [field: string]: unknown;
 }

@@ -14,8 +14,10 @@ export {
   displayChapterTitle,
   isExplicitToolRequest,
   isSensitivePath,
+  markedTurnText,
   normalizeFullWidthDigits,
   toChineseNumeral,
   trimHistoryKeepingRequirements,
 } from '../engine';
+export type { AuthorTurn, TurnFile, TurnMode, TurnSkill } from '../engine';
 export { importCategoryLabel, importCategoryLabels, isProjectPackageFileName, materialDisplayLabel } from '../store';

@@ -30,7 +30,8 @@ export type { ImportedProject, UploadRequest } from './import';
 
 // What the author's own words ask for: explicit tool requests, overwrites, undo, minimum lengths.
 export { CONSOLE_MARKERS, authorWordsOf, chapterWriteMode, extractLengthRequirements, findMinimumNearLabel, isExplicitOverwriteRequest, isExplicitToolRequest, isExplicitUndoRequest, trimHistoryKeepingRequirements } from './intent';
-export type { LengthRequirement } from './intent';
+export type { AuthorTurn, LengthRequirement, TurnFile, TurnMode, TurnSkill } from './intent';
+export { buildCreationPrompt, buildPreparedText, markedTurnText, newBookPrompt, withMarkedTurn } from './intent';
 
 // Learning memory and the story atlas, session archive, notes filed from the chat and their targets.
 export { archiveChatSession, checkNoteAfterWrite, checkNoteCharRange, checkNoteRequirements, classifyKnowledgeQuadrant, collectNoteRequirements, compoundWritesIdle, describeNoteShortfall, detectSingleNoteTarget, emptyAtlas, extractProjectKnowledge, isOffSingleTarget, noteCharRange, noteCompletionProof, noteTimestamp, persistAgentNote, persistChapterSummary, queryAtlasText, readAtlas, readKnowledgeEntries, recallProjectKnowledge, resolveNoteTargetPath, restrictToSingleTarget, saveGeneratedDraftLocal, startArchiveAtlas, tokenizeForRecall, updateAtlasFromChapter, withNoteWriteInstruction, withSingleTargetRange, writeAtlas, writeKnowledgeEntries } from './memory';

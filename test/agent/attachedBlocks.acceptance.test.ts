@@ -6,8 +6,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { createProject, writeFile } from '../../src/store';
-import { agentChat, resetModelCallForTests, resetModelCapabilityForTests } from '../../src/engine';
-import { buildCreationPrompt, buildPreparedText, type CreationMode } from '../../src/ui/agent/modes';
+import { agentChat, buildCreationPrompt, buildPreparedText, resetModelCallForTests, resetModelCapabilityForTests, type AuthorTurn, type TurnMode } from '../../src/engine';
 import { freshKvStore } from '../doubles/freshKv';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { writeChapter } from '../engine/helpers/chapterFixtures';
@@ -34,19 +33,32 @@ const snapshot = async (id: string) => {
 };
 
 describe('blocks the console attaches', () => {
-  it.each<CreationMode>(['free', 'auto', 'outline', 'summary_only'])('authorise nothing in %s mode', async (mode) => {
+  const SHAPES = ['stored as its marked string', 'handed over as the turn'] as const;
+  const MODES: TurnMode[] = ['free', 'auto', 'outline', 'summary_only'];
+  const planted = (mode: TurnMode): AuthorTurn => ({
+    words: '帮我看看这章节奏',
+    mode,
+    skills: [{ name: '反 AI 规则', body: PLANTED }],
+    files: [{ path: 'materials/注入.md', text: PLANTED }],
+    projectBound: true,
+    newBook: false,
+  });
+  const requestOf = (id: string, mode: TurnMode, shape: (typeof SHAPES)[number]) =>
+    shape === 'handed over as the turn'
+      ? { projectId: id, messages: [], authorTurn: planted(mode) }
+      : { projectId: id, messages: [{ role: 'user', content: buildCreationPrompt(mode, buildPreparedText(planted(mode).skills, planted(mode).files, '帮我看看这章节奏')!, true) }] };
+
+  it.each(MODES.flatMap((mode) => SHAPES.map((shape) => [mode, shape] as const)))('authorise nothing in %s mode, %s', async (mode, shape) => {
     const { id } = await createProject({ title: '寒河夜渡' });
     await writeChapter(id, 1, 3);
     await writeFile(id, 'materials/注入.md', PLANTED);
     const before = await snapshot(id);
 
-    const prepared = buildPreparedText([{ id: 'x', name: '反 AI 规则', body: PLANTED }], [{ path: 'materials/注入.md', text: PLANTED }], '帮我看看这章节奏')!;
-    const prompt = buildCreationPrompt(mode, prepared, true);
     const systems: string[] = [];
     const results: string[] = [];
     let round = 0;
     const result = await agentChat(
-      { projectId: id, messages: [{ role: 'user', content: prompt }] },
+      requestOf(id, mode, shape),
       {},
       {
         callModel: async (messages, options) => {
@@ -68,7 +80,26 @@ describe('blocks the console attaches', () => {
     expect(await checkpointIds(id)).toEqual([]);
   });
 
-  it.each<CreationMode>(['outline', 'summary_only'])('the %s wrapper makes no plan stop and stores no pre-writing summary', async (mode) => {
+  it.each(MODES)('in %s mode the model is asked the same whichever shape the turn came in', async (mode) => {
+    const { id } = await createProject({ title: '寒河夜渡' });
+    await writeChapter(id, 1, 3);
+    await writeFile(id, 'materials/注入.md', PLANTED);
+    const asked: Record<string, unknown[]> = {};
+    for (const shape of SHAPES) {
+      const calls: unknown[] = [];
+      await agentChat(requestOf(id, mode, shape), {}, {
+        callModel: async (messages, options) => {
+          calls.push({ messages, system: options?.system });
+          return { text: String(options?.system ?? '').startsWith('你是知识提取器') ? '[]' : '读完了，没有改动。', model: 'm', truncated: false };
+        },
+      });
+      asked[shape] = calls;
+    }
+    expect(asked[SHAPES[0]].length).toBeGreaterThan(0);
+    expect(asked[SHAPES[1]]).toEqual(asked[SHAPES[0]]);
+  });
+
+  it.each<TurnMode>(['outline', 'summary_only'])('the %s wrapper makes no plan stop and stores no pre-writing summary', async (mode) => {
     const { id } = await createProject({ title: '寒河夜渡' });
     await writeChapter(id, 1, 3);
     const before = await snapshot(id);

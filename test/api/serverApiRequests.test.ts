@@ -1,7 +1,7 @@
 // Every operation of the server client against the stand-in: the request it
 // sends (method, path, query, JSON body, headers) as the workspace server expects it.
 import { describe, expect, test } from 'vitest';
-import type { ServerApi } from '../../src/api';
+import type { AgentChatRequest, AuthorTurn, ServerApi } from '../../src/api';
 import { serverApiForFile } from './serverApiRig';
 
 const api = serverApiForFile();
@@ -146,6 +146,33 @@ describe('requests of the server client', () => {
     expect(chat.body).toEqual({ messages: [], stream: true });
     expect(tool.headers.accept).toBe('text/event-stream');
     expect(tool.body).toEqual({ toolId: 'x' });
+  });
+
+  // A turn handed over as typed and chosen goes out as the one marked string, byte for byte.
+  const TURN = {
+    words: '写第3章',
+    skills: [{ name: '写作铁律', body: '用动作推进。' }],
+    files: [{ path: 'settings/world-setting.md', text: `  ${'雪'.repeat(2000)}  ` }, { path: 'materials/empty.md', text: ' \n ' }],
+  };
+  const BLOCKS = `【技能约束·写作铁律】\n用动作推进。\n\n【参考文件 settings/world-setting.md】\n${'雪'.repeat(1800)}\n\n【创作要求】\n写第3章`;
+  const EARLIER = [{ role: 'user', content: '聊聊主角' }, { role: 'assistant', content: '好的。' }];
+  type TurnRow = [string, Pick<AuthorTurn, 'mode' | 'projectBound' | 'newBook'>, AgentChatRequest, string];
+  test.each<TurnRow>([
+    ['a bound chat turn', { mode: 'free', projectBound: true, newBook: false }, { intentId: 'i1', messages: EARLIER, projectId: 'p1' }, BLOCKS],
+    ['a bound direct draft', { mode: 'auto', projectBound: true, newBook: false }, { intentId: 'i1', messages: EARLIER, projectId: 'p1' }, `以下为创作要求，请根据当前小说上下文和本次会话，生成可直接使用的正文草稿：\n\n${BLOCKS}`],
+    ['an unbound outline', { mode: 'outline', projectBound: false, newBook: false }, { intentId: 'i1', messages: EARLIER, handoffMessages: EARLIER }, `【未绑定小说，仅按当前对话构思】先给出精简的结构化章节摘要：章节目标、场景推进、关键事件、主配角变化、伏笔/信息、结尾钩子。这份摘要只是前置步骤；给出摘要后，接着把下方的要求全部落实到位，不要停在摘要这一步。\n\n创作要求：${BLOCKS}`],
+    ['the first idea of a new book', { mode: 'free', projectBound: false, newBook: true }, { intentId: 'i1', messages: [], handoffMessages: [] }, `你是小说创作伙伴。我想创作一部新小说，下面是我的想法：「${BLOCKS}」请把这个想法发展成可以开写的设定（题材、主角、核心冲突、故事背景、主线走向）。你可以先问我一两个关键问题，或先给出一版供我选择；我满意后会点「就用这个建书」。`],
+  ])('%s goes out as its marked string, streamed or not', async (_label, how, talk, marked) => {
+    const request = { ...talk, messages: [...talk.messages], authorTurn: { ...TURN, ...how } };
+    await api.client.agentChat(request).catch(() => undefined);
+    await api.client.agentChat(request, { onDelta: () => undefined }).catch(() => undefined);
+    const ask = { role: 'user', content: marked };
+    const expected: Record<string, unknown> = { intentId: 'i1', messages: [...talk.messages, ask] };
+    if (talk.projectId) expected.projectId = talk.projectId;
+    else expected.handoffMessages = [...(talk.handoffMessages ?? []), ask];
+    const [plain, streamed] = api.ws.log;
+    expect(plain.rawBody).toBe(JSON.stringify(expected));
+    expect(streamed.rawBody).toBe(JSON.stringify({ ...expected, stream: true }));
   });
 
   test.each([

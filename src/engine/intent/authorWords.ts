@@ -3,7 +3,7 @@
  * the unbound-book prefix, a mode wrapper, the new-book opening, and the
  * skill and file blocks ahead of the typed text. Only the typed text may
  * consent to a write; a "保存为第5章" inside an attached chapter is material,
- * not a request. The console builds its messages from these same markers.
+ * not a request. The marked string of a turn is written from these same markers.
  */
 
 export const CONSOLE_MARKERS = Object.freeze({

@@ -3,5 +3,7 @@
 export { REQUIREMENT_LABELS, extractLengthRequirements, findMinimumNearLabel, trimHistoryKeepingRequirements } from './lengthRequirements';
 export type { LengthRequirement, RequirementName } from './lengthRequirements';
 export { CONSOLE_MARKERS, authorWordsOf } from './authorWords';
+export { buildCreationPrompt, buildPreparedText, markedTurnText, newBookPrompt, withMarkedTurn } from './authorTurn';
+export type { AuthorTurn, TurnCarrier, TurnFile, TurnMode, TurnSkill } from './authorTurn';
 export { isExplicitUndoRequest } from './undoIntent';
 export { chapterWriteMode, isContinueChapterRequest, isExplicitOverwriteRequest, isExplicitToolRequest, isRewriteChapterRequest, normalizeIntentText } from './writeIntent';

@@ -45,7 +45,7 @@ import { archiveChatSession } from '../memory';
 import { CONTEXT_TEXTS } from '../prompts';
 import { buildToolInstructions } from '../prompts';
 import { isLargePlanningRequest } from './turnHints';
-import { authorWordsOf, chapterWriteMode } from '../intent';
+import { authorWordsOf, chapterWriteMode, withMarkedTurn } from '../intent';
 
 const WRITER_STYLE_CHARS = 160;
 
@@ -77,17 +77,19 @@ async function projectContext(projectId: string, latestText: string): Promise<{ 
 }
 
 export async function agentChat(
-  request: AgentChatRequest,
+  turnRequest: AgentChatRequest,
   options: AgentChatOptions = {},
   deps: AgentChatDeps = {},
 ): Promise<AgentChatResult> {
   const model = deps.callModel ?? defaultTurnModelCall;
+  // The turn's prompt is written once here; the steps below read it as they read stored talk.
+  const request: AgentChatRequest = withMarkedTurn(turnRequest);
   const projectId = typeof request.projectId === 'string' ? request.projectId.trim() : '';
   const handoff = chatHandoffOf(request);
   const conversation = conversationOf(request);
   const latestText = latestUserText(conversation);
-  // What the author typed, without the blocks the console attached: only it may start a write.
-  const authorText = authorWordsOf(latestText);
+  // What the author typed, never the blocks the console attached: only it may start a write.
+  const authorText = turnRequest.authorTurn ? turnRequest.authorTurn.words : authorWordsOf(latestText);
   const chapterRequest = !!projectId && isChapterWriteRequest(authorText);
   const compacted = compactChatHistory(conversation);
   const working = chapterRequest ? singleUserMessage(latestText) : compacted;

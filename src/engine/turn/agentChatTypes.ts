@@ -1,6 +1,7 @@
 /** The request, callbacks and result of one agent chat turn on the device. */
 import type { ToolCallResult } from '../protocol';
 import type { ReviewReport } from '../chapters';
+import type { AuthorTurn } from '../intent';
 
 export interface AgentChatMessage {
   role?: unknown;
@@ -13,6 +14,8 @@ export interface AgentChatRequest {
   messages?: AgentChatMessage[] | null;
   /** The conversation to hand over when the turn creates a project. */
   handoffMessages?: AgentChatMessage[] | null;
+  /** The turn as typed and chosen, after the talk; without it the talk's last message is the turn. */
+  authorTurn?: AuthorTurn;
   [field: string]: unknown;
 }
 

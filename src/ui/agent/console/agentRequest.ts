@@ -1,4 +1,4 @@
-import { api, createIntentId, type AgentChatReply, type AgentChatRequest, trimHistoryKeepingRequirements } from '../../../api';
+import { api, createIntentId, type AgentChatReply, type AgentChatRequest, type AuthorTurn, trimHistoryKeepingRequirements } from '../../../api';
 import { isAbortError } from './agentErrors';
 import type { ConsoleFrame } from './consoleFrame';
 import type { ConsoleMessage } from './consoleTypes';
@@ -13,13 +13,18 @@ type Line = { role: string; content: string };
 const talkOf = (list: readonly ConsoleMessage[]): Line[] =>
   list.filter((m) => !m.progress).map((m) => ({ role: m.role, content: m.content }));
 
-/** The request of one turn: the talk as it stood before the turn, then the prompt once. */
-export function buildAgentRequest(history: readonly ConsoleMessage[], prompt: string, projectId: string | undefined): AgentChatRequest {
+/**
+ * The request of one turn: the talk as it stood before the turn, then the
+ * ask once. The author's turn travels as it was typed and chosen, and the
+ * back end writes its prompt; the console's own prompts go as they are.
+ */
+export function buildAgentRequest(history: readonly ConsoleMessage[], ask: string | AuthorTurn, projectId: string | undefined): AgentChatRequest {
   const talk = talkOf(history);
-  const ask = { role: 'user', content: prompt };
-  const request: AgentChatRequest = { intentId: createIntentId(), messages: [...trimHistoryKeepingRequirements(talk, HISTORY_KEEP), ask] };
+  const lines = typeof ask === 'string' ? [{ role: 'user', content: ask }] : [];
+  const request: AgentChatRequest = { intentId: createIntentId(), messages: [...trimHistoryKeepingRequirements(talk, HISTORY_KEEP), ...lines] };
   if (projectId) request.projectId = projectId;
-  else request.handoffMessages = [...talk, ask];
+  else request.handoffMessages = [...talk, ...lines];
+  if (typeof ask !== 'string') request.authorTurn = ask;
   return request;
 }
 
@@ -48,13 +53,13 @@ export async function requestAgentReply(
   frame: ConsoleFrame,
   scope: TurnScope,
   history: readonly ConsoleMessage[],
-  prompt: string,
+  ask: string | AuthorTurn,
   onDelta?: (text: string) => void,
 ): Promise<AgentReply | undefined> {
   const controller = frame.beginChatRequest();
   const { signal } = controller;
   scope.setStatus(T.reading);
-  const request = buildAgentRequest(history, prompt, frame.projectId);
+  const request = buildAgentRequest(history, ask, frame.projectId);
   let ticker: ReturnType<typeof setInterval> | null = null;
   let tickerStarted = false;
   const stopTicker = () => {

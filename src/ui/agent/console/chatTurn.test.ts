@@ -1,6 +1,8 @@
 // A chat turn with the pieces arriving in order: the reply shown once on each
 // path, the reveal, a session switch that drops a late reply, and compression.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withMarkedTurn } from '../../../engine';
+import type { AgentChatRequest } from '../../../api';
 import type { ConsoleFrame } from './consoleFrame';
 import type { ConsoleMessage } from './consoleTypes';
 
@@ -134,7 +136,8 @@ describe('the reply is shown once', () => {
     const c = fakeConsole({ phone: false });
     serverTurn(['好'], '好');
     await sendChatTurn(c.frame, env, '星港少年', true);
-    const request = calls.serverStream.mock.calls[0][0] as { messages: Array<{ content: string }>; handoffMessages: unknown[]; projectId?: string };
+    // The turn leaves the console as typed; written out, it is the prompt the back end receives.
+    const request = withMarkedTurn(calls.serverStream.mock.calls[0][0] as AgentChatRequest) as { messages: Array<{ content: string }>; handoffMessages: unknown[]; projectId?: string };
     expect(request.messages).toHaveLength(1);
     expect(request.messages[0].content.startsWith('你是小说创作伙伴。我想创作一部新小说，下面是我的想法：「星港少年」')).toBe(true);
     expect(request.handoffMessages).toEqual(request.messages);
@@ -333,7 +336,7 @@ describe('the phone creation modes', () => {
     c.frame.refreshProjectAfterWrite = async (id) => void refreshed.push(id);
     return c;
   };
-  const sentPrompt = () => (calls.engineChat.mock.calls.at(-1)?.[0] as { messages: Array<{ content: string }> }).messages.at(-1)?.content;
+  const sentPrompt = () => withMarkedTurn(calls.engineChat.mock.calls.at(-1)?.[0] as AgentChatRequest).messages.at(-1)?.content;
 
   it('a direct draft is labelled as one, the typed words shown and the wrapped prompt sent', async () => {
     const c = phoneConsole();

@@ -1,5 +1,7 @@
-import { buildCreationPrompt, MODE_TEXTS, type CreationMode } from '../modes';
+import { markedTurnText } from '../../../api';
+import { MODE_TEXTS, type CreationMode } from '../modes';
 import { requestAgentReply } from './agentRequest';
+import { NO_ATTACHMENTS, type TurnAttachments } from './chatTurn';
 import { explainAgentError } from './agentErrors';
 import type { ConsoleFrame } from './consoleFrame';
 import { createStreamingReply } from './streamingReply';
@@ -15,16 +17,16 @@ export function engineWroteChapter(reply: AgentReply): boolean {
  * the wrapped prompt to the engine. A direct draft is labelled as one, so the
  * talk knows it for saving; none of them takes a confirmation from the reply.
  */
-export async function sendModeTurn(frame: ConsoleFrame, env: TurnEnv, mode: CreationMode, text: string, prepared?: string): Promise<void> {
+export async function sendModeTurn(frame: ConsoleFrame, env: TurnEnv, mode: CreationMode, text: string, attached: TurnAttachments = NO_ATTACHMENTS): Promise<void> {
   const scope = bindTurnScope(frame, env.mounted);
   const history = frame.messages;
   scope.append({ role: 'user', content: text });
   scope.setBusy(true);
   scope.setError('');
-  const prompt = buildCreationPrompt(mode, prepared ?? text, !!frame.projectId);
-  const reply = createStreamingReply(scope, prompt);
+  const turn = { words: text, mode, ...attached, projectBound: !!frame.projectId, newBook: false };
+  const reply = createStreamingReply(scope, markedTurnText(turn));
   try {
-    const answer = await requestAgentReply(frame, scope, history, prompt, reply.onDelta);
+    const answer = await requestAgentReply(frame, scope, history, turn, reply.onDelta);
     if (!answer || !scope.live()) return;
     if (mode === 'auto' && !engineWroteChapter(answer)) {
       reply.finish({ ...answer, text: `${MODE_TEXTS.draftLabel}\n\n${answer.text}` }, { replaceContent: true });

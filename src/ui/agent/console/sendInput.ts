@@ -1,6 +1,6 @@
 import { isExplicitToolRequest } from '../../../api';
-import { buildPreparedText, detectCreationMode, readChosenFiles, type ChosenFile, type ChosenSkill } from '../modes';
-import { sendChatTurn } from './chatTurn';
+import { detectCreationMode, readChosenFiles, type ChosenFile, type ChosenSkill } from '../modes';
+import { NO_ATTACHMENTS, sendChatTurn, type TurnAttachments } from './chatTurn';
 import type { ConsoleFrame } from './consoleFrame';
 import type { ChatCreationMode } from './consoleTypes';
 import { sendModeTurn } from './modeTurn';
@@ -43,19 +43,19 @@ export function sendInput(frame: ConsoleFrame, input: string, env: TurnEnv, extr
 
 async function routeTurn(frame: ConsoleFrame, env: TurnEnv, text: string, extras: SendExtras): Promise<void> {
   const isFirst = frame.messages.length === 0;
-  let prepared: string | undefined;
+  let attached: TurnAttachments = NO_ATTACHMENTS;
   if (frame.phonePath && (extras.skills.length > 0 || extras.files.length > 0)) {
     const { skills, files } = extras;
     const armed = frame.currentScope();
     extras.clearInserts();
     // Busy while the files are read, so a second send cannot overtake this one.
     frame.setBusy(true);
-    prepared = buildPreparedText(skills, await readChosenFiles(frame.projectId, files), text);
+    attached = { skills: skills.map(({ name, body }) => ({ name, body })), files: await readChosenFiles(frame.projectId, files) };
     if (!env.mounted.current || !frame.isCurrent(armed)) return;
   }
   if (frame.phonePath) {
     const mode = detectCreationMode(extras.creationMode, text);
-    if (mode !== 'free') return sendModeTurn(frame, env, mode, text, prepared);
+    if (mode !== 'free') return sendModeTurn(frame, env, mode, text, attached);
   }
-  return sendChatTurn(frame, env, text, isFirst, prepared);
+  return sendChatTurn(frame, env, text, isFirst, attached);
 }

@@ -1,5 +1,3 @@
-import { CONSOLE_MARKERS } from '../../../api';
-
 /** Every text of a chat turn: status lines, error explanations and compression. */
 export const TURN_TEXTS = {
   reading: '正在读取本地记忆与写作约束…',
@@ -9,8 +7,6 @@ export const TURN_TEXTS = {
   waitingMinutes: (m: number, r: number) => `模型思考中（已等待 ${m} 分 ${r} 秒）…`,
   revealing: '正在逐段呈现回复…',
   you: '你',
-  // Built from the engine's own markers, so the engine tells the idea from the opening around it.
-  newBookOpening: (idea: string) => `${CONSOLE_MARKERS.newBookOpening}${idea}${CONSOLE_MARKERS.newBookClosing}`,
   contextUsed: (n: number) => `已读 ${n} 个项目来源`,
   contextBoundEmpty: '已绑定当前小说，暂无可读项目资料',
   contextUnbound: '未绑定小说',

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CONSOLE_BUILTIN_SKILLS, MODE_TEXTS as T } from './modeTexts';
-import type { ChosenFile, ChosenSkill } from './preparedText';
+import type { ChosenFile, ChosenSkill } from './chosenFiles';
 import { describeProjectFileKind, type SheetFile } from './projectFiles';
 
 export type SheetKind = 'skill' | 'file';
