@@ -98,7 +98,6 @@ export const PROJECT_PAGE_TEXTS = {
   saveTitle: '保存修改',
   saveMessage: '保存会覆盖当前文件，并创建可恢复检查点。确认继续？',
   noChapterNumber: '无法识别章节编号',
-  readBackFailed: '保存后回读校验失败',
   saved: '已保存并完成回读校验',
   saveFailed: '保存失败，未视为成功',
   revisionTitle: '创建修订稿',
@@ -134,7 +133,6 @@ export const PROJECT_PAGE_TEXTS = {
   cleanChapterMessage: '将清洗本章正文并覆盖原内容。系统会先创建检查点，可在项目主页恢复。确认继续？',
   cleanFormal: '本章已归档为正式正文。请先创建修订，再清洗正文。',
   nothingToClean: '本章无需清洗',
-  cleanReadBack: '清洗写回校验失败，本章保持原样',
   cleaned: (dashes: number, quotes: number) => `已清洗：去除 ${dashes} 处破折号、${quotes} 处英文引号`,
   cleanFailed: '清洗失败',
 

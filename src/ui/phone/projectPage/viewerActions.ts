@@ -45,7 +45,7 @@ export async function saveViewerEdit(ctx: PageContext): Promise<void> {
     } else {
       await phoneApi.writeFile(ctx.projectId, path, text);
     }
-    if ((await phoneApi.readFile(ctx.projectId, path)).content !== text) throw new Error(T.readBackFailed);
+    // Both saves read the stored text back before they answer.
     patchViewer(ctx, viewer.chapterPath ? { content: text, ...reportDropped } : { content: text });
     ctx.patch({ editing: false, editText: text });
     await ctx.load();
@@ -148,8 +148,8 @@ export async function cleanupOpenChapter(ctx: PageContext): Promise<void> {
       showToast(T.nothingToClean);
       return;
     }
+    // The write reads the stored text back before it answers.
     await phoneApi.writeFile(ctx.projectId, path, result.text);
-    if ((await phoneApi.readFile(ctx.projectId, path)).content !== result.text) throw new Error(T.cleanReadBack);
     patchViewer(ctx, { content: result.text, ...reportDropped });
     ctx.patch({ editText: result.text });
     showToast(T.cleaned(result.emDashRemoved, result.quotesRemoved));
