@@ -1,5 +1,6 @@
 import './app.css';
 import './theme.css';
+import './sharedBlocks.css';
 import './toast.css';
 import './otherTabNotice.css';
 import './mobileDialog.css';

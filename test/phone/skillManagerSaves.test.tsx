@@ -2,7 +2,6 @@
 // The skill manager shows only what is stored: a switch or custom rule whose
 // write fails goes back to the stored state and says "保存失败".
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 
 vi.mock('../../src/platform/kv/kvStore', async (orig) => {
@@ -11,14 +10,13 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 });
 
 import { kvFaults } from '../doubles/kvFaults';
+import { openHost, type ReactHost } from '../harness/reactHost';
 import { kvGet, resetKvStoreForTests } from '../../src/platform';
 import { ToastHost } from '../../src/ui/kit';
 import { SkillManagerScreen } from '../../src/ui/phone/skills';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let container: HTMLDivElement;
-let root: Root;
+let root: ReactHost['root'];
 
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await act(async () => new Promise((r) => setTimeout(r, 5)));
@@ -39,9 +37,7 @@ beforeEach(async () => {
   kvFaults.reset();
   resetKvStoreForTests();
   localStorage.clear();
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  ({ container, root } = openHost());
   await act(async () =>
     root.render(
       <>
@@ -54,8 +50,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   kvFaults.reset();
 });
 

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { MemoryStorage } from '../../../test/doubles/memoryStorage';
+import { openHost } from '../../../test/harness/reactHost';
 import { APPEARANCE_KEY, DEFAULT_APPEARANCE, MAX_BACKGROUND_LENGTH, clampPercent, loadAppearance, normalizeTheme, type AppearancePrefs } from './appearancePrefs';
 import { applyAppearance, cssUrlValue } from './applyAppearance';
 import { saveAppearance } from './saveAppearance';
 import { AppearancePopover } from './AppearancePopover';
 import { fitBackgroundSize } from './backgroundImage';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let storage: MemoryStorage;
 
@@ -185,9 +183,7 @@ describe('applying to the document root', () => {
 
 describe('appearance popover', () => {
   test('a theme button saves the current settings with that theme and reports them; clicks stay inside', () => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const root = createRoot(container);
+    const { container, root } = openHost();
     const onChange = vi.fn();
     const windowClicks = vi.fn();
     window.addEventListener('click', windowClicks);
@@ -205,8 +201,6 @@ describe('appearance popover', () => {
     expect(document.documentElement.getAttribute('data-theme')).toBe('paper');
     expect(windowClicks).not.toHaveBeenCalled();
     window.removeEventListener('click', windowClicks);
-    act(() => root.unmount());
-    container.remove();
   });
 });
 

@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
 import { act, useLayoutEffect, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../test/harness/reactHost';
 import { MobileDialogProvider, useMobileDialog } from './dialogService';
 import type { MobileDialogApi } from './dialogTypes';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let container: HTMLDivElement;
-let root: Root;
+let root: ReactHost['root'];
 let dialog: MobileDialogApi;
 
 function Capture() {
@@ -24,19 +22,12 @@ function render(node: ReactNode) {
 }
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  ({ container, root } = openHost());
   render(
     <MobileDialogProvider>
       <Capture />
     </MobileDialogProvider>,
   );
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
 });
 
 const $ = (selector: string) => container.querySelector<HTMLElement>(selector);
@@ -228,8 +219,7 @@ describe('the card', () => {
 
 test('useMobileDialog outside the provider fails with its message', () => {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  const outside = document.createElement('div');
-  const other = createRoot(outside);
+  const other = openHost({ attached: false }).root;
   expect(() => act(() => other.render(<Capture />))).toThrow('useMobileDialog 必须在 MobileDialogProvider 内使用');
   errors.mockRestore();
 });

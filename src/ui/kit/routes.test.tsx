@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
+import { openHost } from '../../../test/harness/reactHost';
 import { currentRouteHash, goToRoute, parseRoute, projectRouteHash, routeHashForLocation } from './routes';
 import { useRouteHash } from './useRouteHash';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 afterEach(() => {
   window.history.replaceState(null, '', '/');
@@ -77,8 +75,7 @@ describe('useRouteHash and goToRoute', () => {
       seen.push(hash);
       return <span>{hash}</span>;
     }
-    const container = document.createElement('div');
-    const root = createRoot(container);
+    const { container, root } = openHost({ attached: false });
     act(() => root.render(<Holder />));
     expect(container.textContent).toBe('#/');
 

@@ -1,23 +1,21 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../test/harness/reactHost';
 import { showToast, ToastHost } from './toast';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+let host: ReactHost;
 let container: HTMLDivElement;
-let root: Root;
+let root: ReactHost['root'];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  container = document.createElement('div');
-  root = createRoot(container);
+  host = openHost({ attached: false });
+  ({ container, root } = host);
   act(() => root.render(<ToastHost />));
 });
 
 afterEach(() => {
-  act(() => root.unmount());
   vi.useRealTimers();
 });
 
@@ -65,7 +63,7 @@ test('showing the same text again restarts its time', () => {
 test('a toast shown while no host is mounted is never drawn, not even by a later host', () => {
   act(() => root.unmount());
   showToast('丢失的消息');
-  root = createRoot(container);
+  root = host.remount();
   act(() => root.render(<ToastHost />));
   expect(shown()).toBeNull();
   wait(3200);

@@ -3,8 +3,8 @@
 // and its decisions, choose-again, a failed confirm, the phone without a
 // folder picker, and work that finishes after the dialog closed.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../test/harness/reactHost';
 import { ToastHost, type DroppedFile } from '../kit';
 import { ImportDialog } from './ImportDialog';
 import type { ImportBackends } from './importDialog';
@@ -12,21 +12,12 @@ import type { ImportBackends } from './importDialog';
 const phone = vi.hoisted(() => ({ on: false }));
 vi.mock('../../platform', async (orig) => ({ ...(await orig<object>()), isNativePhone: () => phone.on }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let container: HTMLDivElement;
-let root: Root;
+let root: ReactHost['root'];
 
 beforeEach(() => {
   phone.on = false;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  ({ container, root } = openHost());
 });
 
 const dropped = (relativePath: string): DroppedFile => ({ relativePath, file: new File(['正文'], relativePath.split('/').pop()!) });

@@ -2,8 +2,8 @@
 // The download page inside the phone app: the record comes from the account
 // client, and the Windows installer is not for this device.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 
 const record = vi.hoisted(() => ({ files: [] as Array<Record<string, unknown>> }));
 
@@ -16,17 +16,16 @@ vi.mock('../../../platform', async (importOriginal) => ({
 const { DownloadPage } = await import('./DownloadPage');
 
 const NOTE = 'Windows 桌面版请在电脑浏览器打开本下载页安装。手机 App 内仅支持 Android 包。';
+let view: ReactHost;
 let host: HTMLDivElement;
-let root: Root;
+let root: ReactHost['root'];
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openHost();
+  ({ container: host, root } = view);
 });
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view.close();
 });
 
 const exe = { name: 'Varnolt-Setup-v1.2.0.exe', url: 'https://dl.varnolt.com/a.exe', sha256: 'ab'.repeat(32), size: 2048 };

@@ -1,4 +1,4 @@
-import { RAW_FAILURE_TEXTS, rawFailureText } from '../../../platform';
+import { explainModelFailure } from '../modelFailures';
 import { TURN_TEXTS as T } from './turnTexts';
 
 interface ErrorLike {
@@ -14,24 +14,11 @@ export function isAbortError(err: unknown): boolean {
   return e.name === 'AbortError' || e.code === 'aborted' || e.code === 'cancelled';
 }
 
-const BY_CODE: Record<string, string> = {
-  need_login: T.needLogin,
-  missing_api_key: T.missingKey,
-  unauthorized: T.unauthorized,
-  quota_exceeded: T.quota,
-  rate_limited: T.rateLimited,
-  timeout: T.timeout,
-  network_error: T.network,
-};
+// A message asking to log in means the same as the code, whatever code came with it.
+const OWN_TEXTS = {
+  byCode: { need_login: T.needLogin, missing_api_key: T.missingKey, rate_limited: T.rateLimited },
+  byMessage: [['请先登录', T.needLogin]],
+} as const;
 
 /** The banner text of a failed turn: fixed texts for the known codes and raw failures, else the error's own message. */
-export function explainAgentError(err: unknown): string {
-  const raw = rawFailureText(err, RAW_FAILURE_TEXTS.malformedReply);
-  if (raw) return raw;
-  const e = fields(err);
-  const code = typeof e.code === 'string' ? e.code : '';
-  const message = typeof e.message === 'string' ? e.message : '';
-  if (code === 'need_login' || message.includes('请先登录')) return T.needLogin;
-  if (code && Object.hasOwn(BY_CODE, code)) return BY_CODE[code];
-  return message || T.noReply;
-}
+export const explainAgentError = (err: unknown): string => explainModelFailure(err, OWN_TEXTS);

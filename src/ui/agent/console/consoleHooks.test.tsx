@@ -3,8 +3,8 @@
 // debounced to one write and one report, bound to the session they were armed
 // for, and careful with a file that could not be read.
 import { act, useLayoutEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import type { ReportedMessage } from './consoleTypes';
 import { conversationFilePath } from './conversationFile';
 import { CONSOLE_TEXTS as T } from './consoleTexts';
@@ -18,8 +18,6 @@ const files = vi.hoisted(() => ({
   writeFile: vi.fn<(projectId: string, path: string, content: string) => Promise<object>>(),
 }));
 vi.mock('../../../api', () => ({ api: files }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Handle {
   append(content: string): void;
@@ -52,8 +50,8 @@ function Harness({ sessionId, onReport, handleRef }: { sessionId: string; onRepo
 const notFound = () => Object.assign(new Error('文件不存在'), { status: 404 });
 const broken = () => Object.assign(new Error('服务器错误'), { status: 500 });
 
-let root: Root;
-let host: HTMLElement;
+let view: ReactHost;
+let root: ReactHost['root'];
 const handleRef: { current?: Handle } = {};
 const onReport = vi.fn<(list: ReportedMessage[]) => void>();
 
@@ -73,12 +71,12 @@ beforeEach(() => {
   files.readFile.mockReset();
   files.writeFile.mockReset().mockResolvedValue({ ok: true });
   onReport.mockReset();
-  host = document.createElement('div');
-  root = createRoot(host);
+  view = openHost({ attached: false });
+  root = view.root;
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
+  await view.close();
   vi.useRealTimers();
 });
 

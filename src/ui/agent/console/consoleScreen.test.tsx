@@ -4,8 +4,8 @@
 // check run again when the author comes back from the model settings while
 // the console stays mounted.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import { MobileDialogProvider } from '../../kit';
 import { AgentConsole } from './AgentConsole';
 import type { ConsoleFrame } from './consoleFrame';
@@ -21,12 +21,11 @@ vi.mock('./sendInput', () => ({
   sendInput: (frame: ConsoleFrame) => frame.setError(calls.turnError.text),
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const configured = { providers: { primary: { enabled: true, hasKey: true, smartModel: 'writer-x', label: '主通道' }, secondary: { enabled: false, hasKey: false } } };
 const unconfigured = { providers: { primary: { enabled: true, hasKey: false }, secondary: { enabled: false, hasKey: false } } };
 
-let root: Root;
+let view: ReactHost;
+let root: ReactHost['root'];
 let host: HTMLElement;
 
 const settle = () => act(async () => {
@@ -59,14 +58,12 @@ beforeEach(async () => {
   window.sessionStorage.clear();
   await goTo('#/');
   calls.config.mockReset().mockResolvedValue(configured);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openHost();
+  ({ container: host, root } = view);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view.close();
 });
 
 const GENRES: [] = [];

@@ -4,8 +4,8 @@
 // the written body, a failure or a stop; a job that ended before the console
 // followed it still ends the run once.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import type { JobEvent } from '../../../api';
 import { resetLocalJobsForTests, startLocalGenerationJob, subscribeLocalJob } from '../../../platform';
 import { confirmChapterPrewrite, saveChapterPrewrite } from '../../../store';
@@ -44,9 +44,8 @@ vi.mock('../../../api', async (orig) => ({
 
 const { AgentConsole } = await import('./AgentConsole');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let view: ReactHost;
+let root: ReactHost['root'];
 let host: HTMLElement;
 let changed: unknown[];
 const onChanged = (e: Event) => changed.push((e as CustomEvent).detail);
@@ -73,9 +72,8 @@ beforeEach(async () => {
   calls.localJob = false;
   changed = [];
   window.addEventListener('mobile-projects-changed', onChanged);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openHost();
+  ({ container: host, root } = view);
   await act(async () =>
     root.render(
       <MobileDialogProvider>
@@ -87,8 +85,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view.close();
   window.removeEventListener('mobile-projects-changed', onChanged);
   resetLocalJobsForTests();
 });

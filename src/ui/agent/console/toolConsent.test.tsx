@@ -3,8 +3,8 @@
 // console: a reply that asks for consent, the dialog's buttons, what the talk
 // says afterwards, and a typed save request with its rules.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import { MobileDialogProvider } from '../../kit';
 import { AgentConsole } from './AgentConsole';
 import type { StoredConsoleMessage } from './consoleTypes';
@@ -36,9 +36,8 @@ vi.mock('../../../api', async (load) => ({
   },
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let view: ReactHost;
+let root: ReactHost['root'];
 let host: HTMLElement;
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await new Promise((ok) => setTimeout(ok, 0));
@@ -88,14 +87,12 @@ beforeEach(() => {
   window.location.hash = '#/';
   for (const fn of Object.values(calls)) fn.mockReset();
   calls.project.mockResolvedValue({ chapters: { 1: [{ m: 1, words: 3200 }] } });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  view = openHost();
+  ({ container: host, root } = view);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  host.remove();
+  await view.close();
 });
 
 describe('the consent dialog', () => {

@@ -2,8 +2,8 @@
 // The panel's requests belong to the panel: an answer that comes after it
 // left is dropped, and a request past its deadline says so in the panel's words.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 
 const calls = vi.hoisted(() => ({ agentChat: vi.fn(), agentToolCall: vi.fn() }));
 vi.mock('../../../api', async (orig) => ({ ...(await orig<object>()), api: { agentChat: calls.agentChat, agentToolCall: calls.agentToolCall } }));
@@ -11,23 +11,17 @@ vi.mock('../../../api', async (orig) => ({ ...(await orig<object>()), api: { age
 const { GlobalAgentPanel } = await import('./GlobalAgentPanel');
 const { PANEL_DEADLINE_MS } = await import('./usePanelRequests');
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
+let root: ReactHost['root'];
 let host: HTMLElement;
 const button = (name: string) => [...host.querySelectorAll('button')].find((b) => b.textContent.trim() === name)!;
 const click = (name: string) => act(async () => button(name).click());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  ({ container: host, root } = openHost());
   calls.agentChat.mockReset();
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,6 @@
 import { createIntentId, type AgentChatRequest, type ToolCallRequest } from '../../../api';
-import { RAW_FAILURE_TEXTS, rawFailureText } from '../../../platform';
 import type { AppRoute } from '../../kit';
+import { explainModelFailure } from '../modelFailures';
 import { PANEL_TEXTS as T } from './panelTexts';
 
 export interface PanelMessage {
@@ -93,21 +93,6 @@ export function readPanelToolResult(raw: unknown): PanelToolResult {
   return result;
 }
 
-const BY_CODE: Record<string, string> = {
-  agent_disabled: T.agentDisabled,
-  missing_api_key: T.missingKey,
-  unauthorized: T.unauthorized,
-  quota_exceeded: T.quota,
-  rate_limited: T.rateLimited,
-  timeout: T.timeout,
-  network_error: T.network,
-};
+const OWN_TEXTS = { byCode: { agent_disabled: T.agentDisabled, missing_api_key: T.missingKey, rate_limited: T.rateLimited } };
 
-export function explainGlobalAgentError(err: unknown): string {
-  const raw = rawFailureText(err, RAW_FAILURE_TEXTS.malformedReply);
-  if (raw) return raw;
-  const e = record(err);
-  const code = text(e.code);
-  if (code && Object.hasOwn(BY_CODE, code)) return BY_CODE[code];
-  return text(e.message) || T.noReply;
-}
+export const explainGlobalAgentError = (err: unknown): string => explainModelFailure(err, OWN_TEXTS);

@@ -19,10 +19,5 @@ export const PANEL_TEXTS = {
   cancelled: '已取消操作。',
   agentDisabled: 'Agent 服务已暂停，请联系管理员。',
   missingKey: '还没有配置 API Key。请到设置页填写并测试连通后再使用。',
-  unauthorized: 'API Key 认证失败，请到设置页检查 Key、Base URL 和模型名称。',
-  quota: '模型服务额度不足或账单异常，请检查服务商余额。',
   rateLimited: '已达到今日 token 限额，请稍后再试。',
-  timeout: '模型响应超时，请稍后重试或缩短问题。',
-  network: '连接模型服务失败，请检查网络、Base URL 或代理。',
-  noReply: 'AI 暂时没有拿到可用回复，请稍后重试。',
 } as const;

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import type { ProjectStreamEvent } from '../../../api';
 import { POLL_MS, PREVIEW_DEBOUNCE_MS, useAutopilotRun, type AutopilotServices } from './useAutopilotRun';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Page = ReturnType<typeof useAutopilotRun>;
 
@@ -43,8 +41,8 @@ function fakeServer(): Fake {
   return fake;
 }
 
-let container: HTMLDivElement;
-let root: Root;
+let host: ReactHost;
+let root: ReactHost['root'];
 let page: Page;
 let fake: Fake;
 
@@ -61,14 +59,13 @@ const settle = (ms = 0) => act(async () => {
 beforeEach(async () => {
   vi.useFakeTimers();
   fake = fakeServer();
-  container = document.createElement('div');
-  root = createRoot(container);
+  host = openHost({ attached: false });
+  root = host.root;
   act(() => root.render(<Probe services={fake.services} onPage={(shown) => (page = shown)} />));
   await settle(PREVIEW_DEBOUNCE_MS);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
   vi.useRealTimers();
 });
 
@@ -119,7 +116,7 @@ describe('timers and the stream', () => {
     await vi.advanceTimersByTimeAsync(POLL_MS * 3);
     expect(vi.mocked(fake.services.autopilotState).mock.calls.length).toBe(calls);
     expect(errors).not.toHaveBeenCalled();
-    root = createRoot(container);
+    root = host.remount();
   });
 
   test('an event delivered again after a reconnection is logged once', async () => {

@@ -9,12 +9,12 @@
  * unless the stored text is one this page sent and never heard back about.
  */
 import { errorCode, errorMessage } from '../../../platform';
+import { AUTOSAVE_TEXTS } from './autosaveTexts';
 import type { AutosaveDeps, AutosaveSnapshot, RevisionConflict, SaveOptions } from './autosaveTypes';
 import { conflictOf, outcomeUnknown, REVISION_CONFLICT_CODE, revisionOf } from './saveReplies';
 
 export const AUTOSAVE_DELAY_MS = 800;
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000];
-const DEFAULT_FAILURE = '保存失败';
 /** Texts kept per document whose save got no clear answer; enough for a spell of failures. */
 const UNCONFIRMED_KEPT = 8;
 
@@ -68,7 +68,7 @@ export interface AutosaveController<T> {
 export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveController<T> {
   const delay = deps.delayMs ?? AUTOSAVE_DELAY_MS;
   const retryDelays = deps.retryDelaysMs?.length ? deps.retryDelaysMs : RETRY_DELAYS_MS;
-  const failureFallback = deps.failureFallback ?? DEFAULT_FAILURE;
+  const failureFallback = deps.failureFallback ?? AUTOSAVE_TEXTS.saveFailed;
   const listeners = new Set<() => void>();
   const running = new Set<Promise<unknown>>();
   let current: Doc<T> | null = null;

@@ -5,9 +5,10 @@
  * old text lands on the server's new one.
  */
 import type { AutosaveController } from './autosaveController';
+import { AUTOSAVE_TEXTS } from './autosaveTexts';
 import { outcomeUnknown } from './saveReplies';
 
-export const SAVE_BEFORE_WRITE_FAILED = '保存失败';
+export const SAVE_BEFORE_WRITE_FAILED = AUTOSAVE_TEXTS.saveFailed;
 
 export interface ServerBodyWrite<R> {
   /** The request itself; it runs only after every save of the old text is done. */

@@ -1,4 +1,4 @@
-import { api } from '../../../api';
+import { api, matchChapterFileName } from '../../../api';
 import { countNonSpace, createReadPool, runBounded, type ReadPool } from '../dashboard';
 import { hasMdExtension, stripMdExtension } from './libraryPaths';
 import {
@@ -92,12 +92,10 @@ export async function listFolderEntriesRecursive(projectId: string, folder: stri
 
 const walk = (projectId: string, w: FolderWalk) => listFolderEntriesRecursive(projectId, w.folder, w.icon, w.subtitle);
 
-const CHAPTER_FILE = /vol-(\d+)-ch-(\d+)\.md$/i;
-
 function compareChapterFiles(a: ListedItem, b: ListedItem): number {
-  const ma = CHAPTER_FILE.exec(a.name);
-  const mb = CHAPTER_FILE.exec(b.name);
-  if (ma && mb) return Number(ma[1]) - Number(mb[1]) || Number(ma[2]) - Number(mb[2]);
+  const ma = matchChapterFileName(a.name);
+  const mb = matchChapterFileName(b.name);
+  if (ma && mb) return Number(ma.volume) - Number(mb.volume) || Number(ma.chapter) - Number(mb.chapter);
   return byName(a, b);
 }
 

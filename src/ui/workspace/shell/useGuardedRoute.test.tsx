@@ -3,13 +3,11 @@
 // first flushes the shown page, asks when edits would be lost, and stays
 // (putting the address back) when the author cancels.
 import { act, useEffect, useMemo } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import type { LeaveGuard, LeaveQuestion } from './leaveGate';
 import { LeaveGateContext, useLeaveGuard } from './useLeaveGuard';
 import { useGuardedRoute, type WorkspaceRoute } from './useGuardedRoute';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const log: string[] = [];
 let held = false;
@@ -44,7 +42,7 @@ function Workspace({ route, ask }: { route: WorkspaceRoute<string>; ask: LeaveQu
   );
 }
 
-let root: Root;
+let root: ReactHost['root'];
 let host: HTMLDivElement;
 let answer: (yes: boolean) => void;
 const ask = vi.fn<LeaveQuestion>(() => new Promise<boolean>((resolve) => (answer = resolve)));
@@ -56,10 +54,8 @@ beforeEach(() => {
   held = false;
   ask.mockClear();
   window.location.hash = '#/p/A/write';
-  host = document.createElement('div');
-  root = createRoot(host);
+  ({ container: host, root } = openHost({ attached: false }));
 });
-afterEach(() => act(() => root.unmount()));
 
 describe('the guarded workspace route', () => {
   test('a clean page is flushed before it unmounts, and left without a question', async () => {

@@ -4,12 +4,10 @@
 // written to the session it was made for, and opening or deleting follows
 // the project's own sessions.
 import { act, useLayoutEffect } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import type { ChatSession } from '../../../store';
 import { useProjectSessions } from './useProjectSessions';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const store = vi.hoisted(() => {
   const sessions = new Map<string, ChatSession>();
@@ -55,7 +53,7 @@ const store = vi.hoisted(() => {
 vi.mock('../../../store', async (orig) => ({ ...(await orig<object>()), ...store }));
 
 type Hook = ReturnType<typeof useProjectSessions>;
-let root: Root;
+let root: ReactHost['root'];
 const held: { current?: Hook } = {};
 function Probe({ projectId }: { projectId: string }) {
   const sessions = useProjectSessions(projectId);
@@ -71,9 +69,8 @@ const settle = () => act(async () => undefined);
 beforeEach(() => {
   store.reset();
   vi.clearAllMocks();
-  root = createRoot(document.createElement('div'));
+  root = openHost({ attached: false }).root;
 });
-afterEach(() => act(() => root.unmount()));
 
 describe('the project sessions of the drawer', () => {
   test('a project without sessions gets a new one; a late answer for the previous project is dropped', async () => {
