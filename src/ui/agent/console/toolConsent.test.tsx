@@ -7,7 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MobileDialogProvider } from '../../kit';
 import { AgentConsole } from './AgentConsole';
-import type { StoredConsoleMessage } from './consoleTypes';
+import type { StoredConsoleMessage } from './types/consoleTypes';
 
 const calls = vi.hoisted(() => ({
   agentChat: vi.fn<(request: unknown, control?: unknown) => Promise<unknown>>(),

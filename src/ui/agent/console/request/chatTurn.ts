@@ -1,0 +1,31 @@
+import { requestAgentReply } from './agentRequest';
+import { explainAgentError } from '../texts/agentErrors';
+import type { ConsoleFrame } from '../types/consoleFrame';
+import { createStreamingReply } from '../reply/streamingReply';
+import { TURN_TEXTS as T } from '../texts/turnTexts';
+import { bindTurnScope, type TurnEnv } from '../types/turnTypes';
+
+/**
+ * One plain chat turn: the author's message at once, the reply streamed into
+ * one bubble. The device engine's final text is the whole answer and takes
+ * the place of its provisional pieces; the server's is merged with its stream.
+ */
+export async function sendChatTurn(frame: ConsoleFrame, env: TurnEnv, text: string, isFirst = false, prepared?: string): Promise<void> {
+  const scope = bindTurnScope(frame, env.mounted);
+  const history = frame.messages;
+  scope.append({ role: 'user', content: text });
+  scope.setBusy(true);
+  scope.setError('');
+  const base = prepared ?? text;
+  const prompt = frame.bookMode && isFirst ? T.newBookOpening(base) : base;
+  const reply = createStreamingReply(scope, prompt);
+  try {
+    const answer = await requestAgentReply(frame, scope, history, prompt, reply.onDelta);
+    if (!answer || !scope.live()) return;
+    reply.finish(answer, { replaceContent: frame.phonePath && answer.text !== '' });
+    // The consent dialog reads it from the reply it came with.
+    if (answer.pendingConfirmation && reply.bubbleId) scope.patch(reply.bubbleId, { pendingConfirmation: answer.pendingConfirmation });
+  } catch (err) {
+    scope.setError(explainAgentError(err));
+  }
+}
