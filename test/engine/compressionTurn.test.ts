@@ -12,7 +12,7 @@ vi.mock('../../src/platform/kv/kvStore', async (orig) => {
 import { modelConfigStore } from '../../src/platform';
 import { createProject, readChapterPrewrite, readFile, writeFile } from '../../src/store';
 import { agentChat, chapterWriteMode, isExplicitToolRequest } from '../../src/engine';
-import { TURN_TEXTS } from '../../src/ui/agent/console/turnTexts';
+import { TURN_TEXTS } from '../../src/ui/agent/console/texts/turnTexts';
 import { secretKv } from '../doubles/secretKvStandIn';
 import { openAiReply, type RecordedRequest } from '../servers/stubProvider';
 import { freshModelRun, stubProviderForFile } from './fixtures/stubModelRun';

@@ -4,11 +4,11 @@
 import '../../../src/styles';
 import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MessageList } from '../../../src/ui/agent/console/ConsoleParts';
-import { createStreamingReply } from '../../../src/ui/agent/console/streamingReply';
-import type { ConsoleMessage } from '../../../src/ui/agent/console/consoleTypes';
-import type { TurnScope } from '../../../src/ui/agent/console/turnTypes';
-import { useConsoleMessages } from '../../../src/ui/agent/console/useConsoleMessages';
+import { MessageList } from '../../../src/ui/agent/console/view/ConsoleParts';
+import { createStreamingReply } from '../../../src/ui/agent/console/reply/streamingReply';
+import type { ConsoleMessage } from '../../../src/ui/agent/console/types/consoleTypes';
+import type { TurnScope } from '../../../src/ui/agent/console/types/turnTypes';
+import { useConsoleMessages } from '../../../src/ui/agent/console/messages/useConsoleMessages';
 
 const LINE = '沈砚把剑鞘擦了三遍，才把那封没有署名的信塞进怀里，转身走进巷子。';
 

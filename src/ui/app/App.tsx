@@ -1,27 +1,21 @@
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { accountClient, projectClient } from '../../api';
-import { errorMessage, hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
+import { projectClient } from '../../api';
+import { hasLocalBackend, isNativePhone, usesMobileShell } from '../../platform';
 import { DownloadPage, LoginPage, UpdateDialog, WebAccountHome } from '../account';
-import { MobileAgentApp, MobilePageFrame, MobileProjectPage, ModelSettingsScreen, OtherTabNotice } from '../phone';
-import { ImportDialog } from '../workspace';
+import { OtherTabNotice } from '../phone';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { APPEARANCE_CHANGE_EVENT, loadAppearance, normalizeAppearance, type AppearancePrefs, type DroppedFile, IMPORT_UNDO_KEY, ROOT_EVENTS, goToRoute, parseRoute, ToastHost, showToast, useRouteHash } from '../kit';
+import { type DroppedFile, parseRoute, ToastHost, useRouteHash } from '../kit';
 import { ROOT_TEXTS } from './rootTexts';
-import { handOffPhoneImport, handOffStudioImport } from './importHandoff';
+import { handOffStudioImport } from './importHandoff';
+import { PhoneShell } from './PhoneShell';
+import { useAppearanceState } from './useAppearanceState';
+import { useLogout } from './useLogout';
 import { LoginFrame } from './LoginFrame';
 import { StudioLayout } from './lazyScreens';
 import { useAccountGate } from './useAccountGate';
 import { useDropImport } from './useDropImport';
 import { useLegacyMigration } from './useLegacyMigration';
 import { useProjectData } from './useProjectData';
-
-function removeSessionFlag(key: string): void {
-  try {
-    sessionStorage.removeItem(key);
-  } catch {
-    // Storage that refuses holds no flag to remove.
-  }
-}
 
 function titleOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -41,9 +35,6 @@ function AppRoot() {
   const data = useProjectData(active, routeHash, currentProjectId);
   const [importDialogOpen, setImportDialogOpen] = useState(false);
   const [droppedFiles, setDroppedFiles] = useState<DroppedFile[]>([]);
-  const [appearance, setAppearance] = useState<AppearancePrefs>(loadAppearance);
-  // Shown after the commit that follows the logout, so that it reaches the toast host of the shell now drawn.
-  const [logoutNotice, setLogoutNotice] = useState<{ text: string } | null>(null);
 
   const { setProjects } = data;
   const reloadProjectsStrict = useCallback(async () => setProjects(await projectClient().projects()), [setProjects]);
@@ -59,37 +50,17 @@ function AppRoot() {
     void refreshAuthStatus();
   }, [refreshAuthStatus]);
 
-  useEffect(() => {
-    if (logoutNotice) showToast(logoutNotice.text, true);
-  }, [logoutNotice]);
-
-  useEffect(() => {
-    const onChange = (event: Event) => {
-      const detail = (event as CustomEvent<AppearancePrefs | undefined>).detail;
-      setAppearance(detail ? normalizeAppearance(detail) : loadAppearance());
-    };
-    window.addEventListener(APPEARANCE_CHANGE_EVENT, onChange);
-    return () => window.removeEventListener(APPEARANCE_CHANGE_EVENT, onChange);
-  }, []);
-
-  const handleLogout = async () => {
-    let failure: unknown = null;
-    try {
-      await accountClient().logout();
-    } catch (err) {
-      failure = err ?? new Error(ROOT_TEXTS.logoutFailed);
-    }
-    gate.loggedOut(failure !== null);
-    data.setProjects([]);
-    data.setProjectDetail(null);
-    migration.clearLegacyPrompt();
-    setLastProjectId(undefined);
-    removeSessionFlag(IMPORT_UNDO_KEY);
-    removeSessionFlag(ROOT_EVENTS.openAgentFlag);
-    goToRoute('#/');
-    await refreshAuthStatus();
-    if (failure !== null) setLogoutNotice({ text: errorMessage(failure, ROOT_TEXTS.logoutFailed) });
-  };
+  const handleLogout = useLogout({
+    loggedOut: gate.loggedOut,
+    refreshAuthStatus,
+    forgetAccount: () => {
+      data.setProjects([]);
+      data.setProjectDetail(null);
+      migration.clearLegacyPrompt();
+      setLastProjectId(undefined);
+    },
+  });
+  const [appearance, setAppearance] = useAppearanceState();
 
   const listed = data.projects.find((project) => project.id === currentProjectId);
   const displayTitle = titleOf(data.projectDetail?.meta?.title) || titleOf(listed?.title) || ROOT_TEXTS.untitledSelect;
@@ -115,32 +86,7 @@ function AppRoot() {
       </LoginFrame>
     );
   } else if (usesMobileShell() || isNativePhone()) {
-    const home = () => goToRoute('#/');
-    shell = (
-      <>
-        {route.type === 'project' ? (
-          <MobilePageFrame title={displayTitle} onBack={home}>
-            <Suspense fallback={null}>
-              <MobileProjectPage projectId={route.projectId} genres={data.genres} />
-            </Suspense>
-          </MobilePageFrame>
-        ) : route.type === 'settings' ? (
-          <MobilePageFrame title={ROOT_TEXTS.phoneSettingsTitle} onBack={home}>
-            <ModelSettingsScreen />
-          </MobilePageFrame>
-        ) : (
-          <MobileAgentApp projects={data.projects} genres={data.genres} onOpenImport={() => setImportDialogOpen(true)} />
-        )}
-        {importDialogOpen ? (
-          <ImportDialog
-            genres={data.genres}
-            onClose={() => setImportDialogOpen(false)}
-            onCreated={(projectId: string) => void handOffPhoneImport(projectId, () => setImportDialogOpen(false), data.setProjects)}
-          />
-        ) : null}
-        <ToastHost placement="top" />
-      </>
-    );
+    shell = <PhoneShell route={route} displayTitle={displayTitle} data={data} importDialogOpen={importDialogOpen} setImportDialogOpen={setImportDialogOpen} />;
   } else if (hasLocalBackend() && !isNativePhone()) {
     // The studio arrives on first use; the toast host is already there for what fails meanwhile.
     shell = (

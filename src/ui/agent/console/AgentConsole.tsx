@@ -1,39 +1,36 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { isNativePhone } from '../../../platform';
-import { showToast, useMobileDialog } from '../../kit';
-import { MODE_TEXTS } from '../modes';
-import { AgentConfirmationDialog } from './AgentConfirmationDialog';
-import { flattenChapters, nextChapter, writtenChapters } from './chapterList';
-import { inputPlaceholder, messagesFromInitial, phoneHeaderTitle } from './consoleMessages';
-import type { ConsoleFrame } from './consoleFrame';
-import { CONSOLE_TEXTS as T } from './consoleTexts';
-import type { AgentConsoleProps, ConsoleWriteMode } from './consoleTypes';
-import type { ConsoleView } from './consoleView';
-import { continueNextChapter } from './continueNextChapter';
-import { runConfirmedTool } from './confirmedTool';
-import { describeDeclinedConfirmation } from './confirmationLevel';
-import { conversationFilePath } from './conversationFile';
-import { DesktopConsole } from './DesktopConsole';
-import { inputDraftKey } from './inputDraft';
-import { MobileConsole } from './MobileConsole';
-import { clearPendingConfirmations, pendingConfirmationOf } from './pendingConfirmation';
-import { announceProjectUpdate } from './projectUpdate';
-import { sendInput } from './sendInput';
-import { useCompression } from './useCompression';
-import { GenerationActionsContext, useGenerationRun } from './useGenerationRun';
-import { useConsoleMessages } from './useConsoleMessages';
-import { useConversationFile } from './useConversationFile';
-import { useInputDraft } from './useInputDraft';
-import { useMessageReport } from './useMessageReport';
+import { AgentConfirmationDialog } from './confirmation/AgentConfirmationDialog';
+import { flattenChapters, nextChapter, writtenChapters } from './project/chapterList';
+import { inputPlaceholder, phoneHeaderTitle } from './messages/consoleMessages';
+import type { ConsoleFrame } from './types/consoleFrame';
+import { CONSOLE_TEXTS as T } from './texts/consoleTexts';
+import type { AgentConsoleProps, ConsoleWriteMode } from './types/consoleTypes';
+import type { ConsoleView } from './view/consoleView';
+import { runConfirmedTool } from './confirmation/confirmedTool';
+import { declineConfirmation } from './confirmation/declineConfirmation';
+import { conversationFilePath } from './messages/conversationFile';
+import { DesktopConsole } from './view/DesktopConsole';
+import { inputDraftKey } from './input/inputDraft';
+import { MobileConsole } from './view/MobileConsole';
+import { pendingConfirmationOf } from './confirmation/pendingConfirmation';
+import { announceProjectUpdate } from './project/projectUpdate';
+import { sendActions } from './request/sendActions';
+import { useChatRequest } from './request/useChatRequest';
+import { useCompression } from './compression/useCompression';
+import { goAheadActions } from './generation/goAheadActions';
+import { GenerationActionsContext, useGenerationRun } from './generation/useGenerationRun';
+import { useClearConversation } from './messages/useClearConversation';
+import { useConversation } from './messages/useConversation';
+import { useInputDraft } from './input/useInputDraft';
 import { useMounted } from './useMounted';
-import { useProjectRecord } from './useProjectRecord';
-import { useSettingsCheck } from './useSettingsCheck';
-import { useBookBuild } from './useBookBuild';
-import { useInsertSheets } from './useInsertSheets';
-import { GoAheadContext, type GoAheadActions } from './GoAhead';
-import { askWritingAdvice, reviewPreviousChapters } from './quickActions';
-import { sendChatTurn } from './chatTurn';
-import { bindTurnScope } from './turnTypes';
+import { useScopeSwitch } from './useScopeSwitch';
+import { useProjectRecord } from './project/useProjectRecord';
+import { useSettingsCheck } from './settings/useSettingsCheck';
+import { useBookBuild } from './bookBuild/useBookBuild';
+import { useInsertSheets } from './input/useInsertSheets';
+import { GoAheadContext } from './view/GoAhead';
+import { quickTurnActions } from './quickTurnActions';
 
 /** The creation agent's chat console, in its book-creation, desktop project and phone variants. */
 export function AgentConsole(props: AgentConsoleProps) {
@@ -42,25 +39,14 @@ export function AgentConsole(props: AgentConsoleProps) {
   const phonePath = variant === 'mobile' || isNativePhone();
   const fileMode = !phonePath && !bookMode;
   const draftKey = inputDraftKey(chatSessionId, projectId);
-  const filePath = conversationFilePath(chatSessionId);
   const scope = `${projectId ?? ''}\n${chatSessionId ?? ''}\n${draftKey}`;
-  const dialog = useMobileDialog();
   const mounted = useMounted();
-
-  const initialRef = useRef(props.initialMessages);
-  useEffect(() => {
-    initialRef.current = props.initialMessages;
-  }, [props.initialMessages]);
-  const msgs = useConsoleMessages(scope, () => (fileMode ? [] : messagesFromInitial(initialRef.current ?? props.initialMessages)));
-  const { convo, isCurrent, currentScope, resetMessages, appendMessage, patchMessage } = msgs;
 
   const [busy, setBusy] = useState(false);
   const [statusText, setStatusText] = useState('');
   const [error, setError] = useState('');
   const [writeMode, setWriteMode] = useState<ConsoleWriteMode>('direct');
-  const [chatActive, setChatActive] = useState(false);
-  const chatRequest = useRef<AbortController | null>(null);
-  const { compressing, compress } = useCompression(msgs.update, mounted);
+  const { chatActive, beginChatRequest, stopChatRequest, hasChatRequest } = useChatRequest(setBusy);
   const run = useGenerationRun();
 
   const drafts = useInputDraft(phonePath, draftKey, chatSessionId);
@@ -69,26 +55,26 @@ export function AgentConsole(props: AgentConsoleProps) {
   // the model name it hands over changes when a key is saved there, and the check runs again.
   const settings = useSettingsCheck(projectId, props.genres, props.modelName ?? '');
   const { record, load: loadRecord } = useProjectRecord(projectId);
-  useConversationFile({ enabled: fileMode, projectId, path: filePath, convo, initialMessages: props.initialMessages, resetMessages, isCurrent, setError, mounted });
-  useMessageReport(convo, props.onMessagesChange);
-
-  const stopChatRequest = useCallback(() => {
-    chatRequest.current?.abort();
-    chatRequest.current = null;
-    setChatActive(false);
-    setBusy(false);
-  }, []);
+  const msgs = useConversation({
+    scope,
+    fileMode,
+    projectId,
+    filePath: conversationFilePath(chatSessionId),
+    initialMessages: props.initialMessages,
+    onMessagesChange: props.onMessagesChange,
+    setError,
+    mounted,
+  });
+  const { convo, isCurrent, currentScope, appendMessage, patchMessage } = msgs;
+  const { compressing, compress } = useCompression(msgs.update, mounted);
 
   // A switch of session or project stops the work of the one left, and clears its banner.
-  const shownScope = useRef(scope);
-  useEffect(() => {
-    if (shownScope.current === scope) return;
-    shownScope.current = scope;
+  const leaveScope = useCallback(() => {
     stopChatRequest();
     run.close();
     setError('');
-  }, [scope, stopChatRequest, run]);
-  useEffect(() => () => chatRequest.current?.abort(), []);
+  }, [stopChatRequest, run]);
+  useScopeSwitch(scope, leaveScope);
 
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const sheets = useInsertSheets(projectId, busy, inputRef);
@@ -99,15 +85,7 @@ export function AgentConsole(props: AgentConsoleProps) {
   const writtenCount = writtenChapters(chapters).length;
   const messages = convo.messages;
 
-  const clearConversation = useCallback(async () => {
-    if (busy || messages.length === 0) return;
-    const yes = await dialog.confirm({ title: T.clearTalk, message: T.clearTalkMessage, danger: true });
-    if (!yes || !mounted.current) return;
-    msgs.update(currentScope(), () => []);
-    setInputText('');
-    setError('');
-    sheets.clearInserts();
-  }, [busy, messages.length, dialog, mounted, msgs, currentScope, setInputText, sheets]);
+  const clearConversation = useClearConversation({ busy, messages, mounted, clearMessages: msgs.clearMessages, setInputText, setError, clearInserts: sheets.clearInserts });
 
   const frame: ConsoleFrame = {
     projectId,
@@ -124,16 +102,10 @@ export function AgentConsole(props: AgentConsoleProps) {
       await loadRecord(id);
       await announceProjectUpdate(id, props.onProjectUpdated);
     },
-    beginChatRequest: () => {
-      chatRequest.current?.abort();
-      const controller = new AbortController();
-      chatRequest.current = controller;
-      setChatActive(true);
-      return controller;
-    },
+    beginChatRequest,
     stopChatRequest,
     stopCurrentWork: () => {
-      if (chatRequest.current) stopChatRequest();
+      if (hasChatRequest()) stopChatRequest();
       else if (run.hasJob()) run.cancel(projectId);
       else setBusy(false);
     },
@@ -146,14 +118,9 @@ export function AgentConsole(props: AgentConsoleProps) {
     openHistory: () => onOpenHistory?.(),
   };
 
-  const blank = !input.trim();
   const building = book.building;
   const turnEnv = { busy: busy || building, compressing, mounted };
-  const send = () =>
-    sendInput(frame, input, turnEnv, { creationMode: props.chatCreationMode, skills: sheets.skills, files: sheets.files, clearInserts: sheets.clearInserts });
-  const turn = (text: string, isFirst = false) => {
-    if (!turnEnv.busy && !compressing) void sendChatTurn(frame, turnEnv, text, isFirst);
-  };
+  const extras = { creationMode: props.chatCreationMode, skills: sheets.skills, files: sheets.files, clearInserts: sheets.clearInserts };
   const view: ConsoleView = {
     variant,
     bookMode,
@@ -173,14 +140,8 @@ export function AgentConsole(props: AgentConsoleProps) {
     next,
     currentProjectTitle: props.currentProjectTitle,
     headerTitle: phoneHeaderTitle(messages),
-    canSend: !busy && !building && !compressing && !blank && settings.configured !== false,
     compressing,
-    onInput: (text) => setInputText(text),
-    // Enter sends whatever the settings say; the button follows them.
-    onEnter: () => {
-      if (!blank && !busy && !compressing) send();
-    },
-    onSend: send,
+    ...sendActions({ frame, input, env: turnEnv, busy, building, compressing, configured: settings.configured, extras }),
     onWriteMode: setWriteMode,
     onCompress: () => compress(frame),
     onCloseError: () => setError(''),
@@ -188,29 +149,19 @@ export function AgentConsole(props: AgentConsoleProps) {
     onStopWork: frame.stopCurrentWork,
     onClear: () => void clearConversation(),
     onHistory: frame.openHistory,
-    onContinue: () => {
-      if (busy) return;
-      if (bookMode) props.onOpenLibrary?.();
-      else continueNextChapter(frame, turnEnv, next, run);
-    },
     inputRef,
-    onReview: () => void reviewPreviousChapters(frame, turnEnv),
-    onAdvice: () => void askWritingAdvice(frame, turnEnv),
-    onQuickTurn: (prompt) => turn(prompt),
-    onNewBook: () => {
-      if (busy) return;
-      if (settings.configured === false) {
-        showToast(MODE_TEXTS.needKey, true);
-        props.onOpenSettings?.();
-      } else if (bookMode) showToast(MODE_TEXTS.newBookHint);
-      else turn(MODE_TEXTS.newBookPrompt);
-    },
-    onGuide: () => turn(MODE_TEXTS.guidePrompt, true),
-    onTemplate: (template) => {
-      if (busy) return;
-      setInputText(input.trim() ? `${input.trimEnd()}\n${template}` : template);
-      inputRef.current?.focus();
-    },
+    ...quickTurnActions({
+      frame,
+      env: turnEnv,
+      busy,
+      configured: settings.configured,
+      input,
+      next,
+      run,
+      focusInput: () => inputRef.current?.focus(),
+      openLibrary: () => props.onOpenLibrary?.(),
+      openSettings: () => props.onOpenSettings?.(),
+    }),
     chosenMode: props.chatCreationMode,
     onCreationMode: (mode) => props.onCreationModeChange?.(mode),
     ...sheets.view,
@@ -219,25 +170,10 @@ export function AgentConsole(props: AgentConsoleProps) {
     onBuild: () => void book.build(),
     onCancelBuild: () => void book.cancel(),
   };
-  const goAhead: GoAheadActions = {
-    busy,
-    go: (message) => {
-      if (busy || !message.confirm) return;
-      const target = message.confirm;
-      patchMessage(message.id, { confirm: undefined });
-      void run.start(frame, mounted, target);
-    },
-    adjust: (message) => patchMessage(message.id, { confirm: undefined }),
-  };
+  const goAhead = goAheadActions(busy, frame, mounted, run);
 
   const runActions = useMemo(() => ({ cancel: () => run.cancel(projectId) }), [run, projectId]);
   const pending = pendingConfirmationOf(messages);
-  const declineConfirmation = () => {
-    if (!pending) return;
-    const scope = bindTurnScope(frame, mounted);
-    clearPendingConfirmations(scope, messages);
-    scope.append({ role: 'assistant', content: describeDeclinedConfirmation(pending) });
-  };
 
   const className = `agent-console${bookMode ? ' create' : ''}${variant === 'mobile' ? ' mobile-variant' : ''}`;
   return (
@@ -253,7 +189,7 @@ export function AgentConsole(props: AgentConsoleProps) {
           request={pending}
           busy={busy}
           onConfirm={(request) => void runConfirmedTool(frame, turnEnv, request)}
-          onCancel={declineConfirmation}
+          onCancel={() => declineConfirmation(frame, mounted, pending)}
         />
       ) : null}
     </aside>

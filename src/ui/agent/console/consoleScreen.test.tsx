@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import { MobileDialogProvider } from '../../kit';
 import { AgentConsole } from './AgentConsole';
-import type { ConsoleFrame } from './consoleFrame';
+import type { ConsoleFrame } from './types/consoleFrame';
 
 const calls = vi.hoisted(() => ({
   config: vi.fn<() => Promise<unknown>>(),
@@ -17,7 +17,7 @@ const calls = vi.hoisted(() => ({
 }));
 vi.mock('../../../api', async (orig) => ({ ...(await orig<object>()), api: { config: calls.config, genres: calls.genres } }));
 // A turn that fails the way the chat turns report a failure: through the frame's banner.
-vi.mock('./sendInput', () => ({
+vi.mock('./request/sendInput', () => ({
   sendInput: (frame: ConsoleFrame) => frame.setError(calls.turnError.text),
 }));
 

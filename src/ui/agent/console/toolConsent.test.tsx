@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import { MobileDialogProvider } from '../../kit';
 import { AgentConsole } from './AgentConsole';
-import type { StoredConsoleMessage } from './consoleTypes';
+import type { StoredConsoleMessage } from './types/consoleTypes';
 
 const calls = vi.hoisted(() => ({
   agentChat: vi.fn<(request: unknown, control?: unknown) => Promise<unknown>>(),

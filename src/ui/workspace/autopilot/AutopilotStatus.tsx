@@ -1,7 +1,7 @@
 import { autopilotEventText, buildLivePreviewLines, type AutopilotLogEntry } from './autopilotLog';
 import { currentMessage, type AutopilotRunState, type AutopilotView } from './autopilotRunState';
 import { AUTOPILOT_TEXTS as T, autopilotEventTypeLabel, autopilotStateLabel } from './autopilotTexts';
-import type { RecoveryAction } from './useAutopilotRun';
+import type { RecoveryAction } from './autopilotServices';
 
 export interface AutopilotStatusProps {
   run: AutopilotRunState;

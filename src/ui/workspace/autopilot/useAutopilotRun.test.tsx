@@ -3,7 +3,10 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 import type { ProjectStreamEvent } from '../../../api';
-import { POLL_MS, PREVIEW_DEBOUNCE_MS, useAutopilotRun, type AutopilotServices } from './useAutopilotRun';
+import type { AutopilotServices } from './autopilotServices';
+import { POLL_MS } from './useAutopilotPoll';
+import { useAutopilotRun } from './useAutopilotRun';
+import { PREVIEW_DEBOUNCE_MS } from './usePlanPreview';
 
 type Page = ReturnType<typeof useAutopilotRun>;
 

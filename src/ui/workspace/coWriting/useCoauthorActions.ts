@@ -11,7 +11,8 @@ import { runServerBodyWrite } from '../autosave';
 import { restoreChapterRewrite, runStrictChapterRewrite, STRICT_REWRITE_TEXTS } from '../strictRewrite';
 import { chapterFilePath, chapterPromptPath } from './coauthorChapters';
 import { CO_WRITING_TEXTS as T } from './coWritingTexts';
-import { textOf, type CoauthorChapterState, type CoauthorTarget } from './useCoauthorChapter';
+import { textOf, type CoauthorTarget } from './coauthorTarget';
+import type { CoauthorChapterState } from './useCoauthorChapter';
 
 export type BusyAction = '' | 'outline' | 'prompt' | 'draft' | 'strict-notes' | 'restore-rewrite';
 

@@ -4,92 +4,30 @@
  * prompt files. A pending save always goes to the chapter it was typed in;
  * replies for a chapter that is no longer chosen are dropped.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { api } from '../../../api';
-import { errorMessage } from '../../../platform';
-import { showToast } from '../../kit';
-import { createAutosaveController, useUnloadWarning, type AutosaveController } from '../autosave';
-import { useLeaveGuard, type LeaveGuard } from '../shell';
 import { rollbackOf, type RollbackRecord } from '../strictRewrite';
 import { WRITING_TEXTS } from '../writing';
-import {
-  chapterFilePath,
-  chapterPromptPath,
-  defaultCoauthorTab,
-  parseCoauthorChapters,
-  sameChapter,
-  type CoauthorChapterEntry,
-  type CoauthorView,
-} from './coauthorChapters';
-import { CO_WRITING_TEXTS as T } from './coWritingTexts';
-
-export const COAUTHOR_AUTOSAVE_MS = 900;
-
-export interface CoauthorTarget {
-  projectId: string;
-  v: number;
-  m: number;
-}
-
-export const textOf = (reply: unknown, field: string): string => {
-  const value = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[field] : undefined;
-  return typeof value === 'string' ? value : '';
-};
-
-function useController(): AutosaveController<CoauthorTarget> {
-  const [controller] = useState(() =>
-    createAutosaveController<CoauthorTarget>({
-      // The co-writing save names no base revision: the server takes it as it comes.
-      save: (t, text) => api.saveCoauthorChapter(t.projectId, t.v, t.m, text),
-      delayMs: COAUTHOR_AUTOSAVE_MS,
-      autosaves: (text) => Boolean(text.trim()),
-      conflictFallback: T.saveFailed,
-      failureFallback: WRITING_TEXTS.saveNoAnswer,
-    }),
-  );
-  // Leaving the page sends the pending save to its chapter.
-  useEffect(() => () => void controller.dispose(), [controller]);
-  useUnloadWarning(controller);
-  // Leaving the section waits for the pending save; edits no save could write go only on the author's word.
-  const guard = useMemo<LeaveGuard>(
-    () => ({
-      flush: () => controller.flush({ retryFailed: true }),
-      holdsUnsaved: () => controller.holdsUnsaved(),
-      discard: () => controller.discard(),
-      message: WRITING_TEXTS.discardHeld,
-    }),
-    [controller],
-  );
-  useLeaveGuard(guard);
-  return controller;
-}
+import { defaultCoauthorTab, sameChapter, type CoauthorChapterEntry, type CoauthorView } from './coauthorChapters';
+import { textOf, type CoauthorTarget } from './coauthorTarget';
+import { useAuthorText } from './useAuthorText';
+import { useCoauthorAutosave } from './useCoauthorAutosave';
+import { useCoauthorList } from './useCoauthorList';
+import { useOpenChosenChapter } from './useOpenChosenChapter';
 
 export function useCoauthorChapter(projectId: string) {
-  const controller = useController();
+  const controller = useCoauthorAutosave();
   const doc = useSyncExternalStore(controller.subscribe, controller.snapshot);
-  const [list, setList] = useState<CoauthorChapterEntry[]>([]);
-  const [listLoading, setListLoading] = useState(true);
   const [chosen, setChosen] = useState<CoauthorChapterEntry | null>(null);
   const [chapterLoading, setChapterLoading] = useState(true);
   const [view, setView] = useState<CoauthorView>('notes');
-  const [outline, setOutlineText] = useState('');
-  const [prompt, setPromptText] = useState('');
   // What the author typed (or a step generated) since the chapter opened; its stored file's late read must not replace it.
-  const outlineTouched = useRef(false);
-  const promptTouched = useRef(false);
-  const setOutline = useCallback((text: string) => {
-    outlineTouched.current = true;
-    setOutlineText(text);
-  }, []);
-  const setPrompt = useCallback((text: string) => {
-    promptTouched.current = true;
-    setPromptText(text);
-  }, []);
+  const outline = useAuthorText();
+  const prompt = useAuthorText();
   const [note, setNote] = useState('');
   const [categories, setCategories] = useState<string[]>([]);
   const [rollback, setRollback] = useState<RollbackRecord | null>(null);
   const alive = useRef(true);
-  const epoch = useRef(0);
   const chosenRef = useRef<CoauthorChapterEntry | null>(null);
 
   useEffect(() => {
@@ -110,72 +48,8 @@ export function useCoauthorChapter(projectId: string) {
     [controller],
   );
 
-  const readList = useCallback(async () => parseCoauthorChapters(await api.coauthorChapters(projectId)), [projectId]);
-
-  useEffect(() => {
-    let live = true;
-    setListLoading(true);
-    readList()
-      .then((entries) => {
-        if (!live) return;
-        setList(entries);
-        setChosen((current) => current ?? entries.at(0) ?? null);
-      })
-      .catch((err) => {
-        if (live) showToast(errorMessage(err, T.listLoadFailed), true);
-      })
-      .finally(() => {
-        if (live) setListLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [readList]);
-
-  // Every new entry opens the chapter afresh, also the same chapter after a reload.
-  useEffect(() => {
-    const token = ++epoch.current;
-    setNote('');
-    setCategories([]);
-    setRollback(null);
-    setOutlineText('');
-    setPromptText('');
-    outlineTouched.current = false;
-    promptTouched.current = false;
-    if (!chosen) {
-      setChapterLoading(false);
-      return;
-    }
-    const target: CoauthorTarget = { projectId, v: chosen.v, m: chosen.m };
-    const current = () => alive.current && token === epoch.current;
-    setChapterLoading(true);
-    // The previous chapter's pending save goes out now, to that chapter.
-    void controller.flush();
-    api.coauthorChapter(projectId, chosen.v, chosen.m).then(
-      (reply) => {
-        if (!current()) return;
-        const content = textOf(reply, 'content');
-        controller.open(target, content, null);
-        setRollback(rollbackOf(reply));
-        setView(defaultCoauthorTab(chosen, content));
-        setChapterLoading(false);
-        const readInto = (path: string, touched: { current: boolean }, set: (text: string) => void) =>
-          api.readFile(projectId, path).then(
-            (file) => current() && !touched.current && set(textOf(file, 'content')),
-            () => current() && !touched.current && set(''),
-          );
-        void readInto(chapterFilePath(chosen), outlineTouched, setOutlineText);
-        void readInto(chapterPromptPath(chosen), promptTouched, setPromptText);
-      },
-      (err) => {
-        if (!current()) return;
-        // Nothing was read, so nothing may be saved over the stored body.
-        controller.open(target, '', null, { readHeld: true });
-        showToast(errorMessage(err, T.chapterLoadFailed), true);
-        setChapterLoading(false);
-      },
-    );
-  }, [chosen, projectId, controller]);
+  const { list, setList, listLoading, readList } = useCoauthorList(projectId, setChosen);
+  useOpenChosenChapter({ projectId, chosen, controller, alive, outline, prompt, setNote, setCategories, setRollback, setView, setChapterLoading });
 
   /** After the server wrote the body: the chapter and the list are read again. */
   const reloadAfterWrite = useCallback(
@@ -195,7 +69,7 @@ export function useCoauthorChapter(projectId: string) {
         // The list stays as it was.
       }
     },
-    [controller, isOpen, readList],
+    [controller, isOpen, readList, setList],
   );
 
   /** A click in the list; edits whose save failed are tried once more, then the author decides. */
@@ -215,29 +89,9 @@ export function useCoauthorChapter(projectId: string) {
   const body = loaded ? doc.text : '';
 
   return {
-    controller,
-    doc,
-    body,
-    loaded,
-    list,
-    listLoading,
-    chosen,
-    chapterLoading,
-    view,
-    setView,
-    outline,
-    setOutline,
-    prompt,
-    setPrompt,
-    note,
-    setNote,
-    categories,
-    setCategories,
-    rollback,
-    setRollback,
-    isOpen,
-    reloadAfterWrite,
-    selectChapter,
+    controller, doc, body, loaded, list, listLoading, chosen, chapterLoading, view, setView,
+    outline: outline.text, setOutline: outline.set, prompt: prompt.text, setPrompt: prompt.set,
+    note, setNote, categories, setCategories, rollback, setRollback, isOpen, reloadAfterWrite, selectChapter,
   };
 }
 
