@@ -5,11 +5,11 @@
  * read back on its own; one that fails is put back and counted, the rest stay.
  */
 import { codedError } from '../../platform';
-import { META_PATH, chapterArchivePath, matchChapterBodyPath, readFile, writeFile } from '../../store';
+import { META_PATH, readFile, writeFile } from '../../store';
 import { createCheckpoint, deleteCheckpoint, restoreFilesQuietly } from '../checkpoints';
 import { cleanupWithStats } from '../display';
 import { isSensitivePath, normalizeProjectPath } from '../protocol';
-import { snapshotWithDerived } from './fileOperations';
+import { isArchivedBody, snapshotWithDerived } from './fileOperations';
 import { FILE_OPERATION_TEXTS as T } from './fileOperationTexts';
 
 export interface BookCleanupResult {
@@ -23,6 +23,8 @@ export interface BookCleanupResult {
 
 interface PlannedChange {
   path: string;
+  /** The body the cleaned text was made from; a chapter written since is left alone. */
+  source: string | null;
   text: string;
   dashes: number;
   quotes: number;
@@ -37,26 +39,20 @@ function chapterPathOf(name: string): string {
   return path;
 }
 
-async function isArchivedBody(projectId: string, path: string): Promise<boolean> {
-  const body = matchChapterBodyPath(path);
-  if (!body) return false;
-  const archived = await readFile(projectId, chapterArchivePath(body.volume, body.chapter));
-  return archived !== null && archived.trim() !== '';
-}
-
 export async function cleanupBookPunctuation(projectId: string, chapterNames: readonly string[]): Promise<BookCleanupResult> {
   const paths = [...new Set(chapterNames.map(chapterPathOf))];
   const planned: PlannedChange[] = [];
   let failed = 0;
   for (const path of paths) {
-    const result = cleanupWithStats(await readFile(projectId, path));
+    const source = await readFile(projectId, path);
+    const result = cleanupWithStats(source);
     if (!result.changed) continue;
     // An archived body takes a revision first; the cleanup leaves it as it is.
     if (await isArchivedBody(projectId, path)) {
       failed += 1;
       continue;
     }
-    planned.push({ path, text: result.text, dashes: result.emDashRemoved, quotes: result.quotesRemoved });
+    planned.push({ path, source, text: result.text, dashes: result.emDashRemoved, quotes: result.quotesRemoved });
   }
   const outcome: BookCleanupResult = { cleaned: 0, dashes: 0, quotes: 0, failed, checkpointId: null };
   if (planned.length === 0) return outcome;
@@ -64,6 +60,10 @@ export async function cleanupBookPunctuation(projectId: string, chapterNames: re
   const checkpoint = await createCheckpoint(projectId, T.cleanupLabel(planned.length), 'ui_cleanup_book', [...planned.map((c) => c.path), META_PATH]);
   for (const change of planned) {
     const before = await snapshotWithDerived(projectId, change.path);
+    if (before[0][1] !== change.source) {
+      outcome.failed += 1;
+      continue;
+    }
     try {
       await writeFile(projectId, change.path, change.text);
       if ((await readFile(projectId, change.path)) !== change.text) throw new Error('read-back differs');

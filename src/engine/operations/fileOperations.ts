@@ -32,16 +32,20 @@ export async function snapshotWithDerived(projectId: string, path: string): Prom
   return out;
 }
 
+/** A chapter body whose archived copy is not blank: only a revision may change it. */
+export async function isArchivedBody(projectId: string, path: string): Promise<boolean> {
+  const body = matchChapterBodyPath(path);
+  if (!body) return false;
+  const archived = await readFile(projectId, chapterArchivePath(body.volume, body.chapter));
+  return archived !== null && archived.trim() !== '';
+}
+
 export async function guardedWriteFile(projectId: string, path: unknown, content: unknown): Promise<{ ok: true; path: string }> {
   const normalized = normalizeProjectPath(path);
   // An empty path would address the project folder itself.
   if (!normalized) throw codedError(T.unsafePath, 'unsafe_path');
   if (isSensitivePath(normalized)) throw codedError(T.sensitivePath, 'sensitive_path');
-  const body = matchChapterBodyPath(normalized);
-  if (body) {
-    const archived = await readFile(projectId, chapterArchivePath(body.volume, body.chapter));
-    if (archived !== null && archived.trim()) throw codedError(T.archivedBody, 'revision_required');
-  }
+  if (await isArchivedBody(projectId, normalized)) throw codedError(T.archivedBody, 'revision_required');
   const before = await snapshotWithDerived(projectId, normalized);
   const checkpoint = await createCheckpoint(projectId, T.writeLabel(normalized), 'ui_write_file', [normalized, META_PATH]);
   const text = typeof content === 'string' ? content : String(content ?? '');
