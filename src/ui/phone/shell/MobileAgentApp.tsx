@@ -48,7 +48,7 @@ export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAp
   }, []);
   const shell = useShellSession(ids, onResolved);
   const modelLabel = useModelLabel(page);
-  const visible = useVisibleHeight(page === 'chat');
+  const visibleHeight = useVisibleHeight(page === 'chat');
 
   const current = shell.currentId ? projects.find((p) => p.id === shell.currentId) : undefined;
   const go = useCallback((next: ShellPage) => {
@@ -108,8 +108,8 @@ export function MobileAgentApp({ projects, genres, onOpenImport }: MobileAgentAp
 
   const session = shell.session;
   const backToSettings = () => go('settings');
-  const shellClass = page !== 'chat' ? 'qv qv-shell' : visible.keyboardOpen ? 'qv qv-shell qv-shell-chat qv-keyboard-open' : 'qv qv-shell qv-shell-chat';
-  const shellStyle = visible.height ? ({ '--qv-visible-height': `${visible.height}px` } as CSSProperties) : undefined;
+  const shellClass = page !== 'chat' ? 'qv qv-shell' : visibleHeight !== null ? 'qv qv-shell qv-shell-chat qv-keyboard-open' : 'qv qv-shell qv-shell-chat';
+  const shellStyle = visibleHeight !== null ? ({ '--qv-visible-height': `${visibleHeight}px` } as CSSProperties) : undefined;
   return (
     <div className={shellClass} style={shellStyle}>
       <ShellHeader page={page} novelCount={projects.length} onNewNovel={newNovel} onImport={onOpenImport} onBackToSettings={backToSettings} />

@@ -37,7 +37,7 @@ export function useChapterOpening({ projectId, items, controller, selected, setS
       setBusy(true);
       if (options.discard) controller.discard();
       const flushed = await controller.flush();
-      if (!alive.current || token !== openEpoch.current) return;
+      if (!stillWanted()) return;
       if (!flushed && previous && !sameTarget(previous, target) && controller.holdsUnsaved()) {
         const label = items.find((i) => sameAddress(i, previous))?.labelNum ?? previous.m;
         if (!window.confirm(T.leaveFailedSave(label))) {

@@ -12,10 +12,12 @@ export function useOpenBodyReload(controller: AutosaveController<ChapterTarget>,
     if (!target) return;
     // Our own save in flight would look like an outside change.
     await controller.idle();
+    // A save that lands while the body is read makes the reply older than the editor.
+    const seen = controller.snapshot().baseRevision;
     try {
       const reply = await api.chapterBody(target.projectId, target.v, target.m);
       const now = controller.snapshot();
-      if (!alive.current || !sameTarget(now.target, target) || now.saveState === 'saving') return;
+      if (!alive.current || !sameTarget(now.target, target) || now.saveState === 'saving' || now.baseRevision !== seen) return;
       const stored = revisionOf(reply);
       if (now.dirty) {
         if (stored && stored !== now.baseRevision) {
