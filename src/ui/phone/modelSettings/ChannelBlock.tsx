@@ -2,7 +2,7 @@ import type { ModelProfile } from '../../../platform';
 import { Icon } from '../../kit';
 import { MS_TEXTS as T } from './modelSettingsTexts';
 import { isCustomChannel, profileLabels } from './profileLabels';
-import type { EditorKind, FormFields } from './useModelForm';
+import type { EditorKind, FormFields } from './formFields';
 
 export interface ChannelBlockProps {
   profiles: ModelProfile[];

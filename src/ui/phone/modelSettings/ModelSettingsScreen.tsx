@@ -8,7 +8,8 @@ import { ParamsCard } from './ParamsCard';
 import { UpdatesCard } from './UpdatesCard';
 import { useMembership } from './useMembership';
 import { useModelActions } from './useModelActions';
-import { useModelForm, type ProviderMode } from './useModelForm';
+import type { ProviderMode } from './formFields';
+import { useModelForm } from './useModelForm';
 import { verificationStateLabel } from '../../../platform';
 
 export interface ModelSettingsScreenProps {

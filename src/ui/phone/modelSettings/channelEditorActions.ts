@@ -2,7 +2,7 @@ import { apiKeyStore, modelConfigStore } from '../../../platform';
 import { showToast } from '../../kit';
 import type { ModelActionContext } from './modelActionContext';
 import { MS_TEXTS as T } from './modelSettingsTexts';
-import { EMPTY_FIELDS, type EditorKind } from './useModelForm';
+import { EMPTY_FIELDS, type EditorKind } from './formFields';
 
 /** The channel editor: open, cancel, clear the key and delete the channel; the last two ask first. */
 export function channelEditorActions({ form, busy, setLocalBusy, failToast, idle }: ModelActionContext) {

@@ -2,7 +2,7 @@ import { modelConfigStore } from '../../../platform';
 import type { ModelActionContext } from './modelActionContext';
 import { DEFAULT_MEMBER_MODEL } from './modelSettingsTexts';
 import { isCustomChannel } from './profileLabels';
-import { EMPTY_FIELDS } from './useModelForm';
+import { EMPTY_FIELDS } from './formFields';
 
 /** Switching between the custom channels, the member model and one channel; unsaved edits ask first. */
 export function modeChoices({ form, busy, failToast, idle }: ModelActionContext) {

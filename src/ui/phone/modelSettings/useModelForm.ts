@@ -1,26 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { modelConfigStore, type ModelConfig, type ModelProfile, type ModelVerificationRecord } from '../../../platform';
+import { modelConfigStore, type ModelProfile, type ModelVerificationRecord } from '../../../platform';
 import { useMobileDialog } from '../../kit';
-import { API_KEY_MASK, MS_TEXTS as T } from './modelSettingsTexts';
+import type { EditorKind, ProviderMode, ResultLine } from './formFields';
+import { MS_TEXTS as T } from './modelSettingsTexts';
 import { isCustomChannel } from './profileLabels';
-
-export type ProviderMode = ModelConfig['providerMode'];
-export type Protocol = ModelConfig['protocol'];
-export type EditorKind = 'none' | 'new' | 'edit';
-export type ResultLine = { kind: 'idle' | 'busy' | 'ok' | 'fail'; text: string };
-
-/** The four fields whose change the unsaved-changes guard watches. */
-export interface FormFields {
-  address: string;
-  keyField: string;
-  model: string;
-  protocol: Protocol;
-}
-
-export const EMPTY_FIELDS: FormFields = { address: '', keyField: '', model: '', protocol: 'openai' };
-
-const sameFields = (a: FormFields, b: FormFields) =>
-  a.address === b.address && a.keyField === b.keyField && a.model === b.model && a.protocol === b.protocol;
+import { storedFields, storedSummary } from './storedModelView';
+import { useTypedFields } from './useTypedFields';
 
 /**
  * The model form as stored and as typed: the fields, the stored profiles and
@@ -29,9 +14,9 @@ const sameFields = (a: FormFields, b: FormFields) =>
  */
 export function useModelForm() {
   const dialog = useMobileDialog();
+  const { fields, fieldsRef, setFields, resetFields, takeStored, guard } = useTypedFields(dialog);
   const [profiles, setProfiles] = useState<ModelProfile[]>([]);
   const [activeId, setActiveId] = useState('');
-  const [fields, setFieldsState] = useState<FormFields>(EMPTY_FIELDS);
   const [mode, setMode] = useState<ProviderMode>('custom');
   const [keyStored, setKeyStored] = useState(false);
   const [keyVisible, setKeyVisible] = useState(false);
@@ -41,57 +26,27 @@ export function useModelForm() {
   const [verification, setVerification] = useState<ModelVerificationRecord | null>(null);
   const [summary, setSummary] = useState({ ready: false, label: '', model: '' });
   const [result, setResult] = useState<ResultLine>({ kind: 'idle', text: '' });
-  const fieldsRef = useRef(fields);
-  const snapshot = useRef<FormFields>(EMPTY_FIELDS);
-  const baseline = useRef<FormFields | null>(null);
   const alive = useRef(true);
-
-  const setFields = useCallback((patch: Partial<FormFields>) => {
-    fieldsRef.current = { ...fieldsRef.current, ...patch };
-    setFieldsState(fieldsRef.current);
-  }, []);
-
-  /** Sets the fields and makes them the guard's baseline. */
-  const resetFields = useCallback(
-    (next: FormFields) => {
-      setFields(next);
-      baseline.current = next;
-    },
-    [setFields],
-  );
 
   const reload = useCallback(async () => {
     try {
       const [list, config] = await Promise.all([modelConfigStore.listModelProfiles(), modelConfigStore.getModelConfig()]);
       if (!alive.current) return;
-      const loaded: FormFields = {
-        address: config.baseUrl,
-        keyField: config.hasKey ? API_KEY_MASK : '',
-        model: config.smartModel,
-        protocol: config.protocol,
-      };
       setProfiles(list);
       setActiveId(config.activeProfileId);
-      setFields(loaded);
+      takeStored(storedFields(config));
       setMode(config.providerMode);
       setTemperature(config.temperature);
       setMaxOutput(config.maxOutputTokens);
       setVerification(config.verification);
       setKeyStored(config.hasKey);
       setKeyVisible(false);
-      snapshot.current = loaded;
-      baseline.current = null;
       setEditor(list.some(isCustomChannel) ? 'none' : 'new');
-      const active = list.find((p) => p.id === config.activeProfileId);
-      setSummary({
-        ready: config.verification.state === 'verified',
-        label: active?.badge === 'paid' ? T.modeMember : active?.name || config.baseUrl,
-        model: config.smartModel,
-      });
+      setSummary(storedSummary(list, config));
     } catch {
       if (alive.current) setResult({ kind: 'fail', text: T.reloadFailed });
     }
-  }, [setFields]);
+  }, [takeStored]);
 
   /** After a failed write: the stored profiles, active profile and key state, leaving the typed fields alone. */
   const reloadStored = useCallback(async () => {
@@ -114,11 +69,6 @@ export function useModelForm() {
       alive.current = false;
     };
   }, [reload]);
-
-  const guard = useCallback(async (): Promise<boolean> => {
-    if (sameFields(fieldsRef.current, baseline.current ?? snapshot.current)) return true;
-    return dialog.confirm({ title: T.discardTitle, message: T.discardAsk });
-  }, [dialog]);
 
   return {
     dialog,
