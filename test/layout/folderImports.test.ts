@@ -4,7 +4,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readSourceImports, type SourceImport } from './sourceImports';
-import { importsPastIndex, screenValueImports, subfolderCycles, uiUpwardImports, upwardImports } from './folderRules';
+import { DEVICE_ENGINE_OBJECT, deviceEngineInScreens, importsPastIndex, screenValueImports, subfolderCycles, uiUpwardImports, upwardImports } from './folderRules';
+import { readNameUses } from './nameUses';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
 const tree = readSourceImports(SRC);
@@ -34,6 +35,43 @@ describe('the folders of src/', () => {
 
   it('give the screens only types from the engine and the store', () => {
     expect(screenValueImports(tree.imports)).toEqual([]);
+  });
+
+  it('leave the device engine to the facade in the screens and in their tests', () => {
+    const uses = readNameUses(SRC, DEVICE_ENGINE_OBJECT);
+    // The facade itself names it, so the reader is known to find it.
+    expect(uses.some((u) => u.file === 'api/deviceEngine.ts')).toBe(true);
+    expect(deviceEngineInScreens(uses)).toEqual([]);
+  });
+});
+
+describe('the name reader', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'name-uses-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  mkdirSync(path.join(dir, 'ui/phone'), { recursive: true });
+  writeFileSync(
+    path.join(dir, 'ui/phone/a.test.ts'),
+    [
+      "import { localEngineApi as engine } from '../../engine';",
+      "vi.mock('../../engine', async (o) => ({ ...(await o()), localEngineApi: {} }));",
+      'const e = await import("../../engine"); e.localEngineApi.writeFile();',
+      "// localEngineApi in a comment, and 'localEngineApi' in a string",
+      'const localEngineApiLike = engine;',
+    ].join('\n'),
+  );
+  writeFileSync(path.join(dir, 'ui/phone/b.tsx'), 'export const B = () => <p>{localEngineApi.name}</p>;\n');
+  writeFileSync(path.join(dir, 'api.ts'), 'export const c = localEngineApi;\n');
+
+  it('finds the name as an import, a key and a property, in tests and components, and not in text or a longer name', () => {
+    const uses = readNameUses(dir, 'localEngineApi').sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+    expect(uses).toEqual([
+      { file: 'api.ts', line: 1 },
+      { file: 'ui/phone/a.test.ts', line: 1 },
+      { file: 'ui/phone/a.test.ts', line: 2 },
+      { file: 'ui/phone/a.test.ts', line: 3 },
+      { file: 'ui/phone/b.tsx', line: 1 },
+    ]);
+    expect(deviceEngineInScreens(uses).map((m) => m.split(' ')[0])).toEqual(['ui/phone/a.test.ts:1', 'ui/phone/a.test.ts:2', 'ui/phone/a.test.ts:3', 'ui/phone/b.tsx:1']);
   });
 });
 

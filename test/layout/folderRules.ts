@@ -132,3 +132,13 @@ export function screenValueImports(imports: SourceImport[]): string[] {
     .filter((i) => topOf(i.from) === 'ui' && !TEST_FILE.test(i.from) && !i.typeOnly && (topOf(i.target) === 'engine' || topOf(i.target) === 'store'))
     .map((i) => `${where(i)}: a screen takes only types from ${topOf(i.target)}; the rest comes through api`);
 }
+
+/** The device engine's own object; the screens reach the engine only through the facade that chooses it. */
+export const DEVICE_ENGINE_OBJECT = 'localEngineApi';
+
+/** Uses of the device engine's object under ui, its tests included: they set up and watch the device through api. */
+export function deviceEngineInScreens(uses: Array<{ file: string; line: number }>): string[] {
+  return uses
+    .filter((u) => topOf(u.file) === 'ui')
+    .map((u) => `${u.file}:${u.line} names ${DEVICE_ENGINE_OBJECT}: screens and their tests reach the device through api (phoneApi), or through a helper under test/`);
+}

@@ -21,7 +21,8 @@ export interface SourceImport {
 
 const SOURCE = /\.(?:ts|tsx)$/;
 
-function listSources(dir: string): string[] {
+/** Every .ts and .tsx file under a folder, however deep. */
+export function listSources(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);

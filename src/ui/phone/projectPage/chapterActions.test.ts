@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 // The page's actions run on the phone, where the facade answers from the device engine.
 import { installPhone } from '../../../../test/doubles/phonePlatform';
-import { localEngineApi } from '../../../engine';
+import { phoneApi } from '../../../api';
 import { createProject, readFile, writeFile } from '../../../store';
 import { showToast } from '../../kit';
 import { freshKvStore } from '../../../../test/doubles/freshKv';
@@ -14,18 +14,21 @@ import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
 
 installPhone();
 vi.mock('../../kit', () => ({ showToast: vi.fn() }));
-vi.mock('../../../engine', async (original) => {
-  const engine = await original<typeof import('../../../engine')>();
-  return { ...engine, localEngineApi: { ...engine.localEngineApi, agentToolCall: vi.fn(engine.localEngineApi.agentToolCall) } };
+// The tool calls are watched where the actions make them and still reach the device.
+vi.mock('../../../api', async (original) => {
+  const api = await original<typeof import('../../../api')>();
+  const { withOperations } = await import('../../../../test/harness/facadeOperations');
+  const agentToolCall = vi.fn<typeof api.phoneApi.agentToolCall>((request, control) => api.phoneApi.agentToolCall(request, control));
+  return { ...api, phoneApi: withOperations(api.phoneApi, { agentToolCall }) };
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text, err]) => [text, Boolean(err)]);
-const toolCalls = () => vi.mocked(localEngineApi.agentToolCall).mock.calls;
+const toolCalls = () => vi.mocked(phoneApi.agentToolCall).mock.calls;
 
 beforeEach(() => {
   freshKvStore();
   vi.mocked(showToast).mockClear();
-  vi.mocked(localEngineApi.agentToolCall).mockClear();
+  vi.mocked(phoneApi.agentToolCall).mockClear();
 });
 
 describe('a chapter under an older file name', () => {
@@ -69,7 +72,7 @@ describe('archiving', () => {
     expect(second[0]).toMatchObject({ confirmed: true });
     expect(second[1]).toEqual({ userText: '归档第3章', trustedUiConfirmation: true });
     expect(toasts()).toEqual([['已归档，正文、摘要、记忆和状态均已回读', false]]);
-    expect((await localEngineApi.chapterBody(id, 1, 3)).state).toBe('formal');
+    expect((await phoneApi.chapterBody(id, 1, 3)).state).toBe('formal');
   });
 });
 
@@ -96,7 +99,7 @@ describe('cleaning', () => {
     const message = (page.dialog.confirm.mock.calls[0] as unknown as [{ message: string }])[0].message;
     expect(message.startsWith('将对本书 1 个已有章节执行清洗')).toBe(true);
     expect(await readFile(id, 'chapters/vol-1-ch-1.md')).toBe('第1章——开始。');
-    expect(await localEngineApi.listCheckpoints(id, 50)).toEqual([]);
+    expect(await phoneApi.listCheckpoints(id, 50)).toEqual([]);
     expect(page.state().cleaningBook).toBe(false);
   });
 
@@ -109,17 +112,17 @@ describe('cleaning', () => {
       await writeFile(id, `chapters/${name}`, c <= changing ? `第${c}章——开始。"走"` : '已经干净。');
       chapterList.push({ vol: 1, ch: c, name });
     }
-    await localEngineApi.writeFile(id, 'settings/旧设定.md', '先前的改动');
-    const [earlier] = await localEngineApi.listCheckpoints(id, 1);
+    await phoneApi.writeFile(id, 'settings/旧设定.md', '先前的改动');
+    const [earlier] = await phoneApi.listCheckpoints(id, 1);
     const page = pageContextDouble(id, { chapterList }, { confirm: [true] });
     await cleanupAllChapters(page.ctx);
 
     expect(toasts()).toEqual([[`共清洗 ${changing} 章，去除 ${changing} 处破折号、${changing * 2} 处英文引号`, false]]);
     expect(await readFile(id, 'chapters/vol-1-ch-25.md')).toBe('第25章，开始。“走”');
-    const checkpoints = await localEngineApi.listCheckpoints(id, 50);
+    const checkpoints = await phoneApi.listCheckpoints(id, 50);
     expect(checkpoints.map((cp) => cp.id)).toEqual([checkpoints[0].id, earlier.id]);
 
-    const undone = await localEngineApi.undoLastCheckpoint(id);
+    const undone = await phoneApi.undoLastCheckpoint(id);
     expect(undone).toMatchObject({ ok: true });
     for (let c = 1; c <= changing; c += 1) expect(await readFile(id, `chapters/vol-1-ch-${c}.md`)).toBe(`第${c}章——开始。"走"`);
     expect(await readFile(id, 'settings/旧设定.md')).toBe('先前的改动');

@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { localEngineApi } from '../../../engine';
+// The page reads through the facade, which on the phone answers from the device engine.
+import { installPhone } from '../../../../test/doubles/phonePlatform';
 import { createProject, writeFile } from '../../../store';
 import { freshKvStore } from '../../../../test/doubles/freshKv';
-import { createLatestLoader, loadPageData, type PageLoadDeps, type PagePatch } from './loadProjectPage';
+import { createLatestLoader, defaultPageLoadDeps, loadPageData, type PageLoadDeps, type PagePatch } from './loadProjectPage';
 import type { ProjectPageState } from './pageState';
+
+installPhone();
 
 const noKey: PageLoadDeps['modelConfig'] = async () => ({ hasKey: false, activeProfileName: '', smartModel: '' });
 const deps = (over: Partial<PageLoadDeps['engine']> = {}, modelConfig = noKey): PageLoadDeps => ({
-  engine: { ...localEngineApi, ...over },
+  engine: { ...defaultPageLoadDeps.engine, ...over },
   modelConfig,
 });
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 // The page's actions run on the phone, where the facade answers from the device engine.
 import { installPhone } from '../../../../test/doubles/phonePlatform';
-import { localEngineApi, type LocalTask } from '../../../engine';
+import { phoneApi } from '../../../api';
+import type { LocalTask } from '../../../engine';
 import { showToast } from '../../kit';
 import { pageContextDouble } from '../../../../test/doubles/pageContextDouble';
 import { autopilotCountOf, refreshTaskList, runTask, startAutoProduction } from './taskActions';
@@ -11,9 +12,11 @@ installPhone();
 
 vi.mock('../../kit', () => ({ showToast: vi.fn() }));
 vi.mock('./localTaskRunner', () => ({ LocalTaskRunner: { driveLocalTask: vi.fn(async () => undefined) } }));
-vi.mock('../../../engine', async (original) => {
-  const engine = await original<typeof import('../../../engine')>();
-  return { ...engine, localEngineApi: { ...engine.localEngineApi, listLocalTasks: vi.fn(), startAutopilotTask: vi.fn() } };
+vi.mock('../../../api', async (original) => {
+  const api = await original<typeof import('../../../api')>();
+  const { withOperations } = await import('../../../../test/harness/facadeOperations');
+  const tasks = { listLocalTasks: vi.fn<typeof api.phoneApi.listLocalTasks>(), startAutopilotTask: vi.fn<typeof api.phoneApi.startAutopilotTask>() };
+  return { ...api, phoneApi: withOperations(api.phoneApi, tasks) };
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text, err]) => [text, Boolean(err)]);
@@ -50,11 +53,11 @@ describe('the chapter count of automatic production', () => {
   test('the dialog, the request and the toast all name the rounded count, and the drive starts without being awaited', async () => {
     let finish!: () => void;
     vi.mocked(LocalTaskRunner.driveLocalTask).mockReturnValueOnce(new Promise<void>((r) => (finish = r)));
-    vi.mocked(localEngineApi.startAutopilotTask).mockResolvedValueOnce(task('a', 'running'));
+    vi.mocked(phoneApi.startAutopilotTask).mockResolvedValueOnce(task('a', 'running'));
     const page = pageContextDouble('p', { hasKey: true, taskList: [task('old', 'completed')] }, { prompt: ['2.5'], confirm: [true] });
     await startAutoProduction(page.ctx);
     expect(page.dialog.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: '启动自动量产（2 章）' }));
-    expect(localEngineApi.startAutopilotTask).toHaveBeenCalledWith('p', { count: 2 });
+    expect(phoneApi.startAutopilotTask).toHaveBeenCalledWith('p', { count: 2 });
     expect(page.state().taskList.map((t) => t.id)).toEqual(['a', 'old']);
     expect(page.state().taskBusy).toBe(false);
     expect(toasts()).toEqual([['已启动自动量产，共 2 章', false]]);
@@ -87,13 +90,13 @@ describe('running a task', () => {
 describe('the task rows', () => {
   test('announce each completed or failed task once while the page is open, and forget tasks that left the list', async () => {
     const page = pageContextDouble('p');
-    vi.mocked(localEngineApi.listLocalTasks).mockResolvedValueOnce([task('a', 'completed'), task('b', 'failed', '模型超时'), task('c', 'running')]);
+    vi.mocked(phoneApi.listLocalTasks).mockResolvedValueOnce([task('a', 'completed'), task('b', 'failed', '模型超时'), task('c', 'running')]);
     await refreshTaskList(page.ctx);
     expect(toasts()).toEqual([
       ['任务「任务a」已完成', false],
       ['任务「任务b」失败：模型超时', true],
     ]);
-    vi.mocked(localEngineApi.listLocalTasks).mockResolvedValueOnce([task('a', 'completed'), task('c', 'failed')]);
+    vi.mocked(phoneApi.listLocalTasks).mockResolvedValueOnce([task('a', 'completed'), task('c', 'failed')]);
     await refreshTaskList(page.ctx);
     expect(toasts().at(-1)).toEqual(['任务「任务c」失败：未知原因', true]);
     expect([...page.ctx.announcedTaskIds].sort()).toEqual(['a', 'c']);
@@ -103,8 +106,8 @@ describe('the task rows', () => {
   test('a refresh that answers after a later one does not put the older status back', async () => {
     const page = pageContextDouble('p');
     let answerOld!: (list: LocalTask[]) => void;
-    vi.mocked(localEngineApi.listLocalTasks).mockReturnValueOnce(new Promise((r) => (answerOld = r)));
-    vi.mocked(localEngineApi.listLocalTasks).mockResolvedValueOnce([task('a', 'paused')]);
+    vi.mocked(phoneApi.listLocalTasks).mockReturnValueOnce(new Promise((r) => (answerOld = r)));
+    vi.mocked(phoneApi.listLocalTasks).mockResolvedValueOnce([task('a', 'paused')]);
     const older = refreshTaskList(page.ctx);
     await refreshTaskList(page.ctx);
     answerOld([task('a', 'running')]);
