@@ -4,6 +4,8 @@ export { APP_VERSION } from './appVersion';
 export { DownloadPage } from './download';
 export { LoginPage, SettingsScreen, WebAccountHome } from './lazyScreens';
 export { UpdateDialog } from './UpdateDialog';
+// Failed model requests, one table for the desktop's and the phone's settings.
+export { describeConnectionError, describeModelError } from './modelFailure';
 export type { UpdateDialogProps } from './UpdateDialog';
 export type { LoginPageProps } from './login';
 export { LoginBackdrop, LOGIN_BACKDROP_VIDEO } from './LoginBackdrop';

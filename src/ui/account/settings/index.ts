@@ -1,7 +1,7 @@
 // Public names of this folder; other folders import only from here.
 export { SettingsScreen } from './SettingsScreen';
-export { describeConnectionError } from './describeConnectionError';
+export { describeConnectionError } from '../modelFailure';
 export { saveModelSettings } from './saveModelSettings';
 export { saveAndTestModel } from './saveAndTestModel';
 export type { ConnectionTestResult, ModelSaveContext, ModelSaveServices } from './saveModelSettings';
-export { SETTINGS_TEXTS, CONNECTION_ERROR_TEXTS } from './settingsTexts';
+export { SETTINGS_TEXTS } from './settingsTexts';

@@ -13,7 +13,7 @@ import {
 } from '../../../platform';
 import type { ConfigRecord, ConfigTestReply } from '../../../api';
 import { primaryProfileSummary } from './configView';
-import { describeConnectionError } from './describeConnectionError';
+import { describeConnectionError } from '../modelFailure';
 import { selectedProfile, type ModelForm } from './modelForm';
 import { rollbackModelConfig, type SaveTestRun } from './modelRollback';
 import { keepRecord, saveModelSettings, type ModelSaveContext } from './saveModelSettings';

@@ -57,17 +57,6 @@ export const SETTINGS_TEXTS = {
   maxOutputNote: '单次输出会自动限制在当前模型支持的范围内。',
 } as const;
 
-/** What a failed connection test shows, by the first pattern its message matches. */
-export const CONNECTION_ERROR_TEXTS = {
-  key: 'Key 不对，或者没有权限。',
-  model: '模型名不可用，请检查你填的模型。',
-  rate: '接口限流了，稍后再试。',
-  quota: '接口额度不足或账单异常。',
-  address: '地址连不上，请检查 API 地址和网络。',
-  otherPrefix: '连接失败：',
-  empty: '接口没有返回可用结果。',
-} as const;
-
 /** What the save-and-test tells of its outcome. */
 export const SAVE_TEST_TEXTS = {
   connectedPrefix: '连接成功：',

@@ -1,5 +1,5 @@
 import { showToast } from '../../kit';
-import { describeModelError } from './describeModelError';
+import { describeModelError } from '../../account';
 import type { ModelBusy } from './useModelBusy';
 import type { ModelForm } from './useModelForm';
 

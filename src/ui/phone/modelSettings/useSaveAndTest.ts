@@ -2,7 +2,7 @@ import { phoneApi } from '../../../api';
 import type { MutableRefObject } from 'react';
 import { modelConfigStore } from '../../../platform';
 import { showToast } from '../../kit';
-import { describeModelError } from './describeModelError';
+import { describeModelError } from '../../account';
 import { API_KEY_MASK, MS_TEXTS as T } from './modelSettingsTexts';
 import type { ModelForm } from './useModelForm';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeModelError } from './describeModelError';
+import { describeModelError } from './describeModelFailure';
 
 describe('describeModelError', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { describeConnectionError } from './describeConnectionError';
+import { describeConnectionError } from './describeModelFailure';
 
 describe('describeConnectionError', () => {
   test.each([
