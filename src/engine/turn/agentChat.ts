@@ -45,7 +45,7 @@ import { archiveChatSession } from '../memory';
 import { CONTEXT_TEXTS } from '../prompts';
 import { buildToolInstructions } from '../prompts';
 import { isLargePlanningRequest } from './turnHints';
-import { authorWordsOf, chapterWriteMode, withMarkedTurn } from '../intent';
+import { authorWordsOf, chapterWriteMode, typedWords, withMarkedTurn } from '../intent';
 
 const WRITER_STYLE_CHARS = 160;
 
@@ -93,7 +93,7 @@ export async function agentChat(
   const chapterRequest = !!projectId && isChapterWriteRequest(authorText);
   const compacted = compactChatHistory(conversation);
   const working = chapterRequest ? singleUserMessage(latestText) : compacted;
-  const writeMode = chapterWriteMode(latestText);
+  const writeMode = chapterWriteMode(typedWords(authorText));
 
   if (chapterRequest) await requireFoundationConfirmed(projectId);
   if (chapterRequest && writeMode === 'direct') return runChapterShortcut(projectId, latestText, options);
@@ -104,6 +104,8 @@ export async function agentChat(
   const stated = await collectNoteRequirements(projectId, Array.isArray(request.messages) ? request.messages : []);
   const requirements = restrictToSingleTarget(latestText, withSingleTargetRange(latestText, stated));
   const effectiveText = withNoteWriteInstruction(latestText, requirements);
+  // The added note-write sentence counts as consent only when the typed words themselves call for it.
+  const consentWords = withNoteWriteInstruction(authorText, requirements);
   const scene = turnScene(projectId, latestText);
   const context = await projectContext(projectId, latestText);
   const planMode = planRequest || chapterWriteMode(effectiveText) === 'summary_only';
@@ -129,6 +131,7 @@ export async function agentChat(
     systemPrompt,
     messages: working,
     effectiveText,
+    authorWords: consentWords,
     latestText,
     requirements,
     planRequest,

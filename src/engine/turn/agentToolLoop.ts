@@ -44,8 +44,10 @@ export interface ToolLoopInput {
   projectId: string;
   systemPrompt: string;
   messages: ChatMessage[];
-  /** The author's words as the tools see them; tool results never add to them. */
+  /** The turn's text as the tools read it for instructions; tool results never add to it. */
   effectiveText: string;
+  /** The words that consent to the tools' writes: what the author typed, never the attached blocks. */
+  authorWords: string;
   latestText: string;
   requirements: LengthRequirement[];
   planRequest: boolean;
@@ -183,6 +185,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
         break;
       }
       const result = await runTool(call.tool, call.params, input.projectId || null, input.effectiveText, input.trustedHandoff, {
+        authorWords: input.authorWords,
         ...(input.signal ? { signal: input.signal } : {}),
         deadlineAt,
       });
