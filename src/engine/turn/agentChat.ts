@@ -18,7 +18,7 @@ import type { AgentChatContext, AgentChatOptions, AgentChatRequest, AgentChatRes
 import { AGENT_CHAT_TEXTS as T } from './agentChatTexts';
 import { runDirectAnswer } from './agentDirectAnswer';
 import { agentDisciplinePrompt, buildSystemPromptWithSkills } from '../prompts';
-import { runToolLoop, type TurnToolRunner } from './agentToolLoop';
+import { runToolLoop, type ToolLoopOutcome, type TurnToolRunner } from './agentToolLoop';
 import { defaultTurnModelCall, type TurnModelCall } from './agentTurnModel';
 import {
   chatHandoffOf,
@@ -31,7 +31,7 @@ import {
   turnScene,
 } from './agentTurnRules';
 import { isChapterWriteRequest, singleUserMessage } from '../chapters';
-import { currentModelBudget } from '../model';
+import { currentModelBudget, type ChatMessage } from '../model';
 import { sanitizeDisplayText } from '../display';
 import { requireFoundationConfirmed } from '../bookSetup';
 import { compactChatHistory } from './historyCompaction';
@@ -76,6 +76,107 @@ async function projectContext(projectId: string, latestText: string): Promise<{ 
   return { text, sourceCount: context.sourceCount, tree };
 }
 
+type TurnContext = Awaited<ReturnType<typeof projectContext>>;
+
+interface TurnPromptInput {
+  projectId: string;
+  scene: ReturnType<typeof turnScene>;
+  context: TurnContext;
+  effectiveText: string;
+  planMode: boolean;
+  chapterRequest: boolean;
+  planRequest: boolean;
+}
+
+/** The system prompt of the turn, built once: what tools change reaches the model only through their results. */
+async function turnSystemPrompt(input: TurnPromptInput): Promise<string> {
+  const { projectId, scene, context } = input;
+  const toolSection = [buildToolInstructions(input.effectiveText, input.planMode), projectId ? `${CONTEXT_TEXTS.treeHeading}\n${context.tree}` : '']
+    .filter(Boolean)
+    .join('\n\n');
+  return [
+    await buildSystemPromptWithSkills({
+      scene,
+      projectContext: context.text,
+      taskHint: scene === 'create_book' ? T.taskHintCreateBook : T.taskHintDefault,
+    }),
+    agentDisciplinePrompt,
+    input.chapterRequest ? T.chapterIsolation : '',
+    input.planRequest ? T.planMode : '',
+    toolSection,
+  ]
+    .filter(Boolean)
+    .join('\n\n');
+}
+
+interface PostStepInput {
+  projectId: string;
+  latestText: string;
+  authorText: string;
+  chapterRequest: boolean;
+  writeMode: ReturnType<typeof chapterWriteMode>;
+  working: ChatMessage[];
+  compacted: ChatMessage[];
+  scene: ReturnType<typeof turnScene>;
+  outcome: ToolLoopOutcome;
+  options: AgentChatOptions;
+  model: TurnModelCall;
+}
+
+/** The steps after a finished loop: summary and draft saves, the remembered preference, knowledge, the chapter check, the archive. */
+async function runPostSteps(input: PostStepInput): Promise<{ finalText: string; context: Partial<AgentChatContext> }> {
+  const { projectId, latestText, authorText, chapterRequest, outcome, options } = input;
+  const state: ChapterStepState = {
+    projectId,
+    latestText,
+    finalText: outcome.finalText,
+    protocol: outcome.protocol,
+    deadlineAt: outcome.deadlineAt,
+    ...(options.signal ? { signal: options.signal } : {}),
+    ...(options.onDelta ? { onDelta: options.onDelta } : {}),
+  };
+  let refused = false;
+  let draftSaved = false;
+  let generatedDraft = false;
+  let review: ReviewReport | null | undefined;
+
+  // Only a normal, complete answer is stored as a summary or a body; a stop text or an unfinished notice never is.
+  if (projectId && outcome.complete && isPrewriteSummaryRequest(latestText)) refused = !(await savePrewriteSummaryStep(state));
+  if (projectId && outcome.complete && isConfirmedSummaryDraftRequest(latestText)) {
+    const generated = await draftFromConfirmedSummaryStep(state);
+    generatedDraft = true;
+    draftSaved = true;
+    review = generated.review;
+  }
+  if (projectId && !refused && statesWriterPreference(authorText)) {
+    checkAbortAndDeadline(options.signal, outcome.deadlineAt);
+    try {
+      await appendMemory(projectId, 'writer-style', { source: 'agent-chat', content: authorText.slice(0, WRITER_STYLE_CHARS) });
+    } catch {
+      // A preference not remembered is not worth failing the answer for.
+    }
+  }
+  if (projectId && !refused) {
+    void extractProjectKnowledge(projectId, chapterRequest ? input.working : input.compacted, input.model).catch(() => undefined);
+  }
+  if (projectId && chapterRequest && input.writeMode === 'prewrite_then_write') {
+    const checked = await chapterCheckStep(state);
+    if (checked.draftSaved) draftSaved = true;
+    if (review === undefined && checked.review) review = checked.review;
+  }
+  if (projectId) {
+    void archiveChatSession(projectId, [...input.compacted, { role: 'assistant', content: state.finalText }], { scene: input.scene, model: outcome.model }).catch(
+      () => undefined,
+    );
+  }
+
+  const context: Partial<AgentChatContext> = {};
+  if (generatedDraft) context.qualityStage = 'local-draft-no-reader';
+  if (draftSaved) context.draftSaved = true;
+  if (review) context.review = review;
+  return { finalText: state.finalText, context };
+}
+
 export async function agentChat(
   turnRequest: AgentChatRequest,
   options: AgentChatOptions = {},
@@ -99,7 +200,6 @@ export async function agentChat(
   if (chapterRequest && writeMode === 'direct') return runChapterShortcut(projectId, latestText, options);
   if (isDirectAnswerRequest(latestText)) return runDirectAnswer(latestText, options, model);
 
-  // Context and prompt, built once: what tools change reaches the model only through their results.
   const planRequest = isLargePlanningRequest(latestText);
   const stated = await collectNoteRequirements(projectId, Array.isArray(request.messages) ? request.messages : []);
   const requirements = restrictToSingleTarget(latestText, withSingleTargetRange(latestText, stated));
@@ -109,22 +209,7 @@ export async function agentChat(
   const scene = turnScene(projectId, latestText);
   const context = await projectContext(projectId, latestText);
   const planMode = planRequest || chapterWriteMode(effectiveText) === 'summary_only';
-  const toolSection = [buildToolInstructions(effectiveText, planMode), projectId ? `${CONTEXT_TEXTS.treeHeading}\n${context.tree}` : '']
-    .filter(Boolean)
-    .join('\n\n');
-  const systemPrompt = [
-    await buildSystemPromptWithSkills({
-      scene,
-      projectContext: context.text,
-      taskHint: scene === 'create_book' ? T.taskHintCreateBook : T.taskHintDefault,
-    }),
-    agentDisciplinePrompt,
-    chapterRequest ? T.chapterIsolation : '',
-    planRequest ? T.planMode : '',
-    toolSection,
-  ]
-    .filter(Boolean)
-    .join('\n\n');
+  const systemPrompt = await turnSystemPrompt({ projectId, scene, context, effectiveText, planMode, chapterRequest, planRequest });
 
   const outcome = await runToolLoop({
     projectId,
@@ -163,53 +248,7 @@ export async function agentChat(
     };
   }
 
-  const state: ChapterStepState = {
-    projectId,
-    latestText,
-    finalText: outcome.finalText,
-    protocol: outcome.protocol,
-    deadlineAt: outcome.deadlineAt,
-    ...(options.signal ? { signal: options.signal } : {}),
-    ...(options.onDelta ? { onDelta: options.onDelta } : {}),
-  };
-  let refused = false;
-  let draftSaved = false;
-  let generatedDraft = false;
-  let review: ReviewReport | null | undefined;
-
-  // Only a normal, complete answer is stored as a summary or a body; a stop text or an unfinished notice never is.
-  if (projectId && outcome.complete && isPrewriteSummaryRequest(latestText)) refused = !(await savePrewriteSummaryStep(state));
-  if (projectId && outcome.complete && isConfirmedSummaryDraftRequest(latestText)) {
-    const generated = await draftFromConfirmedSummaryStep(state);
-    generatedDraft = true;
-    draftSaved = true;
-    review = generated.review;
-  }
-  if (projectId && !refused && statesWriterPreference(authorText)) {
-    checkAbortAndDeadline(options.signal, outcome.deadlineAt);
-    try {
-      await appendMemory(projectId, 'writer-style', { source: 'agent-chat', content: authorText.slice(0, WRITER_STYLE_CHARS) });
-    } catch {
-      // A preference not remembered is not worth failing the answer for.
-    }
-  }
-  if (projectId && !refused) {
-    void extractProjectKnowledge(projectId, chapterRequest ? working : compacted, model).catch(() => undefined);
-  }
-  if (projectId && chapterRequest && writeMode === 'prewrite_then_write') {
-    const checked = await chapterCheckStep(state);
-    if (checked.draftSaved) draftSaved = true;
-    if (review === undefined && checked.review) review = checked.review;
-  }
-  if (projectId) {
-    void archiveChatSession(projectId, [...compacted, { role: 'assistant', content: state.finalText }], { scene, model: outcome.model }).catch(
-      () => undefined,
-    );
-  }
-
-  const resultContext: AgentChatContext = { ...baseContext };
-  if (generatedDraft) resultContext.qualityStage = 'local-draft-no-reader';
-  if (draftSaved) resultContext.draftSaved = true;
-  if (review) resultContext.review = review;
-  return { text: sanitizeDisplayText(state.finalText), provider: 'user-key', model: outcome.model, mock: false, context: resultContext };
+  const after = await runPostSteps({ projectId, latestText, authorText, chapterRequest, writeMode, working, compacted, scene, outcome, options, model });
+  const resultContext: AgentChatContext = { ...baseContext, ...after.context };
+  return { text: sanitizeDisplayText(after.finalText), provider: 'user-key', model: outcome.model, mock: false, context: resultContext };
 }
