@@ -58,15 +58,16 @@ function dropBlocks(text: string): string {
   return BLOCK_OPENINGS.some((opening) => text.startsWith(opening)) ? '' : text;
 }
 
-/** Words already known to be what the author typed, as a turn's structure carries them: read as they stand. */
-export interface TypedWords {
-  readonly typed: string;
+/**
+ * Words already known to be what the author typed, as a turn's structure
+ * carries them: read as they stand. A class, so that no record read from
+ * storage or a model reply can pass for one.
+ */
+export class TypedWords {
+  constructor(readonly typed: string) {}
 }
 
-export const typedWords = (typed: string): TypedWords => ({ typed });
-
-const isTypedWords = (value: unknown): value is TypedWords =>
-  !!value && typeof value === 'object' && typeof (value as { typed?: unknown }).typed === 'string';
+export const typedWords = (typed: string): TypedWords => new TypedWords(typed);
 
 /** A message as the talk stores it, whose typed words are read out of it, or the typed words themselves. */
 export type AuthorText = string | TypedWords;
@@ -77,7 +78,7 @@ export type AuthorText = string | TypedWords;
  * marker the author typed never cuts them.
  */
 export function authorWordsOf(message: unknown): string {
-  if (isTypedWords(message)) return message.typed;
+  if (message instanceof TypedWords) return message.typed;
   let text = (typeof message === 'string' ? message : message == null ? '' : String(message)).trimStart();
   text = afterOpening(text, M.unboundPrefix) ?? text;
   return dropBlocks(unwrapMode(text));
