@@ -12,13 +12,13 @@ import { CHAPTER_ACTION_TEXTS as T } from './chapterActionTexts';
 import { GUARDED_ACTION_TEXTS as G } from './guardedActionTexts';
 import { generateChapter, generationFilePaths } from '../generation';
 import { restoreFiles } from '../checkpoints';
-import { type ActionContext, type AgentAction, WORD_LABEL, actionParams, failedActionResult, paramText, remainingTime } from './guardedActionFrame';
-import { authorWordsOf, chapterWriteMode, isContinueChapterRequest, isRewriteChapterRequest, normalizeIntentText } from '../intent';
+import { type ActionContext, type AgentAction, WORD_LABEL, actionParams, consentWordsOf, failedActionResult, paramText, remainingTime } from './guardedActionFrame';
+import { type AuthorText, authorWordsOf, chapterWriteMode, isContinueChapterRequest, isRewriteChapterRequest, normalizeIntentText } from '../intent';
 
 /** Words with which the author confirms the pending pre-writing summary in the same message. */
 const PREWRITE_CONFIRMATION = /确认(?:以上|这份|该)?(?:写前)?摘要|按(?:以上|这份|该)?摘要(?:开始)?写|确认后生成正文/;
 
-export function confirmsPrewrite(text: string): boolean {
+export function confirmsPrewrite(text: AuthorText): boolean {
   return PREWRITE_CONFIRMATION.test(normalizeIntentText(authorWordsOf(text)));
 }
 
@@ -39,20 +39,22 @@ const issueText = (issue: unknown) => String(issue ?? '').trim();
 export async function generateChapterAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
   const toolId = 'generate_chapter';
   const userText = context.userText ?? '';
+  // The target comes from the turn's text; what the author allows, only from the typed words.
+  const words = consentWordsOf(context);
   const target = await resolveChapterTarget({ ...action, toolId }, userText);
   if ('error' in target) return target.error;
   const { projectId, volume, chapter } = target;
   const bodyPath = chapterBodyPath(volume, chapter);
 
-  const mode = chapterWriteMode(userText);
+  const mode = chapterWriteMode(words);
   if (mode === 'summary_only') return failedActionResult(toolId, 'summary_only', T.summaryOnly);
   if (mode === 'prewrite_confirm') return failedActionResult(toolId, 'prewrite_confirmation_required', T.prewriteFirst);
 
   const existing = (await readFile(projectId, bodyPath)) ?? '';
-  const continueExisting = isContinueChapterRequest(userText);
-  const replaceExisting = isRewriteChapterRequest(userText);
+  const continueExisting = isContinueChapterRequest(words);
+  const replaceExisting = isRewriteChapterRequest(words);
   // Unasked, a call may only draft from a confirmed pre-writing summary into an empty body.
-  if (context.prewriteOnly === true && !(await draftsConfirmedSummary(projectId, volume, chapter, existing, userText))) {
+  if (context.prewriteOnly === true && !(await draftsConfirmedSummary(projectId, volume, chapter, existing, words))) {
     return failedActionResult(toolId, 'confirmation_required', G.generateNeedsConsent);
   }
   if (existing.trim() && !continueExisting && !replaceExisting) {
@@ -60,7 +62,7 @@ export async function generateChapterAction(action: AgentAction, context: Action
   }
 
   const direct = mode === 'direct';
-  const confirmPhrase = confirmsPrewrite(userText);
+  const confirmPhrase = confirmsPrewrite(words);
   if (!direct) {
     const record = await readChapterPrewrite(projectId, volume, chapter);
     if (!record) return failedActionResult(toolId, 'prewrite_required', T.prewriteRequired(chapter));
@@ -147,9 +149,9 @@ export async function generateChapterAction(action: AgentAction, context: Action
   };
 }
 
-async function draftsConfirmedSummary(projectId: string, volume: number, chapter: number, existing: string, userText: string): Promise<boolean> {
+async function draftsConfirmedSummary(projectId: string, volume: number, chapter: number, existing: string, words: AuthorText): Promise<boolean> {
   if (existing.trim()) return false;
-  if (confirmsPrewrite(userText)) return true;
+  if (confirmsPrewrite(words)) return true;
   return (await readChapterPrewrite(projectId, volume, chapter))?.confirmed === true;
 }
 

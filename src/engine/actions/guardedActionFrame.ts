@@ -4,6 +4,7 @@
  */
 import { findToolDefinition } from '../protocol';
 import type { ToolCallResult } from '../protocol';
+import { authorWordsOf, typedWords, type TypedWords } from '../intent';
 
 export interface AgentAction {
   toolId: string;
@@ -12,7 +13,10 @@ export interface AgentAction {
 }
 
 export interface ActionContext {
+  /** The turn's text as the tools read it for instructions: targets, ranges, the added note-write sentence. */
   userText?: string;
+  /** What the author typed this turn; when absent it is read out of `userText`. Only these words consent. */
+  authorWords?: string;
   /** Counts only when exactly true: the app's own interface confirmed the action. */
   trustedUiConfirmation?: boolean;
   trustedHandoff?: unknown;
@@ -22,6 +26,11 @@ export interface ActionContext {
   prewriteOnly?: boolean;
   signal?: AbortSignal;
   deadlineAt?: number;
+}
+
+/** The words that may consent to a write: the typed words the turn carried, else those of its text. */
+export function consentWordsOf(context: ActionContext): TypedWords {
+  return typedWords(typeof context.authorWords === 'string' ? context.authorWords : authorWordsOf(context.userText ?? ''));
 }
 
 export function failedActionResult(toolId: string, code: string, message: string, data?: Record<string, unknown>): ToolCallResult {

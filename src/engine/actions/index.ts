@@ -3,7 +3,7 @@
 export { archiveChapterAction } from './archiveChapterAction';
 export { saveChapterAction } from './chapterSaveAction';
 export { generateChapterAction } from './generateChapterAction';
-export { actionProjectId, failedActionResult, isTrustedUi } from './guardedActionFrame';
+export { actionProjectId, consentWordsOf, failedActionResult, isTrustedUi } from './guardedActionFrame';
 export type { ActionContext, AgentAction } from './guardedActionFrame';
 export { GUARDED_ACTION_TEXTS } from './guardedActionTexts';
 export { appendMemoryAction } from './memoryAction';

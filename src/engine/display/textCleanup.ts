@@ -3,6 +3,7 @@
  * em-dash runs, straight double quotes, piles of blank lines and, on request,
  * ASCII punctuation between Chinese characters.
  */
+import { asText } from '../../platform';
 
 export interface CleanupOptions {
   removeEmDash?: boolean;
@@ -20,8 +21,6 @@ export const DEFAULT_CLEANUP_OPTIONS: Readonly<Required<CleanupOptions>> = Objec
   fixBlankLines: true,
   fixEnglishPunctuation: false,
 });
-
-const asText = (text: unknown): string => (typeof text === 'string' ? text : text == null ? '' : String(text));
 
 export function replaceEmDashes(text: string, mode: string = 'comma'): string {
   const source = asText(text);

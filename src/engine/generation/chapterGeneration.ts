@@ -121,43 +121,35 @@ function proseToSave(text: string): string {
   return refuseEngineNotice(text, sanitizeModelBody(text, T.bodyLabel));
 }
 
-export async function generateChapter(
-  projectId: string,
-  volume: number,
-  chapter: number,
-  options: GenerateChapterOptions = {},
-): Promise<GenerateChapterResult> {
-  const opts = options;
-  const signal = opts.signal;
-  const v = assertChapterNumber(volume);
-  const c = assertChapterNumber(chapter);
-  const direct = opts.prewriteSummary === false;
-  const bodyPath = chapterBodyPath(v, c);
-  const summaryPath = chapterSummaryPath(v, c);
-  const reviewPath = chapterReviewPath(v, c);
-  const guard = async () => {
-    checkAbortAndDeadline(signal);
-    if (opts.taskRunningGuard) await opts.taskRunningGuard();
-    checkAbortAndDeadline(signal);
-  };
+type Guard = () => Promise<void>;
 
-  // Preparation: nothing is written here but a pre-writing confirmation the caller asked for.
-  checkAbortAndDeadline(signal);
-  await requireFoundationConfirmed(projectId);
-  const { budget } = await currentModelBudget();
-  const context = await buildLocalAgentContext(projectId, budget);
+interface ChapterRef {
+  projectId: string;
+  volume: number;
+  chapter: number;
+  direct: boolean;
+}
 
+/** What the draft builds on: the confirmed pre-writing summary and the body it continues. */
+interface DraftBasis {
+  summary: string;
+  existing: string;
+}
+
+/** The gates before any model call: the archive, the author's own body, the confirmed pre-writing summary. */
+async function draftBasis(ref: ChapterRef, opts: GenerateChapterOptions, guard: Guard): Promise<DraftBasis> {
+  const { projectId, volume: v, chapter: c } = ref;
   if (!isBlank(await readFile(projectId, chapterArchivePath(v, c))) && opts.revision !== true) {
     throw codedError(T.archived, 'chapter_archived');
   }
-  const existingBody = (await readFile(projectId, bodyPath)) ?? '';
+  const existingBody = (await readFile(projectId, chapterBodyPath(v, c))) ?? '';
   // What the author already wrote is replaced only when a caller asked for it.
   if (!isBlank(existingBody) && opts.continueExisting !== true && opts.replaceExisting !== true) {
     throw codedError(T.existingBody(c), 'chapter_exists');
   }
 
   let summary = '';
-  if (!direct) {
+  if (!ref.direct) {
     let record = await readChapterPrewrite(projectId, v, c);
     if (!record) throw codedError(T.prewriteMissing, 'prewrite_required');
     if (!record.confirmed && opts.confirmPrewrite === true) {
@@ -168,60 +160,64 @@ export async function generateChapter(
     summary = record.content;
   }
 
-  checkAbortAndDeadline(signal);
+  checkAbortAndDeadline(opts.signal);
   let existing = '';
   if (opts.continueExisting === true) {
     if (isBlank(existingBody)) throw codedError(T.nothingToContinue, 'nothing_to_continue');
     if (hasToolProtocol(existingBody)) throw invalidModelOutputError(T.existingBodyLabel);
     existing = existingBody;
   }
+  return { summary, existing };
+}
 
-  let generated: string;
-  if (typeof opts.preparedContent === 'string') {
-    generated = proseToSave(opts.preparedContent);
-  } else {
-    const system = `${await buildSystemPromptWithSkills({
-      scene: 'continue_chapter',
-      projectContext: context.text,
-      allowTools: false,
-      taskHint: direct ? P.directTaskHint(v, c) : P.taskHint(v, c),
-    })}\n\n${P.constraintBlock}`;
-    const messages: ChatMessage[] = [
-      {
-        role: 'user',
-        content: generationUserMessage({
-          volume: v,
-          chapter: c,
-          direct,
-          summary,
-          guidance: (opts.guidance ?? '').trim(),
-          existing,
-          sourceCount: context.sourceCount,
-        }),
-      },
-    ];
-    const filter = opts.onDelta ? createStreamDisplayFilter(opts.onDelta) : null;
-    const { reply, body } = await callModelForProse(
-      messages,
-      {
-        system,
-        timeout: Math.max(MIN_TIMEOUT_MS, Math.min(GENERATION_TIMEOUT_MS, opts.timeout || GENERATION_TIMEOUT_MS)),
-        signal,
-        onStatus: opts.onStatus,
-        ...(filter ? { onDelta: (piece: string) => filter.onDelta(piece), onAnswer: (text: string) => filter.flush(text) } : {}),
-      },
-      { label: T.bodyLabel, truncated: T.truncated, interrupted: T.interrupted },
-    );
-    generated = refuseEngineNotice(reply.text, body);
-  }
-  const body = existing ? `${existing.trimEnd()}\n\n${generated}`.trim() : generated;
+/** The new prose: the prepared text, or one model call for the whole chapter. */
+async function draftProse(
+  ref: ChapterRef,
+  basis: DraftBasis,
+  context: { text: string; sourceCount: number },
+  opts: GenerateChapterOptions,
+): Promise<string> {
+  if (typeof opts.preparedContent === 'string') return proseToSave(opts.preparedContent);
+  const { volume: v, chapter: c, direct } = ref;
+  const system = `${await buildSystemPromptWithSkills({
+    scene: 'continue_chapter',
+    projectContext: context.text,
+    allowTools: false,
+    taskHint: direct ? P.directTaskHint(v, c) : P.taskHint(v, c),
+  })}\n\n${P.constraintBlock}`;
+  const messages: ChatMessage[] = [
+    {
+      role: 'user',
+      content: generationUserMessage({
+        volume: v,
+        chapter: c,
+        direct,
+        summary: basis.summary,
+        guidance: (opts.guidance ?? '').trim(),
+        existing: basis.existing,
+        sourceCount: context.sourceCount,
+      }),
+    },
+  ];
+  const filter = opts.onDelta ? createStreamDisplayFilter(opts.onDelta) : null;
+  const { reply, body } = await callModelForProse(
+    messages,
+    {
+      system,
+      timeout: Math.max(MIN_TIMEOUT_MS, Math.min(GENERATION_TIMEOUT_MS, opts.timeout || GENERATION_TIMEOUT_MS)),
+      signal: opts.signal,
+      onStatus: opts.onStatus,
+      ...(filter ? { onDelta: (piece: string) => filter.onDelta(piece), onAnswer: (text: string) => filter.flush(text) } : {}),
+    },
+    { label: T.bodyLabel, truncated: T.truncated, interrupted: T.interrupted },
+  );
+  return refuseEngineNotice(reply.text, body);
+}
 
-  await guard();
-  const review = await reviewChapterLocally(projectId, body, { signal, timeout: opts.timeout });
-  if (!review && opts.requireReview === true) throw codedError(T.noReview, 'review_unavailable');
-  checkAbortAndDeadline(signal);
-
-  // Saving, all or nothing.
+/** Body, summary, memory entries and review saved all or nothing under a checkpoint, and read back. */
+async function saveGeneration(ref: ChapterRef, body: string, review: ReviewReport | null, guard: Guard): Promise<void> {
+  const { projectId, volume: v, chapter: c } = ref;
+  const reviewPath = chapterReviewPath(v, c);
   const paths = generationFilePaths(v, c);
   const snapshot: Array<[string, string | null]> = [];
   for (const path of paths) snapshot.push([path, await readFile(projectId, path)]);
@@ -229,7 +225,7 @@ export async function generateChapter(
   try {
     await guard();
     let decision = '';
-    if (!direct) {
+    if (!ref.direct) {
       const consumed = await consumeConfirmedChapterPrewrite(projectId, v, c);
       if (!consumed) throw codedError(T.prewriteConsumed, 'prewrite_consumed');
       decision = consumed.content;
@@ -252,8 +248,8 @@ export async function generateChapter(
       if ((await readFile(projectId, reviewPath)) !== reviewText) throw codedError(T.reviewReadBack, 'verify_failed');
     }
     const [savedBody, savedSummary, savedReview] = await Promise.all([
-      readFile(projectId, bodyPath),
-      readFile(projectId, summaryPath),
+      readFile(projectId, chapterBodyPath(v, c)),
+      readFile(projectId, chapterSummaryPath(v, c)),
       readFile(projectId, reviewPath),
     ]);
     if (savedBody !== body || isBlank(savedSummary) || (review && isBlank(savedReview))) {
@@ -266,6 +262,41 @@ export async function generateChapter(
     if (restored && checkpoint) await deleteCheckpoint(projectId, checkpoint.id).catch(() => undefined);
     throw err;
   }
+}
+
+export async function generateChapter(
+  projectId: string,
+  volume: number,
+  chapter: number,
+  options: GenerateChapterOptions = {},
+): Promise<GenerateChapterResult> {
+  const opts = options;
+  const signal = opts.signal;
+  const v = assertChapterNumber(volume);
+  const c = assertChapterNumber(chapter);
+  const ref: ChapterRef = { projectId, volume: v, chapter: c, direct: opts.prewriteSummary === false };
+  const guard = async () => {
+    checkAbortAndDeadline(signal);
+    if (opts.taskRunningGuard) await opts.taskRunningGuard();
+    checkAbortAndDeadline(signal);
+  };
+
+  // Preparation: nothing is written here but a pre-writing confirmation the caller asked for.
+  checkAbortAndDeadline(signal);
+  await requireFoundationConfirmed(projectId);
+  const { budget } = await currentModelBudget();
+  const context = await buildLocalAgentContext(projectId, budget);
+  const basis = await draftBasis(ref, opts, guard);
+
+  const generated = await draftProse(ref, basis, context, opts);
+  const body = basis.existing ? `${basis.existing.trimEnd()}\n\n${generated}`.trim() : generated;
+
+  await guard();
+  const review = await reviewChapterLocally(projectId, body, { signal, timeout: opts.timeout });
+  if (!review && opts.requireReview === true) throw codedError(T.noReview, 'review_unavailable');
+  checkAbortAndDeadline(signal);
+
+  await saveGeneration(ref, body, review, guard);
 
   const count = ZH_NUMBER.format(countChapterBodyChars(body));
   const passed = review?.passed === true && review.semantic.passed === true;
@@ -277,10 +308,10 @@ export async function generateChapter(
     localMemory: true,
     qualityStage: 'local-draft-no-reader',
     review,
-    bodyPath,
-    summaryPath,
-    reviewPath,
-    prewritePolicy: direct ? 'direct' : 'confirmed-summary',
+    bodyPath: chapterBodyPath(v, c),
+    summaryPath: chapterSummaryPath(v, c),
+    reviewPath: chapterReviewPath(v, c),
+    prewritePolicy: ref.direct ? 'direct' : 'confirmed-summary',
     message: passed ? T.savedPassed(c, count) : T.savedDraft(c, count),
   };
 }

@@ -58,8 +58,27 @@ function dropBlocks(text: string): string {
   return BLOCK_OPENINGS.some((opening) => text.startsWith(opening)) ? '' : text;
 }
 
-/** The author's own words of one message: the message without the console's prefix, wrapper and blocks. */
+/**
+ * Words already known to be what the author typed, as a turn's structure
+ * carries them: read as they stand. A class, so that no record read from
+ * storage or a model reply can pass for one.
+ */
+export class TypedWords {
+  constructor(readonly typed: string) {}
+}
+
+export const typedWords = (typed: string): TypedWords => new TypedWords(typed);
+
+/** A message as the talk stores it, whose typed words are read out of it, or the typed words themselves. */
+export type AuthorText = string | TypedWords;
+
+/**
+ * The author's own words of one message: the message without the console's
+ * prefix, wrapper and blocks. Typed words come back unchanged, so a console
+ * marker the author typed never cuts them.
+ */
 export function authorWordsOf(message: unknown): string {
+  if (message instanceof TypedWords) return message.typed;
   let text = (typeof message === 'string' ? message : message == null ? '' : String(message)).trimStart();
   text = afterOpening(text, M.unboundPrefix) ?? text;
   return dropBlocks(unwrapMode(text));

@@ -2,7 +2,8 @@
 // Public names of this folder; other folders import only from here.
 export { REQUIREMENT_LABELS, extractLengthRequirements, findMinimumNearLabel, trimHistoryKeepingRequirements } from './lengthRequirements';
 export type { LengthRequirement, RequirementName } from './lengthRequirements';
-export { CONSOLE_MARKERS, authorWordsOf } from './authorWords';
+export { CONSOLE_MARKERS, TypedWords, authorWordsOf, typedWords } from './authorWords';
+export type { AuthorText } from './authorWords';
 export { buildCreationPrompt, buildPreparedText, markedTurnText, newBookPrompt, withMarkedTurn } from './authorTurn';
 export type { AuthorTurn, TurnCarrier, TurnFile, TurnMode, TurnSkill } from './authorTurn';
 export { isExplicitUndoRequest } from './undoIntent';

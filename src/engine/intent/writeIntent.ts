@@ -5,7 +5,7 @@
  */
 import type { AgentToolDefinition } from '../protocol';
 import { findToolDefinition } from '../protocol';
-import { authorWordsOf } from './authorWords';
+import { type AuthorText, authorWordsOf, typedWords } from './authorWords';
 import { CLAUSE_SEPARATOR, P, re, seq } from './writeIntentPatterns';
 
 export type ChapterWriteMode = 'prewrite_confirm' | 'summary_only' | 'direct' | 'prewrite_then_write' | 'none';
@@ -94,7 +94,7 @@ export function normalizeIntentText(text: unknown): string {
 const clausesOf = (text: string) => text.split(CLAUSE_SEPARATOR);
 
 // The consent rules read only what the author typed, never a block the console attached.
-const authorIntentText = (text: unknown) => normalizeIntentText(authorWordsOf(text));
+const authorIntentText = (text: AuthorText) => normalizeIntentText(authorWordsOf(text));
 
 export function toolNameOf(tool: ToolRef): string {
   if (tool && typeof tool === 'object') return typeof tool.name === 'string' ? tool.name : '';
@@ -118,7 +118,7 @@ export function isToolStatusQuestion(tool: ToolRef, text: string): boolean {
   return (r.statusPhrase.test(t) && STATUS_ENDING.test(t)) || r.statusOpening.test(t);
 }
 
-export function isExplicitToolRequest(tool: ToolRef, text: string): boolean {
+export function isExplicitToolRequest(tool: ToolRef, text: AuthorText): boolean {
   const normalized = authorIntentText(text);
   if (!normalized) return false;
   if (isNegatedToolRequest(tool, normalized) || isAbilityQuestion(tool, normalized) || isToolStatusQuestion(tool, normalized)) return false;
@@ -144,11 +144,11 @@ const SUMMARY_ONLY = either(seq('(?:只要|只出|仅要)', 12, '摘要'), seq('
 const DIRECT = either(seq('(?:直接|立刻|马上)', 12, P.generateVerb), seq('(?:不要|跳过|略过)', 12, '(?:写前)?(?:执行)?摘要'));
 const PREWRITE_THEN_WRITE = re(seq('先', 12, '摘要', 16, '[后再]', 12, P.generateVerb));
 
-export function chapterWriteMode(text: string): ChapterWriteMode {
+export function chapterWriteMode(text: AuthorText): ChapterWriteMode {
   const t = authorIntentText(text);
   if (PREWRITE_CONFIRM.test(t)) return 'prewrite_confirm';
   if (SUMMARY_ONLY.test(t)) return 'summary_only';
-  if (isExplicitToolRequest('generate_chapter', t)) {
+  if (isExplicitToolRequest('generate_chapter', typedWords(t))) {
     if (DIRECT.test(t)) return 'direct';
     if (PREWRITE_THEN_WRITE.test(t)) return 'prewrite_then_write';
     return 'direct';
@@ -163,11 +163,11 @@ const OVERWRITE_CLAUSE: Readonly<Record<string, RegExp>> = Object.freeze({
 });
 
 /** Whether an explicit save or note request also authorises overwriting. */
-export function isExplicitOverwriteRequest(tool: ToolRef, text: string): boolean {
+export function isExplicitOverwriteRequest(tool: ToolRef, text: AuthorText): boolean {
   const name = toolNameOf(tool);
   if (name !== 'save_chapter' && name !== 'write_project_note') return false;
   const t = authorIntentText(text);
-  if (!isExplicitToolRequest(name, t)) return false;
+  if (!isExplicitToolRequest(name, typedWords(t))) return false;
   if (name === 'write_project_note' && (hasConfirmedFoundationOverwrite(t) || NOTE_REVISION.test(t))) return true;
   const clause = OVERWRITE_CLAUSE[name];
   return clausesOf(t).some((c) => clause.test(c));
@@ -180,12 +180,12 @@ const REWRITE_CHAPTER = either(
   seq(P.rewriteDirect, 8, P.chapterTarget),
 );
 
-export function isContinueChapterRequest(text: string): boolean {
+export function isContinueChapterRequest(text: AuthorText): boolean {
   const t = authorIntentText(text);
-  return isExplicitToolRequest('generate_chapter', t) && CONTINUE_CHAPTER.test(t);
+  return isExplicitToolRequest('generate_chapter', typedWords(t)) && CONTINUE_CHAPTER.test(t);
 }
 
-export function isRewriteChapterRequest(text: string): boolean {
+export function isRewriteChapterRequest(text: AuthorText): boolean {
   const t = authorIntentText(text);
-  return isExplicitToolRequest('generate_chapter', t) && REWRITE_CHAPTER.test(t);
+  return isExplicitToolRequest('generate_chapter', typedWords(t)) && REWRITE_CHAPTER.test(t);
 }

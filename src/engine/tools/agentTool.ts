@@ -5,6 +5,7 @@
  */
 import { findToolDefinition, type AgentToolDefinition, type ToolCallResult, type ToolRunResult } from '../protocol';
 import type { ActionContext, AgentAction } from '../actions';
+import type { TypedWords } from '../intent';
 
 /** A call from a model reply as the runner answers it, after the project scope is settled. */
 export interface RunnerCall {
@@ -12,7 +13,10 @@ export interface RunnerCall {
   tool: string;
   projectId: string;
   params: Record<string, unknown>;
+  /** The turn's text as the tools read it for instructions. */
   userText: string;
+  /** What the author typed this turn, when the turn carried it apart from its text. */
+  authorWords?: string;
   trustedHandoff?: unknown;
   signal?: AbortSignal;
   deadlineAt?: number;
@@ -35,7 +39,7 @@ export type ConsentRule =
   | { kind: 'none' }
   | {
       kind: 'words';
-      asked: (text: string) => boolean;
+      asked: (words: TypedWords) => boolean;
       trustedUiSuffices: boolean;
       refusal: ConsentRefusal;
       overwrite?: boolean;
@@ -43,7 +47,7 @@ export type ConsentRule =
     }
   | {
       kind: 'two_step';
-      asked: (text: string) => boolean;
+      asked: (words: TypedWords) => boolean;
       texts: { missingProject: string; invalid: string; needsWords: string; pending: string; needsConsent: string };
     };
 

@@ -11,7 +11,7 @@ import { TOOL_CALL_ENTRY_TEXTS as E } from './toolCallEntryTexts';
 export const ARCHIVE_CHAPTER_TOOL = entryTool('archive_chapter', archiveChapterAction, {
   consent: {
     kind: 'two_step',
-    asked: (text) => isExplicitToolRequest('archive_chapter', text),
+    asked: (words) => isExplicitToolRequest('archive_chapter', words),
     texts: {
       missingProject: E.archiveMissingProject,
       invalid: E.confirmationInvalid,

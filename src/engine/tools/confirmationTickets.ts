@@ -3,6 +3,7 @@
  * for an archive and is presented by the app's own interface when the author
  * confirms; it lives in memory only, so a restart forgets every ticket.
  */
+import { authorWordsOf } from '../intent';
 
 export const CONFIRMATION_TTL_MS = 120_000;
 
@@ -10,8 +11,17 @@ export interface ConfirmationTicket {
   projectId: string;
   toolId: string;
   params: Record<string, unknown>;
+  /** The asking turn's text, which the action reads for its target. */
   userText: string;
+  /** What the author typed in that turn; only these words consent. */
+  authorWords: string;
   expiresAt: number;
+}
+
+/** The asking turn, as the ticket keeps it. */
+export interface TicketTurn {
+  userText: string;
+  authorWords: string;
 }
 
 const confirmationTickets = new Map<string, ConfirmationTicket>();
@@ -26,7 +36,9 @@ function dropExpired(now: number): void {
   for (const [id, ticket] of confirmationTickets) if (ticket.expiresAt <= now) confirmationTickets.delete(id);
 }
 
-export function issueConfirmation(projectId: string, toolId: string, params: Record<string, unknown>, userText: string): string {
+/** `turn` is the asking turn, or its text alone, whose typed words are then read out of it. */
+export function issueConfirmation(projectId: string, toolId: string, params: Record<string, unknown>, turn: string | TicketTurn): string {
+  const asked = typeof turn === 'string' ? { userText: turn, authorWords: authorWordsOf(turn) } : turn;
   const now = Date.now();
   dropExpired(now);
   let id = newTicketId();
@@ -36,7 +48,8 @@ export function issueConfirmation(projectId: string, toolId: string, params: Rec
     toolId,
     // A copy: the caller's record may change after the ticket is issued.
     params: { ...(params) },
-    userText: userText,
+    userText: asked.userText,
+    authorWords: asked.authorWords,
     expiresAt: now + CONFIRMATION_TTL_MS,
   });
   return id;

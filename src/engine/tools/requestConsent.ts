@@ -9,7 +9,7 @@ import { isExplicitToolRequest } from '../intent';
 export function requestConsent(toolName: string, message: string, options: { overwrite?: boolean; unasked?: 'confirmed_prewrite' } = {}): ConsentRule {
   return {
     kind: 'words',
-    asked: (text) => isExplicitToolRequest(toolName, text),
+    asked: (words) => isExplicitToolRequest(toolName, words),
     trustedUiSuffices: true,
     refusal: { message },
     ...options,

@@ -21,6 +21,8 @@ export interface ToolCallRequest {
 
 export interface ToolCallOptions {
   userText?: string;
+  /** What the author typed, when the turn carried it apart from `userText`. */
+  authorWords?: string;
   trustedUiConfirmation?: unknown;
   trustedHandoff?: unknown;
   signal?: AbortSignal;
@@ -38,6 +40,7 @@ export interface ToolCallEntryRequest {
 
 export interface ToolCallEntryOptions {
   userText?: string;
+  authorWords?: string;
   trustedHandoff?: unknown;
   trustedUiConfirmation?: boolean;
   signal?: AbortSignal;
@@ -56,6 +59,7 @@ export async function agentToolCall(request: ToolCallRequest, options: ToolCallO
   const action: AgentAction = { toolId, projectId: request.projectId ?? '', params: recordOf(request.params) };
   const context: ActionContext = {
     userText: options.userText ?? '',
+    ...(typeof options.authorWords === 'string' ? { authorWords: options.authorWords } : {}),
     trustedUiConfirmation: options.trustedUiConfirmation === true,
     trustedHandoff: options.trustedHandoff,
     signal: options.signal,
@@ -81,7 +85,13 @@ export async function agentToolCall(request: ToolCallRequest, options: ToolCallO
 export function modelToolCallEntry(request: ToolCallEntryRequest, options: ToolCallEntryOptions): Promise<ToolCallResult> {
   return agentToolCall(
     { toolId: request.toolId, projectId: request.projectId, params: request.params },
-    { userText: options.userText, trustedHandoff: options.trustedHandoff, signal: options.signal, deadlineAt: options.deadlineAt },
+    {
+      userText: options.userText,
+      authorWords: options.authorWords,
+      trustedHandoff: options.trustedHandoff,
+      signal: options.signal,
+      deadlineAt: options.deadlineAt,
+    },
   );
 }
 

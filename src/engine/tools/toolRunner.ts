@@ -18,6 +18,8 @@ import { TOOL_RUNNER_TEXTS as T } from './toolRunnerTexts';
 import { runNoteStatsTool, runWriteTool } from './writeToolBridge';
 
 export interface RunAgentToolOptions {
+  /** What the author typed this turn, carried apart from `userText`; without it the words are read out of `userText`. */
+  authorWords?: string;
   signal?: AbortSignal;
   deadlineAt?: number;
 }
@@ -48,7 +50,7 @@ export async function runAgentTool(
     toolId: found.definition?.name ?? tool,
     action: { toolId: tool, projectId: call.projectId, params: args },
     projectId: call.projectId,
-    context: { userText: call.userText },
+    context: { userText: call.userText, ...(typeof call.authorWords === 'string' ? { authorWords: call.authorWords } : {}) },
     ticket: { id: undefined, confirmed: undefined },
   });
   if (decision.verdict === 'refuse') return toolFail(tool, decision.code, decision.message, decision.suggestion);

@@ -32,6 +32,7 @@ export async function runWriteTool(ctx: RunnerCall, name: string): Promise<ToolR
     { toolId: name, projectId: ctx.projectId || undefined, params: ctx.params },
     {
       userText: ctx.userText,
+      authorWords: ctx.authorWords,
       ...(name === 'create_project' ? { trustedHandoff: ctx.trustedHandoff } : {}),
       signal: ctx.signal,
       deadlineAt: ctx.deadlineAt,
@@ -57,7 +58,10 @@ export async function runWriteTool(ctx: RunnerCall, name: string): Promise<ToolR
 }
 
 export async function runNoteStatsTool(ctx: RunnerCall, name: string): Promise<ToolRunResult> {
-  const result = await modelToolCallEntry({ toolId: name, projectId: ctx.projectId || undefined, params: ctx.params }, { userText: ctx.userText });
+  const result = await modelToolCallEntry(
+    { toolId: name, projectId: ctx.projectId || undefined, params: ctx.params },
+    { userText: ctx.userText, authorWords: ctx.authorWords },
+  );
   if (result.status !== 'completed') return toolFail(ctx.tool, result.code || 'action_failed', clean(result.message || T.statsFailed));
   const data = isObj(result.data) ? result.data : {};
   const path = typeof data.path === 'string' && data.path ? `\n${T.pathLine(clean(data.path))}` : '';

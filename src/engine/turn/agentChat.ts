@@ -18,7 +18,7 @@ import type { AgentChatContext, AgentChatOptions, AgentChatRequest, AgentChatRes
 import { AGENT_CHAT_TEXTS as T } from './agentChatTexts';
 import { runDirectAnswer } from './agentDirectAnswer';
 import { agentDisciplinePrompt, buildSystemPromptWithSkills } from '../prompts';
-import { runToolLoop, type TurnToolRunner } from './agentToolLoop';
+import { runToolLoop, type ToolLoopOutcome, type TurnToolRunner } from './agentToolLoop';
 import { defaultTurnModelCall, type TurnModelCall } from './agentTurnModel';
 import {
   chatHandoffOf,
@@ -31,7 +31,7 @@ import {
   turnScene,
 } from './agentTurnRules';
 import { isChapterWriteRequest, singleUserMessage } from '../chapters';
-import { currentModelBudget } from '../model';
+import { currentModelBudget, type ChatMessage } from '../model';
 import { sanitizeDisplayText } from '../display';
 import { requireFoundationConfirmed } from '../bookSetup';
 import { compactChatHistory } from './historyCompaction';
@@ -45,7 +45,7 @@ import { archiveChatSession } from '../memory';
 import { CONTEXT_TEXTS } from '../prompts';
 import { buildToolInstructions } from '../prompts';
 import { isLargePlanningRequest } from './turnHints';
-import { authorWordsOf, chapterWriteMode, withMarkedTurn } from '../intent';
+import { authorWordsOf, chapterWriteMode, typedWords, withMarkedTurn } from '../intent';
 
 const WRITER_STYLE_CHARS = 160;
 
@@ -76,90 +76,56 @@ async function projectContext(projectId: string, latestText: string): Promise<{ 
   return { text, sourceCount: context.sourceCount, tree };
 }
 
-export async function agentChat(
-  turnRequest: AgentChatRequest,
-  options: AgentChatOptions = {},
-  deps: AgentChatDeps = {},
-): Promise<AgentChatResult> {
-  const model = deps.callModel ?? defaultTurnModelCall;
-  // The turn's prompt is written once here; the steps below read it as they read stored talk.
-  const request: AgentChatRequest = withMarkedTurn(turnRequest);
-  const projectId = typeof request.projectId === 'string' ? request.projectId.trim() : '';
-  const handoff = chatHandoffOf(request);
-  const conversation = conversationOf(request);
-  const latestText = latestUserText(conversation);
-  // What the author typed, never the blocks the console attached: only it may start a write.
-  const authorText = turnRequest.authorTurn ? turnRequest.authorTurn.words : authorWordsOf(latestText);
-  const chapterRequest = !!projectId && isChapterWriteRequest(authorText);
-  const compacted = compactChatHistory(conversation);
-  const working = chapterRequest ? singleUserMessage(latestText) : compacted;
-  const writeMode = chapterWriteMode(latestText);
+type TurnContext = Awaited<ReturnType<typeof projectContext>>;
 
-  if (chapterRequest) await requireFoundationConfirmed(projectId);
-  if (chapterRequest && writeMode === 'direct') return runChapterShortcut(projectId, latestText, options);
-  if (isDirectAnswerRequest(latestText)) return runDirectAnswer(latestText, options, model);
+interface TurnPromptInput {
+  projectId: string;
+  scene: ReturnType<typeof turnScene>;
+  context: TurnContext;
+  effectiveText: string;
+  planMode: boolean;
+  chapterRequest: boolean;
+  planRequest: boolean;
+}
 
-  // Context and prompt, built once: what tools change reaches the model only through their results.
-  const planRequest = isLargePlanningRequest(latestText);
-  const stated = await collectNoteRequirements(projectId, Array.isArray(request.messages) ? request.messages : []);
-  const requirements = restrictToSingleTarget(latestText, withSingleTargetRange(latestText, stated));
-  const effectiveText = withNoteWriteInstruction(latestText, requirements);
-  const scene = turnScene(projectId, latestText);
-  const context = await projectContext(projectId, latestText);
-  const planMode = planRequest || chapterWriteMode(effectiveText) === 'summary_only';
-  const toolSection = [buildToolInstructions(effectiveText, planMode), projectId ? `${CONTEXT_TEXTS.treeHeading}\n${context.tree}` : '']
+/** The system prompt of the turn, built once: what tools change reaches the model only through their results. */
+async function turnSystemPrompt(input: TurnPromptInput): Promise<string> {
+  const { projectId, scene, context } = input;
+  const toolSection = [buildToolInstructions(input.effectiveText, input.planMode), projectId ? `${CONTEXT_TEXTS.treeHeading}\n${context.tree}` : '']
     .filter(Boolean)
     .join('\n\n');
-  const systemPrompt = [
+  return [
     await buildSystemPromptWithSkills({
       scene,
       projectContext: context.text,
       taskHint: scene === 'create_book' ? T.taskHintCreateBook : T.taskHintDefault,
     }),
     agentDisciplinePrompt,
-    chapterRequest ? T.chapterIsolation : '',
-    planRequest ? T.planMode : '',
+    input.chapterRequest ? T.chapterIsolation : '',
+    input.planRequest ? T.planMode : '',
     toolSection,
   ]
     .filter(Boolean)
     .join('\n\n');
+}
 
-  const outcome = await runToolLoop({
-    projectId,
-    systemPrompt,
-    messages: working,
-    effectiveText,
-    latestText,
-    requirements,
-    planRequest,
-    trustedHandoff: handoff,
-    ...(options.signal ? { signal: options.signal } : {}),
-    ...(options.onDelta ? { onDelta: options.onDelta } : {}),
-    ...(options.onStatus ? { onStatus: options.onStatus } : {}),
-    model,
-    ...(deps.runTool ? { runTool: deps.runTool } : {}),
-  });
+interface PostStepInput {
+  projectId: string;
+  latestText: string;
+  authorText: string;
+  chapterRequest: boolean;
+  writeMode: ReturnType<typeof chapterWriteMode>;
+  working: ChatMessage[];
+  compacted: ChatMessage[];
+  scene: ReturnType<typeof turnScene>;
+  outcome: ToolLoopOutcome;
+  options: AgentChatOptions;
+  model: TurnModelCall;
+}
 
-  const used = context.sourceCount > 0;
-  const baseContext: AgentChatContext = {
-    used,
-    reason: used ? 'local_project_memory_skill' : 'no_project_skill',
-    sourceCount: context.sourceCount,
-    sections: context.sourceCount,
-    truncated: false,
-    toolRounds: outcome.toolRounds,
-  };
-  if (outcome.pendingConfirmation) {
-    return {
-      text: outcome.finalText,
-      provider: 'local',
-      model: outcome.model,
-      mock: false,
-      pendingConfirmation: outcome.pendingConfirmation,
-      context: baseContext,
-    };
-  }
-
+/** The steps after a finished loop: summary and draft saves, the remembered preference, knowledge, the chapter check, the archive. */
+async function runPostSteps(input: PostStepInput): Promise<{ finalText: string; context: Partial<AgentChatContext> }> {
+  const { projectId, latestText, authorText, chapterRequest, outcome, options } = input;
   const state: ChapterStepState = {
     projectId,
     latestText,
@@ -191,22 +157,98 @@ export async function agentChat(
     }
   }
   if (projectId && !refused) {
-    void extractProjectKnowledge(projectId, chapterRequest ? working : compacted, model).catch(() => undefined);
+    void extractProjectKnowledge(projectId, chapterRequest ? input.working : input.compacted, input.model).catch(() => undefined);
   }
-  if (projectId && chapterRequest && writeMode === 'prewrite_then_write') {
+  if (projectId && chapterRequest && input.writeMode === 'prewrite_then_write') {
     const checked = await chapterCheckStep(state);
     if (checked.draftSaved) draftSaved = true;
     if (review === undefined && checked.review) review = checked.review;
   }
   if (projectId) {
-    void archiveChatSession(projectId, [...compacted, { role: 'assistant', content: state.finalText }], { scene, model: outcome.model }).catch(
+    void archiveChatSession(projectId, [...input.compacted, { role: 'assistant', content: state.finalText }], { scene: input.scene, model: outcome.model }).catch(
       () => undefined,
     );
   }
 
-  const resultContext: AgentChatContext = { ...baseContext };
-  if (generatedDraft) resultContext.qualityStage = 'local-draft-no-reader';
-  if (draftSaved) resultContext.draftSaved = true;
-  if (review) resultContext.review = review;
-  return { text: sanitizeDisplayText(state.finalText), provider: 'user-key', model: outcome.model, mock: false, context: resultContext };
+  const context: Partial<AgentChatContext> = {};
+  if (generatedDraft) context.qualityStage = 'local-draft-no-reader';
+  if (draftSaved) context.draftSaved = true;
+  if (review) context.review = review;
+  return { finalText: state.finalText, context };
+}
+
+export async function agentChat(
+  turnRequest: AgentChatRequest,
+  options: AgentChatOptions = {},
+  deps: AgentChatDeps = {},
+): Promise<AgentChatResult> {
+  const model = deps.callModel ?? defaultTurnModelCall;
+  // The turn's prompt is written once here; the steps below read it as they read stored talk.
+  const request: AgentChatRequest = withMarkedTurn(turnRequest);
+  const projectId = typeof request.projectId === 'string' ? request.projectId.trim() : '';
+  const handoff = chatHandoffOf(request);
+  const conversation = conversationOf(request);
+  const latestText = latestUserText(conversation);
+  // What the author typed, never the blocks the console attached: only it may start a write.
+  const authorText = turnRequest.authorTurn ? turnRequest.authorTurn.words : authorWordsOf(latestText);
+  const chapterRequest = !!projectId && isChapterWriteRequest(authorText);
+  const compacted = compactChatHistory(conversation);
+  const working = chapterRequest ? singleUserMessage(latestText) : compacted;
+  const writeMode = chapterWriteMode(typedWords(authorText));
+
+  if (chapterRequest) await requireFoundationConfirmed(projectId);
+  if (chapterRequest && writeMode === 'direct') return runChapterShortcut(projectId, latestText, options);
+  if (isDirectAnswerRequest(latestText)) return runDirectAnswer(latestText, options, model);
+
+  const planRequest = isLargePlanningRequest(latestText);
+  const stated = await collectNoteRequirements(projectId, Array.isArray(request.messages) ? request.messages : []);
+  const requirements = restrictToSingleTarget(latestText, withSingleTargetRange(latestText, stated));
+  const effectiveText = withNoteWriteInstruction(latestText, requirements);
+  // The added note-write sentence counts as consent only when the typed words themselves call for it.
+  const consentWords = withNoteWriteInstruction(authorText, requirements);
+  const scene = turnScene(projectId, latestText);
+  const context = await projectContext(projectId, latestText);
+  const planMode = planRequest || chapterWriteMode(effectiveText) === 'summary_only';
+  const systemPrompt = await turnSystemPrompt({ projectId, scene, context, effectiveText, planMode, chapterRequest, planRequest });
+
+  const outcome = await runToolLoop({
+    projectId,
+    systemPrompt,
+    messages: working,
+    effectiveText,
+    authorWords: consentWords,
+    latestText,
+    requirements,
+    planRequest,
+    trustedHandoff: handoff,
+    ...(options.signal ? { signal: options.signal } : {}),
+    ...(options.onDelta ? { onDelta: options.onDelta } : {}),
+    ...(options.onStatus ? { onStatus: options.onStatus } : {}),
+    model,
+    ...(deps.runTool ? { runTool: deps.runTool } : {}),
+  });
+
+  const used = context.sourceCount > 0;
+  const baseContext: AgentChatContext = {
+    used,
+    reason: used ? 'local_project_memory_skill' : 'no_project_skill',
+    sourceCount: context.sourceCount,
+    sections: context.sourceCount,
+    truncated: false,
+    toolRounds: outcome.toolRounds,
+  };
+  if (outcome.pendingConfirmation) {
+    return {
+      text: outcome.finalText,
+      provider: 'local',
+      model: outcome.model,
+      mock: false,
+      pendingConfirmation: outcome.pendingConfirmation,
+      context: baseContext,
+    };
+  }
+
+  const after = await runPostSteps({ projectId, latestText, authorText, chapterRequest, writeMode, working, compacted, scene, outcome, options, model });
+  const resultContext: AgentChatContext = { ...baseContext, ...after.context };
+  return { text: sanitizeDisplayText(after.finalText), provider: 'user-key', model: outcome.model, mock: false, context: resultContext };
 }

@@ -44,8 +44,10 @@ export interface ToolLoopInput {
   projectId: string;
   systemPrompt: string;
   messages: ChatMessage[];
-  /** The author's words as the tools see them; tool results never add to them. */
+  /** The turn's text as the tools read it for instructions; tool results never add to it. */
   effectiveText: string;
+  /** The words that consent to the tools' writes: what the author typed, never the attached blocks. */
+  authorWords: string;
   latestText: string;
   requirements: LengthRequirement[];
   planRequest: boolean;
@@ -77,33 +79,126 @@ const promptSize = (system: string, messages: readonly ChatMessage[]) =>
 const defaultRunTool: TurnToolRunner = (tool, params, projectId, userText, handoff, options) =>
   runAgentTool(tool, params, projectId, userText, handoff, options);
 
-export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome> {
+/** What the rounds of one turn share; `messages` is the talk as the next round sends it. */
+interface LoopState {
+  messages: ChatMessage[];
+  model: string;
+  toolRounds: number;
+  deadlineAt: number;
+}
+
+const outcomeOf = (state: LoopState, finalText: string, protocol: boolean, complete: boolean): ToolLoopOutcome => ({
+  finalText,
+  protocol,
+  complete,
+  model: state.model,
+  toolRounds: state.toolRounds,
+  deadlineAt: state.deadlineAt,
+  messages: state.messages,
+});
+
+interface AnswerReply {
+  text: string;
+  truncated: boolean;
+  round: number;
+  callMs: number;
+  filter: ReturnType<typeof createStreamDisplayFilter>;
+}
+
+/**
+ * A reply without calls: sent back while a length requirement is unmet
+ * (null, the next round follows), else the turn's final answer.
+ */
+async function answerWithoutCalls(input: ToolLoopInput, state: LoopState, reply: AnswerReply): Promise<ToolLoopOutcome | null> {
+  const { text } = reply;
+  const statuses = await checkNoteRequirements(input.projectId, input.requirements, input.latestText);
+  const unmet = statuses.filter((s) => !s.met);
+  if (unmet.length && reply.round < ANSWER_ROUND) {
+    state.messages.push({ role: 'assistant', content: text }, { role: 'user', content: T.requirementNotice(unmet.map(describeNoteShortfall)) });
+    return null;
+  }
+  let finalText: string;
+  if (unmet.length) {
+    finalText = T.unfinished(unmet.map(describeNoteShortfall));
+  } else {
+    finalText = stripToolProtocol(text).trim() || T.emptyAnswer;
+    if (reply.truncated) finalText += `\n\n${T.truncatedAnswer}`;
+  }
+  reply.filter.flush(finalText);
+  if (statuses.length && !unmet.length && claimsCompletion(finalText)) {
+    const proof = noteCompletionProof(statuses);
+    finalText += `\n\n${proof}`;
+    emitDisplayText(input.onDelta, `\n\n${proof}`);
+  }
+  const spent = estimateTokens(input.systemPrompt + state.messages.map((m) => (m.content)).join(''));
+  void appendCostLogEntry({ model: state.model, inputTokens: spent, outputTokens: estimateTokens(text), caller: 'agentChat', latencyMs: reply.callMs }).catch(
+    () => undefined,
+  );
+  return outcomeOf(state, finalText, hasToolProtocol(text), !unmet.length && reply.truncated !== true);
+}
+
+/**
+ * The calls of one reply, at most three, each result fed back. Null when the
+ * next round follows; an outcome when a repeat, a terminal result or a
+ * pending confirmation ends the turn.
+ */
+async function runReplyCalls(
+  input: ToolLoopInput,
+  state: LoopState,
+  text: string,
+  calls: ReturnType<typeof extractToolCalls>['calls'],
+  repeats: ReturnType<typeof createToolRepeatGuard>,
+): Promise<ToolLoopOutcome | null> {
   const runTool = input.runTool ?? defaultRunTool;
-  const deadlineAt = Date.now() + AGENT_DEADLINE_MS;
-  let messages = [...input.messages];
-  let model = '';
-  let toolRounds = 0;
+  state.toolRounds += 1;
+  input.onStatus?.(T.statusTools);
+  state.messages.push({ role: 'assistant', content: text });
+  let stopText = '';
+  for (const call of calls.slice(0, AGENT_CALLS_PER_REPLY)) {
+    const key = toolCallKey(call);
+    const repeat = repeats.stopBefore(key);
+    if (repeat) {
+      stopText = repeat === 'failed_repeat' ? T.stopFailedRepeat : T.stopSameResult;
+      break;
+    }
+    const result = await runTool(call.tool, call.params, input.projectId || null, input.effectiveText, input.trustedHandoff, {
+      authorWords: input.authorWords,
+      ...(input.signal ? { signal: input.signal } : {}),
+      deadlineAt: state.deadlineAt,
+    });
+    const resultText = result.text;
+    repeats.record(key, { ok: result.ok, text: resultText });
+    state.messages.push({ role: 'user', content: T.toolResult(key, resultText, nextStepHintForTool(call.tool, result)) });
+    if (result.terminal) {
+      stopText = resultText;
+      break;
+    }
+    input.onStatus?.(T.statusChecking);
+    state.messages = compactChatHistory(state.messages);
+    if (result.pendingConfirmation) {
+      return { ...outcomeOf(state, result.pendingConfirmation.message, false, false), pendingConfirmation: result.pendingConfirmation };
+    }
+  }
+  if (!stopText) return null;
+  emitDisplayText(input.onDelta, stopText);
+  return outcomeOf(state, stopText, false, false);
+}
+
+export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome> {
+  const state: LoopState = { messages: [...input.messages], model: '', toolRounds: 0, deadlineAt: Date.now() + AGENT_DEADLINE_MS };
   let retryUsed = false;
   const repeats = createToolRepeatGuard();
-  const done = (finalText: string, protocol: boolean, complete: boolean): ToolLoopOutcome => ({
-    finalText,
-    protocol,
-    complete,
-    model,
-    toolRounds,
-    deadlineAt,
-    messages,
-  });
+  const done = (finalText: string, protocol: boolean, complete: boolean) => outcomeOf(state, finalText, protocol, complete);
 
   for (let round = 0; round <= ANSWER_ROUND; round += 1) {
-    const remaining = deadlineAt - Date.now();
+    const remaining = state.deadlineAt - Date.now();
     if (remaining <= 0) return done(T.stopDeadline, false, false);
-    if (promptSize(input.systemPrompt, messages) > AGENT_CONTEXT_MAX_CHARS) return done(T.stopContext, false, false);
+    if (promptSize(input.systemPrompt, state.messages) > AGENT_CONTEXT_MAX_CHARS) return done(T.stopContext, false, false);
 
     const filter = createStreamDisplayFilter(input.onDelta);
     input.onStatus?.(round === 0 ? T.statusFirstRound : T.statusLaterRound);
     const startedAt = Date.now();
-    const reply = await input.model(messages, {
+    const reply = await input.model(state.messages, {
       system: input.systemPrompt,
       timeout: Math.max(AGENT_MIN_ROUND_TIMEOUT_MS, Math.min(AGENT_ROUND_TIMEOUT_MS, remaining)),
       ...(input.signal ? { signal: input.signal } : {}),
@@ -111,7 +206,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
       ...(input.onStatus ? { onStatus: input.onStatus } : {}),
     });
     const callMs = Date.now() - startedAt;
-    if (reply.model) model = reply.model;
+    if (reply.model) state.model = reply.model;
     const text = reply.text;
 
     if (reply.streamInterrupted) {
@@ -131,7 +226,7 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
 
     if (reply.truncated && round < ANSWER_ROUND) {
       if (repeats.mayContinueCutOff()) {
-        messages.push({ role: 'assistant', content: text }, { role: 'user', content: T.truncatedNotice });
+        state.messages.push({ role: 'assistant', content: text }, { role: 'user', content: T.truncatedNotice });
         continue;
       }
       emitDisplayText(input.onDelta, T.stopTruncated);
@@ -140,69 +235,14 @@ export async function runToolLoop(input: ToolLoopInput): Promise<ToolLoopOutcome
 
     if (!extraction.calls.length && extraction.malformed && !retryUsed) {
       retryUsed = true;
-      messages.push({ role: 'assistant', content: text }, { role: 'user', content: T.malformedNotice });
+      state.messages.push({ role: 'assistant', content: text }, { role: 'user', content: T.malformedNotice });
       continue;
     }
 
-    if (!extraction.calls.length) {
-      const statuses = await checkNoteRequirements(input.projectId, input.requirements, input.latestText);
-      const unmet = statuses.filter((s) => !s.met);
-      if (unmet.length && round < ANSWER_ROUND) {
-        messages.push({ role: 'assistant', content: text }, { role: 'user', content: T.requirementNotice(unmet.map(describeNoteShortfall)) });
-        continue;
-      }
-      let finalText: string;
-      if (unmet.length) {
-        finalText = T.unfinished(unmet.map(describeNoteShortfall));
-      } else {
-        finalText = stripToolProtocol(text).trim() || T.emptyAnswer;
-        if (reply.truncated) finalText += `\n\n${T.truncatedAnswer}`;
-      }
-      filter.flush(finalText);
-      if (statuses.length && !unmet.length && claimsCompletion(finalText)) {
-        const proof = noteCompletionProof(statuses);
-        finalText += `\n\n${proof}`;
-        emitDisplayText(input.onDelta, `\n\n${proof}`);
-      }
-      const spent = estimateTokens(input.systemPrompt + messages.map((m) => (m.content)).join(''));
-      void appendCostLogEntry({ model, inputTokens: spent, outputTokens: estimateTokens(text), caller: 'agentChat', latencyMs: callMs }).catch(
-        () => undefined,
-      );
-      return done(finalText, hasToolProtocol(text), !unmet.length && reply.truncated !== true);
-    }
-
-    toolRounds += 1;
-    input.onStatus?.(T.statusTools);
-    messages.push({ role: 'assistant', content: text });
-    let stopText = '';
-    for (const call of extraction.calls.slice(0, AGENT_CALLS_PER_REPLY)) {
-      const key = toolCallKey(call);
-      const repeat = repeats.stopBefore(key);
-      if (repeat) {
-        stopText = repeat === 'failed_repeat' ? T.stopFailedRepeat : T.stopSameResult;
-        break;
-      }
-      const result = await runTool(call.tool, call.params, input.projectId || null, input.effectiveText, input.trustedHandoff, {
-        ...(input.signal ? { signal: input.signal } : {}),
-        deadlineAt,
-      });
-      const resultText = result.text;
-      repeats.record(key, { ok: result.ok, text: resultText });
-      messages.push({ role: 'user', content: T.toolResult(key, resultText, nextStepHintForTool(call.tool, result)) });
-      if (result.terminal) {
-        stopText = resultText;
-        break;
-      }
-      input.onStatus?.(T.statusChecking);
-      messages = compactChatHistory(messages);
-      if (result.pendingConfirmation) {
-        return { ...done(result.pendingConfirmation.message, false, false), pendingConfirmation: result.pendingConfirmation };
-      }
-    }
-    if (stopText) {
-      emitDisplayText(input.onDelta, stopText);
-      return done(stopText, false, false);
-    }
+    const ended = extraction.calls.length
+      ? await runReplyCalls(input, state, text, extraction.calls, repeats)
+      : await answerWithoutCalls(input, state, { text, truncated: reply.truncated === true, round, callMs, filter });
+    if (ended) return ended;
   }
   // Round ANSWER_ROUND always ends above; this only satisfies the type checker.
   return done(T.emptyAnswer, false, false);

@@ -6,6 +6,7 @@
  * (`createBrowserFolderPicker`) or for tests (test/doubles/memoryFolderPicker.ts).
  */
 import { isNativePlatform, phonePluginHasMethod, registerPhonePlugin } from '../phoneBridge';
+import { asText } from '../text';
 
 export interface PickedFolderFile {
   /** The plugin's handle for `readFile`. */
@@ -43,14 +44,13 @@ export function getFolderPickerPlugin(): FolderPickerPlugin | null {
   return nativeHandle;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
 
 function pickedFileOf(value: object): PickedFolderFile {
   const f = value as Record<string, unknown>;
   return {
-    id: textOf(f.id),
-    name: textOf(f.name),
-    relativePath: textOf(f.relativePath),
+    id: asText(f.id),
+    name: asText(f.name),
+    relativePath: asText(f.relativePath),
     size: Number(f.size) || 0,
     ...(typeof f.mediaType === 'string' ? { mediaType: f.mediaType } : {}),
   };
@@ -73,7 +73,7 @@ function checkedPicker(plugin: FolderPickerPlugin): FolderPickerPlugin {
     pickFolder: async () => pickResultOf(await plugin.pickFolder()),
     readFile: async (args) => {
       const reply: unknown = await plugin.readFile(args);
-      return { content: textOf(reply && typeof reply === 'object' ? (reply as { content?: unknown }).content : undefined) };
+      return { content: asText(reply && typeof reply === 'object' ? (reply as { content?: unknown }).content : undefined) };
     },
     clearSelection: () => plugin.clearSelection(),
   };

@@ -1,5 +1,6 @@
 // Text: character counts, masking pasted credentials, decoding bytes of unknown encoding, reading stored JSON, long text work in slices.
 // Public names of this folder; other folders import only from here.
+export { asText } from './asText';
 export { COUNT_TOKEN_PATTERN, countChapterBodyChars, countChars, formatCharCount, parseCountToken } from './charCount';
 export { CHAPTER_NUMERAL_CHARS, parseChineseNumeral } from './chineseNumerals';
 export { SECRET_MASK, looksLikeCredential, maskCredentials } from './credentialMask';

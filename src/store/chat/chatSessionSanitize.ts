@@ -1,4 +1,5 @@
 /** Keeps tool-protocol traffic out of stored conversations. */
+import { asText } from '../../platform';
 
 export interface StoredChatMessage {
   role: string;
@@ -29,8 +30,6 @@ export function lastPreviewOf(messages: ReadonlyArray<{ content?: unknown }>): s
   return messages.length ? previewOf(messages[messages.length - 1]?.content) : '';
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
-
 /**
  * A stored session as it may be found (older versions, hand edits): every field
  * read later gets its type here, and entries that are not messages are left out.
@@ -41,12 +40,12 @@ export function storedSession(value: Record<string, unknown> & { id: string }): 
   for (const raw of given) {
     if (!raw || typeof raw !== 'object') continue;
     const message = raw as Record<string, unknown>;
-    messages.push({ ...message, role: textOf(message.role), content: textOf(message.content) });
+    messages.push({ ...message, role: asText(message.role), content: asText(message.content) });
   }
   // Fields keep their stored order.
   const session: Record<string, unknown> = { ...value };
   if (typeof session.projectId !== 'string') delete session.projectId;
-  for (const field of ['title', 'createdAt', 'updatedAt', 'lastPreview'] as const) session[field] = textOf(value[field]);
+  for (const field of ['title', 'createdAt', 'updatedAt', 'lastPreview'] as const) session[field] = asText(value[field]);
   session.messages = messages;
   return session as unknown as ChatSession;
 }

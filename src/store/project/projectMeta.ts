@@ -1,5 +1,5 @@
 /** `meta.json`: the record that makes a project exist. */
-import { kvUpdate, parseJsonRecord } from '../../platform';
+import { asText, kvUpdate, parseJsonRecord } from '../../platform';
 import { projectFileKey } from '../keys';
 
 export const META_PATH = 'meta.json';
@@ -33,12 +33,11 @@ export function parseMeta(text: string | null): ProjectMeta | null {
   const record = parseJsonRecord(text);
   if (!record) return null;
   // A meta written by hand or an older version may lack a field: it reads as empty text.
-  for (const field of META_TEXT_FIELDS) if (typeof record[field] !== 'string') record[field] = textOf(record[field]);
+  for (const field of META_TEXT_FIELDS) if (typeof record[field] !== 'string') record[field] = asText(record[field]);
   return record as ProjectMeta;
 }
 
 const META_TEXT_FIELDS = ['title', 'genre', 'premise', 'created', 'updated', 'phase'] as const;
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Sets `updated` in one atomic read-modify-write of the key, so a full rewrite

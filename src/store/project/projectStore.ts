@@ -9,10 +9,11 @@ import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta
 import { chapterAddressOfName } from './chapterPaths';
 import { ensureProjectScaffold, missingScaffold } from './projectScaffold';
 import { planFileWrites, storeFileBatch, type FileText } from './projectFileBatch';
-import { PROJECTS_PREFIX, chapterCountsKeyPrefix, checkpointKeyPrefix, projectDirPrefix, projectFileKey, projectKeyPrefix } from '../keys';
+import { PROJECTS_PREFIX, chapterCountsKeyPrefix, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
 import { forgetProjectInvalidations } from './summaryInvalidation';
 import { forgetKeptCounts, keptChapterCounts } from './keptChapterCounts';
+import { listDir } from './projectFiles';
 
 export const PROJECT_STORE_TEXTS = {
   metaVerifyFailed: '本地项目元数据回读校验失败',
@@ -123,19 +124,6 @@ export async function listProjects(): Promise<ProjectListItem[]> {
 
 const collator = new Intl.Collator();
 
-/** The names right under `chapters/`, files and folders alike, each once. */
-function chapterFolderNames(projectId: string, keys: readonly string[]): Set<string> {
-  const prefix = projectDirPrefix(projectId, 'chapters');
-  const names = new Set<string>();
-  for (const key of keys) {
-    const rest = key.slice(prefix.length);
-    const slash = rest.indexOf('/');
-    const name = slash < 0 ? rest : rest.slice(0, slash);
-    if (name) names.add(name);
-  }
-  return names;
-}
-
 export async function getProject(projectId: string): Promise<ProjectRecord | null> {
   assertProjectId(projectId);
   try {
@@ -144,7 +132,7 @@ export async function getProject(projectId: string): Promise<ProjectRecord | nul
     await ensureProjectScaffold(projectId, meta);
     const counts = await keptChapterCounts(projectId);
     const byVolume = new Map<number, Array<ChapterEntry & { name: string }>>([[1, []]]);
-    for (const name of chapterFolderNames(projectId, await kvKeys(projectDirPrefix(projectId, 'chapters')))) {
+    for (const name of await listDir(projectId, 'chapters')) {
       const address = chapterAddressOfName(name);
       if (!address) continue;
       const words = counts.get(name) ?? 0;
