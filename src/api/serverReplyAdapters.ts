@@ -3,7 +3,7 @@
  * they enter. A screen may know more of a server reply than its shape names
  * (a tool's navigation, a book's statistics), so the other fields stay as sent.
  */
-import { isOpenRecord, type OpenRecord } from '../platform';
+import { asText as textOf, isOpenRecord, type OpenRecord } from '../platform';
 import { chapterMapOf } from './chapterRows';
 import type {
   AgentChatReply,
@@ -15,8 +15,6 @@ import type {
   ProjectDetailMeta,
   ToolCallReply,
 } from './replyShapes';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : String(value ?? ''));
 
 /** The typed fields in place of the server's own under those names; its other fields stay for a screen that knows them. */
 function over<T extends object>(raw: OpenRecord, typed: T, names: ReadonlyArray<keyof T & string>): T {
