@@ -6,7 +6,8 @@ import { CoauthorChapterList } from './CoauthorChapterList';
 import { CoauthorStepPanel } from './CoauthorStepPanel';
 import { chapterFilePath, chapterPromptPath } from './coauthorChapters';
 import { CO_WRITING_TEXTS as T } from './coWritingTexts';
-import { BODY_WRITES, useCoauthorActions } from './useCoauthorActions';
+import { useCoauthorActions } from './useCoauthorActions';
+import { BODY_WRITES } from './useCoauthorActionRun';
 import { useCoauthorChapter } from './useCoauthorChapter';
 
 export interface CoauthorEditorProps {
