@@ -1,9 +1,9 @@
 import { api } from '../../../api';
 import { showToast } from '../../kit';
 import { runServerBodyWrite } from '../autosave';
+import { textOf } from '../replies';
 import { chapterFilePath, chapterPromptPath } from './coauthorChapters';
 import { CO_WRITING_TEXTS as T } from './coWritingTexts';
-import { textOf } from './coauthorTarget';
 import type { RunAction } from './useCoauthorActionRun';
 import type { CoauthorChapterState } from './useCoauthorChapter';
 

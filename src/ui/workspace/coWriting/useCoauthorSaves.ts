@@ -2,15 +2,12 @@ import { useState } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
 import { showToast } from '../../kit';
+import { AUTOSAVE_TEXTS } from '../autosave';
+import { wordsOf } from '../replies';
 import { chapterFilePath, chapterPromptPath } from './coauthorChapters';
 import { CO_WRITING_TEXTS as T } from './coWritingTexts';
 import { BODY_WRITES, type BusyAction } from './useCoauthorActionRun';
 import type { CoauthorChapterState } from './useCoauthorChapter';
-
-const wordsOf = (reply: unknown): number => {
-  const words = typeof reply === 'object' && reply !== null ? (reply as { words?: unknown }).words : undefined;
-  return typeof words === 'number' && Number.isFinite(words) ? words : 0;
-};
 
 /** The author's own saves: the outline, the prompt and the body. */
 export function useCoauthorSaves(projectId: string, s: CoauthorChapterState, busy: BusyAction) {
@@ -24,7 +21,7 @@ export function useCoauthorSaves(projectId: string, s: CoauthorChapterState, bus
       await api.writeFile(projectId, path(chosen), text);
       showToast(done);
     } catch (err) {
-      showToast(errorMessage(err, T.saveFailed), true);
+      showToast(errorMessage(err, T.stepSaveFailed), true);
     }
   };
 
@@ -36,7 +33,7 @@ export function useCoauthorSaves(projectId: string, s: CoauthorChapterState, bus
       const reply = await controller.saveNow();
       showToast(T.savedBody(wordsOf(reply)));
     } catch (err) {
-      showToast(errorMessage(err, T.saveFailed), true);
+      showToast(errorMessage(err, AUTOSAVE_TEXTS.saveFailed), true);
     } finally {
       setSaving(false);
     }

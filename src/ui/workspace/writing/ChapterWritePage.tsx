@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { wordsOf } from '../replies';
 import { ChapterArticle } from './ChapterArticle';
 import { ChapterEmptyView } from './ChapterEmptyView';
 import { ChapterListPanel } from './ChapterListPanel';
@@ -17,11 +18,6 @@ export interface ChapterWritePageProps {
   /** Opens the editing workbench; the empty view offers it when given. */
   onEdit?: () => void;
 }
-
-const wordsOf = (reply: unknown): number => {
-  const words = typeof reply === 'object' && reply !== null ? (reply as { words?: unknown }).words : undefined;
-  return typeof words === 'number' && Number.isFinite(words) ? words : 0;
-};
 
 /** The project section "write": one page per project, so nothing of one book reaches another. */
 export function ChapterWritePage(props: ChapterWritePageProps) {
