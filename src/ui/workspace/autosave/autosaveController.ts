@@ -8,34 +8,15 @@
  * is open. A save refused as stale holds autosave until the author chooses,
  * unless the stored text is one this page sent and never heard back about.
  */
-import { errorCode, errorMessage } from '../../../platform';
 import { AUTOSAVE_TEXTS } from './autosaveTexts';
-import type { AutosaveDeps, AutosaveSnapshot, RevisionConflict, SaveOptions } from './autosaveTypes';
-import { conflictOf, outcomeUnknown, REVISION_CONFLICT_CODE, revisionOf } from './saveReplies';
+import { holdsUnsaved, openedDoc, snapshotOf, takeStored, type AutosaveDoc } from './autosaveDoc';
+import type { AutosaveDeps, AutosaveSnapshot, RevisionConflict } from './autosaveTypes';
+import { flushSaves } from './flushSaves';
+import { createSaveRunner, settle } from './saveRun';
+import { createSaveScheduler } from './saveScheduler';
 
 export const AUTOSAVE_DELAY_MS = 800;
 export const RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000];
-/** Texts kept per document whose save got no clear answer; enough for a spell of failures. */
-const UNCONFIRMED_KEPT = 8;
-
-interface Doc<T> {
-  target: T;
-  text: string;
-  base: string | null;
-  dirty: boolean;
-  saveState: AutosaveSnapshot<T>['saveState'];
-  conflict: RevisionConflict | null;
-  readHeld: boolean;
-  inFlight: Promise<unknown> | null;
-  failure: string | null;
-  /** Failed saves in a row, for the retry pause. */
-  failures: number;
-  /** Texts sent since the last confirmed save whose save failed: the server may hold any of them. */
-  unconfirmed: string[];
-}
-
-const EMPTY = { target: null, text: '', baseRevision: null, dirty: false, saveState: 'idle', conflict: null, readHeld: false, failure: null } as const;
-const settle = (p: Promise<unknown>) => p.then(() => undefined, () => undefined);
 
 export interface AutosaveController<T> {
   snapshot(): AutosaveSnapshot<T>;
@@ -66,170 +47,34 @@ export interface AutosaveController<T> {
 }
 
 export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveController<T> {
-  const delay = deps.delayMs ?? AUTOSAVE_DELAY_MS;
-  const retryDelays = deps.retryDelaysMs?.length ? deps.retryDelaysMs : RETRY_DELAYS_MS;
-  const failureFallback = deps.failureFallback ?? AUTOSAVE_TEXTS.saveFailed;
   const listeners = new Set<() => void>();
-  const running = new Set<Promise<unknown>>();
-  let current: Doc<T> | null = null;
-  let timer: { doc: Doc<T>; id: ReturnType<typeof setTimeout> } | null = null;
-  let shown: AutosaveSnapshot<T> = EMPTY;
-  let holds = 0;
-  let disposed = false;
+  let current: AutosaveDoc<T> | null = null;
+  let shown: AutosaveSnapshot<T> = snapshotOf(null);
 
-  const notify = (doc: Doc<T> | null) => {
+  const notify = (doc: AutosaveDoc<T> | null) => {
     if (doc !== current) return;
-    shown = doc
-      ? {
-          target: doc.target,
-          text: doc.text,
-          baseRevision: doc.base,
-          dirty: doc.dirty,
-          saveState: doc.saveState,
-          conflict: doc.conflict,
-          readHeld: doc.readHeld,
-          failure: doc.failure,
-        }
-      : EMPTY;
+    shown = snapshotOf(doc);
     for (const listener of [...listeners]) listener();
   };
 
-  const cancelTimer = (): Doc<T> | null => {
-    if (!timer) return null;
-    clearTimeout(timer.id);
-    const doc = timer.doc;
-    timer = null;
-    return doc;
-  };
-
-  const schedule = (doc: Doc<T>, ms: number) => {
-    cancelTimer();
-    const id = setTimeout(() => {
-      timer = null;
-      void settle(autosave(doc));
-    }, ms);
-    timer = { doc, id };
-  };
-
-  const mayAutosave = (doc: Doc<T>) =>
-    !disposed && doc.dirty && !doc.conflict && !doc.readHeld && holds === 0 && (!deps.autosaves || deps.autosaves(doc.text));
-
-  const arm = (doc: Doc<T>) => {
-    cancelTimer();
-    if (mayAutosave(doc)) schedule(doc, delay);
-  };
-
-  /** After a failed save of the open document; a save already waiting to go keeps its turn. */
-  const armRetry = (doc: Doc<T>) => {
-    if (doc !== current || timer?.doc === doc || doc.inFlight || doc.saveState !== 'error' || !mayAutosave(doc)) return;
-    schedule(doc, retryDelays[Math.min(Math.max(doc.failures, 1), retryDelays.length) - 1]);
-  };
-
-  const send = (doc: Doc<T>, text: string, base: string | null, overwrite: boolean) => {
-    const options: SaveOptions = overwrite ? { overwrite: true } : base ? { baseRevision: base } : {};
-    // A save that throws before its promise is a failed save like any other.
-    return Promise.resolve().then(() => deps.save(doc.target, text, options));
-  };
-
-  /**
-   * One save, with the way out of a refusal caused by our own earlier save:
-   * when the stored text is this one, it is saved; when it is one sent before
-   * without an answer, this text goes again from its revision.
-   */
-  const attemptSave = async (doc: Doc<T>, text: string, sent: { base: string | null }, overwrite: boolean) => {
-    try {
-      const reply = await send(doc, text, sent.base, overwrite);
-      return { reply, revision: revisionOf(reply) };
-    } catch (err) {
-      if (overwrite || !deps.readStored || errorCode(err) !== REVISION_CONFLICT_CODE) throw err;
-      const stored = await deps.readStored(doc.target).catch(() => null);
-      // Without a revision to go on from, the refusal stands.
-      if (!stored?.revision) throw err;
-      if (stored.text === text) return { reply: stored.reply, revision: stored.revision };
-      if (!doc.unconfirmed.includes(stored.text) || stored.revision === sent.base) throw err;
-      sent.base = stored.revision;
-      const reply = await send(doc, text, sent.base, false);
-      return { reply, revision: revisionOf(reply) };
-    }
-  };
-
-  const remember = (doc: Doc<T>, text: string) => {
-    doc.unconfirmed = [...doc.unconfirmed.filter((t) => t !== text), text].slice(-UNCONFIRMED_KEPT);
-  };
-
-  const run = (doc: Doc<T>, overwrite: boolean): Promise<unknown> => {
-    const attempt = (async () => {
-      while (doc.inFlight) await settle(doc.inFlight);
-      // Taken at sending, so a save queued behind another starts from that one's reply.
-      const text = doc.text;
-      const sent = { base: doc.base };
-      const request = attemptSave(doc, text, sent, overwrite);
-      doc.inFlight = request;
-      doc.saveState = 'saving';
-      notify(doc);
-      let failed = false;
-      try {
-        const { reply, revision } = await request;
-        doc.base = revision;
-        doc.conflict = null;
-        doc.readHeld = false;
-        doc.failure = null;
-        doc.failures = 0;
-        doc.unconfirmed = [];
-        // Edits typed meanwhile stay dirty; their own timer sends them.
-        doc.dirty = doc.text !== text;
-        doc.saveState = doc.dirty ? 'idle' : 'saved';
-        deps.onSaved?.(doc.target, reply);
-        return reply;
-      } catch (err) {
-        failed = true;
-        doc.saveState = 'error';
-        const conflict = conflictOf(err, sent.base, deps.conflictFallback);
-        if (conflict) {
-          doc.conflict = conflict;
-          doc.failure = null;
-        } else {
-          doc.failure = outcomeUnknown(err) ? failureFallback : errorMessage(err, failureFallback);
-          doc.failures += 1;
-          remember(doc, text);
-        }
-        throw err;
-      } finally {
-        if (doc.inFlight === request) doc.inFlight = null;
-        if (failed) armRetry(doc);
-        notify(doc);
-      }
-    })();
-    running.add(attempt);
-    void settle(attempt).then(() => running.delete(attempt));
-    return attempt;
-  };
-
-  const autosave = (doc: Doc<T>) =>
-    run(doc, false).catch((err) => {
-      deps.onAutosaveFailed?.(doc.target, err);
-      throw err;
-    });
+  const scheduler = createSaveScheduler<T>({
+    delayMs: deps.delayMs ?? AUTOSAVE_DELAY_MS,
+    retryDelaysMs: deps.retryDelaysMs?.length ? deps.retryDelaysMs : RETRY_DELAYS_MS,
+    autosaves: deps.autosaves,
+    current: () => current,
+    fire: (doc) => void settle(runner.autosave(doc)),
+  });
+  const runner = createSaveRunner(deps, {
+    failureFallback: deps.failureFallback ?? AUTOSAVE_TEXTS.saveFailed,
+    notify,
+    failed: (doc) => scheduler.armRetry(doc),
+  });
 
   const sendPending = (): Promise<unknown> | null => {
-    const doc = cancelTimer();
-    return doc ? autosave(doc) : null;
+    const doc = scheduler.cancel();
+    return doc ? runner.autosave(doc) : null;
   };
-
-  const idle = async () => {
-    while (running.size) await Promise.all([...running].map(settle));
-  };
-
-  const flush = async (retryFailed = false): Promise<boolean> => {
-    let pending = sendPending();
-    const doc = current;
-    if (!pending && retryFailed && doc && doc.dirty && doc.saveState === 'error' && !doc.conflict && !doc.readHeld) pending = autosave(doc);
-    let ok = true;
-    if (pending) ok = await pending.then(() => true, () => false);
-    const others = [...running].map((p) => p.then(() => true, () => false));
-    for (const result of await Promise.all(others)) ok = ok && result;
-    return ok;
-  };
+  const flush = (retryFailed: boolean) => flushSaves(runner, sendPending, current, retryFailed);
 
   return {
     snapshot: () => shown,
@@ -239,19 +84,7 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
     },
     open(target, text, baseRevision, options = {}) {
       void (sendPending() ?? Promise.resolve()).catch(() => undefined);
-      current = {
-        target,
-        text,
-        base: baseRevision,
-        dirty: false,
-        saveState: 'idle',
-        conflict: null,
-        readHeld: options.readHeld === true,
-        inFlight: null,
-        failure: null,
-        failures: 0,
-        unconfirmed: [],
-      };
+      current = openedDoc(target, text, baseRevision, options.readHeld === true);
       notify(current);
     },
     edit(text) {
@@ -261,45 +94,23 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       doc.dirty = true;
       // Under a conflict the text is still not saved, and no save will start by itself.
       if (!doc.conflict) doc.saveState = 'idle';
-      arm(doc);
+      scheduler.arm(doc);
       notify(doc);
     },
     saveNow(options = {}) {
       const doc = current;
       if (!doc) return Promise.reject(new Error('no open document'));
-      if (timer?.doc === doc) cancelTimer();
-      return run(doc, options.overwrite === true);
+      scheduler.cancelFor(doc);
+      return runner.run(doc, options.overwrite === true);
     },
     flush: (options = {}) => flush(options.retryFailed === true),
-    hold() {
-      holds += 1;
-      cancelTimer();
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        holds -= 1;
-        if (!current) return;
-        if (current.saveState === 'error') armRetry(current);
-        else arm(current);
-      };
-    },
-    idle,
+    hold: () => scheduler.hold(),
+    idle: () => runner.idle(),
     replaceStored(text, baseRevision, options = {}) {
       const doc = current;
       if (!doc) return;
-      if (timer?.doc === doc) cancelTimer();
-      Object.assign(doc, {
-        text,
-        base: baseRevision,
-        dirty: false,
-        saveState: options.saved ? 'saved' : 'idle',
-        conflict: null,
-        readHeld: false,
-        failure: null,
-        failures: 0,
-        unconfirmed: [],
-      });
+      scheduler.cancelFor(doc);
+      takeStored(doc, text, baseRevision, options.saved === true);
       notify(doc);
     },
     setConflict(conflict) {
@@ -307,16 +118,16 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       if (!doc) return;
       doc.conflict = conflict;
       if (conflict) {
-        if (timer?.doc === doc) cancelTimer();
+        scheduler.cancelFor(doc);
         if (doc.saveState !== 'saving') doc.saveState = 'error';
-      } else arm(doc);
+      } else scheduler.arm(doc);
       notify(doc);
     },
-    holdsUnsaved: () => Boolean(current?.dirty && (current.conflict || current.readHeld || current.saveState === 'error')),
+    holdsUnsaved: () => holdsUnsaved(current),
     discard() {
       const doc = current;
       if (!doc) return;
-      if (timer?.doc === doc) cancelTimer();
+      scheduler.cancelFor(doc);
       doc.dirty = false;
       doc.failure = null;
       notify(doc);
@@ -325,8 +136,7 @@ export function createAutosaveController<T>(deps: AutosaveDeps<T>): AutosaveCont
       // Nobody is left to ask, so a failed save gets one more try, and then no more.
       listeners.clear();
       const done = flush(true);
-      disposed = true;
-      cancelTimer();
+      scheduler.stop();
       return done;
     },
   };

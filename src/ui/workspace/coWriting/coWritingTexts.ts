@@ -42,7 +42,8 @@ export const CO_WRITING_TEXTS = {
   bodyDone: '正文已生成，进入作业本批注',
   regenerated: '已重新生成正文',
   savedBody: (words: number) => `已保存正文，约 ${words.toLocaleString('zh-CN')} 字`,
-  saveFailed: '保存失败',
+  /** The outline or prompt file could not be written; the body's saves speak autosave's texts. */
+  stepSaveFailed: '保存失败',
   actionFailed: '操作失败',
   chapterLoadFailed: '章节正文加载失败',
   listLoadFailed: '共创台章节加载失败',

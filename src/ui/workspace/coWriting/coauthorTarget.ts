@@ -5,8 +5,3 @@ export interface CoauthorTarget {
   m: number;
 }
 
-/** A text field of a reply; anything else reads as empty. */
-export const textOf = (reply: unknown, field: string): string => {
-  const value = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)[field] : undefined;
-  return typeof value === 'string' ? value : '';
-};

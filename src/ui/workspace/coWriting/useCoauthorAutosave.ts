@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { api } from '../../../api';
-import { createAutosaveController, useUnloadWarning, type AutosaveController } from '../autosave';
+import { AUTOSAVE_TEXTS, createAutosaveController, useUnloadWarning, type AutosaveController } from '../autosave';
 import { useLeaveGuard, type LeaveGuard } from '../shell';
 import { WRITING_TEXTS } from '../writing';
 import type { CoauthorTarget } from './coauthorTarget';
-import { CO_WRITING_TEXTS as T } from './coWritingTexts';
 
 export const COAUTHOR_AUTOSAVE_MS = 900;
 
@@ -16,7 +15,7 @@ export function useCoauthorAutosave(): AutosaveController<CoauthorTarget> {
       save: (t, text) => api.saveCoauthorChapter(t.projectId, t.v, t.m, text),
       delayMs: COAUTHOR_AUTOSAVE_MS,
       autosaves: (text) => Boolean(text.trim()),
-      conflictFallback: T.saveFailed,
+      conflictFallback: AUTOSAVE_TEXTS.saveFailed,
       failureFallback: WRITING_TEXTS.saveNoAnswer,
     }),
   );

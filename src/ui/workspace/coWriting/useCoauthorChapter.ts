@@ -8,8 +8,9 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { api } from '../../../api';
 import { rollbackOf, type RollbackRecord } from '../strictRewrite';
 import { WRITING_TEXTS } from '../writing';
+import { textOf } from '../replies';
 import { defaultCoauthorTab, sameChapter, type CoauthorChapterEntry, type CoauthorView } from './coauthorChapters';
-import { textOf, type CoauthorTarget } from './coauthorTarget';
+import type { CoauthorTarget } from './coauthorTarget';
 import { useAuthorText } from './useAuthorText';
 import { useCoauthorAutosave } from './useCoauthorAutosave';
 import { useCoauthorList } from './useCoauthorList';

@@ -4,8 +4,9 @@ import { errorMessage } from '../../../platform';
 import { showToast } from '../../kit';
 import type { AutosaveController } from '../autosave';
 import { rollbackOf, type RollbackRecord } from '../strictRewrite';
+import { textOf } from '../replies';
 import { chapterFilePath, chapterPromptPath, defaultCoauthorTab, type CoauthorChapterEntry, type CoauthorView } from './coauthorChapters';
-import { textOf, type CoauthorTarget } from './coauthorTarget';
+import type { CoauthorTarget } from './coauthorTarget';
 import { CO_WRITING_TEXTS as T } from './coWritingTexts';
 import type { useAuthorText } from './useAuthorText';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { api } from '../../../api';
 import { countChars } from '../../../platform';
 import { createAutosaveController, revisionOf, type AutosaveController } from '../autosave';
-import { contentOf } from './chapterReply';
+import { textOf } from '../replies';
 import type { ChapterTarget } from './chapterTarget';
 import { WRITING_TEXTS as T } from './writingTexts';
 
@@ -17,7 +17,7 @@ export function useChapterAutosave(onSaved: (target: ChapterTarget, reply: unkno
       save: (t, text, options) => api.saveChapterBody(t.projectId, t.v, t.m, text, options),
       readStored: async (t) => {
         const reply = await api.chapterBody(t.projectId, t.v, t.m);
-        const text = contentOf(reply);
+        const text = textOf(reply, 'content');
         const revision = revisionOf(reply);
         // Stands in for the save reply that never came.
         return { text, revision, reply: { words: countChars(text), revision } };

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, type Dispatch, type RefObject, type Set
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
 import { revisionOf, type AutosaveController } from '../autosave';
+import { textOf } from '../replies';
 import type { WriteChapterItem } from './chapterList';
-import { contentOf, statusOf } from './chapterReply';
+import { statusOf } from './chapterReply';
 import { sameAddress, sameTarget, type ChapterAddress, type ChapterTarget } from './chapterTarget';
 import { WRITING_TEXTS as T } from './writingTexts';
 
@@ -50,7 +51,7 @@ export function useChapterOpening({ projectId, items, controller, selected, setS
       try {
         const reply = await api.chapterBody(projectId, address.v, address.m);
         if (!stillWanted()) return;
-        controller.open(target, contentOf(reply), revisionOf(reply));
+        controller.open(target, textOf(reply, 'content'), revisionOf(reply));
         requestAnimationFrame(() => {
           // Older WebViews (and jsdom) have no element scrolling.
           const pane = paneRef.current;

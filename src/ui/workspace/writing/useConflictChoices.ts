@@ -2,7 +2,7 @@ import { useCallback, type RefObject } from 'react';
 import { api } from '../../../api';
 import { errorMessage } from '../../../platform';
 import { revisionOf, type AutosaveController } from '../autosave';
-import { contentOf } from './chapterReply';
+import { textOf } from '../replies';
 import { sameTarget, type ChapterTarget } from './chapterTarget';
 import { WRITING_TEXTS as T } from './writingTexts';
 
@@ -24,7 +24,7 @@ export function useConflictChoices({ controller, busy, setBusy, setStatus, alive
     try {
       const reply = await api.chapterBody(target.projectId, target.v, target.m);
       if (!alive.current || !sameTarget(controller.snapshot().target, target)) return;
-      controller.replaceStored(contentOf(reply), revisionOf(reply));
+      controller.replaceStored(textOf(reply, 'content'), revisionOf(reply));
       setStatus(T.adopted);
     } catch (err) {
       if (alive.current) setStatus(T.adoptFailed(errorMessage(err, T.retryLater)));

@@ -1,7 +1,7 @@
 import { useCallback, type RefObject } from 'react';
 import { api } from '../../../api';
 import { revisionOf, type AutosaveController } from '../autosave';
-import { contentOf } from './chapterReply';
+import { textOf } from '../replies';
 import { sameTarget, type ChapterTarget } from './chapterTarget';
 import { WRITING_TEXTS as T } from './writingTexts';
 
@@ -23,7 +23,7 @@ export function useOpenBodyReload(controller: AutosaveController<ChapterTarget>,
         if (stored && stored !== now.baseRevision) {
           controller.setConflict({ baseRevision: now.baseRevision, currentRevision: stored, message: T.outsideChange });
         }
-      } else controller.replaceStored(contentOf(reply), stored);
+      } else controller.replaceStored(textOf(reply, 'content'), stored);
     } catch {
       // A later change or a refresh reads it again.
     }
