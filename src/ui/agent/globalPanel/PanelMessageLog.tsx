@@ -13,7 +13,7 @@ interface PanelMessageLogProps {
 /** The panel's talk: the welcome with its starters until the first message, the messages, and the agent thinking. */
 export function PanelMessageLog({ where, messages, busy, onStarter }: PanelMessageLogProps) {
   const end = useRef<HTMLDivElement>(null);
-  // Opening the panel shows the end of the talk, and so does each new message.
+  // Opening the panel shows the end of the talk, and so does each new message or thinking row.
   useEffect(() => {
     const el = end.current;
     if (el && typeof el.scrollIntoView === 'function') el.scrollIntoView({ behavior: 'smooth', block: 'end' });
