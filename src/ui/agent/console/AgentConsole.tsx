@@ -1,7 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { isNativePhone } from '../../../platform';
 import { AgentConfirmationDialog } from './confirmation/AgentConfirmationDialog';
-import { flattenChapters, nextChapter, writtenChapters } from './project/chapterList';
 import { inputPlaceholder, phoneHeaderTitle } from './messages/consoleMessages';
 import type { ConsoleFrame } from './types/consoleFrame';
 import { CONSOLE_TEXTS as T } from './texts/consoleTexts';
@@ -14,23 +13,21 @@ import { DesktopConsole } from './view/DesktopConsole';
 import { inputDraftKey } from './input/inputDraft';
 import { MobileConsole } from './view/MobileConsole';
 import { pendingConfirmationOf } from './confirmation/pendingConfirmation';
-import { announceProjectUpdate } from './project/projectUpdate';
-import { sendActions } from './request/sendActions';
-import { useChatRequest } from './request/useChatRequest';
 import { useCompression } from './compression/useCompression';
 import { goAheadActions } from './generation/goAheadActions';
-import { GenerationActionsContext, useGenerationRun } from './generation/useGenerationRun';
+import { GenerationActionsContext } from './generation/useGenerationRun';
 import { useClearConversation } from './messages/useClearConversation';
 import { useConversation } from './messages/useConversation';
 import { useInputDraft } from './input/useInputDraft';
 import { useMounted } from './useMounted';
 import { useScopeSwitch } from './useScopeSwitch';
-import { useProjectRecord } from './project/useProjectRecord';
+import { useConsoleProject } from './project/useConsoleProject';
 import { useSettingsCheck } from './settings/useSettingsCheck';
 import { useBookBuild } from './bookBuild/useBookBuild';
 import { useInsertSheets } from './input/useInsertSheets';
 import { GoAheadContext } from './view/GoAhead';
-import { quickTurnActions } from './quickTurnActions';
+import { useConsoleWork } from './useConsoleWork';
+import { consoleActions } from './view/consoleActions';
 
 /** The creation agent's chat console, in its book-creation, desktop project and phone variants. */
 export function AgentConsole(props: AgentConsoleProps) {
@@ -42,19 +39,16 @@ export function AgentConsole(props: AgentConsoleProps) {
   const scope = `${projectId ?? ''}\n${chatSessionId ?? ''}\n${draftKey}`;
   const mounted = useMounted();
 
-  const [busy, setBusy] = useState(false);
-  const [statusText, setStatusText] = useState('');
-  const [error, setError] = useState('');
+  const work = useConsoleWork(projectId);
+  const { busy, setBusy, statusText, error, setError, run } = work;
   const [writeMode, setWriteMode] = useState<ConsoleWriteMode>('direct');
-  const { chatActive, beginChatRequest, stopChatRequest, hasChatRequest } = useChatRequest(setBusy);
-  const run = useGenerationRun();
 
   const drafts = useInputDraft(phonePath, draftKey, chatSessionId);
   const { input, setInputText, reloadInputDraft } = drafts;
   // The phone shell opens its model settings as a page of its own, with no route to come back from;
   // the model name it hands over changes when a key is saved there, and the check runs again.
   const settings = useSettingsCheck(projectId, props.genres, props.modelName ?? '');
-  const { record, load: loadRecord } = useProjectRecord(projectId);
+  const { chapters, next, writtenCount, refreshProjectAfterWrite } = useConsoleProject(projectId, props.onProjectUpdated);
   const msgs = useConversation({
     scope,
     fileMode,
@@ -68,21 +62,12 @@ export function AgentConsole(props: AgentConsoleProps) {
   const { convo, isCurrent, currentScope, appendMessage, patchMessage } = msgs;
   const { compressing, compress } = useCompression(msgs.update, mounted);
 
-  // A switch of session or project stops the work of the one left, and clears its banner.
-  const leaveScope = useCallback(() => {
-    stopChatRequest();
-    run.close();
-    setError('');
-  }, [stopChatRequest, run]);
-  useScopeSwitch(scope, leaveScope);
+  useScopeSwitch(scope, work.leaveScope);
 
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const sheets = useInsertSheets(projectId, busy, inputRef);
   const book = useBookBuild({ messages: convo.messages, genres: settings.genres, configured: settings.configured, busy, phonePath, setError });
 
-  const chapters = useMemo(() => flattenChapters(record), [record]);
-  const next = nextChapter(chapters);
-  const writtenCount = writtenChapters(chapters).length;
   const messages = convo.messages;
 
   const clearConversation = useClearConversation({ busy, messages, mounted, clearMessages: msgs.clearMessages, setInputText, setError, clearInserts: sheets.clearInserts });
@@ -98,19 +83,12 @@ export function AgentConsole(props: AgentConsoleProps) {
     isCurrent,
     appendMessage,
     patchMessage,
-    refreshProjectAfterWrite: async (id: string) => {
-      await loadRecord(id);
-      await announceProjectUpdate(id, props.onProjectUpdated);
-    },
-    beginChatRequest,
-    stopChatRequest,
-    stopCurrentWork: () => {
-      if (hasChatRequest()) stopChatRequest();
-      else if (run.hasJob()) run.cancel(projectId);
-      else setBusy(false);
-    },
+    refreshProjectAfterWrite,
+    beginChatRequest: work.beginChatRequest,
+    stopChatRequest: work.stopChatRequest,
+    stopCurrentWork: work.stopCurrentWork,
     setBusy,
-    setStatusText,
+    setStatusText: work.setStatusText,
     setError,
     setInputText,
     reloadInputDraft,
@@ -129,7 +107,7 @@ export function AgentConsole(props: AgentConsoleProps) {
     placeholder: inputPlaceholder(variant, bookMode),
     busy,
     building,
-    chatActive,
+    chatActive: work.chatActive,
     statusText,
     error,
     configured: settings.configured,
@@ -141,34 +119,11 @@ export function AgentConsole(props: AgentConsoleProps) {
     currentProjectTitle: props.currentProjectTitle,
     headerTitle: phoneHeaderTitle(messages),
     compressing,
-    ...sendActions({ frame, input, env: turnEnv, busy, building, compressing, configured: settings.configured, extras }),
-    onWriteMode: setWriteMode,
-    onCompress: () => compress(frame),
-    onCloseError: () => setError(''),
-    onStopChat: stopChatRequest,
-    onStopWork: frame.stopCurrentWork,
-    onClear: () => void clearConversation(),
-    onHistory: frame.openHistory,
     inputRef,
-    ...quickTurnActions({
-      frame,
-      env: turnEnv,
-      busy,
-      configured: settings.configured,
-      input,
-      next,
-      run,
-      focusInput: () => inputRef.current?.focus(),
-      openLibrary: () => props.onOpenLibrary?.(),
-      openSettings: () => props.onOpenSettings?.(),
-    }),
     chosenMode: props.chatCreationMode,
-    onCreationMode: (mode) => props.onCreationModeChange?.(mode),
     ...sheets.view,
-    onOpenLibrary: () => props.onOpenLibrary?.(),
     job: book.job,
-    onBuild: () => void book.build(),
-    onCancelBuild: () => void book.cancel(),
+    ...consoleActions({ props, frame, env: turnEnv, input, busy, building, compressing, configured: settings.configured, next, run, extras, focusInput: () => inputRef.current?.focus(), setWriteMode, compress, book }),
   };
   const goAhead = goAheadActions(busy, frame, mounted, run);
 

@@ -61,3 +61,43 @@ describe('the panel’s requests', () => {
     errors.mockRestore();
   });
 });
+
+describe('the panel’s input box', () => {
+  const box = () => host.querySelector('textarea')!;
+  const type = (text: string) =>
+    act(() => {
+      Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!.call(box(), text);
+      box().dispatchEvent(new Event('input', { bubbles: true }));
+    });
+  const press = (init: KeyboardEventInit) => act(async () => box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init })));
+  const sentTexts = () => calls.agentChat.mock.calls.map(([request]) => JSON.stringify(request));
+
+  beforeEach(() => calls.agentChat.mockResolvedValue({ text: '好的' }));
+
+  it.each([
+    ['Shift+Enter', { shiftKey: true }],
+    ['Enter while the input method is composing', { isComposing: true }],
+  ])('%s keeps the words in the box and sends nothing', async (_label, init) => {
+    act(() => root.render(<GlobalAgentPanel route={{ type: 'home' }} />));
+    await click('Agent');
+    await type('写一个雨夜开场');
+    await press(init);
+    expect(calls.agentChat).not.toHaveBeenCalled();
+    expect(box().value).toBe('写一个雨夜开场');
+  });
+
+  it('words typed survive a collapse, and Enter sends them once and empties the box', async () => {
+    act(() => root.render(<GlobalAgentPanel route={{ type: 'home' }} />));
+    await click('Agent');
+    await type('  写一个雨夜开场  ');
+    await act(async () => host.querySelector<HTMLButtonElement>('button[aria-label="收起"]')!.click());
+    await click('Agent');
+    expect(box().value).toBe('  写一个雨夜开场  ');
+    await press({});
+    expect(calls.agentChat).toHaveBeenCalledTimes(1);
+    expect(sentTexts()[0]).toContain('写一个雨夜开场');
+    expect(box().value).toBe('');
+    expect(host.querySelector('[aria-label="你"]')?.textContent).toContain('写一个雨夜开场');
+    expect(host.textContent).toContain('好的');
+  });
+});

@@ -138,6 +138,22 @@ describe('a generation run', () => {
     expect(shown.split('甲').length - 1).toBe(1);
   });
 
+  it('a restarted preview drops the text before it, drawn or still waiting for its frame', async () => {
+    await continueWriting();
+    await send({ type: 'delta', payload: { text: '甲' } });
+    await nextFrame();
+    expect(runRow().textContent).toContain('甲');
+    await send({ type: 'delta', payload: { text: '乙' } });
+    await send({ type: 'progress', step: 'write', resetPreview: true });
+    await nextFrame();
+    expect(runRow().textContent).not.toMatch(/[甲乙]/);
+    await send({ type: 'delta', payload: { text: '丙' } });
+    await send({ type: 'done', payload: {} });
+    await settle();
+    expect(runRow().textContent).toContain('丙');
+    expect(runRow().textContent).not.toMatch(/[甲乙]/);
+  });
+
   it.each([
     ['a body', '林澈推开舱门。', '林澈推开舱门。'],
     ['an empty body', '', '（正文为空）'],

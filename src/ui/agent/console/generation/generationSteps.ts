@@ -24,6 +24,9 @@ export const GENERATION_TEXTS = {
   showIssues: '展开查看问题列表',
 } as const;
 
+/** Where a run's row stands: the step reached, its status line, and whether the run is over. */
+export const runProgress = (phase: number, status: string, done = false) => ({ phase, status, done });
+
 const STEP_INDEX: Record<string, number> = {
   lock: 0,
   context: 1,
