@@ -37,8 +37,16 @@ test.each([
   expect(built().modulesOf.size).toBeGreaterThan(built().entryClosure.length);
 });
 
-async function openPhone(): Promise<{ page: Page; scripts: Set<string> }> {
+// Notes every locale object made before the page's first script has run: the first one loads the locale's data.
+const WATCH_LOCALE_OBJECTS = `window.__earlyLocale = [];
+document.addEventListener('DOMContentLoaded', () => { window.__scriptsRan = true; });
+for (const name of ['Collator', 'DateTimeFormat', 'NumberFormat', 'PluralRules', 'Segmenter']) {
+  Intl[name] = new Proxy(Intl[name], { construct(target, args) { if (!window.__scriptsRan) window.__earlyLocale.push(name); return Reflect.construct(target, args); } });
+}`;
+
+async function openPhone(watchLocale = false): Promise<{ page: Page; scripts: Set<string> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (watchLocale) await context.addInitScript({ content: WATCH_LOCALE_OBJECTS });
   await context.route((url) => !url.href.startsWith(site.origin), (route) => route.abort());
   const page = await context.newPage();
   const scripts = new Set<string>();
@@ -60,6 +68,13 @@ describe('the phone preview', () => {
     expect(preview.desktopOnlyIn(scripts)).toEqual([]);
     // Nothing the chat tab shows waits for a later file.
     expect(await page.getByRole('button', { name: '对话', exact: true }).getAttribute('aria-current')).toBe('page');
+    await page.context().close();
+  });
+
+  test('makes no locale object while its first script runs', async () => {
+    const { page } = await openPhone(true);
+    expect(await page.evaluate('window.__scriptsRan')).toBe(true);
+    expect(await page.evaluate('window.__earlyLocale')).toEqual([]);
     await page.context().close();
   });
 

@@ -26,10 +26,13 @@ export function failOpen(): void {
   });
 }
 
+/** Makes every walk of the records fail, one by one or in parts. */
 export function failScan(): void {
-  vi.spyOn(IDBObjectStore.prototype, 'openCursor').mockImplementation(() => {
-    throw new DOMException('scan failed', 'UnknownError');
-  });
+  for (const method of ['openCursor', 'getAll', 'getAllKeys'] as const) {
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(() => {
+      throw new DOMException('scan failed', 'UnknownError');
+    });
+  }
 }
 
 type KeyMatch = (key: string) => boolean;

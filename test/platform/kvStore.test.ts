@@ -51,6 +51,21 @@ describe('start', () => {
     expect(await kvGet('projects/p1/missing.md')).toBeNull();
   });
 
+  test.each([199, 200, 201, 401, 1000])('a start loads every one of %i stored texts, whatever the records between them', async (count) => {
+    const records: Record<string, unknown> = {};
+    const texts: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const key = `book/ch-${String(i).padStart(4, '0')}.md`;
+      records[key] = `第${i}章`;
+      texts.push(key);
+      // Records that are not text, around and at the ends of the walk's parts.
+      if (i % 97 === 0) records[`book/ch-${String(i).padStart(4, '0')}.meta`] = { n: i };
+    }
+    await seedDatabase(records);
+    expect(await kvKeys('book/')).toEqual(texts);
+    expect(await kvGet(texts[count - 1])).toBe(`第${count - 1}章`);
+  });
+
   test('a record whose value is not text stays in the database and is never visible', async () => {
     await seedDatabase({ 'a/text': 'ok', 'a/number': 42, 'a/object': { x: 1 } });
     expect(await kvKeys('a/')).toEqual(['a/text']);

@@ -6,7 +6,7 @@
  * database: the store stays on it and changes nothing. Without a guard (the
  * phone) nothing of this applies.
  */
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { readDatabase, seedDatabase } from '../doubles/indexedDbFaults';
 import { MemoryStorage } from '../doubles/memoryStorage';
 import { BACKEND_MARKER, freshKvOverMemoryStorage } from './kvRig';
@@ -92,6 +92,19 @@ describe('a page that shares the database', () => {
     expect((await readDatabase()).get(WRITER_RECORD)).toEqual({ writer: 'page-1' });
     await kvSet('book/a.md', '本页写入');
     expect(await storedEntries()).toEqual({ ...BEFORE, 'book/a.md': '本页写入' });
+  });
+
+  test('opens the database while it waits to write, and reads none of it before', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const reads = (['openCursor', 'get', 'getAll', 'getAllKeys'] as const).map((name) => vi.spyOn(IDBObjectStore.prototype, name));
+    const reading = kvGet('book/b.md');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(reads.filter((read) => read.mock.calls.length > 0)).toEqual([]);
+    hand.grant('page-1');
+    expect(await reading).toBe('乙');
+    expect(open).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 
   test.each(WRITES)('%s is refused once the page has been told it was taken over', async (_name, write) => {

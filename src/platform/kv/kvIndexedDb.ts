@@ -5,8 +5,9 @@
  *
  * Where pages share it (the preview in several tabs), the writing page's
  * token sits in the record WRITER_RECORD_KEY as an object, so the scan never
- * takes it for an entry; every write checks it in its own transaction, so a
- * page that was taken over cannot land a write after the new writer loaded.
+ * takes it for an entry; the scan records it first in its own transaction and
+ * every write checks it in its own, so a page that was taken over cannot land
+ * a write after the new writer loaded.
  */
 import { codedError } from '../errors';
 import { KV_WRITER_TEXTS, OTHER_WRITER_CODE } from './kvWriterGuard';
@@ -18,14 +19,18 @@ export const WRITER_RECORD_KEY = 'kx-kv:__writer';
 
 // Puts issued in one go: a few megabytes of text at most, well under a long task.
 const WRITE_PART = 256;
+// Records read per request of the start's walk: one request and one turn of the page per part, not per record.
+const SCAN_PART = 200;
 
 export interface KvDatabase {
-  /** Walks every record in one read-only transaction; records whose value is not text are skipped. */
+  /**
+   * Walks every record in one transaction; records whose value is not text are skipped. With a
+   * writer token, the same transaction first records it, so later writes of any other token are
+   * refused and none can land unseen by the walk.
+   */
   scan(visit: (key: string, value: string) => void): Promise<void>;
   /** Applies puts (text) and deletes (null) in one transaction, in order. */
   write(changes: ReadonlyArray<readonly [string, string | null]>): Promise<void>;
-  /** Records this connection's writer token; later writes of any other token are refused. Nothing without a token. */
-  claimWriter(): Promise<void>;
   close(): void;
 }
 
@@ -57,8 +62,11 @@ function completion(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** `fence`: the page's writer token where pages share the database, checked by every write. */
-export function openKvDatabase(fence: string | null = null): Promise<KvDatabase> {
+/**
+ * `fence`: the page's writer token where pages share the database, checked by every write. It is
+ * asked for at each use, so the database may open while the page still waits to be the writer.
+ */
+export function openKvDatabase(fence: () => string | null = () => null): Promise<KvDatabase> {
   return new Promise((resolve, reject) => {
     const idb = factory();
     if (!idb) {
@@ -87,29 +95,37 @@ function writerOf(record: unknown): string | null {
   return typeof writer === 'string' ? writer : null;
 }
 
-function wrap(db: IDBDatabase, fence: string | null): KvDatabase {
+function wrap(db: IDBDatabase, fence: () => string | null): KvDatabase {
   // Another page upgrading the database must not wait on this connection.
   db.onversionchange = () => db.close();
   return {
     async scan(visit) {
-      const tx = db.transaction(KV_OBJECT_STORE, 'readonly');
+      const writer = fence();
+      const tx = db.transaction(KV_OBJECT_STORE, writer === null ? 'readonly' : 'readwrite');
       const done = completion(tx);
-      const request = tx.objectStore(KV_OBJECT_STORE).openCursor();
+      const store = tx.objectStore(KV_OBJECT_STORE);
+      if (writer !== null) store.put({ writer }, WRITER_RECORD_KEY);
       let visitError: unknown = null;
-      request.onsuccess = () => {
-        const cursor = request.result;
-        if (!cursor) return;
-        if (typeof cursor.value === 'string') {
+      // Keys and values of one part come in key order from the same transaction, so they pair up.
+      const part = (range: IDBKeyRange | null) => {
+        const keys = store.getAllKeys(range, SCAN_PART);
+        const values = store.getAll(range, SCAN_PART);
+        values.onsuccess = () => {
+          const found = keys.result;
           try {
-            visit(String(cursor.key), cursor.value);
+            for (let i = 0; i < found.length; i++) {
+              const value: unknown = values.result[i];
+              if (typeof value === 'string') visit(String(found[i]), value);
+            }
           } catch (err) {
             visitError = err;
             tx.abort();
             return;
           }
-        }
-        cursor.continue();
+          if (found.length === SCAN_PART) part(IDBKeyRange.lowerBound(found[found.length - 1], true));
+        };
       };
+      part(null);
       try {
         await done;
       } catch (err) {
@@ -117,6 +133,7 @@ function wrap(db: IDBDatabase, fence: string | null): KvDatabase {
       }
     },
     async write(changes) {
+      const writer = fence();
       const tx = db.transaction(KV_OBJECT_STORE, 'readwrite');
       const done = completion(tx);
       const store = tx.objectStore(KV_OBJECT_STORE);
@@ -150,14 +167,14 @@ function wrap(db: IDBDatabase, fence: string | null): KvDatabase {
         if (to < changes.length && last) last.onsuccess = () => issue(to);
       };
       let refusal: unknown = null;
-      if (fence === null) issue(0);
+      if (writer === null) issue(0);
       else {
         try {
           // The writer's token is checked in the same transaction, so a page taken over lands nothing.
           const held = store.get(WRITER_RECORD_KEY);
           held.onsuccess = () => {
-            const writer = writerOf(held.result);
-            if (writer !== null && writer !== fence) {
+            const holder = writerOf(held.result);
+            if (holder !== null && holder !== writer) {
               refusal = codedError(KV_WRITER_TEXTS.stopped, OTHER_WRITER_CODE);
               abort(refusal);
               return;
@@ -174,13 +191,6 @@ function wrap(db: IDBDatabase, fence: string | null): KvDatabase {
       } catch (err) {
         throw refusal ? failure(refusal, 'IndexedDB write failed') : (faulted() ?? err);
       }
-    },
-    async claimWriter() {
-      if (fence === null) return;
-      const tx = db.transaction(KV_OBJECT_STORE, 'readwrite');
-      const done = completion(tx);
-      tx.objectStore(KV_OBJECT_STORE).put({ writer: fence }, WRITER_RECORD_KEY);
-      await done;
     },
     close() {
       db.close();

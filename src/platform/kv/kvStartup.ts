@@ -21,7 +21,7 @@ import { KV_TEXTS, checkAlive, normalisePending, passOnWriterRefusal, queueSecre
 
 function openShared(r: Run): Promise<KvDatabase> {
   if (!r.dbOpen) {
-    r.dbOpen = openKvDatabase(r.fence);
+    r.dbOpen = openKvDatabase(() => r.fence);
     r.dbOpen.then(
       (db) => {
         if (r.disposed) db.close();
@@ -96,13 +96,6 @@ async function loadDatabase(r: Run, storage: Storage | null): Promise<boolean> {
   let db: KvDatabase;
   try {
     db = await openShared(r);
-  } catch {
-    return false;
-  }
-  checkAlive(r);
-  try {
-    // Before the scan: a page taken over cannot land a write the scan misses.
-    await db.claimWriter();
   } catch {
     return false;
   }
@@ -256,6 +249,11 @@ async function writeBackNormalised(r: Run, storage: Storage | null): Promise<voi
     }
   }
   r.rewrites = [];
+}
+
+/** Opens the database ahead of the start, while the page waits to be the writer, when the start will read it. */
+export function openAhead(r: Run): void {
+  if (hasIndexedDb() && !hasBackendMarker(getLocalStorage())) void openShared(r);
 }
 
 export async function startRun(r: Run): Promise<void> {

@@ -20,7 +20,7 @@ import { compareCodeUnits } from './kvCache';
 import { listSecretKeys, readSecret, requireSecureStore, resetSecureStoreForTests, isSecretKey } from '../secureStore';
 import { KV_TEXTS, newRun, checkAlive, checkWriter, requireKey, requireValue, type KvBackend, type Run } from './kvRun';
 import { kvWriterGuard } from './kvWriterGuard';
-import { startRun } from './kvStartup';
+import { openAhead, startRun } from './kvStartup';
 import { deleteEntry, setEntry } from './kvWrites';
 import { requirePlainKeys, writeBatch, type KvChange } from './kvBatch';
 
@@ -33,6 +33,7 @@ function started(r: Run): Promise<void> {
   if (!r.start) {
     const guard = kvWriterGuard();
     // Where pages share the database, the store loads only once this page writes, so its copy is never older than the database.
+    if (guard) openAhead(r);
     r.start = guard
       ? guard.whenWriter().then((token) => {
           checkAlive(r);

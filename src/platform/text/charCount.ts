@@ -138,9 +138,11 @@ export function parseCountToken(token: string): number {
   return rest && rest.charCodeAt(0) >= 0x35 ? value + 1 : value;
 }
 
-const ZH_NUMBER = new Intl.NumberFormat('zh-CN');
+// Made at first use: the first locale object of a page loads the locale's data, too long a pause while the page loads.
+let zhNumber: Intl.NumberFormat | null = null;
 
 /** The count with zh-CN digit grouping and its label: "12,345 字（含标点）". */
 export function formatCharCount(text: string | null | undefined): string {
-  return `${ZH_NUMBER.format(countChars(text))} ${TEXTS.countLabel}`;
+  zhNumber ??= new Intl.NumberFormat('zh-CN');
+  return `${zhNumber.format(countChars(text))} ${TEXTS.countLabel}`;
 }

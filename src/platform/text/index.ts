@@ -7,6 +7,7 @@ export { SECRET_MASK, looksLikeCredential, maskCredentials } from './credentialM
 export { EventStreamReader } from './eventStreamReader';
 export type { StreamEvent } from './eventStreamReader';
 export { parseJsonRecord } from './jsonText';
+export { compareByLocale } from './localeOrder';
 export { decodeGbk, decodeUnknownText, decodeUnknownTextInSlices, decodeUtf8Strict, encodeUtf8 } from './textCodec';
 export { SLICE_MS, sliceClock, yieldToEventLoop } from './workSlices';
 export type { SliceClock } from './workSlices';

@@ -3,7 +3,7 @@
  * allowed files, sanitises `meta.json` and the task file, refuses anything
  * that looks like a credential, hashes every file and zips them.
  */
-import { encodeUtf8, hasSha256, kvKeys, sha256Hex, writeZipArchive } from '../../platform';
+import { compareByLocale, encodeUtf8, hasSha256, kvKeys, sha256Hex, writeZipArchive } from '../../platform';
 import { saveFileDownload } from '../../platform';
 import {
   PACKAGE_DEFAULT_SOURCE_VERSION,
@@ -42,8 +42,6 @@ export async function packageSha256Hex(bytes: Uint8Array): Promise<string> {
   return sha256Hex(bytes);
 }
 
-const collator = new Intl.Collator();
-
 /** Every allowed file of the project, sanitised, sorted by path. */
 export async function collectPackageFiles(projectId: string): Promise<PackageFile[]> {
   const prefix = projectKeyPrefix(projectId);
@@ -55,7 +53,7 @@ export async function collectPackageFiles(projectId: string): Promise<PackageFil
     if (text === null) throw packageError('package_read_failed', PACKAGE_TEXTS.readFailed + path);
     files.push({ path, content: sanitizePackageFile(path, encodeUtf8(text)) });
   }
-  return files.sort((a, b) => collator.compare(a.path, b.path));
+  return files.sort((a, b) => compareByLocale(a.path, b.path));
 }
 
 export interface ExportedPackage {

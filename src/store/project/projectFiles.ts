@@ -5,7 +5,7 @@
  * `restoreFileExact` and `removeFile` serve undo and file operations and
  * stamp nothing.
  */
-import { kvGet, kvKeys } from '../../platform';
+import { compareByLocale, kvGet, kvKeys } from '../../platform';
 import { writeKeyKeepingCount } from './keptCountWrites';
 import {
   chapterReviewPath,
@@ -101,8 +101,6 @@ export async function removeFile(projectId: string, path: string): Promise<void>
   }
 }
 
-const collator = new Intl.Collator();
-
 export async function listDirEntries(projectId: string, dir: string): Promise<DirEntry[]> {
   assertProjectId(projectId);
   let trimmed = dir.trim().replace(/^\/+|\/+$/g, '');
@@ -117,7 +115,7 @@ export async function listDirEntries(projectId: string, dir: string): Promise<Di
     if (!name || seen.has(name)) continue;
     seen.set(name, { name, type: slash < 0 ? 'file' : 'dir' });
   }
-  return [...seen.values()].sort((a, b) => collator.compare(a.name, b.name));
+  return [...seen.values()].sort((a, b) => compareByLocale(a.name, b.name));
 }
 
 export async function listDir(projectId: string, dir: string): Promise<string[]> {

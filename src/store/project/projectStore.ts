@@ -2,7 +2,7 @@
  * Projects on the device. A project exists while `projects/<id>/meta.json`
  * has a value; each of its files is an independent key below that prefix.
  */
-import { codedError, kvDel, kvGet, kvKeys } from '../../platform';
+import { codedError, compareByLocale, kvDel, kvGet, kvKeys } from '../../platform';
 import { forgetCountsWithPrefix } from './charCountMemo';
 import { clearSessions, getCurrentProjectId, setCurrentProjectId } from '../chat';
 import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta } from './projectMeta';
@@ -122,8 +122,6 @@ export async function listProjects(): Promise<ProjectListItem[]> {
     .map((e) => e.item);
 }
 
-const collator = new Intl.Collator();
-
 export async function getProject(projectId: string): Promise<ProjectRecord | null> {
   assertProjectId(projectId);
   try {
@@ -152,7 +150,7 @@ export async function getProject(projectId: string): Promise<ProjectRecord | nul
     const chapters: Record<string, ChapterEntry[]> = {};
     for (const v of volumes) {
       // Names of one number keep the order a listing of the folder gives them.
-      const list = (byVolume.get(v) ?? []).sort((a, b) => a.m - b.m || collator.compare(a.name, b.name));
+      const list = (byVolume.get(v) ?? []).sort((a, b) => a.m - b.m || compareByLocale(a.name, b.name));
       chapters[String(v)] = list.map(({ name: _name, ...entry }) => entry);
     }
     return {
