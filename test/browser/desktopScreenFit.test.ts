@@ -3,13 +3,13 @@
 // write beside the drawer, nothing of the page under it or scrolled out of
 // sight sideways, stat values inside their cards, the drawer's message box in
 // reach. A screenshot of each state goes to test-results/screen-fit/ for the eye.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { boxOf, pastRightEdge, shot } from './screenBoxes';
+import { standInStudioForFile } from './standInStudio';
 import { memoryStandIn } from '../servers/workspaceAdminRoutes';
 import { seedLongBook } from '../servers/workspaceLongBook';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import type { WorkspaceServer } from '../servers/workspaceServer';
 
 const AGENT = '创作 Agent';
 const AGENT_INPUT = '跟创作 Agent 说话…（Enter 发送，Shift+Enter 换行）';
@@ -183,66 +183,50 @@ const screens = [
 const table = screens.flatMap((screen) => states.map((state) => ({ ...screen, ...state })));
 
 describe('the desktop workspace with the agent drawer open', () => {
-  let browser: Browser;
-  let ws: WorkspaceServer;
-
-  beforeAll(async () => {
-    ws = await startWorkspaceServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await ws?.close();
-  });
+  const studio = standInStudioForFile();
 
   test.each(table)('$name at $width x $height: all of it beside the drawer, in the window, whole', async (state) => {
-    ws.reset();
+    const { ws, page } = studio;
     state.seed?.(ws);
-    const context = await browser.newContext({ viewport: { width: state.width, height: state.height } });
-    await context.route((url) => !url.href.startsWith(ws.origin), (route) => route.abort());
-    const page = await context.newPage();
+    await page.setViewportSize({ width: state.width, height: state.height });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    try {
-      await page.goto(`${ws.origin}/#/p/${state.route}`);
-      await shown(page.getByRole('complementary', { name: AGENT }));
-      const main = await state.reach(page);
-      await page.waitForTimeout(200);
-      await shot(page, `desktop-${state.name}-${state.width}`);
+    await page.goto(`${ws.origin}/#/p/${state.route}`);
+    await shown(page.getByRole('complementary', { name: AGENT }));
+    const main = await state.reach(page);
+    await page.waitForTimeout(200);
+    await shot(page, `desktop-${state.name}-${state.width}`);
 
-      expect(await pastRightEdge(page)).toEqual([]);
-      expect(await cutSideways(page, main), 'part of the work scrolled out of sight').toEqual([]);
-      expect(await underDrawer(page), 'under the drawer').toEqual([]);
+    expect(await pastRightEdge(page)).toEqual([]);
+    expect(await cutSideways(page, main), 'part of the work scrolled out of sight').toEqual([]);
+    expect(await underDrawer(page), 'under the drawer').toEqual([]);
 
-      // The drawer stays usable: its message box lies in the window, uncovered.
-      const agentInput = page.getByRole('complementary', { name: AGENT }).getByPlaceholder(AGENT_INPUT);
-      const input = await boxOf(page, agentInput);
-      expect(input.right).toBeLessThanOrEqual(state.width);
-      expect(input.bottom).toBeLessThanOrEqual(state.height);
-      expect(await drawnAt(agentInput)).toBe('itself');
+    // The drawer stays usable: its message box lies in the window, uncovered.
+    const agentInput = page.getByRole('complementary', { name: AGENT }).getByPlaceholder(AGENT_INPUT);
+    const input = await boxOf(page, agentInput);
+    expect(input.right).toBeLessThanOrEqual(state.width);
+    expect(input.bottom).toBeLessThanOrEqual(state.height);
+    expect(await drawnAt(agentInput)).toBe('itself');
 
-      // The element the state is about shows at its centre, not something laid over it.
-      const box = await boxOf(page, main);
-      expect(await drawnAt(main), `${state.name} at ${Math.round(box.left)}..${Math.round(box.right)}`).toBe('itself');
-      const room = state.room === 'editor' ? state.minEditor : state.room;
-      if (room) expect(box.width, `${state.name} ${box.left}..${box.right}`).toBeGreaterThanOrEqual(room);
+    // The element the state is about shows at its centre, not something laid over it.
+    const box = await boxOf(page, main);
+    expect(await drawnAt(main), `${state.name} at ${Math.round(box.left)}..${Math.round(box.right)}`).toBe('itself');
+    const room = state.room === 'editor' ? state.minEditor : state.room;
+    if (room) expect(box.width, `${state.name} ${box.left}..${box.right}`).toBeGreaterThanOrEqual(room);
 
-      if (state.stats) {
-        const cards = await page.getByRole('group').filter({ has: page.locator('strong') }).all();
-        expect(cards.length).toBeGreaterThanOrEqual(6);
-        for (const card of cards) {
-          const label = await card.getAttribute('aria-label');
-          const outer = await boxOf(page, card);
-          const value = card.locator('strong');
-          const inner = await boxOf(page, value);
-          const text = await value.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
-          expect(inner.right, `${label}: value ends at ${inner.right}, its card at ${outer.right}`).toBeLessThanOrEqual(outer.right + 0.5);
-          expect(text.scroll, `${label}: value text is cut`).toBeLessThanOrEqual(text.client + 0.5);
-        }
+    if (state.stats) {
+      const cards = await page.getByRole('group').filter({ has: page.locator('strong') }).all();
+      expect(cards.length).toBeGreaterThanOrEqual(6);
+      for (const card of cards) {
+        const label = await card.getAttribute('aria-label');
+        const outer = await boxOf(page, card);
+        const value = card.locator('strong');
+        const inner = await boxOf(page, value);
+        const text = await value.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+        expect(inner.right, `${label}: value ends at ${inner.right}, its card at ${outer.right}`).toBeLessThanOrEqual(outer.right + 0.5);
+        expect(text.scroll, `${label}: value text is cut`).toBeLessThanOrEqual(text.client + 0.5);
       }
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
     }
+    expect(errors).toEqual([]);
   });
 });

@@ -3,30 +3,16 @@
 // banner), and a full device storage on the phone preview (console banner,
 // a book page's toast). The author reads the app's own Chinese sentence and
 // keeps what was already there.
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { phoneAppSuite } from './phoneApp';
 import { phoneProjectSuite } from './phoneProjectBook';
-import { startWorkspaceServer, type WorkspaceServer } from '../servers/workspaceServer';
+import { standInStudioForFile } from './standInStudio';
 import { openAiReply, openAiStream } from '../servers/stubProvider';
 
 const MALFORMED = '模型回复不完整或格式有误，请重试。';
 const STORAGE_FULL = '设备存储空间不足，本次内容未能保存，请清理空间后重试。';
 const ENGLISH = /[A-Za-z]{4,}/;
-
-let browser: Browser;
-let ws: WorkspaceServer;
-
-beforeAll(async () => {
-  ws = await startWorkspaceServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await ws?.close();
-});
 
 const bannerOf = (page: Page) => page.getByRole('alert');
 
@@ -46,15 +32,14 @@ const fillDevice = (page: Page) =>
   });
 
 describe('a reply cut off on the way from the workspace server', () => {
+  const studio = standInStudioForFile();
+
   test.each([
     ['a JSON reply', { body: '{"text":"半截', contentType: 'application/json' }],
     ['an event stream', { body: 'event: delta\ndata: {"text":"半\n\n', contentType: 'text/event-stream' }],
   ])('%s: the banner says so in Chinese and the talk stays', async (_name, reply) => {
-    ws.reset();
+    const { ws, page } = studio;
     ws.fault({ method: 'POST', path: '/api/agent/chat', status: 200, ...reply });
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await context.route((url) => !url.href.startsWith(ws.origin), (route) => route.abort());
-    const page = await context.newPage();
     await page.goto(`${ws.origin}/#/`);
     const stage = page.getByRole('complementary', { name: '创作 Agent' }).filter({ hasText: '告诉我你想写什么' });
     const input = stage.getByPlaceholder('写下你的故事想法…（Enter 发送，Shift+Enter 换行）');
@@ -67,7 +52,6 @@ describe('a reply cut off on the way from the workspace server', () => {
     expect(banner.replace('关闭', '')).not.toMatch(ENGLISH);
     expect(await stage.getByRole('log').getByText('书名：《雾港来信》，都市悬疑').count()).toBe(1);
     expect(ws.requests('/api/agent/chat')).toHaveLength(1);
-    await context.close();
   });
 });
 
