@@ -203,13 +203,13 @@ describe('the desktop workspace with the agent drawer open', () => {
 
     // The drawer stays usable: its message box lies in the window, uncovered.
     const agentInput = page.getByRole('complementary', { name: AGENT }).getByPlaceholder(AGENT_INPUT);
-    const input = await boxOf(page, agentInput);
+    const input = await boxOf(agentInput);
     expect(input.right).toBeLessThanOrEqual(state.width);
     expect(input.bottom).toBeLessThanOrEqual(state.height);
     expect(await drawnAt(agentInput)).toBe('itself');
 
     // The element the state is about shows at its centre, not something laid over it.
-    const box = await boxOf(page, main);
+    const box = await boxOf(main);
     expect(await drawnAt(main), `${state.name} at ${Math.round(box.left)}..${Math.round(box.right)}`).toBe('itself');
     const room = state.room === 'editor' ? state.minEditor : state.room;
     if (room) expect(box.width, `${state.name} ${box.left}..${box.right}`).toBeGreaterThanOrEqual(room);
@@ -219,9 +219,9 @@ describe('the desktop workspace with the agent drawer open', () => {
       expect(cards.length).toBeGreaterThanOrEqual(6);
       for (const card of cards) {
         const label = await card.getAttribute('aria-label');
-        const outer = await boxOf(page, card);
+        const outer = await boxOf(card);
         const value = card.locator('strong');
-        const inner = await boxOf(page, value);
+        const inner = await boxOf(value);
         const text = await value.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
         expect(inner.right, `${label}: value ends at ${inner.right}, its card at ${outer.right}`).toBeLessThanOrEqual(outer.right + 0.5);
         expect(text.scroll, `${label}: value text is cut`).toBeLessThanOrEqual(text.client + 0.5);

@@ -227,12 +227,12 @@ describe('the phone chat at 390x844', () => {
     expect(await pageWidth(page)).toBeLessThanOrEqual(390);
     if (!state.keyboard) expect(await underTabBar(page)).toEqual([]);
     const tabs = await phone.tabs.getByRole('button').all();
-    const tabBoxes = await Promise.all(tabs.map((t) => boxOf(page, t)));
+    const tabBoxes = await Promise.all(tabs.map((t) => boxOf(t)));
     const tabTop = Math.min(...tabBoxes.map((b) => b.top));
 
     if (await messageBox(phone).isVisible()) {
       expect(await pageHeight(page), 'the chat page scrolls as a whole').toBeLessThanOrEqual(844);
-      const box = await boxOf(page, messageBox(phone));
+      const box = await boxOf(messageBox(phone));
       const bottomLimit = state.keyboard ? 844 - state.keyboard : tabTop;
       expect(box.top).toBeGreaterThanOrEqual(0);
       expect(box.bottom, `message box ${box.top}..${box.bottom} against ${bottomLimit}`).toBeLessThanOrEqual(bottomLimit + 0.5);
@@ -244,14 +244,14 @@ describe('the phone chat at 390x844', () => {
       expect(hit).toBe(PLACEHOLDER);
     }
     if (state.toast) {
-      const toast = await boxOf(page, page.getByRole('status').filter({ hasText: state.toast }));
+      const toast = await boxOf(page.getByRole('status').filter({ hasText: state.toast }));
       for (const tab of tabBoxes) {
         const overlaps = toast.left < tab.right && tab.left < toast.right && toast.top < tab.bottom && tab.top < toast.bottom;
         expect(overlaps, `toast ${JSON.stringify(toast)} over tab ${JSON.stringify(tab)}`).toBe(false);
       }
       expect(toast.right).toBeLessThanOrEqual(390);
       if (await messageBox(phone).isVisible()) {
-        const box = await boxOf(page, messageBox(phone));
+        const box = await boxOf(messageBox(phone));
         expect(toast.bottom <= box.top || toast.top >= box.bottom, 'toast over the message box').toBe(true);
       }
     }
@@ -319,15 +319,7 @@ describe('the other phone screens at 390x844', () => {
         await expect.poll(() => phone.page.getByRole('menu').count()).toBe(1);
       },
     },
-    {
-      name: 'phone-book-page',
-      async reach(phone) {
-        await withBooks(phone);
-        await phone.tab('小说').click();
-        await phone.page.getByRole('button', { name: '寒河夜渡', exact: true }).click();
-        await expect.poll(() => phone.page.getByRole('button', { name: /^章节内容/ }).count()).toBe(1);
-      },
-    },
+    { name: 'phone-book-page', reach: openBook },
     ...[
       { name: 'phone-book-materials', row: /^小说资料/ },
       { name: 'phone-book-pending', row: /^待整理资料/ },
@@ -352,9 +344,7 @@ describe('the other phone screens at 390x844', () => {
     {
       name: 'phone-book-chapters',
       async reach(phone) {
-        await withBooks(phone);
-        await phone.tab('小说').click();
-        await phone.page.getByRole('button', { name: '寒河夜渡', exact: true }).click();
+        await openBook(phone);
         await phone.page.getByRole('button', { name: /^章节内容/ }).click();
         await expect.poll(() => phone.page.getByRole('button', { name: '写新章节', exact: true }).count()).toBe(1);
       },
@@ -417,7 +407,7 @@ describe('the other phone screens at 390x844', () => {
     expect(await pageWidth(page)).toBeLessThanOrEqual(390);
     expect(await underTabBar(page)).toEqual([]);
     if (screen.dialog) {
-      const box = await boxOf(page, page.getByRole('dialog', { name: screen.dialog }));
+      const box = await boxOf(page.getByRole('dialog', { name: screen.dialog }));
       expect(box.left).toBeGreaterThanOrEqual(0);
       expect(box.right).toBeLessThanOrEqual(390);
       expect(box.top).toBeGreaterThanOrEqual(0);

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const SHOTS = resolve(import.meta.dirname, '../../test-results/screen-fit');
 
@@ -45,13 +45,11 @@ export function pastRightEdge(page: Page): Promise<string[]> {
 export const pageHeight = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollHeight);
 export const pageWidth = (page: Page) => page.evaluate(() => document.scrollingElement!.scrollWidth);
 
-export async function boxOf(page: Page, locator: ReturnType<Page['locator']>): Promise<Box> {
-  const box = await locator.evaluate((el) => {
+export function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
     const r = el.getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
   });
-  void page;
-  return box;
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
