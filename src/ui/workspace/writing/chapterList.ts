@@ -13,14 +13,7 @@ export interface ReviewEntry {
   reviewAvg?: number;
 }
 
-export interface WriteChapterItem {
-  v: number;
-  m: number;
-  status: string;
-  title: string;
-  words: number;
-  isBody: boolean;
-  sourceNum?: number;
+export interface WriteChapterItem extends VolumeChapterRow {
   reviewStatus?: string;
   reviewAvg?: number;
   n: number;
