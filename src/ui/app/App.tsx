@@ -56,7 +56,7 @@ function AppRoot() {
     forgetAccount: () => {
       data.setProjects([]);
       data.setProjectDetail(null);
-      migration.clearLegacyPrompt();
+      migration.dismissLegacyPrompt();
       setLastProjectId(undefined);
     },
   });
