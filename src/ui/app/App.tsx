@@ -56,7 +56,7 @@ function AppRoot() {
     forgetAccount: () => {
       data.setProjects([]);
       data.setProjectDetail(null);
-      migration.clearLegacyPrompt();
+      migration.dismissLegacyPrompt();
       setLastProjectId(undefined);
     },
   });
@@ -87,7 +87,7 @@ function AppRoot() {
     );
   } else if (usesMobileShell() || isNativePhone()) {
     shell = <PhoneShell route={route} displayTitle={displayTitle} data={data} importDialogOpen={importDialogOpen} setImportDialogOpen={setImportDialogOpen} />;
-  } else if (hasLocalBackend() && !isNativePhone()) {
+  } else if (hasLocalBackend()) {
     // The studio arrives on first use; the toast host is already there for what fails meanwhile.
     shell = (
       <>

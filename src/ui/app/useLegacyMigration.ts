@@ -14,7 +14,6 @@ export interface LegacyMigration {
   migrationBusy: boolean;
   confirmLegacyMigration(): Promise<void>;
   dismissLegacyPrompt(): void;
-  clearLegacyPrompt(): void;
 }
 
 function legacyProjects(value: unknown): LegacyProject[] {
@@ -83,5 +82,5 @@ export function useLegacyMigration(
 
   const dismissLegacyPrompt = useCallback(() => setLegacyPrompt(null), []);
 
-  return { legacyPrompt, migrationBusy, confirmLegacyMigration, dismissLegacyPrompt, clearLegacyPrompt: dismissLegacyPrompt };
+  return { legacyPrompt, migrationBusy, confirmLegacyMigration, dismissLegacyPrompt };
 }

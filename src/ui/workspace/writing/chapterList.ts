@@ -4,6 +4,7 @@
  * that waits to be archived.
  */
 import { chapterRowsOf, type VolumeChapterRow } from '../../../api';
+import { isOpenRecord, type OpenRecord } from '../../../platform';
 import { REVIEW_BADGE_TEXTS as B } from './writingTexts';
 
 export interface ReviewEntry {
@@ -13,14 +14,7 @@ export interface ReviewEntry {
   reviewAvg?: number;
 }
 
-export interface WriteChapterItem {
-  v: number;
-  m: number;
-  status: string;
-  title: string;
-  words: number;
-  isBody: boolean;
-  sourceNum?: number;
+export interface WriteChapterItem extends VolumeChapterRow {
   reviewStatus?: string;
   reviewAvg?: number;
   n: number;
@@ -35,9 +29,6 @@ export interface PendingArchiveTarget {
 
 export type BadgeTone = 'green' | 'amber' | 'red' | 'dim';
 
-type Fields = Record<string, unknown>;
-
-const isFields = (value: unknown): value is Fields => typeof value === 'object' && value !== null && !Array.isArray(value);
 const num = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const positive = (value: unknown): number | undefined => {
   const n = num(value);
@@ -48,9 +39,9 @@ export function isBodyChapter(entry: { isBody?: unknown; status?: unknown; words
   return entry.isBody === true || (entry.status === 'draft' && !num(entry.words));
 }
 
-function rowsOf(report: unknown): Fields[] {
-  const rows = isFields(report) ? report.rows : undefined;
-  return Array.isArray(rows) ? rows.filter(isFields) : [];
+function rowsOf(report: unknown): OpenRecord[] {
+  const rows = isOpenRecord(report) ? report.rows : undefined;
+  return Array.isArray(rows) ? rows.filter(isOpenRecord) : [];
 }
 
 /** The review status of every row of a quality report. */
@@ -86,16 +77,15 @@ export function buildChapterList(record: unknown, reviews: readonly ReviewEntry[
       const review = reviews.find((r) => r.v === item.v && r.m === item.m);
       return review ? { ...item, reviewStatus: review.reviewStatus, ...(review.reviewAvg !== undefined ? { reviewAvg: review.reviewAvg } : {}) } : item;
     })
-    .sort((a, b) => a.v - b.v || a.m - b.m)
     .map((item, i) => ({ ...item, n: i + 1, labelNum: positive(item.sourceNum) ?? positive(item.m) ?? i + 1 }));
 }
 
 /** Merges fields into entry m of volume v of a record; the record itself is not changed. */
-export function withChapterFields(record: unknown, v: number, m: number, fields: Fields): unknown {
-  if (!isFields(record) || !isFields(record.chapters)) return record;
+export function withChapterFields(record: unknown, v: number, m: number, fields: OpenRecord): unknown {
+  if (!isOpenRecord(record) || !isOpenRecord(record.chapters)) return record;
   const list = record.chapters[String(v)];
   if (!Array.isArray(list)) return record;
-  const next = list.map((entry) => (isFields(entry) && (num(entry.m) ?? num(entry.chapter)) === m ? { ...entry, ...fields } : entry));
+  const next = list.map((entry) => (isOpenRecord(entry) && (num(entry.m) ?? num(entry.chapter)) === m ? { ...entry, ...fields } : entry));
   return { ...record, chapters: { ...record.chapters, [String(v)]: next } };
 }
 
