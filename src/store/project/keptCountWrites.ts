@@ -30,7 +30,7 @@ const versions = new Map<string, number>();
 const queued = new Map<string, Set<Promise<unknown>>>();
 
 /** Notes a queued write of a count record until it settles. */
-export function trackRecordWrite(recordKey: string, write: Promise<unknown>): void {
+function trackRecordWrite(recordKey: string, write: Promise<unknown>): void {
   versions.set(recordKey, (versions.get(recordKey) ?? 0) + 1);
   let set = queued.get(recordKey);
   if (!set) {
