@@ -14,7 +14,7 @@
 import { countChapterBodyChars, kvDel, kvGet, kvSet, kvUpdate, kvWriteBatch, sliceClock, type KvChange } from '../../platform';
 import { forgetCount, rememberBodyCount } from './charCountMemo';
 import { countRecordKey, countedChapterName, parseCountRecord, serializeCountRecord, type KeptCount } from './chapterCountRecords';
-import { PROJECTS_PREFIX } from '../keys';
+import { PROJECTS_PREFIX, projectIdOfKey } from '../keys';
 
 interface CountedChange {
   key: string;
@@ -61,7 +61,7 @@ const COUNT_AT_ONCE_CHARS = 1 << 20;
 
 function countedKeyOf(key: string): { projectId: string; name: string } | null {
   if (!key.startsWith(PROJECTS_PREFIX)) return null;
-  const projectId = key.slice(PROJECTS_PREFIX.length).split('/')[0];
+  const projectId = projectIdOfKey(key);
   try {
     const name = countedChapterName(projectId, key);
     return name === null ? null : { projectId, name };
