@@ -23,6 +23,8 @@ function over<T extends object>(raw: OpenRecord, typed: T, names: ReadonlyArray<
   return Object.assign(rest, typed);
 }
 
+const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function contextOf(raw: OpenRecord): AgentReplyContext {
   const context: AgentReplyContext = {};
   if (typeof raw.used === 'boolean' || typeof raw.used === 'number') context.used = raw.used;
@@ -35,8 +37,8 @@ function contextOf(raw: OpenRecord): AgentReplyContext {
 
 export function toolCallReplyOf(raw: OpenRecord): ToolCallReply {
   const reply: ToolCallReply = {
-    status: typeof raw.status === 'string' ? raw.status : '',
-    message: typeof raw.message === 'string' ? raw.message : '',
+    status: textField(raw.status),
+    message: textField(raw.message),
   };
   if (isOpenRecord(raw.data)) reply.data = raw.data;
   if (typeof raw.confirmationId === 'string') reply.confirmationId = raw.confirmationId;
@@ -52,8 +54,6 @@ export function agentChatReplyOf(raw: OpenRecord): AgentChatReply {
   if (isOpenRecord(raw.pendingConfirmation)) reply.pendingConfirmation = toolCallReplyOf(raw.pendingConfirmation);
   return over(raw, reply, ['text', 'context', 'pendingConfirmation']);
 }
-
-const textField = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function foundationReadinessOf(raw: OpenRecord): FoundationReadinessReply {
   const missing = Array.isArray(raw.missing) ? raw.missing : [];

@@ -57,4 +57,4 @@ export type { NovelSecureStorePlugin } from './secureStore';
 // Text: character counts, decoding bytes of unknown encoding, reading stored JSON.
 export { CHAPTER_NUMERAL_CHARS, COUNT_TOKEN_PATTERN, EventStreamReader, SECRET_MASK, asText, compareByLocale, countChapterBodyChars, countChars, decodeUnknownText, decodeUnknownTextInSlices, formatCharCount, decodeUtf8Strict, encodeUtf8, looksLikeCredential, maskCredentials, parseChineseNumeral, parseCountToken, parseJsonRecord } from './text';
 export type { SliceClock, StreamEvent } from './text';
-export { SLICE_MS, sliceClock, yieldToEventLoop } from './text';
+export { sliceClock } from './text';

@@ -64,7 +64,7 @@ function manifestHolds(text: string | null, volume: number, chapter: number, arc
 
 export async function archiveChapterAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
   const toolId = 'archive_chapter';
-  const target = await resolveChapterTarget({ ...action, toolId }, (context.userText ?? ''));
+  const target = await resolveChapterTarget({ ...action, toolId }, context.userText ?? '');
   if ('error' in target) return target.error;
   const { projectId, volume, chapter } = target;
   const { body: bodyPath, archive: archivePath, summary: summaryPath, review: reviewPath } = chapterFiles(volume, chapter);

@@ -12,7 +12,7 @@ const issueText = (issue: unknown) => String(issue ?? '').trim();
 
 export async function reviewChapterAction(action: AgentAction, context: ActionContext): Promise<ToolCallResult> {
   const toolId = 'review_chapter';
-  const target = await resolveChapterTarget({ ...action, toolId }, (context.userText ?? ''));
+  const target = await resolveChapterTarget({ ...action, toolId }, context.userText ?? '');
   if ('error' in target) return target.error;
   const { projectId, volume, chapter } = target;
   const bodyPath = chapterBodyPath(volume, chapter);

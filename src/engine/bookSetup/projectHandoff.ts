@@ -190,7 +190,7 @@ export async function writeProjectHandoff(args: HandoffWriteArgs): Promise<Proje
   const files: Record<string, string> = {};
   for (const [path, text] of Object.entries(given)) files[path] = text;
   try {
-    await writeAndVerify({ writeFile: args.writeFile, readFile: args.readFile }, files, (handoff.storyAppend ?? ''));
+    await writeAndVerify({ writeFile: args.writeFile, readFile: args.readFile }, files, handoff.storyAppend ?? '');
   } catch (err) {
     const undone = await rolledBack(args.rollback);
     if (err instanceof ProjectHandoffError) {

@@ -84,7 +84,7 @@ export function buildReviewRecord(audit: AuditLike, bodySha256: string, verdict:
   const raw = Number(audit?.score);
   const score = Number.isFinite(raw) ? Math.min(100, Math.max(0, Math.round(raw))) : 0;
   const auditIssues = (Array.isArray(audit?.signals) ? audit.signals : [])
-    .map((s) => (s.message))
+    .map((s) => s.message)
     .filter((m) => m.trim() !== '');
   return {
     score,

@@ -22,7 +22,7 @@ export function displayChapterTitle(chapter: number, title?: string | null): str
 }
 
 function firstNonEmptyLine(text: string): string {
-  for (const line of (text).replace(/\r\n?/g, '\n').split('\n')) {
+  for (const line of text.replace(/\r\n?/g, '\n').split('\n')) {
     const trimmed = line.trim();
     if (trimmed) return trimmed;
   }

@@ -89,7 +89,7 @@ function expandUpload(files: UploadFile[]): ExpandedEntry[] {
   const out: ExpandedEntry[] = [];
   for (const file of files) {
     const name = file.name;
-    const relativePath = (file.relativePath || name);
+    const relativePath = file.relativePath || name;
     const content = typeof file.content === 'string' ? file.content : '';
     if (endsWith(name, '.zip')) {
       try {
@@ -170,7 +170,7 @@ export async function importNativeFolder(request: FolderRequest): Promise<Import
       for (let i = 0; i < files.length; i++) {
         // One file at a time: only this file's text is held.
         const content = await request.readFile(files[i].id);
-        await session.stage(i, decodeImportedFileText((files[i].name), typeof content === 'string' ? content : ''));
+        await session.stage(i, decodeImportedFileText(files[i].name, typeof content === 'string' ? content : ''));
         request.onProgress?.(i + 1, files.length);
       }
       const batch = await session.finish();

@@ -119,7 +119,7 @@ export async function writeAtlas(projectId: string, atlas: AtlasRecord): Promise
 
 /** The chapter's opening event: its first paragraph of more than 20 characters. */
 export function openingEvent(text: string): string {
-  for (const para of (text).split(/\n\s*\n/)) {
+  for (const para of text.split(/\n\s*\n/)) {
     const p = para.trim();
     if (p.length > 20) return p.slice(0, EVENT_CHARS);
   }

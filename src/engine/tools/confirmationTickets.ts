@@ -47,7 +47,7 @@ export function issueConfirmation(projectId: string, toolId: string, params: Rec
     projectId,
     toolId,
     // A copy: the caller's record may change after the ticket is issued.
-    params: { ...(params) },
+    params: { ...params },
     userText: asked.userText,
     authorWords: asked.authorWords,
     expiresAt: now + CONFIRMATION_TTL_MS,

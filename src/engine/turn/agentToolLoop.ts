@@ -74,7 +74,7 @@ export interface ToolLoopOutcome {
 
 const ANSWER_ROUND = AGENT_TOOL_ROUNDS;
 const promptSize = (system: string, messages: readonly ChatMessage[]) =>
-  messages.reduce((total, m) => total + (m.content).length, system.length);
+  messages.reduce((total, m) => total + m.content.length, system.length);
 
 const defaultRunTool: TurnToolRunner = (tool, params, projectId, userText, handoff, options) =>
   runAgentTool(tool, params, projectId, userText, handoff, options);
@@ -130,7 +130,7 @@ async function answerWithoutCalls(input: ToolLoopInput, state: LoopState, reply:
     finalText += `\n\n${proof}`;
     emitDisplayText(input.onDelta, `\n\n${proof}`);
   }
-  const spent = estimateTokens(input.systemPrompt + state.messages.map((m) => (m.content)).join(''));
+  const spent = estimateTokens(input.systemPrompt + state.messages.map((m) => m.content).join(''));
   void appendCostLogEntry({ model: state.model, inputTokens: spent, outputTokens: estimateTokens(text), caller: 'agentChat', latencyMs: reply.callMs }).catch(
     () => undefined,
   );

@@ -37,7 +37,7 @@ export function toIsoTime(milliseconds: number = Date.now()): string {
 }
 
 function profileIdOf(summary: ModelConfigSummary): string {
-  return (summary.profileId || summary.activeProfileId || '');
+  return summary.profileId || summary.activeProfileId || '';
 }
 
 function modelOf(summary: ModelConfigSummary): string {

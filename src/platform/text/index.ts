@@ -9,5 +9,5 @@ export type { StreamEvent } from './eventStreamReader';
 export { parseJsonRecord } from './jsonText';
 export { compareByLocale } from './localeOrder';
 export { decodeGbk, decodeUnknownText, decodeUnknownTextInSlices, decodeUtf8Strict, encodeUtf8 } from './textCodec';
-export { SLICE_MS, sliceClock, yieldToEventLoop } from './workSlices';
+export { sliceClock } from './workSlices';
 export type { SliceClock } from './workSlices';

@@ -21,17 +21,20 @@ export function decodeUtf8Strict(bytes: Uint8Array, keepBom = false): string {
   return (keepBom ? strictKeepBom : strictDropBom).decode(bytes);
 }
 
+// Null where the platform has no GBK decoder.
+function newGbkDecoder(): TextDecoder | null {
+  try {
+    return new TextDecoder('gb18030');
+  } catch {
+    return null;
+  }
+}
+
 let gbkDecoder: TextDecoder | null | undefined;
 
 /** GBK text with invalid sequences as U+FFFD; one character per byte where no GBK decoder exists. */
 export function decodeGbk(bytes: Uint8Array): string {
-  if (gbkDecoder === undefined) {
-    try {
-      gbkDecoder = new TextDecoder('gb18030');
-    } catch {
-      gbkDecoder = null;
-    }
-  }
+  if (gbkDecoder === undefined) gbkDecoder = newGbkDecoder();
   if (gbkDecoder) return gbkDecoder.decode(bytes);
   return decodeLatin1(bytes);
 }
@@ -74,15 +77,6 @@ async function streamDecode(decoder: TextDecoder, bytes: Uint8Array, clock: Slic
   return parts.join('');
 }
 
-// A decoder of its own for each streamed text: two decodes in flight never share state.
-function newGbkDecoder(): TextDecoder | null {
-  try {
-    return new TextDecoder('gb18030');
-  } catch {
-    return null;
-  }
-}
-
 /**
  * `decodeUnknownText` a part at a time, with a turn for the page between
  * parts: the decoders run in streaming mode, so a sequence split between two
@@ -95,6 +89,7 @@ export async function decodeUnknownTextInSlices(bytes: Uint8Array, clock: SliceC
   try {
     return await streamDecode(new TextDecoder('utf-8', { fatal: true }), bytes, clock);
   } catch {
+    // A decoder of its own for each streamed text: two decodes in flight never share state.
     const gbk = newGbkDecoder();
     return gbk ? streamDecode(gbk, bytes, clock) : decodeLatin1(bytes);
   }

@@ -5,12 +5,12 @@
  */
 
 // Well under the 50 ms a browser reports as a long task.
-export const SLICE_MS = 12;
+const SLICE_MS = 12;
 
 type Scheduler = { yield?: () => Promise<void> };
 
 /** One turn of the event loop: the browser's scheduler where there is one, else a message (no timer clamping), else a timer. */
-export function yieldToEventLoop(): Promise<void> {
+function yieldToEventLoop(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
   if (scheduler && typeof scheduler.yield === 'function') return scheduler.yield();
   if (typeof setImmediate === 'function') return new Promise((done) => setImmediate(done));

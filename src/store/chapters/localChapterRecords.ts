@@ -26,7 +26,7 @@ export const LOCAL_CHAPTER_TEXTS = {
 } as const;
 
 export function buildChapterSummary(volume: number, chapter: number, text: string): string {
-  const lines = (text)
+  const lines = text
     .split(/\n+/)
     .map((l) => l.trim())
     .filter(Boolean);

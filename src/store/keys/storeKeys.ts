@@ -19,6 +19,12 @@ export function projectKeyPrefix(projectId: string): string {
   return `${PROJECTS_PREFIX}${assertProjectId(projectId)}/`;
 }
 
+/** The project id of a key under "projects/", unchecked: sliced, not split, as a listing passes thousands of keys. */
+export function projectIdOfKey(key: string): string {
+  const slash = key.indexOf('/', PROJECTS_PREFIX.length);
+  return key.slice(PROJECTS_PREFIX.length, slash < 0 ? undefined : slash);
+}
+
 export function projectFileKey(projectId: string, path: string): string {
   return projectKeyPrefix(projectId) + assertFilePath(path).join('/');
 }

@@ -92,7 +92,7 @@ export async function exportProjectPackage(projectId: string, sourceVersion = PA
     for (const [file, sha256] of hashed) records.push({ path: file.path, bytes: file.content.length, sha256: await sha256 });
     if (stop !== null) throw stop;
   }
-  const manifest = buildPackageManifest(records, (sourceVersion) || PACKAGE_DEFAULT_SOURCE_VERSION);
+  const manifest = buildPackageManifest(records, sourceVersion || PACKAGE_DEFAULT_SOURCE_VERSION);
   // The reader's own checks, so an export never hands out a package that cannot be restored.
   validatePackageManifest(manifest);
   const buffer = writeZipArchive([

@@ -36,7 +36,7 @@ export function buildTargetsBlock(targets: Array<{ name: string; label: string; 
 }
 
 export function splitPrewriteTargets(text: string | null | undefined): { targets: string; summary: string } {
-  const source = (text ?? '');
+  const source = text ?? '';
   const start = source.indexOf(TARGETS_START);
   const end = start < 0 ? -1 : source.indexOf(TARGETS_END, start);
   if (start < 0 || end < 0) return { targets: '', summary: source.trim() };
@@ -70,7 +70,7 @@ export function serializeChapterPrewrite(record: ChapterPrewrite): string {
 }
 
 export function parseChapterPrewrite(text: string | null | undefined): { prefix: string; prewrite: ChapterPrewrite | null } {
-  const source = (text ?? '');
+  const source = text ?? '';
   const none = { prefix: source.trim(), prewrite: null };
   const at = source.lastIndexOf(PREWRITE_MARK);
   if (at < 0) return none;

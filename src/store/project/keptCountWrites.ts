@@ -14,7 +14,7 @@
 import { countChapterBodyChars, kvDel, kvGet, kvSet, kvUpdate, kvWriteBatch, sliceClock, type KvChange } from '../../platform';
 import { forgetCount, rememberBodyCount } from './charCountMemo';
 import { countRecordKey, countedChapterName, parseCountRecord, serializeCountRecord, type KeptCount } from './chapterCountRecords';
-import { PROJECTS_PREFIX } from '../keys';
+import { PROJECTS_PREFIX, projectIdOfKey } from '../keys';
 
 interface CountedChange {
   key: string;
@@ -30,7 +30,7 @@ const versions = new Map<string, number>();
 const queued = new Map<string, Set<Promise<unknown>>>();
 
 /** Notes a queued write of a count record until it settles. */
-export function trackRecordWrite(recordKey: string, write: Promise<unknown>): void {
+function trackRecordWrite(recordKey: string, write: Promise<unknown>): void {
   versions.set(recordKey, (versions.get(recordKey) ?? 0) + 1);
   let set = queued.get(recordKey);
   if (!set) {
@@ -61,7 +61,7 @@ const COUNT_AT_ONCE_CHARS = 1 << 20;
 
 function countedKeyOf(key: string): { projectId: string; name: string } | null {
   if (!key.startsWith(PROJECTS_PREFIX)) return null;
-  const projectId = key.slice(PROJECTS_PREFIX.length).split('/')[0];
+  const projectId = projectIdOfKey(key);
   try {
     const name = countedChapterName(projectId, key);
     return name === null ? null : { projectId, name };

@@ -9,7 +9,7 @@ import { META_PATH, PROJECT_DEFAULTS, type ProjectMeta, parseMeta, serializeMeta
 import { chapterAddressOfName } from './chapterPaths';
 import { ensureProjectScaffold, missingScaffold } from './projectScaffold';
 import { planFileWrites, storeFileBatch, type FileText } from './projectFileBatch';
-import { PROJECTS_PREFIX, chapterCountsKeyPrefix, checkpointKeyPrefix, projectFileKey, projectKeyPrefix } from '../keys';
+import { PROJECTS_PREFIX, chapterCountsKeyPrefix, checkpointKeyPrefix, projectFileKey, projectIdOfKey, projectKeyPrefix } from '../keys';
 import { assertProjectId, makeProjectId } from '../keys';
 import { forgetProjectInvalidations } from './summaryInvalidation';
 import { forgetKeptCounts, keptChapterCounts } from './keptChapterCounts';
@@ -97,9 +97,7 @@ export async function listProjects(): Promise<ProjectListItem[]> {
   const ids: string[] = [];
   const seen = new Set<string>();
   for (const key of await kvKeys(PROJECTS_PREFIX)) {
-    // A book of thousands of chapters lists thousands of keys here: no split of each.
-    const slash = key.indexOf('/', PROJECTS_PREFIX.length);
-    const id = key.slice(PROJECTS_PREFIX.length, slash < 0 ? undefined : slash);
+    const id = projectIdOfKey(key);
     if (id && !seen.has(id)) {
       seen.add(id);
       ids.push(id);
