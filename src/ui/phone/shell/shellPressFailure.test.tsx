@@ -5,7 +5,7 @@ import { act } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { openHost, type ReactHost } from '../../../../test/harness/reactHost';
 
-const store = vi.hoisted(() => ({ created: 0, failure: null as Error | null }));
+const store = vi.hoisted(() => ({ created: 0, failure: null as Error | null, currentFailure: null as Error | null }));
 
 vi.mock('../../../api', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../api')>();
@@ -15,7 +15,9 @@ vi.mock('../../../api', async (importOriginal) => {
     ensureCurrentProject: async () => '',
     ensureActiveSession: async () => session('s-1'),
     listSessions: async () => [session('s-1')],
-    setCurrentProjectId: async () => undefined,
+    setCurrentProjectId: async () => {
+      if (store.currentFailure) throw store.currentFailure;
+    },
     setCurrentSessionId: async () => undefined,
     createSession: async () => {
       if (store.failure) throw store.failure;
@@ -31,13 +33,14 @@ vi.mock('../../agent', async (importOriginal) => ({
 }));
 
 const { MobileAgentApp } = await import('./MobileAgentApp');
-const { MobileDialogProvider, ToastHost } = await import('../../kit');
+const { MobileDialogProvider, ROOT_EVENTS, ToastHost } = await import('../../kit');
 
 let view: ReactHost;
 beforeEach(() => {
   view = openHost();
   store.created = 0;
   store.failure = null;
+  store.currentFailure = null;
 });
 afterEach(async () => {
   await view.close();
@@ -62,4 +65,15 @@ it.each([
   await press('开始创作');
   expect(store.created).toBe(0);
   expect(document.body.textContent).toContain(shown);
+});
+
+it('a novel made elsewhere that cannot become the current one says why', async () => {
+  await act(async () => view.root.render(<MobileDialogProvider><ToastHost /><MobileAgentApp projects={[]} genres={[]} onOpenImport={() => undefined} /></MobileDialogProvider>));
+  await settle();
+  store.currentFailure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  await act(async () => {
+    window.dispatchEvent(new CustomEvent(ROOT_EVENTS.projectCreated, { detail: { projectId: 'p-9' } }));
+  });
+  await settle();
+  expect(document.body.textContent).toContain('设备存储空间不足，本次内容未能保存，请清理空间后重试。');
 });
