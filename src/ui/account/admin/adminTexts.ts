@@ -9,6 +9,7 @@ export const ADMIN_TEXTS = {
   saveFailed: '保存失败',
   detailFailed: '用户详情加载失败',
   usageFailed: '用户用量加载失败',
+  auditFailed: '审计日志加载失败',
   // Overview
   overviewTitle: '运营统计区',
   usersTotal: '注册用户',

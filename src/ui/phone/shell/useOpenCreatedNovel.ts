@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ROOT_EVENTS } from '../../kit';
+import { letRun } from './shellSessionTypes';
 import type { ShellPage } from './shellTexts';
 
 /** A novel created elsewhere in the app becomes the current one, and the chat comes up. */
@@ -9,7 +10,7 @@ export function useOpenCreatedNovel(makeCurrent: (projectId: string) => Promise<
       const detail = (event as CustomEvent<{ projectId?: unknown } | undefined>).detail;
       const projectId = detail?.projectId == null ? '' : String(detail.projectId);
       if (!projectId) return;
-      void makeCurrent(projectId).catch(() => undefined);
+      letRun(makeCurrent(projectId));
       go('chat');
     };
     window.addEventListener(ROOT_EVENTS.projectCreated, onCreated);
